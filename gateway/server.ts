@@ -1,0 +1,90 @@
+// The development gateway: a stand-in for the shop's server that answers what
+// the client's screens call, from seeded in-memory data.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { fail, type Envelope } from './envelope'
+import { serveCdn } from './cdn'
+import { resetAll } from './state'
+import type { GatewayRequest, Route } from './types'
+import { handleSocketUpgrade } from './socket'
+
+export const API_BASE = '/gw'
+
+const modules = import.meta.glob<{ routes: Route[] }>('./routes/*.ts', { eager: true })
+const routes: Route[] = Object.values(modules).flatMap((m) => m.routes ?? [])
+
+function match(route: Route, method: string, path: string): Record<string, string> | undefined {
+  if (route.method !== method) return undefined
+  const want = route.path.split('/')
+  const got = path.split('/')
+  if (want.length !== got.length) return undefined
+  const params: Record<string, string> = {}
+  for (let i = 0; i < want.length; i++) {
+    if (want[i].startsWith(':')) params[want[i].slice(1)] = decodeURIComponent(got[i])
+    else if (want[i] !== got[i]) return undefined
+  }
+  return params
+}
+
+export function findRoute(method: string, path: string) {
+  for (const r of routes) {
+    const params = match(r, method, path)
+    if (params) return { route: r, params }
+  }
+  return undefined
+}
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = []
+  for await (const c of req) chunks.push(c as Buffer)
+  const text = Buffer.concat(chunks).toString('utf8')
+  if (!text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function send(res: ServerResponse, env: Envelope) {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(env))
+}
+
+/** Answers the call if it is the gateway's; false lets Vite serve it. */
+export async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  const url = new URL(req.url ?? '/', 'http://gateway.local')
+  if (url.pathname.startsWith('/cdn/')) {
+    serveCdn(url.pathname.slice(4), res)
+    return true
+  }
+  if (url.pathname === '/__gw/reset') {
+    resetAll()
+    send(res, { code: 200, message: 'reset', data: null })
+    return true
+  }
+  if (!url.pathname.startsWith(API_BASE + '/')) return false
+
+  const path = url.pathname.slice(API_BASE.length)
+  const method = (req.method ?? 'GET').toUpperCase()
+  const found = findRoute(method, path)
+  const body = method === 'GET' ? undefined : await readBody(req)
+  if (!found) {
+    send(res, fail(404, `接口不存在: ${method} ${path}`))
+    return true
+  }
+  const greq: GatewayRequest = {
+    method,
+    path,
+    query: Object.fromEntries(url.searchParams),
+    body,
+    headers: req.headers,
+    params: found.params,
+  }
+  send(res, await found.route.handler(greq))
+  return true
+}
+
+export function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
+  handleSocketUpgrade(req, socket, head)
+}

@@ -1,0 +1,9 @@
+// The client's own icons, named by their "static/icon/..." path.
+const files = import.meta.glob('./static/icon/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+
+export function iconUrl(path: string): string {
+  const name = path.replace(/^\/?static\/icon\//, '').replace(/\.png$/, '')
+  return files[`./static/icon/${name}.svg`] ?? ''
+}
+
+export const tabIconUrl = iconUrl

@@ -1,0 +1,184 @@
+// The route table: every page the client can show, with the title its own bar
+// shows when the page first opens (empty where the page sets no fixed title).
+import type { Component } from 'vue'
+import type { RouteDef } from '@/platform/pageStack'
+
+export const ENTRY_PAGE = 'pages/tabbar/home'
+export const CROPPER_PAGE = 'kit/image-cropper/index'
+
+export interface RouteInfo {
+  path: string
+  title: string
+  /** The page draws no bar of its own; the runtime's system bar shows instead. */
+  systemBar?: boolean
+  noScroll?: boolean
+  /** Light pages with black status-bar text. */
+  darkText?: boolean
+  transparent?: boolean
+}
+
+const T = (path: string, title = '', extra: Partial<RouteInfo> = {}): RouteInfo => ({ path, title, ...extra })
+const noScroll = { noScroll: true }
+const dark = { darkText: true }
+
+export const ROUTES: RouteInfo[] = [
+  T('pages/tabbar/home', '星澜赏'),
+  T('pages/tabbar/shoppingMall'),
+  T('pages/tabbar/userCenter', '星澜赏', noScroll),
+  T('pages/tabbar/index'),
+  T('pages/tabbar/package'),
+  T('pages/tabbar/packageTwo'),
+  T('pages/tabbar/discount'),
+  T('pages/tabbar/wealCenter', '福利'),
+  T('pages/tabbar/exchangeList', '已转换'),
+  T(CROPPER_PAGE, '', { systemBar: true }),
+  T('pages/roll/chooseGoods', '选择赏品'),
+  T('pages/roll/rolllist', '中赏记录'),
+  T('pages/roll/myRollRoom', '创建的房间'),
+  T('pages/roll/createRoom', '创建房间'),
+  T('pages/roll/rollresult', '中赏记录'),
+  T('pages/roll/rolldetail', '福利房'),
+  T('pages/roll/rollPrize', '赠品列表'),
+  T('pages/user/realNameRule', '实名认证'),
+  T('pages/user/sendList', '发货订单'),
+  T('pages/user/realName', '实名认证'),
+  T('pages/user/coupon', '优惠券'),
+  T('pages/user/redemptionDetail', '兑换券'),
+  T('pages/user/couponDetail', '优惠券'),
+  T('pages/user/davIrod', '星玉'),
+  T('pages/user/customerService', '客服服务'),
+  T('pages/user/cardHolder', '卡包'),
+  T('pages/user/cardHolderDetail', '功能卡详情'),
+  T('pages/user/cardHolderRule', '卡包规则'),
+  T('pages/user/question'),
+  T('pages/user/luckList', '我的订单'),
+  T('pages/user/couponHistory', '优惠券使用记录'),
+  T('pages/user/redemptionHistory', '兑换券记录'),
+  T('pages/user/redemption', '我的兑换券'),
+  T('pages/user/privacy', '隐私政策'),
+  T('pages/user/profile', '星澜赏'),
+  T('pages/user/editNickName', '编辑资料'),
+  T('pages/user/memberRemove', '注销账号'),
+  T('pages/user/updatePhoneVerify', '更换绑定手机'),
+  T('pages/user/updatePhone', '更换绑定手机'),
+  T('pages/user/level/levelIndex', '成长等级'),
+  T('pages/user/level/levelRules', '等级说明'),
+  T('pages/user/level/levelTask', '任务中心'),
+  T('pages/user/feedback'),
+  T('pages/user/feedbackList', '意见反馈'),
+  T('pages/user/invitation'),
+  T('pages/user/invitationRule', '规则说明'),
+  T('pages/user/bindingInvitees', '邀请用户'),
+  T('pages/user/setting', '设置'),
+  T('pages/user/competency', '平台资质'),
+  T('pages/public/logistics', '发货订单'),
+  T('pages/public/luckyList'),
+  T('pages/public/login', '', noScroll),
+  T('pages/public/phoneLogin', '', noScroll),
+  T('pages/public/sendRuleDetail', '发货&售后'),
+  T('pages/public/wuliu', '发货订单'),
+  T('pages/public/advertisement', '星澜赏'),
+  T('pages/public/getNewCoupon', '星澜赏'),
+  T('pages/public/agreement', '用户协议'),
+  T('pages/public/globalPopup', '', { transparent: true }),
+  T('pages/public/webview', '', { systemBar: true }),
+  T('pages/address/index', '地址管理'),
+  T('pages/address/addressAdd', '新增地址', noScroll),
+  T('pages/city/city', '选择地址'),
+  T('pages/shoppingMall/goodsDetail', '商品详情', dark),
+  T('pages/shoppingMall/comfireOrder', '确认订单', dark),
+  T('pages/shoppingMall/orderList', '商城订单', dark),
+  T('pages/shoppingMall/orderDetail'),
+  T('pages/shoppingMall/delivery', '物流详情', dark),
+  T('pages/shoppingMall/preSaleRule', '预售规则', dark),
+  T('pages/shoppingMall/depositAgreement', '定金协议', dark),
+  T('pages/shoppingMall/shopCart', '购物车', dark),
+  T('pages/shoppingMall/search', '', dark),
+  T('pages/shoppingMall/searchResult', '', dark),
+  T('pages/shoppingMall/ipFilter', '', dark),
+  T('pages/product/nPlayRule', '玩法说明'),
+  T('pages/product/treasureRule', '玩法说明'),
+  T('pages/product/heroHistoryList', '往期记录'),
+  T('pages/product/heroRank'),
+  T('pages/product/productDetail'),
+  T('pages/product/sendProduct', '发货订单'),
+  T('pages/product/choseGem'),
+  T('pages/product/couponDeatail', '优惠券'),
+  T('pages/product/goodsDetail'),
+  T('pages/product/productRedemption', '购买星澜卡'),
+  T('pages/product/productResiduals', '赠品余量和概率'),
+  T('pages/product/towerDetail', '爬塔'),
+  T('pages/product/towerIndex', '九天试炼'),
+  T('pages/product/towerRank', '排行榜', noScroll),
+  T('pages/product/towerRankHistory', '排行榜', noScroll),
+  T('pages/product/towerRankGift', '赛季奖励'),
+  T('pages/search/ipSearch', '搜索'),
+  T('pages/search/ipFilter', '热门IP'),
+  T('pages/search/searchResult'),
+  T('pages/search/ipList', '全部IP'),
+  T('pages/foxHome/index', 'riri'),
+  T('pages/foxHome/goodsList', '兑换列表'),
+  T('pages/foxHome/exchangeHistory', '兑换记录'),
+  T('pages/foxHome/foxRule', '规则说明'),
+  T('pages/fusion/index', '心愿池', noScroll),
+  T('pages/fusion/fusionList', '心愿列表', noScroll),
+  T('pages/fusion/fusionHistory', '心愿记录', noScroll),
+  T('pages/fusion/fusionRule', '心愿池规则'),
+]
+
+export interface TabInfo {
+  path: string
+  icon: string
+  selectedIcon: string
+  text: string
+}
+
+export const TAB_BAR = {
+  color: '#6D6D6F',
+  selectedColor: '#35E55A',
+  backgroundColor: '#000',
+  borderStyle: 'black',
+  height: 50,
+  list: [
+    { path: 'pages/tabbar/home', icon: 'static/icon/index.png', selectedIcon: 'static/icon/index_active.png', text: '星澜赏' },
+    { path: 'pages/tabbar/shoppingMall', icon: 'static/icon/shoppingMall.png', selectedIcon: 'static/icon/shoppingMall_active.png', text: '商城' },
+    { path: 'pages/tabbar/wealCenter', icon: 'static/icon/wealCenter.png', selectedIcon: 'static/icon/wealCenter_active.png', text: '福利' },
+    { path: 'pages/tabbar/package', icon: 'static/icon/package.png', selectedIcon: 'static/icon/package_active.png', text: '背包' },
+    { path: 'pages/tabbar/userCenter', icon: 'static/icon/my.png', selectedIcon: 'static/icon/my_index.png', text: '我的' },
+  ] as TabInfo[],
+}
+
+const TAB_PATHS = new Set(TAB_BAR.list.map((t) => t.path))
+const ROUTE_INFO = new Map(ROUTES.map((r) => [r.path, r]))
+
+export function routeInfo(path: string): RouteInfo | undefined {
+  return ROUTE_INFO.get(path)
+}
+
+export function isTabPath(path: string) {
+  return TAB_PATHS.has(path)
+}
+
+type Loader = () => Promise<unknown>
+
+/**
+ * Joins the table with the page files that exist. A route whose screen is not
+ * built yet opens the plain page, which shows its bar title.
+ */
+export function buildRouteDefs(files: Record<string, Loader>, plain: Loader): RouteDef[] {
+  const byPath = new Map<string, Loader>()
+  for (const [file, loader] of Object.entries(files)) {
+    const m = /(?:^|\/)((?:pages|kit)\/.+)\.vue$/.exec(file)
+    if (m) byPath.set(m[1], loader)
+  }
+  return ROUTES.map((r) => ({
+    path: r.path,
+    title: r.title,
+    isTab: isTabPath(r.path),
+    load: async () => unwrap(await (byPath.get(r.path) ?? plain)()),
+  }))
+}
+
+function unwrap(mod: unknown): Component {
+  return ((mod as { default?: Component }).default ?? mod) as Component
+}

@@ -1,0 +1,20 @@
+// Defaults every paged list shares; a screen may override any of them.
+export const LIST_DEFAULTS = {
+  pageSize: 10,
+  pullingText: '下拉刷新',
+  loosingText: '释放更新',
+  refreshingText: '加载中 ...',
+  successText: '加载成功',
+  failText: '加载失败',
+  pullDistance: 80,
+  doneDuration: 100,
+  loadingText: '加载中 ...',
+  endText: '-- END --',
+  errorText: '加载失败，点击重试',
+  loadOffset: 150,
+  toTopAfter: 1000,
+  emptyTip: '暂无内容',
+  emptyLine: '星澜正在努力准备中',
+  /** Set at start-up from the CDN. */
+  emptyPicture: '',
+}

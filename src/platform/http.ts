@@ -1,0 +1,79 @@
+// The HTTP transport. It knows nothing of the shop: JSON in, JSON out.
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  headers: Record<string, string>
+  /** Sent as the query string (GET) */
+  query?: Record<string, unknown>
+  /** Sent as a JSON body (POST, PUT) */
+  body?: unknown
+  timeout: number
+}
+
+export interface HttpResponse {
+  status: number
+  data: unknown
+}
+
+export interface Http {
+  /** Rejects only when no reply arrived (network failure, time-out). */
+  request(req: HttpRequest): Promise<HttpResponse>
+}
+
+export function encodeQuery(query: Record<string, unknown> | undefined): string {
+  if (!query) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+export function browserHttp(): Http {
+  return {
+    async request(req) {
+      const ctrl = new AbortController()
+      const timer = setTimeout(() => ctrl.abort(), req.timeout)
+      try {
+        const qs = encodeQuery(req.query)
+        const url = qs ? `${req.url}${req.url.includes('?') ? '&' : '?'}${qs}` : req.url
+        const hasBody = req.method !== 'GET' && req.body !== undefined
+        const res = await fetch(url, {
+          method: req.method,
+          headers: hasBody ? { 'Content-Type': 'application/json', ...req.headers } : req.headers,
+          body: hasBody ? JSON.stringify(req.body) : undefined,
+          signal: ctrl.signal,
+        })
+        const text = await res.text()
+        let data: unknown = text
+        try {
+          data = text ? JSON.parse(text) : ''
+        } catch {
+          // Not JSON: hand the text on, the caller decides what it means.
+        }
+        return { status: res.status, data }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  }
+}
+
+export interface FakeHttp extends Http {
+  calls: HttpRequest[]
+  reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
+}
+
+export function fakeHttp(reply: FakeHttp['reply'] = () => ({ status: 200, data: { code: 200, message: '', data: null } })): FakeHttp {
+  const http: FakeHttp = {
+    calls: [],
+    reply,
+    async request(req) {
+      http.calls.push(req)
+      return http.reply(req)
+    },
+  }
+  return http
+}

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { PageStack, parseUrl, resolvePath, type RouteDef } from './pageStack'
+
+const comp = { render: () => null }
+const routes: RouteDef[] = ['pages/tabbar/home', 'pages/tabbar/userCenter', 'pages/a/one', 'pages/a/two', 'pages/b/three'].map((path) => ({
+  path,
+  title: path,
+  isTab: path.startsWith('pages/tabbar/'),
+  load: async () => comp,
+}))
+
+function recorded() {
+  const stack = new PageStack(routes)
+  const log: string[] = []
+  stack.observe((ev, e) => {
+    if (ev !== 'ready') log.push(`${e.path.split('/').pop()}:${ev}`)
+  })
+  return { stack, log }
+}
+
+type Step = [op: 'start' | 'to' | 'redirect' | 'back' | 'tab' | 'relaunch', arg: string | number]
+
+async function apply(stack: PageStack, [op, arg]: Step) {
+  if (op === 'start') return stack.start(String(arg))
+  if (op === 'to') return stack.navigateTo(String(arg))
+  if (op === 'redirect') return stack.redirectTo(String(arg))
+  if (op === 'back') return stack.navigateBack(Number(arg))
+  if (op === 'tab') return stack.switchTab(String(arg))
+  return stack.reLaunch(String(arg))
+}
+
+describe('page stack operations', () => {
+  const cases: { name: string; before: Step[]; step: Step; events: string[]; stack: string[] }[] = [
+    { name: 'start', before: [], step: ['start', '/pages/tabbar/home'], events: ['home:load', 'home:show'], stack: ['home'] },
+    { name: 'open on top', before: [['start', '/pages/tabbar/home']], step: ['to', '/pages/a/one'], events: ['home:hide', 'one:load', 'one:show'], stack: ['home', 'one'] },
+    { name: 'replace the top page', before: [['start', '/pages/tabbar/home'], ['to', '/pages/a/one']], step: ['redirect', '/pages/a/two'], events: ['one:unload', 'two:load', 'two:show'], stack: ['home', 'two'] },
+    { name: 'go back two', before: [['start', '/pages/tabbar/home'], ['to', '/pages/a/one'], ['to', '/pages/a/two']], step: ['back', 2], events: ['two:unload', 'one:unload', 'home:show'], stack: ['home'] },
+    { name: 'go back more than the stack holds', before: [['start', '/pages/tabbar/home'], ['to', '/pages/a/one']], step: ['back', 9], events: ['one:unload', 'home:show'], stack: ['home'] },
+    { name: 'switch to a new tab', before: [['start', '/pages/tabbar/home']], step: ['tab', '/pages/tabbar/userCenter'], events: ['home:hide', 'userCenter:load', 'userCenter:show'], stack: ['userCenter'] },
+    { name: 'switch tab drops the pages above', before: [['start', '/pages/tabbar/home'], ['to', '/pages/a/one']], step: ['tab', '/pages/tabbar/userCenter'], events: ['one:unload', 'userCenter:load', 'userCenter:show'], stack: ['userCenter'] },
+    { name: 'switch back to a loaded tab', before: [['start', '/pages/tabbar/home'], ['tab', '/pages/tabbar/userCenter']], step: ['tab', '/pages/tabbar/home'], events: ['userCenter:hide', 'home:show'], stack: ['home'] },
+    { name: 'close all and open one', before: [['start', '/pages/tabbar/home'], ['tab', '/pages/tabbar/userCenter'], ['to', '/pages/a/one']], step: ['relaunch', '/pages/a/two'], events: ['one:unload', 'userCenter:unload', 'home:unload', 'two:load', 'two:show'], stack: ['two'] },
+  ]
+  it.each(cases)('$name', async ({ before, step, events, stack: expected }) => {
+    const { stack, log } = recorded()
+    for (const s of before) await apply(stack, s)
+    log.length = 0
+    await apply(stack, step)
+    expect(log).toEqual(events)
+    expect(stack.stack.map((e) => e.path.split('/').pop())).toEqual(expected)
+  })
+
+  it('refuses a tab on top and a non-tab as a tab', async () => {
+    const { stack } = recorded()
+    await stack.start('/pages/tabbar/home')
+    await expect(stack.navigateTo('/pages/tabbar/userCenter')).rejects.toThrow()
+    await expect(stack.switchTab('/pages/a/one')).rejects.toThrow()
+    await expect(stack.navigateTo('/pages/nowhere')).rejects.toThrow()
+  })
+
+  it('fires ready once after the first render', async () => {
+    const { stack } = recorded()
+    const ready: string[] = []
+    stack.observe((ev, e) => ev === 'ready' && ready.push(e.path))
+    await stack.start('/pages/tabbar/home')
+    await stack.navigateTo('/pages/a/one')
+    await stack.navigateBack(1)
+    expect(ready).toEqual(['pages/tabbar/home', 'pages/a/one'])
+  })
+
+  it('resolves relative paths against the opening page', async () => {
+    const { stack } = recorded()
+    await stack.start('/pages/tabbar/home')
+    await stack.navigateTo('/pages/a/one')
+    await stack.navigateTo('../b/three?x=1')
+    expect(stack.top?.path).toBe('pages/b/three')
+    expect(stack.top?.query).toEqual({ x: '1' })
+  })
+})
+
+describe('urls', () => {
+  it.each([
+    ['../user/coupon', 'pages/tabbar/userCenter', 'pages/user/coupon'],
+    ['../tabbar/packageTwo', 'pages/product/productDetail', 'pages/tabbar/packageTwo'],
+    ['/pages/a/one', 'pages/b/three', 'pages/a/one'],
+  ])('%s from %s is %s', (path, from, want) => expect(resolvePath(path, from)).toBe(want))
+
+  it('decodes query values once and keeps undecodable ones', () => {
+    expect(parseUrl('/p?id=%E6%98%9F&bad=%E0%A4%A&n').query).toEqual({ id: '星', bad: '%E0%A4%A', n: '' })
+  })
+})

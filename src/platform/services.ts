@@ -1,0 +1,45 @@
+// Interfaces of the phone facilities that a browser lacks. The browser build
+// installs development stand-ins; a native shell would install real ones.
+
+export type PayProvider = 'alipay' | 'wxpay'
+
+export interface Payment {
+  /** Resolves when the provider reports success; rejects on refusal or cancellation. */
+  requestPayment(provider: PayProvider, orderInfo: unknown): Promise<void>
+}
+
+export interface ShareCard {
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+export interface WeChat {
+  shareToChat(card: ShareCard, scene?: 'session' | 'timeline'): Promise<void>
+  openCustomerService(corpId: string, url: string): Promise<void>
+  openMiniProgram(appId: string, path: string): Promise<void>
+}
+
+export interface OneTapResult {
+  /** Opaque proof from the carrier, turned into a phone number by the cloud function. */
+  accessToken: string
+  openId: string
+}
+
+export interface OneTap {
+  /** Whether the carrier service can run on this device now. */
+  available(): Promise<boolean>
+  /** Shows the authorisation sheet; rejects when the member closes it or the carrier refuses. */
+  login(sheet: { title: string; buttonText: string; agreements: { title: string; url: string }[] }): Promise<OneTapResult>
+  close(): void
+}
+
+export interface CloudFunctions {
+  call<T = unknown>(name: string, data: unknown): Promise<T>
+}
+
+/** The host facilities of a WeChat mini program; this client has no such host. */
+export interface MiniHost {
+  present: boolean
+}
