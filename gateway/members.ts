@@ -1,0 +1,63 @@
+// Members and their sign-in tokens. Other gateway modules find the calling
+// member through memberOf().
+import type { GatewayRequest } from './types'
+import { seeded } from './state'
+
+export interface GwMember {
+  id: number
+  telephone: string
+  nickname: string
+  avatar: string
+  inviteCode: string
+  [field: string]: unknown
+}
+
+const store = seeded(() => ({
+  members: [
+    { id: 10001, telephone: '13800000001', nickname: '星澜用户0001', avatar: '/corvel/static/avatar/default.png', inviteCode: 'XL10001', integral: 2500, realNameStatus: 0 },
+  ] as GwMember[],
+  tokens: new Map<string, number>([['dev-token-10001', 10001]]),
+  nextId: 10002,
+}))
+
+export function allMembers() {
+  return store.get().members
+}
+
+export function memberById(id: number) {
+  return store.get().members.find((m) => m.id === id)
+}
+
+export function memberByPhone(telephone: string) {
+  return store.get().members.find((m) => m.telephone === telephone)
+}
+
+/** Finds or creates the member of a phone number. */
+export function memberForPhone(telephone: string): GwMember {
+  const s = store.get()
+  let m = memberByPhone(telephone)
+  if (!m) {
+    const id = s.nextId++
+    m = { id, telephone, nickname: `星澜用户${String(id).slice(-4)}`, avatar: '/corvel/static/avatar/default.png', inviteCode: `XL${id}`, integral: 0, realNameStatus: 0 }
+    s.members.push(m)
+  }
+  return m
+}
+
+export function issueToken(member: GwMember): string {
+  const token = `tk-${member.id}-${Math.random().toString(36).slice(2, 10)}`
+  store.get().tokens.set(token, member.id)
+  return token
+}
+
+export function revokeToken(token: string) {
+  store.get().tokens.delete(token)
+}
+
+/** The member whose token the call carries in Authorization, if any. */
+export function memberOf(req: GatewayRequest): GwMember | undefined {
+  const token = req.headers['authorization']
+  if (typeof token !== 'string' || !token) return undefined
+  const id = store.get().tokens.get(token)
+  return id === undefined ? undefined : memberById(id)
+}
