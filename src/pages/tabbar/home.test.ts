@@ -37,7 +37,7 @@ beforeEach(() => {
   installPlatform({
     stack: { navigateTo: async (url: string) => void opened.push(url) },
     ui,
-    network: { getType: async () => net },
+    network: { type: async () => net },
   } as unknown as Platform)
 })
 

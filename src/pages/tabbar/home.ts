@@ -79,7 +79,7 @@ export interface HomeWidgets {
   openLevelUp(level: AnyRecord): void
 }
 
-type Network = { getType(): Promise<string> }
+type Network = { type(): Promise<string> }
 type HomePlatform = Platform & Partial<{ network: Network }>
 
 /** A price the server sent, as it was sent; nothing when it is no decimal. */
@@ -143,7 +143,7 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
     // Without a network facility the runtime is taken to be online.
     if (!net) return 'unknown'
     try {
-      return await net.getType()
+      return await net.type()
     } catch {
       return 'unknown'
     }

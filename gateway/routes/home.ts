@@ -1,0 +1,91 @@
+// What the home tab reads: adverts, IP categories, boxes by type, recommendations,
+// the share entry, the check-in state and the member's level.
+import seed from '../fixtures/home.json'
+import { boxById, boxCard, boxes, categories, type GwBox } from '../boxes'
+import { fail, ok } from '../envelope'
+import { memberOf } from '../members'
+import { seeded } from '../state'
+import type { GatewayRequest, Route } from '../types'
+
+const data = seeded(() => structuredClone(seed))
+
+/** Pictures are addresses on the stand-in CDN, as the real server sends CDN addresses. */
+const cdn = (path: string) => (path && path.startsWith('/') ? '/cdn' + path : path)
+
+function card(b: GwBox) {
+  const c = boxCard(b)
+  return { ...c, casePic: cdn(c.casePic), casePicWebp: cdn(c.casePicWebp), tagPic: b.tagPic ? cdn(b.tagPic) : undefined, avatar: c.avatar.map(cdn) }
+}
+
+/** The type tabs' filters: an empty caseType lists every box. */
+export function homeBoxes(query: Record<string, string>): GwBox[] {
+  const { caseType = '', isNewPlay = 'false', isConnect = '0' } = query
+  if (caseType === '') return boxes()
+  return boxes().filter((b) => {
+    if (b.caseType !== caseType || String(b.isConnect) !== isConnect) return false
+    // 有限赏 and 一番赏 share the family "1" and part by isNewPlay.
+    return caseType !== '1' || (isNewPlay === 'true') === (b.isNewPlay === 1)
+  })
+}
+
+function needMember(req: GatewayRequest) {
+  return memberOf(req) ? undefined : fail(401, '请登录后再操作')
+}
+
+export const routes: Route[] = [
+  {
+    method: 'GET',
+    path: '/xinglan-core/advertisement/list',
+    handler: () => ok(data.get().adverts.map((a) => ({ ...a, picUrl: cdn(a.picUrl) }))),
+  },
+  {
+    method: 'GET',
+    path: '/xinglan-core/homeSearch/searchCategoryList',
+    handler: () => ok(categories().map((c) => ({ ...c, picture: cdn(c.picture) }))),
+  },
+  {
+    method: 'GET',
+    path: '/xinglan-core/homeCase/v4/getHomeCaseList',
+    handler: (req) => ok({ popularityAwards: homeBoxes(req.query).map(card) }),
+  },
+  {
+    method: 'GET',
+    path: '/xinglan-core/homeSearch/newRecommends',
+    handler: () =>
+      ok(
+        data
+          .get()
+          .recommends.filter((r) => boxById(r.caseId))
+          .map((r) => ({ caseId: r.caseId, tagType: boxById(r.caseId)!.tagType, exhibitUrl: cdn(r.exhibitUrl) })),
+      ),
+  },
+  {
+    method: 'GET',
+    path: '/xinglan-core/casesShare/shareHome',
+    handler: (req) => {
+      const { share } = data.get()
+      return ok({ ...share, page: req.query.page || share.page, pic: cdn(share.pic) })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/xinglan-core/checkin/my_info',
+    handler: () => {
+      // Guests see that check-in is open; the float leads them to sign in.
+      const { enable, todayCompleted, days } = data.get().checkin
+      const today = new Date().getDay() || 7
+      const dayInfos = Array.from({ length: days }, (_, i) => ({ day: i + 1, isToday: i + 1 === today, completed: i + 1 < today }))
+      return ok({ enable, todayCompleted, dayInfos })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/xinglan-core/xinglanMember/getUserLevel',
+    handler: (req) => {
+      const refused = needMember(req)
+      if (refused) return refused
+      const { levels, defaultLevel } = data.get()
+      return ok((levels as Record<string, typeof defaultLevel>)[String(memberOf(req)!.id)] ?? defaultLevel)
+    },
+  },
+]
