@@ -1,0 +1,29 @@
+// Scrambles replies as the shop's server does: every 16-bit code unit of the
+// JSON text raised by a fixed amount, modulo 65536.
+import { gatewayEnv } from './env'
+
+export function shiftUp(text: string, amount: number): string {
+  let out = ''
+  for (let i = 0; i < text.length; i++) out += String.fromCharCode((text.charCodeAt(i) + amount) % 65536)
+  return out
+}
+
+/** The reply amount, shared with the client's settings. */
+export function replyAmount(): number {
+  return Number.parseInt(gatewayEnv('VITE_DECRYPT_AMOUNT'), 10) || 0
+}
+
+/** The live-room amount, shared with the client's settings. */
+export function socketAmount(): number {
+  return Number.parseInt(gatewayEnv('VITE_DECRYPT_WS_AMOUNT'), 10) || 0
+}
+
+/** A reply's data as the server sends it scrambled. */
+export function scramble(data: unknown): string {
+  return shiftUp(JSON.stringify(data), replyAmount())
+}
+
+/** A live-room frame as the server sends it. */
+export function scrambleFrame(data: unknown): string {
+  return shiftUp(JSON.stringify(data), socketAmount())
+}

@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fakeHttp, type HttpRequest } from '@/platform/http'
+import { fakeSystem } from '@/platform/system'
+import { scramble } from '../../gateway/scramble'
+import { createApi, entries, uncalledEntries, type UpdateStore } from './catalogue'
+import { createRequestClient } from './request'
+
+function setup(reply: (req: HttpRequest) => unknown = () => ({ code: 200, message: '', data: null })) {
+  const http = fakeHttp((req) => ({ status: 200, data: reply(req) }))
+  const client = createRequestClient({
+    http: () => http,
+    system: () => fakeSystem(),
+    stack: () => ({ top: { path: 'pages/tabbar/home' } as any, navigateTo: vi.fn() }),
+    store: () => ({ token: '', platform: 'android', version: '2.9.7', invite_code: '', channel: '', login_data: {} }),
+    toast: () => {},
+    notEnoughBalance: () => {},
+    now: () => 1_700_000_000_000,
+    later: () => {},
+    baseUrl: '/gw',
+    signKey: 'k',
+    timeout: 60000,
+  })
+  const fields: Record<string, any> = { user: { id: 7, nickname: 'n', phone: '1', balance: 3 } }
+  const store: UpdateStore = {
+    get user() {
+      return fields.user
+    },
+    setStoreField: (name, value) => void (fields[name] = value),
+  }
+  return { api: createApi(client, () => store), http, fields }
+}
+
+describe('catalogue', () => {
+  it('holds every called entry and names the rest', () => {
+    const names = Object.keys(entries)
+    expect(names).toHaveLength(145 + 30 + 8 + 1)
+    const byService = (s: string) => Object.values(entries).filter(([, p]) => p.startsWith(`/${s}/`)).length
+    expect([byService('xinglan-core'), byService('xinglan-member'), byService('xinglan-roll')]).toEqual([145, 31, 8])
+    const uncalled = Object.values(uncalledEntries).flat()
+    expect(uncalled.length + names.length).toBe(330)
+    expect(uncalled.filter((n) => names.includes(n))).toEqual([])
+    for (const [, path] of Object.values(entries)) expect(path).toMatch(/^\//)
+  })
+
+  it('Boxdetail puts the id into the path and the record into the query', async () => {
+    const { api, http } = setup()
+    await api.Boxdetail(15, { caseSellType: '1' })
+    const req = http.calls[0]
+    expect([req.method, req.url]).toEqual(['GET', '/gw/xinglan-core/box/detail/15'])
+    expect(Object.keys(req.query!).sort()).toEqual(['caseSellType', 'sign', 'timestamp'])
+  })
+
+  it('getWuliu appends the id and sends only timestamp and sign', async () => {
+    const { api, http } = setup()
+    await api.getWuliu(88)
+    expect(http.calls[0].url).toBe('/gw/xinglan-core/inventory/getWuliu/88')
+    expect(Object.keys(http.calls[0].query!).sort()).toEqual(['sign', 'timestamp'])
+  })
+
+  it.each([
+    ['params POST', (a: any) => a.v2generateOrder({ count: 1 }), 'POST', '/gw/xinglan-core/caseOrder/v2/generateOrder', ['count', 'sign', 'timestamp']],
+    ['id POST', (a: any) => a.closeOrderById(5), 'POST', '/gw/xinglan-core/caseOrder/closeOrderById/5', ['sign', 'timestamp']],
+    ['id appended, body', (a: any) => a.updateMemeberAddress(9, { name: '张三' }), 'POST', '/gw/xinglan-member/member-address/update/9', ['name', 'sign', 'timestamp']],
+    ['none', (a: any) => a.getMemeberAddressList(), 'GET', '/gw/xinglan-member/memberAddress/list', ['sign', 'timestamp']],
+    ['phone', (a: any) => a.postMemberGetAuthCode('13800000001'), 'POST', '/gw/xinglan-member/sso/getAuthCode?telephone=13800000001', ['sign', 'timestamp']],
+    ['outside id is encoded', (a: any) => a.heroList('1/../x?y'), 'GET', '/gw/xinglan-core/hero/detail/1%2F..%2Fx%3Fy', ['sign', 'timestamp']],
+    ['params without record', (a: any) => a.getBanner(), 'GET', '/gw/xinglan-core/home-case/getBanner', ['sign', 'timestamp']],
+  ])('%s', async (_n, call, method, url, keys) => {
+    const { api, http } = setup()
+    await call(api)
+    const req = http.calls[0]
+    expect([req.method, req.url]).toEqual([method, url])
+    expect(Object.keys((req.query ?? req.body) as object).sort()).toEqual(keys)
+  })
+})
+
+describe('update operations', () => {
+  it('checkVersion stores the version field', async () => {
+    const { api, http, fields } = setup(() => ({ code: 200, message: '', data: { version: 3 } }))
+    await api.checkVersion()
+    expect(http.calls[0].url).toBe('/gw/xinglan-core/xinglanMember/checkVersion')
+    expect(fields.gemVersion).toBe(3)
+  })
+
+  it('checkCreateOrder runs its callback after the store, only on 200', async () => {
+    const seen: unknown[] = []
+    const ok = setup(() => ({ code: 200, message: '', data: true }))
+    await ok.api.checkCreateOrder(() => seen.push(ok.fields.isShowGem))
+    await ok.api.checkCreateOrder()
+    expect(seen).toEqual([true])
+    const refused = setup(() => ({ code: 500, message: 'x', data: false }))
+    await refused.api.checkCreateOrder(() => seen.push('no'))
+    expect(seen).toEqual([true])
+    expect('isShowGem' in refused.fields).toBe(false)
+  })
+
+  it('a failed call leaves the store and reports nothing', async () => {
+    const { api, http, fields } = setup()
+    http.reply = () => Promise.reject(new Error('offline'))
+    await expect(api.updateGlobalSetting()).resolves.toBeUndefined()
+    expect(fields.setting).toBeUndefined()
+  })
+
+  it('updateUserInfo merges the reply into the member', async () => {
+    const { api, fields } = setup(() => ({ code: 200, message: '', data: { phone: '139' } }))
+    await api.updateUserInfo()
+    expect(fields.user).toEqual({ id: 7, nickname: 'n', phone: '139', balance: 3 })
+  })
+
+  it('updateMemberBalance replaces the balance only', async () => {
+    const { api, fields } = setup(() => ({ code: 200, message: '', data: 42 }))
+    await api.updateMemberBalance()
+    expect(fields.user).toEqual({ id: 7, nickname: 'n', phone: '1', balance: 42 })
+  })
+
+  it('updateMemberDetailInfo replaces the member with the unscrambled record', async () => {
+    const cb = vi.fn()
+    const { api, fields } = setup(() => ({ code: 200, message: '', data: scramble({ id: 7, nickname: '星澜' }) }))
+    await api.updateMemberDetailInfo(cb)
+    expect(fields.user).toEqual({ id: 7, nickname: '星澜' })
+    expect(cb).toHaveBeenCalledTimes(1)
+  })
+
+  it('updateMemberDetailInfo keeps the member when the data is not scrambled JSON', async () => {
+    const cb = vi.fn()
+    for (const data of [null, { id: 1 }, 'plain text']) {
+      const { api, fields } = setup(() => ({ code: 200, message: '', data }))
+      await api.updateMemberDetailInfo(cb)
+      expect(fields.user.id).toBe(7)
+    }
+    expect(cb).not.toHaveBeenCalled()
+  })
+})

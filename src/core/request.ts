@@ -1,0 +1,151 @@
+// The one HTTP client of the shop's gateway: signs every call and turns
+// sign-in refusals and the balance-too-low code into their prompts before the
+// caller sees the reply.
+import { platform } from '@/platform'
+import type { Http, HttpRequest } from '@/platform/http'
+import type { PageStack } from '@/platform/pageStack'
+import type { System } from '@/platform/system'
+import { msg, modal } from './ext'
+import { settings } from './settings'
+import { signParams, textForm, type Params } from './sign'
+import { useAppStore, type StoreState } from './store'
+
+export interface Envelope<T = any> {
+  code: number
+  message: string
+  data: T
+}
+
+/** A call ended without an envelope for its caller: a refusal (false), a time-out or a broken reply. */
+export type RequestFailure = false | Error
+
+export const SIGN_IN_PAGE = 'pages/public/phoneLogin'
+export const SIGN_IN_DELAY = 1500
+
+export interface RequestClient {
+  readonly baseUrl: string
+  get(path: string, params?: Params): Promise<Envelope>
+  post(path: string, body?: Params | unknown[]): Promise<Envelope>
+}
+
+type StoreView = Pick<StoreState, 'token' | 'platform' | 'version' | 'invite_code' | 'channel' | 'login_data'>
+
+export interface RequestDeps {
+  http: () => Http
+  system: () => System
+  stack: () => Pick<PageStack, 'top' | 'navigateTo'>
+  store: () => StoreView
+  toast: (text: string) => void
+  notEnoughBalance: () => void
+  now: () => number
+  later: (fn: () => void, ms: number) => void
+  baseUrl: string
+  signKey: string
+  timeout: number
+}
+
+export class BadReply extends Error {}
+
+export function createRequestClient(deps: RequestDeps): RequestClient {
+  // Refusals that arrive together open one sign-in page.
+  let signInPending = false
+
+  function headers(): Record<string, string> {
+    const s = deps.store()
+    const info = deps.system().info()
+    const h: Record<string, string> = {
+      Authorization: s.token ?? '',
+      'Accept-Language': 'zh_CN',
+      'device-id': info.deviceId,
+      'device-type': s.platform || info.platform,
+      'App-Version': s.version,
+      'App-Platform': 'xinglan',
+      'Tenant-Id': '1',
+    }
+    if (s.invite_code) h['invite-code'] = s.invite_code
+    if (s.channel) h['App-Channel'] = s.channel
+    return h
+  }
+
+  function refuse(url: string): boolean {
+    if (url.includes('members/detail')) return false
+    const top = deps.stack().top
+    const s = deps.store()
+    if (top?.path === 'pages/tabbar/home') return false
+    if (top?.path === 'pages/tabbar/userCenter' && s.login_data?.isAourists) return false
+    if (signInPending) return true
+    deps.toast(s.token ? '登录失效, 请重新登录' : '请登录后再操作')
+    // Judged now, on arrival; not again when the timer fires.
+    if (top && top.path !== SIGN_IN_PAGE) {
+      signInPending = true
+      deps.later(() => {
+        signInPending = false
+        deps.stack().navigateTo('/' + SIGN_IN_PAGE).catch((err) => console.error('sign-in page', err))
+      }, SIGN_IN_DELAY)
+    }
+    return true
+  }
+
+  async function call(method: 'GET' | 'POST', path: string, params: Params | unknown[] | undefined): Promise<Envelope> {
+    const url = deps.baseUrl + path
+    const req: HttpRequest = { url, method, headers: headers(), timeout: deps.timeout }
+    if (Array.isArray(params)) {
+      // A bare list has nowhere to carry timestamp and sign.
+      req.body = params
+    } else {
+      const own = params ?? {}
+      const signed = signParams(method === 'GET' ? own : withoutEmpty(own), deps.signKey, deps.now())
+      if (method === 'GET') req.query = queryOf(signed)
+      else req.body = signed
+    }
+    const res = await deps.http().request(req)
+    const env = res.data
+    if (!isEnvelope(env)) throw new BadReply(`no envelope (HTTP ${res.status})`)
+    if (env.code === 401 || env.code === 2403) {
+      if (refuse(url)) throw false
+    } else if (env.code === 1009) {
+      deps.notEnoughBalance()
+      throw false
+    }
+    return env
+  }
+
+  return {
+    baseUrl: deps.baseUrl,
+    get: (path, params) => call('GET', path, params ?? {}),
+    post: (path, body) => call('POST', path, body ?? {}),
+  }
+}
+
+/** A query carries each value as the text it was signed with, so the server can check it. */
+function queryOf(params: Params): Record<string, string> {
+  const q: Record<string, string> = {}
+  for (const [k, v] of Object.entries(params)) q[k] = textForm(v)
+  return q
+}
+
+/** JSON has no place for a field without a value; signing one would sign what never travels. */
+function withoutEmpty(params: Params): Params {
+  const out: Params = {}
+  for (const [k, v] of Object.entries(params)) if (v !== undefined) out[k] = v
+  return out
+}
+
+function isEnvelope(v: unknown): v is Envelope {
+  return typeof v === 'object' && v !== null && typeof (v as Envelope).code === 'number'
+}
+
+/** The app's client, reading the platform and the store at the moment of each call. */
+export const request: RequestClient = createRequestClient({
+  http: () => platform().http,
+  system: () => platform().system,
+  stack: () => platform().stack,
+  store: () => useAppStore(),
+  toast: (text) => msg(text),
+  notEnoughBalance: () => modal.notEnoughBalance(),
+  now: () => Date.now(),
+  later: (fn, ms) => void setTimeout(fn, ms),
+  baseUrl: settings.apiBase,
+  signKey: settings.signKey,
+  timeout: settings.timeout,
+})
