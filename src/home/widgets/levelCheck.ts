@@ -1,6 +1,6 @@
 // The level check: a fresh level record against the stored one. The popup
 // opens once per tier climbed, since the stored record is replaced each time.
-import { api } from '@/core/catalogue'
+import { api, type Envelope } from '@/core/catalogue'
 import { useAppStore } from '@/core/store'
 import { tierOf } from './levelList'
 
@@ -35,9 +35,9 @@ export function climbedTier(stored: unknown, fetched: unknown): boolean {
 export async function levelCheck(popup: LevelUpPopup | null | undefined): Promise<void> {
   const store = useAppStore()
   if (!store.token) return
-  let res: { code?: unknown; data?: unknown } | undefined
+  let res: Envelope | undefined
   try {
-    res = (await api.getUserLevel()) as typeof res
+    res = await api.getUserLevel()
   } catch {
     return
   }
