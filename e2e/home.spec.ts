@@ -18,10 +18,18 @@ function gridQueries(page: Page) {
   return seen
 }
 
-/** Closes the pop-up adverts of a first visit, last to first. */
-async function dismissPopups(page: Page) {
-  const close = page.locator('.new-anouncement__close')
-  while (await popup(page).isVisible()) await close.click()
+/** Closes the pop-ups on show, one after the other, and returns their pictures' file names. */
+async function dismissPopups(page: Page): Promise<string[]> {
+  const seen: string[] = []
+  await expect(popup(page)).toBeVisible()
+  while (await popup(page).isVisible()) {
+    const src = (await popup(page).getAttribute('src')) ?? ''
+    seen.push(src.split('/').pop()!)
+    await page.locator('.new-anouncement__close').click()
+    // The next picture, or the mask fading out after the last.
+    await expect.poll(async () => !(await popup(page).isVisible()) || (await popup(page).getAttribute('src')) !== src).toBe(true)
+  }
+  return seen
 }
 
 async function signIn(page: Page, levelData: object) {
@@ -69,18 +77,11 @@ test('a card opens its box; boxes not on sale or being adjusted only toast', asy
 
 test('pop-ups show newest-first on the first visit, and only the every-time one on the next', async ({ page }) => {
   await openFresh(page)
-  const seen: string[] = []
-  while (await popup(page).isVisible()) {
-    seen.push((await popup(page).getAttribute('src'))!.split('/').pop()!)
-    await page.locator('.new-anouncement__close').click()
-  }
-  expect(seen).toEqual(['pop-notice.png', 'pop-new-box.png', 'pop-every-time.png'])
-
+  expect(await dismissPopups(page)).toEqual(['pop-notice.png', 'pop-new-box.png', 'pop-every-time.png'])
   await page.reload()
-  await expect(popup(page)).toBeVisible()
-  expect(await popup(page).getAttribute('src')).toContain('pop-every-time.png')
-  await page.locator('.new-anouncement__close').click()
-  await expect(popup(page)).toBeHidden()
+  expect(await dismissPopups(page)).toEqual(['pop-every-time.png'])
+  await page.reload()
+  expect(await dismissPopups(page)).toEqual(['pop-every-time.png'])
 })
 
 test('a pop-up with a link opens its target', async ({ page }) => {
@@ -126,18 +127,38 @@ test('the bar shows its title only once fully opaque', async ({ page }) => {
 
 test('the level-up popup opens once when the tier has risen', async ({ page }) => {
   await openFresh(page)
-  await signIn(page, { grade: 5 })
+  await signIn(page, { grade: 9 })
+  await page.request.post('/gw/__dev/widgets/level', { data: { memberId: 10001, grade: 12 } })
   await page.reload()
   const levelUp = page.locator('.level-up')
   await expect(levelUp).toContainText('恭喜您等级段位已达到')
-  await expect(levelUp).toContainText('lv15星尘等级')
+  await expect(levelUp).toContainText('lv12星砂等级')
   await levelUp.getByRole('button', { name: '去领取奖励' }).click()
   await expect(page.locator('[data-page="pages/user/level/levelIndex"]')).toBeVisible()
 
+  const levelReads = page.waitForResponse((r) => r.url().includes('/getUserLevel'))
   await page.goto('/')
-  await expect(home(page).locator('.home__card').first()).toBeVisible()
-  await page.waitForTimeout(500)
+  await levelReads
+  await page.waitForTimeout(300)
   await expect(page.locator('.level-up__button')).toBeHidden()
+})
+
+test('the update popup: declinable, or forced with the tab bar hidden', async ({ page }) => {
+  await openFresh(page)
+  await page.request.post('/gw/__dev/widgets/version', { data: { newVersion: '2.10.0', content: '新玩法上线\\n体验优化', isForced: false } })
+  await page.reload()
+  const update = page.locator('.updata-version')
+  await expect(update).toContainText('v2.10.0')
+  await expect(update.locator('.updata-version__note')).toHaveText(['新玩法上线', '体验优化'])
+  await update.getByRole('button', { name: '取消更新' }).click()
+  await expect(update).toBeHidden()
+  await expect(page.locator('.xl-tabbar')).toBeVisible()
+
+  await page.request.post('/gw/__dev/widgets/version', { data: { isForced: true } })
+  await page.reload()
+  await expect(update.getByRole('button', { name: '请前往更新～' })).toBeVisible()
+  await expect(update.getByRole('button', { name: '取消更新' })).toHaveCount(0)
+  await expect(page.locator('.xl-tabbar')).toBeHidden()
 })
 
 test('started offline the page stays empty, and builds once when the network returns', async ({ page, context }) => {

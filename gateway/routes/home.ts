@@ -1,11 +1,10 @@
 // What the home tab reads: adverts, IP categories, boxes by type, recommendations,
-// the share entry, the check-in state and the member's level.
+// the share entry and the check-in state.
 import seed from '../fixtures/home.json'
 import { boxById, boxCard, boxes, categories, type GwBox } from '../boxes'
-import { fail, ok } from '../envelope'
-import { memberOf } from '../members'
+import { ok } from '../envelope'
 import { seeded } from '../state'
-import type { GatewayRequest, Route } from '../types'
+import type { Route } from '../types'
 
 const data = seeded(() => structuredClone(seed))
 
@@ -26,10 +25,6 @@ export function homeBoxes(query: Record<string, string>): GwBox[] {
     // 有限赏 and 一番赏 share the family "1" and part by isNewPlay.
     return caseType !== '1' || (isNewPlay === 'true') === (b.isNewPlay === 1)
   })
-}
-
-function needMember(req: GatewayRequest) {
-  return memberOf(req) ? undefined : fail(401, '请登录后再操作')
 }
 
 export const routes: Route[] = [
@@ -76,16 +71,6 @@ export const routes: Route[] = [
       const today = new Date().getDay() || 7
       const dayInfos = Array.from({ length: days }, (_, i) => ({ day: i + 1, isToday: i + 1 === today, completed: i + 1 < today }))
       return ok({ enable, todayCompleted, dayInfos })
-    },
-  },
-  {
-    method: 'GET',
-    path: '/xinglan-core/xinglanMember/getUserLevel',
-    handler: (req) => {
-      const refused = needMember(req)
-      if (refused) return refused
-      const { levels, defaultLevel } = data.get()
-      return ok((levels as Record<string, typeof defaultLevel>)[String(memberOf(req)!.id)] ?? defaultLevel)
     },
   },
 ]

@@ -156,20 +156,17 @@ describe('on show', () => {
   const level = (grade: unknown) => ({ code: 200, data: { grade, gradeName: 'g' } })
 
   it.each([
-    ['9 to 10 opens the popup', 9, 10, true],
-    ['10 to 19 stays within the tier', 10, 19, false],
-    ['35 to 12 is a fall', 35, 12, false],
-    ['no grade stored yet', undefined, 57, false],
-    ['a grade sent as text', 95, '100', true],
+    ['a climb into a higher tier opens the level-up popup', 9, 10, true],
+    ['a climb within the tier does not', 10, 19, false],
   ])('level check: %s', async (_n, held, fresh, opens) => {
     const store = useAppStore()
     store.setStoreField('token', 't')
-    store.setStoreField('level_data', held === undefined ? {} : { grade: held })
+    store.setStoreField('level_data', { grade: held })
     replies.getUserLevel = level(fresh)
-    const openLevelUp = vi.fn()
-    createHome(() => ({ openLevelUp })).show()
+    const open = vi.fn()
+    createHome(() => ({ levelUp: { open } })).show()
     await settle()
-    expect(openLevelUp).toHaveBeenCalledTimes(opens ? 1 : 0)
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
     expect(store.level_data).toEqual({ grade: fresh, gradeName: 'g' })
   })
 

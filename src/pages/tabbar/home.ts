@@ -6,6 +6,7 @@ import { platform, type Platform } from '@/platform'
 import { api } from '@/core/catalogue'
 import { assets, msg } from '@/core/ext'
 import { hasMember, useAppStore, type AnyRecord } from '@/core/store'
+import { levelCheck, type LevelUpPopup } from '@/home/widgets/levelCheck'
 import { HOME_LINKS, followLink, popupsToShow, rewriteLinks, type Advertisement, type RewrittenLink, type TargetType } from '@/common/jumpLink'
 
 export const HOME_PAGE = 'pages/tabbar/home'
@@ -76,7 +77,7 @@ export const shareDefaults = reactive<PageShare>({ title: '', path: '', imageUrl
 /** What the home tab needs of the widgets it mounts. */
 export interface HomeWidgets {
   openUpdate(info: AnyRecord): void
-  openLevelUp(level: AnyRecord): void
+  levelUp: LevelUpPopup | null | undefined
 }
 
 type Network = { type(): Promise<string> }
@@ -98,13 +99,6 @@ export function priceLine(card: Pick<BoxCard, 'casePrice' | 'discountPrice'>): {
   const discount = money(card.discountPrice)
   const price = money(card.casePrice)
   return discount ? { price: discount, struck: price } : { price, struck: '' }
-}
-
-/** The tier of a level: ten levels a tier; nothing for a grade that is no number. */
-export function levelTier(grade: unknown): number | undefined {
-  if (grade === null || grade === undefined || grade === '') return undefined
-  const n = Number(grade)
-  return Number.isFinite(n) ? Math.floor(n / 10) : undefined
 }
 
 function list<T>(v: unknown): T[] {
@@ -158,7 +152,7 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
     void networkType().then((type) => {
       if (type === 'none') startPoll()
     })
-    levelCheck()
+    void levelCheck(widgets().levelUp)
     readCheckin()
   }
 
@@ -260,20 +254,6 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
     if (!TYPE_TABS[index]) return
     state.current = index
     return loadGrid()
-  }
-
-  function levelCheck() {
-    if (typeof store.token !== 'string' || store.token === '') return
-    api.getUserLevel().then(
-      (res) => {
-        if (res.code !== 200 || !isRecord(res.data)) return
-        const fresh = levelTier(res.data.grade)
-        const held = levelTier(isRecord(store.level_data) ? store.level_data.grade : undefined)
-        if (fresh !== undefined && held !== undefined && fresh > held) widgets().openLevelUp?.(res.data)
-        store.setStoreField('level_data', res.data)
-      },
-      () => undefined,
-    )
   }
 
   function readCheckin() {
