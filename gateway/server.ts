@@ -81,7 +81,11 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     headers: req.headers,
     params: found.params,
   }
-  send(res, await found.route.handler(greq))
+  const reply = await found.route.handler(greq)
+  if ('raw' in reply) {
+    res.writeHead(200, { 'Content-Type': reply.contentType })
+    res.end(reply.body)
+  } else send(res, reply)
   return true
 }
 
