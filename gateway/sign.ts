@@ -45,3 +45,11 @@ export function signProblem(method: string, query: Record<string, string>, body:
   if (!key) return '网关未配置签名密钥'
   return p.sign === expectedSign(p, key) ? undefined : '签名错误'
 }
+
+/** Signs parameters as the client would, for scripts and tests that call the gateway directly. */
+export function signedForTest(params: Record<string, unknown>, nowMs = Date.now()): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...params, timestamp: Math.round(nowMs / 1000) }
+  delete out.sign
+  out.sign = expectedSign(out, signKey())
+  return out
+}
