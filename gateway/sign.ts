@@ -3,12 +3,14 @@
 import { createHash } from 'node:crypto'
 import { gatewayEnv } from './env'
 
-/** Endpoints that stand in for phone facilities; nothing signs them. */
-const UNSIGNED_PREFIXES = ['/dev-pay/', '/dev-carrier/', '/dev-cloud/']
-const UNSIGNED_PATHS = ['/__ping']
+/**
+ * Endpoints that stand in for phone facilities, and the gateway's own
+ * fixture and liveness endpoints ("/__..."); nothing signs them.
+ */
+const UNSIGNED_PREFIXES = ['/dev-pay/', '/dev-carrier/', '/dev-cloud/', '/__']
 
 export function needsSign(path: string): boolean {
-  return !UNSIGNED_PATHS.includes(path) && !UNSIGNED_PREFIXES.some((p) => path.startsWith(p))
+  return !UNSIGNED_PREFIXES.some((p) => path.startsWith(p))
 }
 
 function form(value: unknown): string {
