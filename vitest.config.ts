@@ -10,6 +10,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // Vant's modules import their own styles; let Vite handle them.
+    server: { deps: { inline: [/vant/] } },
     include: ['src/**/*.test.ts', 'gateway/**/*.test.ts'],
     // Unit tests see the same settings as the development build.
     env: loadEnv('development', fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
