@@ -10,8 +10,6 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    // Vant's modules import their own styles; let Vite handle them.
-    server: { deps: { inline: [/vant/] } },
     include: ['src/**/*.test.ts', 'gateway/**/*.test.ts'],
     // Vant's per-component style imports are CSS files Node cannot load; let Vite handle them.
     server: { deps: { inline: ['vant'] } },

@@ -13,6 +13,8 @@ const outDir = '.bench/dist'
 const port = Number(process.env.BENCH_PORT || process.env.PORT) || 4173
 const RUNS = 5
 
+// The development settings, but a production bundle (mode alone would make a development one).
+process.env.NODE_ENV = 'production'
 await build({ mode: 'development', logLevel: 'warn', build: { outDir, manifest: true, emptyOutDir: true } })
 
 // What the first page needs: the entry with its static imports, and the home tab's chunk with its own.

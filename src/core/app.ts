@@ -10,7 +10,10 @@ import { applyClickId, assets, callPrePage, modal, msg, prePage, setStoreField }
 import { attachStore, initialState, useAppStore, type StoreField } from './store'
 import { ENTRY_PAGE } from './routes'
 import { settings } from './settings'
-import { bindAppEvents } from './appShow'
+import { bindAppEvents, setVersionCheck } from './appShow'
+import { decrypt, decryptWs } from './unscramble'
+import { api } from './catalogue'
+import { payRequest } from '@/common/payRequest'
 import { watchUpdates } from './update'
 
 export interface StartOptions {
@@ -38,6 +41,7 @@ export async function startApp(input: PlatformInput, el: string | Element, opts:
   for (const name of fields) {
     Object.defineProperty(app.config.globalProperties, name, { get: () => store[name], configurable: true, enumerable: true })
   }
+  Object.assign(app.config.globalProperties, { decryptWs, decrypt, payRequest })
   p.stack.observe((event, entry) => {
     if (event === 'load') applyClickId(entry.query)
   })
@@ -45,6 +49,7 @@ export async function startApp(input: PlatformInput, el: string | Element, opts:
   // The store, then the app events that need it.
   const info = p.system.info()
   attachStore(store, p.storage, { platform: info.platform, isIos: info.isIos })
+  setVersionCheck(() => api.checkVersion())
   bindAppEvents()
   watchUpdates(p.updates)
 
