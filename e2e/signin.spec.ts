@@ -5,6 +5,8 @@ import { shot } from './helpers'
 const SMS_CODE = '123456'
 const PHONE = '13800000001'
 const CHECK_PHONE = '13900002190'
+// The number of the development SIM the carrier stand-in vouches for.
+const CARRIER_PHONE = '13800000001'
 
 const LOGIN = '[data-page="pages/public/phoneLogin"]'
 const HOME = '[data-page="pages/tabbar/home"]'
@@ -14,7 +16,11 @@ async function openFresh(page: Page, hash = '') {
   await page.request.post('/__gw/reset')
   await page.goto('about:blank')
   await page.goto('/' + hash)
-  await page.evaluate(() => localStorage.clear())
+  await page.evaluate(() => {
+    localStorage.clear()
+    // The first-launch privacy prompt counts as accepted.
+    localStorage.setItem('xl:privacyAccepted', 'true')
+  })
   await page.reload()
   const path = hash.startsWith('#/') ? hash.slice(2).split('?')[0] : 'pages/tabbar/home'
   await page.locator(`[data-page="${path}"]`).waitFor({ state: 'visible' })
@@ -25,12 +31,10 @@ async function openFresh(page: Page, hash = '') {
  * calls, standing in for a screen that reloads after a sign-in.
  */
 async function countReloadsBelow(page: Page) {
-  await page.evaluate(async () => {
-    const mod = '/src/platform/index.ts'
-    const { platform } = await import(/* @vite-ignore */ mod)
-    const w = window as unknown as { reloads: number }
+  await page.evaluate(() => {
+    const w = window as unknown as { reloads: number; __xl: any }
     w.reloads = 0
-    platform().stack.prePage().exposed.reload = () => {
+    w.__xl.stack.prePage().exposed.reload = () => {
       w.reloads++
     }
   })
@@ -126,21 +130,25 @@ test('one-tap signs in with the number of the phone in hand', async ({ page }) =
   await openFresh(page, '#/pages/public/phoneLogin')
   await countReloadsBelow(page)
   await page.locator(LOGIN).getByText('本机号码一键登录').click()
-  // The carrier's sheet, where the runtime shows one, is accepted with its button.
-  const sheetButton = page.getByRole('button', { name: '本机号码一键登录' })
-  if (await sheetButton.isVisible().catch(() => false)) await sheetButton.click()
+  // The carrier's sheet, titled as the page asks, is accepted with its button.
+  await expect(page.getByText('快速登录')).toBeVisible()
+  await shot(page, 'phoneLogin-onetap')
+  await page.getByRole('button', { name: '本机号码一键登录' }).click()
   await expect(page.locator(HOME)).toBeVisible()
   expect(await reloads(page)).toBe(1)
   expect(await kept(page, 'token')).toMatch(/^tk-/)
-  expect(await kept(page, 'user')).toMatchObject({ phone: '13700000000' })
+  expect(await kept(page, 'user')).toMatchObject({ phone: CARRIER_PHONE })
 })
 
 test('one-tap sign-in is refused for a number the carrier did not vouch for', async ({ page }) => {
   await openFresh(page)
-  const reply = await page.request.post('/gw/xinglan-member/sso/iosOneClickLogin', { data: { loginToken: '13700000000' } })
-  const env = await reply.json()
-  expect(env.code).not.toBe(200)
-  expect(env.data?.token).toBeUndefined()
+  // A signed call from the client itself, claiming the development SIM's number without the carrier.
+  const env = await page.evaluate(async () => {
+    const path = '/src/core/catalogue.ts'
+    const { api } = await import(/* @vite-ignore */ path)
+    return api.iosOneClickLogin({ loginToken: '13800000001' })
+  })
+  expect(env).toMatchObject({ code: 500, message: '本机号码校验失败，请使用验证码登录', data: null })
 })
 
 test('a guarded control opens the sign-in page, and after signing in the member is back', async ({ page }) => {
@@ -148,13 +156,11 @@ test('a guarded control opens the sign-in page, and after signing in the member 
   // A control on the home tab that needs a member, as the screens wire theirs.
   await page.evaluate(async () => {
     const guardPath = '/src/core/guard.ts'
-    const platformPath = '/src/platform/index.ts'
     const { guarded } = await import(/* @vite-ignore */ guardPath)
-    const { platform } = await import(/* @vite-ignore */ platformPath)
-    const w = window as unknown as { reloads: number; opened: number }
+    const w = window as unknown as { reloads: number; opened: number; __xl: any }
     w.reloads = 0
     w.opened = 0
-    platform().stack.top.exposed.reload = () => {
+    w.__xl.stack.top.exposed.reload = () => {
       w.reloads++
     }
     const button = document.createElement('button')
@@ -207,10 +213,10 @@ test('the mini-program sign-in page hands its accept over to the phone sign-in p
 test('the web view shows http and https addresses only', async ({ page, baseURL }) => {
   const WEBVIEW = '[data-page="pages/public/webview"]'
   const open = (url: string) => openFresh(page, '#/pages/public/webview?url=' + encodeURIComponent(url))
-  await open(baseURL + '/gw/dev-human-check')
+  await open(baseURL + '/gw/__dev/human-check')
   await expect(page.frameLocator(`${WEBVIEW} iframe`).getByRole('heading', { name: '安全验证' })).toBeVisible()
   await shot(page, 'webview')
-  for (const refused of ['javascript:alert(1)', '/gw/dev-human-check', 'data:text/html,x']) {
+  for (const refused of ['javascript:alert(1)', '/gw/__dev/human-check', 'data:text/html,x']) {
     await open(refused)
     await expect(page.locator(WEBVIEW)).toBeVisible()
     await expect(page.locator(`${WEBVIEW} iframe`)).toHaveCount(0)

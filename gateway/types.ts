@@ -15,6 +15,7 @@ export interface GatewayRequest {
 /** A reply that is not an envelope: a small page the gateway serves itself. */
 export interface RawReply {
   raw: true
+  status?: number
   contentType: string
   body: string
 }

@@ -1,14 +1,14 @@
 // Sign-in: SMS codes (one fixed development code), the human check that some
-// numbers must pass first, the carrier one-tap stand-in and the member record.
+// numbers must pass first, and the carrier one-tap stand-in.
 import type { GatewayRequest, RawReply, Route } from '../types'
 import { fail, ok } from '../envelope'
 import { seeded } from '../state'
-import { issueToken, memberForPhone, memberOf, type GwMember } from '../members'
-import { scramble } from '../scramble'
+import { issueToken, memberForPhone } from '../members'
 import fixture from '../fixtures/auth.json'
 
 const MOBILE = /^1[3-9]\d{9}$/
-const CHECK_PATH = '/dev-human-check'
+// Under the gateway's own unsigned paths: the check page is opened as a plain web page.
+const CHECK_PATH = '/__dev/human-check'
 
 const state = seeded(() => ({
   /** Numbers a code was sent to and not yet used. */
@@ -31,12 +31,6 @@ function randomId(prefix: string) {
   return `${prefix}-${Math.random().toString(36).slice(2, 12)}`
 }
 
-/** The member record as the client reads it. */
-export function memberDetail(m: GwMember) {
-  const { telephone, realNameStatus, ...rest } = m
-  return { ...rest, keyId: String(m.keyId ?? m.id), phone: telephone ?? '', isRealNameAuth: realNameStatus === 1 }
-}
-
 function signIn(telephone: string) {
   const member = memberForPhone(telephone)
   return ok({ token: issueToken(member) }, '登录成功')
@@ -45,6 +39,11 @@ function signIn(telephone: string) {
 function sendCode(telephone: string) {
   state.get().codesSent.add(telephone)
   return ok(null, '验证码已发送')
+}
+
+/** The stand-ins of phone facilities answer plain JSON, as the services they replace do. */
+function json(body: unknown, status = 200): RawReply {
+  return { raw: true, status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) }
 }
 
 function checkPage(): RawReply {
@@ -100,20 +99,6 @@ export const routes: Route[] = [
       return signIn(telephone)
     },
   },
-  {
-    method: 'GET',
-    path: '/xinglan-member/members/detail',
-    handler: (req) => {
-      const member = memberOf(req)
-      return member ? ok(scramble(memberDetail(member))) : fail(401, '请先登录')
-    },
-  },
-  {
-    method: 'GET',
-    path: '/xinglan-core/setting/getGlobal',
-    handler: () => ok(fixture.globalSetting),
-  },
-
   // The human-check page, shown in the client's web view.
   { method: 'GET', path: CHECK_PATH, handler: checkPage },
   {
@@ -135,7 +120,7 @@ export const routes: Route[] = [
       const accessToken = randomId('carrier')
       const openId = randomId('open')
       state.get().carrierTokens.set(accessToken, { openId, phone: fixture.carrierPhone })
-      return ok({ accessToken, openId })
+      return json({ accessToken, openId })
     },
   },
   // Stand-in of the cloud function that turns the carrier's proof into the number.
@@ -146,10 +131,10 @@ export const routes: Route[] = [
       const s = state.get()
       const accessToken = field(req, 'access_token')
       const proof = s.carrierTokens.get(accessToken)
-      if (!proof || proof.openId !== field(req, 'openid')) return fail(500, '本机号码认证失败')
+      if (!proof || proof.openId !== field(req, 'openid')) return json({ errMsg: '本机号码认证失败' }, 400)
       s.carrierTokens.delete(accessToken)
       s.vouched.set(proof.phone, Date.now() + fixture.vouchMinutes * 60_000)
-      return ok({ phoneNumber: proof.phone })
+      return json({ result: { phoneNumber: proof.phone } })
     },
   },
 ]

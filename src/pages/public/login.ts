@@ -2,7 +2,7 @@
 // where none is present (this client) only the first screen is of use, and its
 // accept button hands over to the phone sign-in page.
 import { reactive, ref } from 'vue'
-import { platform, type Platform } from '@/platform'
+import { platform } from '@/platform'
 import type { MiniHost } from '@/platform/services'
 import type { PageEntry, Query } from '@/platform/pageStack'
 import { api } from '@/core/catalogue'
@@ -30,7 +30,7 @@ interface HostFacilities extends MiniHost {
 }
 
 function host(): HostFacilities | undefined {
-  const h = (platform() as Platform & { miniHost?: HostFacilities }).miniHost
+  const h = platform().miniHost as HostFacilities | undefined
   return h?.present ? h : undefined
 }
 

@@ -279,14 +279,14 @@ describe('signing in', () => {
 describe('one-tap', () => {
   it('turns the sheet into a number and signs in with it', async () => {
     w.oneTap.login.mockResolvedValue({ accessToken: 'at-1', openId: 'op-1' })
-    w.cloud.call.mockResolvedValue({ result: { phoneNumber: '13700000000' } })
+    w.cloud.call.mockResolvedValue({ result: { phoneNumber: '13800000001' } })
     api.iosOneClickLogin.mockResolvedValue(env(200, { token: 'tk-7' }))
-    api.getMemberDetail.mockResolvedValue(env(200, scrambled({ id: 7, phone: '13700000000' })))
+    api.getMemberDetail.mockResolvedValue(env(200, scrambled({ id: 7, phone: '13800000001' })))
     await usePhoneLogin(w.self).oneClickLogin()
     expect(w.oneTap.login.mock.calls[0][0]).toMatchObject({ title: '快速登录', buttonText: '本机号码一键登录', agreements: [{ title: '用户协议' }] })
     expect(w.cloud.call).toHaveBeenCalledWith('getPhone', { openid: 'op-1', access_token: 'at-1' })
     expect(w.oneTap.close).toHaveBeenCalled()
-    expect(api.iosOneClickLogin).toHaveBeenCalledWith({ loginToken: '13700000000' })
+    expect(api.iosOneClickLogin).toHaveBeenCalledWith({ loginToken: '13800000001' })
     expect(useAppStore().token).toBe('tk-7')
     expect(w.stack.navigateBack).toHaveBeenCalled()
   })
@@ -308,7 +308,7 @@ describe('one-tap', () => {
     expect(toasts()).toEqual([])
 
     w.oneTap.login.mockResolvedValue({ accessToken: 'at-1', openId: 'op-1' })
-    w.cloud.call.mockResolvedValue({ result: { phoneNumber: '13700000000' } })
+    w.cloud.call.mockResolvedValue({ result: { phoneNumber: '13800000001' } })
     api.iosOneClickLogin.mockResolvedValue(env(500, null, '本机号码校验失败'))
     await usePhoneLogin(w.self).oneClickLogin()
     expect(toasts()).toEqual(['本机号码校验失败'])

@@ -1,8 +1,7 @@
 // The phone sign-in page's logic: the form checks, the SMS-code countdown, the
 // human check, carrier one-tap and what follows a sign-in.
 import { computed, reactive, ref } from 'vue'
-import { platform, type Platform } from '@/platform'
-import type { CloudFunctions, OneTap } from '@/platform/services'
+import { platform } from '@/platform'
 import type { PageEntry } from '@/platform/pageStack'
 import { api } from '@/core/catalogue'
 import { callPrePage, msg, setStoreField } from '@/core/ext'
@@ -81,12 +80,6 @@ export function useCountdown(seconds = CODE_SECONDS) {
   }
 
   return { remaining, running, label, start, stop }
-}
-
-type Facilities = Platform & { oneTap?: OneTap; cloud?: CloudFunctions }
-
-function facilities(): Facilities {
-  return platform() as Facilities
 }
 
 function isRecord(v: unknown): v is AnyRecord {
@@ -206,8 +199,7 @@ export function usePhoneLogin(entry?: PageEntry) {
   }
 
   async function oneClickLogin() {
-    const { oneTap, cloud } = facilities()
-    if (!oneTap || !cloud) return
+    const { oneTap, cloud } = platform()
     let sheet
     try {
       if (!(await oneTap.available())) return
