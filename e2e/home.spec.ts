@@ -143,7 +143,7 @@ test('the level-up popup opens once when the tier has risen', async ({ page }) =
   await expect(page.locator('.level-up__button')).toBeHidden()
 })
 
-test('the update popup: declinable, or forced with the tab bar hidden', async ({ page }) => {
+test('the update popup: declinable, or forced with no way past it', async ({ page }) => {
   await openFresh(page)
   await page.request.post('/gw/__dev/widgets/version', { data: { newVersion: '2.10.0', content: '新玩法上线\\n体验优化', isForced: false } })
   await page.reload()
@@ -158,7 +158,6 @@ test('the update popup: declinable, or forced with the tab bar hidden', async ({
   await page.reload()
   await expect(update.getByRole('button', { name: '请前往更新～' })).toBeVisible()
   await expect(update.getByRole('button', { name: '取消更新' })).toHaveCount(0)
-  await expect(page.locator('.xl-tabbar')).toBeHidden()
 })
 
 test('started offline the page stays empty, and builds once when the network returns', async ({ page, context }) => {

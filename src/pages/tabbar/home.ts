@@ -5,7 +5,8 @@ import Big from 'big.js'
 import { platform, type Platform } from '@/platform'
 import { api } from '@/core/catalogue'
 import { assets, msg } from '@/core/ext'
-import { hasMember, useAppStore, type AnyRecord } from '@/core/store'
+import { requireMember } from '@/core/guard'
+import { useAppStore, type AnyRecord } from '@/core/store'
 import { levelCheck, type LevelUpPopup } from '@/home/widgets/levelCheck'
 import { HOME_LINKS, followLink, popupsToShow, rewriteLinks, type Advertisement, type RewrittenLink, type TargetType } from '@/common/jumpLink'
 
@@ -284,7 +285,7 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
   }
 
   function tapHotspot(name: Hotspot) {
-    return open(hasMember(store.user) ? HOTSPOTS[name] : SIGN_IN)
+    requireMember(() => void open(HOTSPOTS[name]), SIGN_IN)
   }
 
   function tapIp(index: number) {
