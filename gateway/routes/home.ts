@@ -1,12 +1,13 @@
 // What the home tab reads: adverts, IP categories, boxes by type, recommendations,
-// the share entry and the check-in state.
+// the share entry and the check-in state. POST /__dev/home/popups {show: false}
+// leaves the pop-up adverts out until the next reset.
 import seed from '../fixtures/home.json'
 import { boxById, boxCard, boxes, categories, type GwBox } from '../boxes'
 import { ok } from '../envelope'
 import { seeded } from '../state'
 import type { Route } from '../types'
 
-const data = seeded(() => structuredClone(seed))
+const data = seeded(() => ({ ...structuredClone(seed), popups: true }))
 
 /** Pictures are addresses on the stand-in CDN, as the real server sends CDN addresses. */
 const cdn = (path: string) => (path && path.startsWith('/') ? '/cdn' + path : path)
@@ -31,7 +32,20 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/xinglan-core/advertisement/list',
-    handler: () => ok(data.get().adverts.map((a) => ({ ...a, picUrl: cdn(a.picUrl) }))),
+    handler: () => {
+      const { adverts, popups } = data.get()
+      return ok(adverts.filter((a) => popups || a.style !== 2).map((a) => ({ ...a, picUrl: cdn(a.picUrl) })))
+    },
+  },
+  {
+    // Browser tests of other screens can start without the home tab's pop-ups in the way.
+    method: 'POST',
+    path: '/__dev/home/popups',
+    handler: (req) => {
+      const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as { show?: unknown }
+      data.get().popups = body.show !== false
+      return ok({ show: data.get().popups })
+    },
   },
   {
     method: 'GET',
