@@ -52,6 +52,8 @@ test('the grid lists every box for "全部" and only link-game boxes for "幸运
 
   await home(page).getByRole('tab', { name: '幸运五重奏' }).click()
   await expect(names).toHaveText(['赛博都市·霓虹幸运五重奏', '萌宠乐园·幸运五重奏'])
+  await home(page).getByRole('tab', { name: '全部' }).scrollIntoViewIfNeeded()
+  await shot(page, 'home-grid')
   await home(page).getByRole('tab', { name: '有限赏' }).click()
   await expect(names).toHaveText(['萌宠乐园·限定礼盒', '古风画卷·有限赏·青衣'])
   expect(queries.slice(-3)).toEqual([

@@ -4,7 +4,6 @@
 // rewritten link is followed. Pages differ only in their variant.
 import { platform, type Platform } from '@/platform'
 import { parseUrl, stringifyQuery } from '@/platform/pageStack'
-import type { WeChat } from '@/platform/services'
 import { isTabPath, routeInfo } from '@/core/routes'
 
 export type LinkKind = 'native' | 'webview' | 'remote' | 'poup'
@@ -130,9 +129,6 @@ export function registeredRoute(url: string): { url: string; isTab: boolean } | 
   return { url: '/' + bare + (qs ? '?' + qs : ''), isTab: isTabPath(bare) }
 }
 
-/** The facilities a link may need beyond the page stack; a native shell provides them. */
-type LinkFacilities = Partial<{ wechat: Pick<WeChat, 'openMiniProgram'> }>
-
 export interface FollowOptions {
   /** Shows a picture link in the page's own announcement widget. */
   showPicture?: (url: string) => void
@@ -144,7 +140,7 @@ const WHERE = 'at common/jumpLink'
 
 /** Follows a rewritten link the way the variant's pages do. */
 export async function followLink(link: RewrittenLink, variant: JumpVariant, opts: FollowOptions = {}): Promise<void> {
-  const p = platform() as Platform & LinkFacilities
+  const p = platform()
   const { targetUrl, targetType } = link
   if (targetType === 1) return openRoute(p, targetUrl)
   if (targetType === 2) {
@@ -158,7 +154,6 @@ export async function followLink(link: RewrittenLink, variant: JumpVariant, opts
   }
   if (variant.other !== 'miniProgram') return
   try {
-    if (!p.wechat) throw new Error('WeChat is not available')
     await p.wechat.openMiniProgram(targetUrl, MINI_PROGRAM_PATH)
     console.log(`打开成功 ${WHERE}`)
   } catch (err) {

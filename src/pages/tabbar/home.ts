@@ -2,7 +2,7 @@
 // check-in reads on show, the box grid, pop-ups and every tap.
 import { reactive } from 'vue'
 import Big from 'big.js'
-import { platform, type Platform } from '@/platform'
+import { platform } from '@/platform'
 import { api } from '@/core/catalogue'
 import { assets, msg } from '@/core/ext'
 import { requireMember } from '@/core/guard'
@@ -81,9 +81,6 @@ export interface HomeWidgets {
   levelUp: LevelUpPopup | null | undefined
 }
 
-type Network = { type(): Promise<string> }
-type HomePlatform = Platform & Partial<{ network: Network }>
-
 /** A price the server sent, as it was sent; nothing when it is no decimal. */
 export function money(v: unknown): string {
   if (v === null || v === undefined || v === '') return ''
@@ -112,7 +109,7 @@ function isRecord(v: unknown): v is AnyRecord {
 
 export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
   const store = useAppStore()
-  const p = () => platform() as HomePlatform
+  const p = () => platform()
 
   const state = reactive({
     carousel: [] as HomeAdvert[],
@@ -134,11 +131,8 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
   let stopped = false
 
   async function networkType(): Promise<string> {
-    const net = p().network
-    // Without a network facility the runtime is taken to be online.
-    if (!net) return 'unknown'
     try {
-      return await net.type()
+      return await p().network.type()
     } catch {
       return 'unknown'
     }
