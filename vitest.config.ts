@@ -11,6 +11,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'gateway/**/*.test.ts'],
+    // Vant's per-component style imports are CSS files Node cannot load; let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
     // Unit tests see the same settings as the development build.
     env: loadEnv('development', fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
   },

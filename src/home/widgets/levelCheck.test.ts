@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/core/store'
+import { levelCheck } from './levelCheck'
+import LevelUp from './levelUp.vue'
+
+const getUserLevel = vi.fn()
+vi.mock('@/core/catalogue', () => ({ api: { getUserLevel: () => getUserLevel() } }))
+
+const reply = (grade: unknown, extra = {}) => ({ code: 200, message: '', data: { grade, gradeName: '星徒', ...extra } })
+
+describe('level check', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    getUserLevel.mockReset()
+    useAppStore().setStoreField('token', 'tk')
+  })
+
+  async function check(stored: unknown, fetched: unknown) {
+    const store = useAppStore()
+    store.setStoreField('level_data', stored === undefined ? {} : { grade: stored })
+    getUserLevel.mockResolvedValueOnce(reply(fetched))
+    const popup = { open: vi.fn() }
+    await levelCheck(popup)
+    return popup.open
+  }
+
+  it.each([
+    [9, 10, true],
+    [19, 20, true],
+    ['35', '40', true],
+    [10, 19, false],
+    [20, 20, false],
+    [35, 12, false],
+    [undefined, 57, false],
+    [100, 130, false],
+    [40, undefined, false],
+  ])('stored %j, fetched %j: popup %s', async (stored, fetched, opens) => {
+    const open = await check(stored, fetched)
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
+    expect(useAppStore().level_data).toEqual(reply(fetched).data)
+  })
+
+  it('opens once per tier climbed', async () => {
+    const popup = { open: vi.fn() }
+    useAppStore().setStoreField('level_data', { grade: 10 })
+    for (const g of [19, 20, 20]) {
+      getUserLevel.mockResolvedValueOnce(reply(g))
+      await levelCheck(popup)
+    }
+    expect(popup.open).toHaveBeenCalledTimes(1)
+    expect(popup.open.mock.calls[0][0]).toMatchObject({ grade: 20 })
+  })
+
+  it.each([
+    ['a refusal', () => getUserLevel.mockResolvedValueOnce({ code: 401, message: 'no', data: null })],
+    ['a failed call', () => getUserLevel.mockRejectedValueOnce(new Error('offline'))],
+    ['a reply without a record', () => getUserLevel.mockResolvedValueOnce({ code: 200, message: '', data: 'x' })],
+  ])('%s changes nothing', async (_, arrange) => {
+    useAppStore().setStoreField('level_data', { grade: 5 })
+    arrange()
+    const popup = { open: vi.fn() }
+    await levelCheck(popup)
+    expect(popup.open).not.toHaveBeenCalled()
+    expect(useAppStore().level_data).toEqual({ grade: 5 })
+  })
+
+  it('makes no call for a guest', async () => {
+    useAppStore().setStoreField('token', '')
+    await levelCheck({ open: vi.fn() })
+    expect(getUserLevel).not.toHaveBeenCalled()
+  })
+})
+
+describe('level-up popup', () => {
+  it('shows the tier picture and colour, and its button hides it before sending goLevelDetail', async () => {
+    const w = mount(LevelUp)
+    expect(w.find('.level-up__panel').exists()).toBe(false)
+    ;(w.vm as unknown as { open: (l: object) => void }).open({ grade: 10, gradeName: '星徒' })
+    await w.vm.$nextTick()
+    const panel = w.find('.level-up__panel')
+    expect(panel.attributes('style')).toContain('levelUp10.png')
+    expect(w.find('.level-up__title').text()).toBe('恭喜您等级段位已达到')
+    const line = w.find('.level-up__level')
+    expect(line.text()).toBe('lv10星徒等级')
+    expect(line.attributes('style')).toMatch(/#FFCDEA|255, 205, 234/i)
+    await w.find('.level-up__button').trigger('click')
+    expect(w.emitted('goLevelDetail')).toHaveLength(1)
+    await w.vm.$nextTick()
+    expect(w.find('.van-overlay').attributes('style')).toContain('display: none')
+  })
+})
