@@ -1,5 +1,5 @@
 // The result page: boxes matching a keyword, narrowed by IP, mode tab and price order.
-import { onUnmounted, ref } from 'vue'
+import { getCurrentInstance, onUnmounted, ref } from 'vue'
 import { api } from '@/core/catalogue'
 import type { Query } from '@/platform/pageStack'
 import { RESULT_PAGE_TABS, createBoxList, nextPriceOrder, openPage, sortParam, tapBox, type BoxCard, type PriceOrder } from './boxList'
@@ -94,9 +94,10 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}) {
       enable.value = true
     }, SCROLL_PAUSE_MS)
   }
-  onUnmounted(() => {
-    if (pause) clearTimeout(pause)
-  })
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      if (pause) clearTimeout(pause)
+    })
 
   const open = (card: BoxCard) => tapBox(card, { needMember: true })
 
