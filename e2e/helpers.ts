@@ -1,14 +1,51 @@
 import type { Page } from '@playwright/test'
 
-/** Starts the gateway from its seed and opens the client fresh (no kept store). */
-export async function openFresh(page: Page, hash = '') {
+/**
+ * Starts the gateway from its seed and opens the client fresh (no kept store).
+ * The first-launch privacy prompt counts as accepted unless `consent` is false.
+ */
+export async function openFresh(page: Page, hash = '', opts: { consent?: boolean } = {}) {
   await page.request.post('/__gw/reset')
+  await page.goto('/')
+  await page.evaluate((accepted) => {
+    localStorage.clear()
+    if (accepted) localStorage.setItem('xl:privacyAccepted', 'true')
+  }, opts.consent !== false)
   await page.goto('/' + hash)
-  await page.evaluate(() => localStorage.clear())
-  await page.goto('/' + hash)
-  await page.waitForSelector('[data-page]')
+  if (opts.consent !== false) await page.waitForSelector('[data-page]')
 }
 
 export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/screens/${name}.png`, animations: 'disabled' })
+}
+
+/** The page at the top of the stack (development builds only). */
+export function topPage(page: Page) {
+  return page.evaluate(() => {
+    const top = (window as any).__xl.stack.top
+    return top ? { path: top.path as string, query: { ...top.query } as Record<string, string> } : undefined
+  })
+}
+
+/** Opens a page the way a page would (development builds only). */
+export function navigate(page: Page, op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch', url: string) {
+  return page.evaluate(([o, u]) => (window as any).__xl.stack[o](u), [op, url] as const)
+}
+
+/** Page events seen since the last call, without "ready", as "name:event". */
+export function takeEvents(page: Page) {
+  return page.evaluate(() => {
+    const all = (window as any).__xl.events as string[]
+    const out = all.filter((e) => !e.endsWith(':ready')).map((e) => e.split('/').pop()!)
+    all.length = 0
+    return out
+  })
+}
+
+/** Sends the app to the back or brings it to the front, as switching browser tabs does. */
+export function setVisible(page: Page, visible: boolean) {
+  return page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
 }

@@ -27,3 +27,29 @@ export function scramble(data: unknown): string {
 export function scrambleFrame(data: unknown): string {
   return shiftUp(JSON.stringify(data), socketAmount())
 }
+
+/** Paths whose successful replies the server sends scrambled. */
+const SCRAMBLED: RegExp[] = [
+  /^\/xinglan-member\/members\/detail$/,
+  /^\/xinglan-core\/box\/detail\/[^/]+$/,
+  /^\/xinglan-core\/box\/getCaseList$/,
+  /^\/xinglan-core\/case\/v3\/getCaseGiftInfo\/[^/]+$/,
+  /^\/xinglan-core\/box\/getNewEnjoymentInTheMiddle$/,
+  /^\/xinglan-core\/box\/getGiftAttributeList$/,
+  /^\/xinglan-core\/box\/giftAttributeValue$/,
+  /^\/xinglan-core\/inventory\/getProductAttributeInformation\/[^/]+$/,
+  /^\/xinglan-core\/home-case\/v2\/getXinglanGiftRotationList$/,
+]
+
+export function isScrambled(path: string): boolean {
+  return SCRAMBLED.some((re) => re.test(path))
+}
+
+/**
+ * Route handlers answer plain records; the server scrambles the data of these
+ * paths on the way out. Data already in text form was scrambled by its route.
+ */
+export function scrambleReply<T extends { code: number; data: unknown }>(path: string, env: T): T {
+  if (env.code !== 200 || !isScrambled(path) || typeof env.data === 'string') return env
+  return { ...env, data: scramble(env.data) }
+}

@@ -7,6 +7,9 @@ import { serveCdn } from './cdn'
 import { resetAll } from './state'
 import type { GatewayRequest, Route } from './types'
 import { handleSocketUpgrade } from './socket'
+import { needsSign, signProblem } from './sign'
+import { scrambleReply } from './scramble'
+import { force, takeForced } from './force'
 
 export const API_BASE = '/gw'
 
@@ -63,12 +66,29 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     send(res, { code: 200, message: 'reset', data: null })
     return true
   }
+  if (url.pathname === '/__gw/force' && req.method === 'POST') {
+    send(res, force(await readBody(req)))
+    return true
+  }
   if (!url.pathname.startsWith(API_BASE + '/')) return false
 
   const path = url.pathname.slice(API_BASE.length)
   const method = (req.method ?? 'GET').toUpperCase()
   const found = findRoute(method, path)
   const body = method === 'GET' ? undefined : await readBody(req)
+  const query = Object.fromEntries(url.searchParams)
+  if (needsSign(path)) {
+    const problem = signProblem(method, query, body)
+    if (problem) {
+      send(res, fail(400, problem))
+      return true
+    }
+  }
+  const forced = takeForced(path)
+  if (forced) {
+    send(res, forced)
+    return true
+  }
   if (!found) {
     send(res, fail(404, `接口不存在: ${method} ${path}`))
     return true
@@ -76,12 +96,12 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
   const greq: GatewayRequest = {
     method,
     path,
-    query: Object.fromEntries(url.searchParams),
+    query,
     body,
     headers: req.headers,
     params: found.params,
   }
-  send(res, await found.route.handler(greq))
+  send(res, scrambleReply(path, await found.route.handler(greq)))
   return true
 }
 

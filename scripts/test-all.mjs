@@ -33,7 +33,7 @@ if (existsSync('test-results/unit.json')) {
   failed += (j.numFailedTests ?? 0) + (j.numRuntimeErrorTestSuites ?? 0) + (j.numFailedTestSuites && !j.numFailedTests ? j.numFailedTestSuites : 0)
 } else failed++
 
-if (run('production build', 'npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'])) passed++
+if (run('production build', 'npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], { NODE_ENV: 'production' })) passed++
 else failed++
 
 run('browser tests', 'npx', ['playwright', 'test'], { CI: '1' })

@@ -37,6 +37,8 @@ export const settings = {
   wxServiceUrl: text('VITE_WX_SERVICE_URL'),
   wxAppId: text('VITE_WX_APP_ID'),
   storeUrl: text('VITE_STORE_URL'),
+  /** CDN path of the picture an empty list shows. */
+  emptyListPicture: text('VITE_EMPTY_LIST_PICTURE', '/xingLan/static/image/empty.png'),
   operatorName: text('VITE_OPERATOR_NAME', '星澜赏'),
   operatorContact: text('VITE_OPERATOR_CONTACT'),
   versionName: '2.9.7',

@@ -42,4 +42,6 @@ export interface CloudFunctions {
 /** The host facilities of a WeChat mini program; this client has no such host. */
 export interface MiniHost {
   present: boolean
+  /** Opens the host's privacy contract; only a host that is present has one. */
+  openPrivacyContract?(): Promise<void>
 }

@@ -1,5 +1,5 @@
 // Defaults every paged list shares; a screen may override any of them.
-export const LIST_DEFAULTS = {
+export const LIST_DEFAULTS: ListOptions = {
   pageSize: 10,
   pullingText: '下拉刷新',
   loosingText: '释放更新',
@@ -17,4 +17,23 @@ export const LIST_DEFAULTS = {
   emptyLine: '星澜正在努力准备中',
   /** Set at start-up from the CDN. */
   emptyPicture: '',
+}
+
+export interface ListOptions {
+  pageSize: number
+  pullingText: string
+  loosingText: string
+  refreshingText: string
+  successText: string
+  failText: string
+  pullDistance: number
+  doneDuration: number
+  loadingText: string
+  endText: string
+  errorText: string
+  loadOffset: number
+  toTopAfter: number
+  emptyTip: string
+  emptyLine: string
+  emptyPicture: string
 }

@@ -1,0 +1,126 @@
+// @vitest-environment node
+// The client's request client against the gateway, over a real socket.
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { browserHttp } from '@/platform/http'
+import { fakeSystem } from '@/platform/system'
+import { createRequestClient } from '@/core/request'
+import { createApi } from '@/core/catalogue'
+import { settings } from '@/core/settings'
+import { handle } from './server'
+import { createOrder, createPayment, orderById } from './orders'
+import { expectedSign, signKey } from './sign'
+
+let server: Server
+let base = ''
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    handle(req, res).then((done) => {
+      if (!done) res.writeHead(404).end()
+    })
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((r) => server.close(() => r())))
+beforeEach(() => fetch(base + '/__gw/reset', { method: 'POST' }))
+
+function client(key = settings.signKey, token = 'dev-token-10001') {
+  const store = { token, platform: 'android', version: '2.9.7', invite_code: '', channel: '', login_data: {}, user: {} as any }
+  const c = createRequestClient({
+    http: () => browserHttp(),
+    system: () => fakeSystem(),
+    stack: () => ({ top: { path: 'pages/user/setting' } as any, navigateTo: vi.fn() }),
+    store: () => store,
+    toast: () => {},
+    notEnoughBalance: () => {},
+    now: () => Date.now(),
+    later: () => {},
+    baseUrl: base + '/gw',
+    signKey: key,
+    timeout: 5000,
+  })
+  const fields: Record<string, any> = store
+  const api = createApi(c, () => ({ get user() { return store.user }, setStoreField: (n, v) => void (fields[n] = v) }))
+  return { c, api, store }
+}
+
+const force = (body: object) => fetch(base + '/__gw/force', { method: 'POST', body: JSON.stringify(body) })
+
+describe('signed calls', () => {
+  it('the gateway reads the client key from the same settings', () => {
+    expect(signKey()).toBe(settings.signKey)
+    expect(signKey()).toHaveLength(32)
+  })
+
+  it('accepts what the client signs, whatever the values', async () => {
+    const { c } = client()
+    const odd = { keyword: '星澜 盲盒&=?', ids: [3, 5, 8], nested: [[1, 2], 3], none: null, nothing: undefined, empty: '', n: 9.9, yes: true, rec: { a: 1 } }
+    expect((await c.get('/xinglan-core/setting/getGlobal', odd)).code).toBe(200)
+    expect((await c.get('/xinglan-core/xinglanMember/checkVersion')).code).toBe(200)
+    // Past the sign check, the route lookup answers.
+    expect((await c.post('/xinglan-core/no-such-route', odd)).code).toBe(404)
+  })
+
+  it('refuses a wrong key and a missing sign, and lets a list body through', async () => {
+    const wrong = await client('x'.repeat(32)).c.get('/xinglan-core/setting/getGlobal', { a: 1 })
+    expect(wrong).toEqual({ code: 400, message: '签名错误', data: null })
+    const bare = await (await fetch(base + '/gw/xinglan-core/setting/getGlobal?a=1')).json()
+    expect(bare.message).toBe('缺少签名')
+    const tampered = await (await fetch(base + `/gw/xinglan-core/setting/getGlobal?a=2&timestamp=1&sign=${expectedSign({ a: 1, timestamp: 1 }, signKey())}`)).json()
+    expect(tampered.message).toBe('签名错误')
+    const list = await client().c.post('/xinglan-core/collect/calculate', [{ id: 1 }])
+    expect(list.message).not.toMatch(/签名/)
+    const ping = await (await fetch(base + '/gw/__ping')).json()
+    expect(ping.data).toBe('pong')
+  })
+})
+
+describe('gateway answers', () => {
+  it('the member detail arrives scrambled and the client reads it back', async () => {
+    const { c, api, store } = client()
+    const raw = await c.get('/xinglan-member/members/detail')
+    expect(typeof raw.data).toBe('string')
+    await api.updateMemberDetailInfo()
+    expect(store.user).toMatchObject({ id: 10001, keyId: '10001', nickname: '星澜用户0001', phone: '13800000001', isRealNameAuth: false })
+  })
+
+  it('a forced code answers the next call of the path once', async () => {
+    const { c } = client()
+    await force({ path: '/xinglan-core/setting/getGlobal', code: 2403 })
+    await expect(c.get('/xinglan-core/setting/getGlobal')).rejects.toBe(false)
+    expect((await c.get('/xinglan-core/setting/getGlobal')).code).toBe(200)
+    await force({ path: '/xinglan-core/setting/getWxMiniPaySwitch', data: { value: 'Y', name: '暂停支付' } })
+    expect((await c.get('/xinglan-core/setting/getWxMiniPaySwitch')).data).toEqual({ value: 'Y', name: '暂停支付' })
+  })
+
+  it('update operations write the store from the gateway', async () => {
+    const { api, store } = client()
+    await api.checkVersion()
+    await api.updateGlobalSetting()
+    expect((store as any).gemVersion).toBe(1)
+    expect((store as any).setting.isShowSelfMatch).toBe(1)
+  })
+
+  it('the cashier report marks the order paid, by either provider', async () => {
+    for (const provider of ['alipay', 'wxpay'] as const) {
+      const order = createOrder({ kind: 'draw', amount: '9.90' })
+      const record = createPayment(order.id, provider)
+      const orderInfo =
+        typeof record === 'string' ? record : { appid: record.appId, noncestr: record.nonceStr, package: record.packageValue, partnerid: record.partnerId, prepayid: record.prepayId, timestamp: record.timeStamp, sign: record.sign }
+      const cancel = await (await fetch(base + '/gw/dev-pay/notify', { method: 'POST', body: JSON.stringify({ provider, orderInfo, outcome: 'cancel' }) })).json()
+      expect(cancel.data.status).toBe('unpaid')
+      const paid = await (await fetch(base + '/gw/dev-pay/notify', { method: 'POST', body: JSON.stringify({ provider, orderInfo, outcome: 'success' }) })).json()
+      expect(paid.data).toEqual({ orderId: order.id, status: 'paid' })
+      expect(orderById(order.id)?.provider).toBe(provider)
+    }
+  })
+
+  it('the share card answers its page type', async () => {
+    const { c } = client()
+    expect((await c.get('/xinglan-core/appshare/query', { pageType: 'goods', id: 3 })).data).toMatchObject({ title: expect.any(String), picUrl: expect.any(String) })
+    expect((await c.get('/xinglan-core/appshare/query', { pageType: 'nope', id: 3 })).code).toBe(500)
+  })
+})

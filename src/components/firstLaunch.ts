@@ -1,0 +1,53 @@
+// The privacy prompt of the first start: nothing opens until it is accepted.
+import { createApp, h, ref } from 'vue'
+import type { Storage } from '@/platform/storage'
+import FirstLaunchPrompt from './FirstLaunchPrompt.vue'
+
+export const CONSENT_KEY = 'privacyAccepted'
+
+export function hasConsented(storage: Storage): boolean {
+  return storage.get<boolean>(CONSENT_KEY) === true
+}
+
+export type PromptStep = 'first' | 'confirm' | 'closed'
+
+/** The prompt's steps: "暂不同意" asks again, "退出应用" ends the run. */
+export function nextStep(step: PromptStep, choice: 'agree' | 'refuse'): PromptStep | 'accepted' {
+  if (choice === 'agree') return 'accepted'
+  return step === 'first' ? 'confirm' : 'closed'
+}
+
+/**
+ * Shows the prompt unless it was accepted before. Resolves true once accepted;
+ * false when the member leaves, in which case the prompt stays as a closed page
+ * (a browser tab cannot close itself).
+ */
+export function askConsent(storage: Storage, h5Base: string, host: HTMLElement = document.body): Promise<boolean> {
+  if (hasConsented(storage)) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    const el = document.createElement('div')
+    host.appendChild(el)
+    const step = ref<PromptStep>('first')
+    const app = createApp({
+      render: () =>
+        h(FirstLaunchPrompt, {
+          step: step.value,
+          agreementUrl: h5Base + '/#/pages/public/agreement',
+          privacyUrl: h5Base + '/#/pages/user/privacy',
+          onChoose: (choice: 'agree' | 'refuse') => {
+            const next = nextStep(step.value, choice)
+            if (next === 'accepted') {
+              storage.set(CONSENT_KEY, true)
+              app.unmount()
+              el.remove()
+              resolve(true)
+              return
+            }
+            step.value = next
+            if (next === 'closed') resolve(false)
+          },
+        }),
+    })
+    app.mount(el)
+  })
+}

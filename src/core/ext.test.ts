@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { applyClickId, assets, modal, msg } from './ext'
+import { watchUpdates } from './update'
+import { useAppStore } from './store'
+
+let p: TestPlatform
+beforeEach(() => {
+  setActivePinia(createPinia())
+  p = installTestPlatform()
+})
+
+describe('msg', () => {
+  it('shows a text for 1500 ms without mask or icon', () => {
+    msg('已复制')
+    expect(p.ui.toasts).toEqual([{ title: '已复制', duration: 1500, mask: false, icon: 'none' }])
+  })
+  it('shows nothing for an empty text', () => {
+    msg('')
+    msg(undefined)
+    expect(p.ui.toasts).toEqual([])
+  })
+  it('takes the caller duration, mask and icon', () => {
+    msg('失败', 3000, true, 'error')
+    expect(p.ui.toasts[0]).toEqual({ title: '失败', duration: 3000, mask: true, icon: 'error' })
+  })
+})
+
+describe('modal', () => {
+  it('defaults: title 提示, the two colours, no cancel button', async () => {
+    await modal({ content: '确定吗' })
+    expect(p.ui.dialogs[0]).toEqual({ title: '提示', content: '确定吗', confirmColor: '#FF76A9', cancelColor: '#999999', showCancel: false })
+  })
+  it('overrides what the options give and reports the answer', async () => {
+    p.ui.answers.push(false)
+    let seen: unknown
+    const confirmed = await modal({ title: '删除', showCancel: true, cancelText: '算了', success: (r) => (seen = r) })
+    expect(p.ui.dialogs[0]).toMatchObject({ title: '删除', showCancel: true, cancelText: '算了', confirmColor: '#FF76A9' })
+    expect(confirmed).toBe(false)
+    expect(seen).toEqual({ confirm: false, cancel: true })
+  })
+})
+
+it('assets joins the CDN base and the path', () => {
+  expect(assets('/xingLan/static/image/hasReplay.png')).toBe('/cdn/xingLan/static/image/hasReplay.png')
+})
+
+it('a click id sets source_data and the channel', () => {
+  const store = useAppStore()
+  applyClickId({ id: '1' })
+  expect([store.source_data, store.channel]).toEqual(['', ''])
+  applyClickId({ click_id: 'abc' })
+  expect([store.source_data, store.channel]).toEqual(['abc', 'XL'])
+})
+
+describe('update watcher dialog', () => {
+  it('offers a restart and applies the update on confirm', async () => {
+    watchUpdates(p.updates)
+    p.updates.download()
+    await Promise.resolve()
+    expect(p.ui.dialogs).toEqual([
+      { title: '更新提示', content: '新的版本已经下载好，是否重启应用？', confirmColor: '#FF76A9', cancelColor: '#999999', showCancel: false },
+    ])
+    await new Promise((r) => setTimeout(r))
+    expect(p.updates.applied).toBe(1)
+  })
+})

@@ -1,0 +1,152 @@
+// Development stand-ins for the phone facilities a browser lacks. They talk to
+// the development gateway so that the flows around them can be walked end to
+// end; a native shell installs the real providers in their place.
+import type { Http } from './http'
+import type { Sheet } from './sheet'
+import type { Ui } from './ui'
+import type { CloudFunctions, MiniHost, OneTap, OneTapResult, Payment, PayProvider, ShareCard, WeChat } from './services'
+
+const PROVIDER_NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
+
+async function postJson(http: Http, url: string, body: unknown, timeout = 60000) {
+  const res = await http.request({ url, method: 'POST', headers: {}, body, timeout })
+  if (res.status < 200 || res.status >= 300) throw new Error(`stand-in call failed: ${res.status}`)
+  return res.data
+}
+
+export class PaymentCancelled extends Error {
+  constructor(message = 'payment cancelled') {
+    super(message)
+  }
+}
+
+/** A stand-in cashier: the member answers "支付成功" or "取消" and the gateway is told. */
+export function devPayment(o: { http: Http; sheet: Sheet; notifyUrl: string }): Payment {
+  let busy = false
+  return {
+    async requestPayment(provider, orderInfo) {
+      // One cashier at a time, as a phone's payment sheet is.
+      if (busy) throw new PaymentCancelled('a payment is already open')
+      busy = true
+      try {
+        const key = await o.sheet.show({
+          title: `${PROVIDER_NAMES[provider] ?? provider}（开发收银台）`,
+          lines: ['这是开发环境的模拟收银台，不会发生真实扣款。'],
+          buttons: [
+            { key: 'success', text: '支付成功', primary: true },
+            { key: 'cancel', text: '取消' },
+          ],
+        })
+        const outcome = key === 'success' ? 'success' : 'cancel'
+        await postJson(o.http, o.notifyUrl, { provider, orderInfo, outcome })
+        if (outcome !== 'success') throw new PaymentCancelled()
+      } finally {
+        busy = false
+      }
+    },
+  }
+}
+
+/** A stand-in for the carrier's one-tap sheet; the gateway vouches for the number. */
+export function devOneTap(o: { http: Http; sheet: Sheet; authorizeUrl: string; maskedNumber?: string }): OneTap {
+  return {
+    available: async () => true,
+    async login(sheet) {
+      const key = await o.sheet.show({
+        title: sheet.title,
+        lines: [o.maskedNumber ?? '138****0001'],
+        links: sheet.agreements,
+        buttons: [{ key: 'login', text: sheet.buttonText, primary: true }],
+        closable: true,
+      })
+      if (key !== 'login') throw new Error('one-tap sheet closed')
+      const data = (await postJson(o.http, o.authorizeUrl, {})) as Partial<OneTapResult> | null
+      if (!data || typeof data.accessToken !== 'string' || typeof data.openId !== 'string') throw new Error('carrier refused')
+      return { accessToken: data.accessToken, openId: data.openId }
+    },
+    close() {
+      // The stand-in sheet closes itself when answered.
+    },
+  }
+}
+
+export function devCloud(o: { http: Http; base: string }): CloudFunctions {
+  return {
+    async call<T>(name: string, data: unknown) {
+      return (await postJson(o.http, `${o.base}/${encodeURIComponent(name)}`, data ?? {})) as T
+    },
+  }
+}
+
+/** WeChat is not on a browser: say what would happen and carry on. */
+export function devWeChat(o: { ui: Ui }): WeChat {
+  const tell = (title: string) => o.ui.toast({ title, duration: 2000, mask: false, icon: 'none' })
+  return {
+    async shareToChat(card: ShareCard) {
+      tell(`将分享到微信：${card.title}`)
+    },
+    async openCustomerService() {
+      tell('将打开微信客服会话')
+    },
+    async openMiniProgram(appId: string, path: string) {
+      tell(`将打开小程序 ${appId} 的 ${path}`)
+    },
+  }
+}
+
+export function noMiniHost(): MiniHost {
+  return { present: false }
+}
+
+export interface FakeServices {
+  payment: Payment & { calls: { provider: PayProvider; orderInfo: unknown }[]; answers: boolean[] }
+  wechat: WeChat & { calls: { op: string; args: unknown[] }[] }
+  oneTap: OneTap & { sheets: unknown[]; answers: (OneTapResult | undefined)[] }
+  cloud: CloudFunctions & { calls: { name: string; data: unknown }[]; reply: (name: string, data: unknown) => unknown }
+}
+
+/** Scripted doubles: payments and one-tap answer from their queues (success when empty). */
+export function fakeServices(): FakeServices {
+  const payment: FakeServices['payment'] = {
+    calls: [],
+    answers: [],
+    async requestPayment(provider, orderInfo) {
+      payment.calls.push({ provider, orderInfo })
+      const ok = payment.answers.length ? payment.answers.shift()! : true
+      if (!ok) throw new PaymentCancelled()
+    },
+  }
+  const wechat: FakeServices['wechat'] = {
+    calls: [],
+    async shareToChat(...args) {
+      wechat.calls.push({ op: 'share', args })
+    },
+    async openCustomerService(...args) {
+      wechat.calls.push({ op: 'customerService', args })
+    },
+    async openMiniProgram(...args) {
+      wechat.calls.push({ op: 'miniProgram', args })
+    },
+  }
+  const oneTap: FakeServices['oneTap'] = {
+    sheets: [],
+    answers: [],
+    available: async () => true,
+    async login(sheet) {
+      oneTap.sheets.push(sheet)
+      const r = oneTap.answers.length ? oneTap.answers.shift() : { accessToken: 'fake-access', openId: 'fake-open' }
+      if (!r) throw new Error('one-tap sheet closed')
+      return r
+    },
+    close() {},
+  }
+  const cloud: FakeServices['cloud'] = {
+    calls: [],
+    reply: () => ({}),
+    async call<T>(name: string, data: unknown) {
+      cloud.calls.push({ name, data })
+      return cloud.reply(name, data) as T
+    },
+  }
+  return { payment, wechat, oneTap, cloud }
+}
