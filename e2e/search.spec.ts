@@ -3,6 +3,12 @@ import { openFresh, shot } from './helpers'
 
 const top = (page: Page) => page.locator('.xl-page:visible')
 
+/** A fresh client on the hash. */
+async function openAt(page: Page, hash: string) {
+  await openFresh(page)
+  await reopen(page, hash)
+}
+
 async function signedIn(page: Page, hash: string) {
   await openFresh(page)
   await page.evaluate(() => {
@@ -26,7 +32,7 @@ async function searchFor(page: Page, word: string) {
 }
 
 test('the IP page shows one IP, pages to the end line under "全部", and a card opens its box', async ({ page }) => {
-  await openFresh(page, '#/pages/search/ipFilter?id=2&index=2')
+  await openAt(page, '#/pages/search/ipFilter?id=2&index=2')
   const ip = top(page)
   await expect(ip.locator('.ip-filter__ip.is-current')).toHaveText('机甲纪元')
   await expect(ip.locator('.ip-card__name')).toHaveText(['机甲纪元·钢铁誓言', '机甲纪元·调整中', '机甲纪元·特惠无原价'])
@@ -52,7 +58,7 @@ test('the IP page shows one IP, pages to the end line under "全部", and a card
 })
 
 test('a box not yet on sale toasts and opens nothing', async ({ page }) => {
-  await openFresh(page, '#/pages/search/ipFilter?id=1&index=1')
+  await openAt(page, '#/pages/search/ipFilter?id=1&index=1')
   await top(page).locator('.ip-card', { hasText: '流星雨' }).click()
   await expect(page.getByText('未到开售时间，敬请期待')).toBeVisible()
   await expect(page).toHaveURL(/ipFilter/)
@@ -121,7 +127,7 @@ test('the history is cleared only after the confirmation', async ({ page }) => {
 })
 
 test('a keyword without boxes shows the empty state; a guest tapping a result is sent to sign in', async ({ page }) => {
-  await openFresh(page, `#/pages/search/searchResult?keyName=${encodeURIComponent('不存在的盒子')}`)
+  await openAt(page, `#/pages/search/searchResult?keyName=${encodeURIComponent('不存在的盒子')}`)
   const result = top(page)
   await expect(result.getByText('暂无内容')).toBeVisible()
   await expect(result.getByText('星澜正在努力准备中')).toBeVisible()
@@ -133,7 +139,7 @@ test('a keyword without boxes shows the empty state; a guest tapping a result is
 })
 
 test('the discount page shows each discount, and none for a box without original price', async ({ page }) => {
-  await openFresh(page, '#/pages/tabbar/discount')
+  await openAt(page, '#/pages/tabbar/discount')
   const d = top(page)
   const card = (name: string) => d.locator('.discount-card', { hasText: name })
   await expect(card('钢铁誓言').locator('.discount-card__badge')).toHaveText('10%OFF')
@@ -146,4 +152,13 @@ test('the discount page shows each discount, and none for a box without original
 
   await card('钢铁誓言').click()
   await expect(page).toHaveURL(/#\/pages\/product\/productDetail\?id=102&caseOrigin=39.00$/)
+})
+
+test('the all-IP grid opens the IP page at the tile\'s place in the strip', async ({ page }) => {
+  await openAt(page, '#/pages/search/ipList')
+  await expect(top(page).locator('.ip-tile')).toHaveCount(5)
+  await shot(page, 'search-ip-list')
+  await top(page).locator('.ip-tile').nth(2).click()
+  await expect(page).toHaveURL(/#\/pages\/search\/ipFilter\?id=3&index=3$/)
+  await expect(top(page).locator('.ip-filter__ip.is-current')).toHaveText('萌宠乐园')
 })

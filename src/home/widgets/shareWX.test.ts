@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { installPlatform, type Platform } from '@/platform'
+import { installTestPlatform } from '@/platform/testing'
+import { fakeServices } from '@/platform/devServices'
 import type { ShareCard } from '@/platform/services'
 import ShareWX from './shareWX.vue'
 
@@ -9,9 +10,9 @@ const tip = () => document.querySelector('.share-wx__tip')?.textContent
 const entry = () => (document.querySelector('.share-wx__entry') as HTMLElement).click()
 
 function withWeChat() {
-  const shared: ShareCard[] = []
-  installPlatform({ wechat: { shareToChat: async (card: ShareCard) => void shared.push(card) } } as unknown as Platform)
-  return shared
+  const { wechat } = fakeServices()
+  installTestPlatform({ wechat })
+  return wechat.calls
 }
 
 describe('share sheet', () => {
@@ -44,7 +45,7 @@ describe('share sheet', () => {
     entry()
     await flush()
     expect(w.emitted('shareweix')).toHaveLength(1)
-    expect(shared).toEqual([card])
+    expect(shared).toEqual([{ op: 'share', args: [card, 'session'] }])
     expect(document.querySelector('.share-wx__body')).not.toBeNull()
   })
 })
