@@ -101,7 +101,11 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     headers: req.headers,
     params: found.params,
   }
-  send(res, scrambleReply(path, await found.route.handler(greq)))
+  const reply = await found.route.handler(greq)
+  if ('raw' in reply) {
+    res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType })
+    res.end(reply.body)
+  } else send(res, scrambleReply(path, reply))
   return true
 }
 

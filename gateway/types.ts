@@ -12,7 +12,15 @@ export interface GatewayRequest {
   params: Record<string, string>
 }
 
-export type Handler = (req: GatewayRequest) => Envelope | Promise<Envelope>
+/** A reply that is not an envelope: a small page the gateway serves itself. */
+export interface RawReply {
+  raw: true
+  status?: number
+  contentType: string
+  body: string
+}
+
+export type Handler = (req: GatewayRequest) => Envelope | RawReply | Promise<Envelope | RawReply>
 
 export interface Route {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE'

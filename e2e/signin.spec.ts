@@ -1,0 +1,224 @@
+import { test, expect, type Page } from '@playwright/test'
+import { shot } from './helpers'
+
+// The development gateway's fixed SMS code and its special numbers.
+const SMS_CODE = '123456'
+const PHONE = '13800000001'
+const CHECK_PHONE = '13900002190'
+// The number of the development SIM the carrier stand-in vouches for.
+const CARRIER_PHONE = '13800000001'
+
+const LOGIN = '[data-page="pages/public/phoneLogin"]'
+const HOME = '[data-page="pages/tabbar/home"]'
+
+/** Starts from the gateway's seed and a client with no kept store, on the page of the hash. */
+async function openFresh(page: Page, hash = '') {
+  await page.request.post('/__gw/reset')
+  await page.goto('about:blank')
+  await page.goto('/' + hash)
+  await page.evaluate(() => {
+    localStorage.clear()
+    // The first-launch privacy prompt counts as accepted.
+    localStorage.setItem('xl:privacyAccepted', 'true')
+  })
+  await page.reload()
+  const path = hash.startsWith('#/') ? hash.slice(2).split('?')[0] : 'pages/tabbar/home'
+  await page.locator(`[data-page="${path}"]`).waitFor({ state: 'visible' })
+}
+
+/**
+ * Gives the page below the sign-in page a `reload` hand-back that counts its
+ * calls, standing in for a screen that reloads after a sign-in.
+ */
+async function countReloadsBelow(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { reloads: number; __xl: any }
+    w.reloads = 0
+    w.__xl.stack.prePage().exposed.reload = () => {
+      w.reloads++
+    }
+  })
+}
+
+const reloads = (page: Page) => page.evaluate(() => (window as unknown as { reloads: number }).reloads)
+const kept = (page: Page, field: string) => page.evaluate((f) => JSON.parse(localStorage.getItem('xl:store.' + f) ?? 'null'), field)
+
+async function signInByCode(page: Page, phone = PHONE, code = SMS_CODE) {
+  const login = page.locator(LOGIN)
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(login.getByRole('button', { name: '60s后重新获取' })).toBeVisible()
+  await login.getByPlaceholder('请输入验证码').fill(code)
+  await login.getByText('已经阅读知晓并同意').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+test('a guest signs in by phone and code and returns to the page below, which reloads', async ({ page }) => {
+  await openFresh(page, '#/pages/public/phoneLogin')
+  await expect(page.locator(LOGIN).getByText('星澜赏')).toBeVisible()
+  await shot(page, 'phoneLogin')
+  await countReloadsBelow(page)
+
+  await signInByCode(page)
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(page.locator(LOGIN)).toHaveCount(0)
+  expect(await reloads(page)).toBe(1)
+
+  const token = await kept(page, 'token')
+  expect(token).toMatch(/^tk-/)
+  expect(await kept(page, 'user')).toMatchObject({ phone: PHONE })
+
+  // The sign-in survives a restart of the client.
+  await page.reload()
+  await page.waitForSelector(HOME)
+  expect(await kept(page, 'token')).toBe(token)
+  expect(await kept(page, 'user')).toMatchObject({ phone: PHONE })
+})
+
+test('the form checks run in order and a wrong code shows the server message', async ({ page }) => {
+  await openFresh(page, '#/pages/public/phoneLogin')
+  const login = page.locator(LOGIN)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('请勾选同意用户协议、隐私协议')).toBeVisible()
+
+  await login.getByPlaceholder('请输入手机号').fill('12345')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('请输入正确的手机号码')).toBeVisible()
+
+  await signInByCode(page, PHONE, '000000')
+  await expect(page.getByText('验证码错误')).toBeVisible()
+  await expect(login).toBeVisible()
+  await expect(login.getByPlaceholder('请输入验证码')).toHaveValue('000000')
+})
+
+test('a number that needs the human check: the check opens, a foreign message is ignored, success starts the countdown', async ({ page }) => {
+  await openFresh(page, '#/pages/public/phoneLogin')
+  const login = page.locator(LOGIN)
+  await login.getByPlaceholder('请输入手机号').fill(CHECK_PHONE)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+
+  const frame = login.locator('iframe')
+  await expect(frame).toBeVisible()
+  expect(await frame.getAttribute('src')).toContain(`?telephone=${CHECK_PHONE}`)
+  const check = page.frameLocator(`${LOGIN} iframe`)
+  await expect(check.getByRole('button', { name: '点击完成验证' })).toBeVisible()
+  await shot(page, 'phoneLogin-check')
+
+  // A message claiming success from another origin, and one from the app itself, change nothing.
+  await page.evaluate(() => {
+    const el = document.querySelector<HTMLIFrameElement>('[data-page="pages/public/phoneLogin"] iframe')!
+    window.dispatchEvent(new MessageEvent('message', { data: [{ bizResult: 'success' }], origin: 'https://elsewhere.example', source: el.contentWindow }))
+    window.postMessage([{ bizResult: 'success' }], '*')
+  })
+  await page.waitForTimeout(200)
+  await expect(frame).toBeVisible()
+  await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible()
+
+  await check.getByRole('button', { name: '点击完成验证' }).click()
+  await expect(frame).toHaveCount(0)
+  await expect(login.getByRole('button', { name: /^\d+s后重新获取$/ })).toBeVisible()
+
+  // The check sent the code, so the member signs in with it.
+  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await login.getByText('已经阅读知晓并同意').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.locator(HOME)).toBeVisible()
+  expect(await kept(page, 'user')).toMatchObject({ phone: CHECK_PHONE })
+})
+
+test('one-tap signs in with the number of the phone in hand', async ({ page }) => {
+  await openFresh(page, '#/pages/public/phoneLogin')
+  await countReloadsBelow(page)
+  await page.locator(LOGIN).getByText('本机号码一键登录').click()
+  // The carrier's sheet, titled as the page asks, is accepted with its button.
+  await expect(page.getByText('快速登录')).toBeVisible()
+  await shot(page, 'phoneLogin-onetap')
+  await page.getByRole('button', { name: '本机号码一键登录' }).click()
+  await expect(page.locator(HOME)).toBeVisible()
+  expect(await reloads(page)).toBe(1)
+  expect(await kept(page, 'token')).toMatch(/^tk-/)
+  expect(await kept(page, 'user')).toMatchObject({ phone: CARRIER_PHONE })
+})
+
+test('one-tap sign-in is refused for a number the carrier did not vouch for', async ({ page }) => {
+  await openFresh(page)
+  // A signed call from the client itself, claiming the development SIM's number without the carrier.
+  const env = await page.evaluate(async () => {
+    const path = '/src/core/catalogue.ts'
+    const { api } = await import(/* @vite-ignore */ path)
+    return api.iosOneClickLogin({ loginToken: '13800000001' })
+  })
+  expect(env).toMatchObject({ code: 500, message: '本机号码校验失败，请使用验证码登录', data: null })
+})
+
+test('a guarded control opens the sign-in page, and after signing in the member is back', async ({ page }) => {
+  await openFresh(page)
+  // A control on the home tab that needs a member, as the screens wire theirs.
+  await page.evaluate(async () => {
+    const guardPath = '/src/core/guard.ts'
+    const { guarded } = await import(/* @vite-ignore */ guardPath)
+    const w = window as unknown as { reloads: number; opened: number; __xl: any }
+    w.reloads = 0
+    w.opened = 0
+    w.__xl.stack.top.exposed.reload = () => {
+      w.reloads++
+    }
+    const button = document.createElement('button')
+    button.textContent = '需要登录的按钮'
+    button.addEventListener('click', guarded(() => w.opened++))
+    document.querySelector('[data-page="pages/tabbar/home"]')!.appendChild(button)
+  })
+  const control = page.getByRole('button', { name: '需要登录的按钮' })
+  await control.click()
+  await expect(page.locator(LOGIN)).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { opened: number }).opened)).toBe(0)
+
+  await signInByCode(page)
+  await expect(page.locator(HOME)).toBeVisible()
+  expect(await reloads(page)).toBe(1)
+  await control.click()
+  await expect(page.locator(LOGIN)).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { opened: number }).opened)).toBe(1)
+})
+
+test('the agreement, privacy, mini-program sign-in and web view pages', async ({ page }) => {
+  await openFresh(page, '#/pages/public/phoneLogin')
+  await page.locator(LOGIN).getByText('《用户协议》').click()
+  const agreement = page.locator('[data-page="pages/public/agreement"]')
+  await expect(agreement.getByRole('heading', { name: '导言' })).toBeVisible()
+  await expect(agreement.getByText('生效日期：2024年7月1日')).toBeVisible()
+  // The link opened the page and left the tick alone.
+  await shot(page, 'agreement')
+  await agreement.getByLabel('返回').click()
+  await expect(page.locator(LOGIN).locator('img[data-checked="false"]')).toBeVisible()
+
+  await page.locator(LOGIN).getByText('《隐私协议》').click()
+  const privacy = page.locator('[data-page="pages/user/privacy"]')
+  await expect(privacy.getByRole('heading', { name: '八、如何联系我们' })).toBeVisible()
+  await shot(page, 'privacy')
+})
+
+test('the mini-program sign-in page hands its accept over to the phone sign-in page', async ({ page }) => {
+  await openFresh(page, '#/pages/public/login')
+  const mini = page.locator('[data-page="pages/public/login"]')
+  await expect(mini.getByText('您还未登录')).toBeVisible()
+  await shot(page, 'login')
+  await mini.getByRole('button', { name: '接受' }).click()
+  await expect(page.locator(LOGIN)).toBeVisible()
+  await expect(page.locator('[data-page="pages/public/login"]')).toHaveCount(0)
+  await page.locator(LOGIN).getByLabel('返回').click()
+  await expect(page.locator(HOME)).toBeVisible()
+})
+
+test('the web view shows http and https addresses only', async ({ page, baseURL }) => {
+  const WEBVIEW = '[data-page="pages/public/webview"]'
+  const open = (url: string) => openFresh(page, '#/pages/public/webview?url=' + encodeURIComponent(url))
+  await open(baseURL + '/gw/__dev/human-check')
+  await expect(page.frameLocator(`${WEBVIEW} iframe`).getByRole('heading', { name: '安全验证' })).toBeVisible()
+  await shot(page, 'webview')
+  for (const refused of ['javascript:alert(1)', '/gw/__dev/human-check', 'data:text/html,x']) {
+    await open(refused)
+    await expect(page.locator(WEBVIEW)).toBeVisible()
+    await expect(page.locator(`${WEBVIEW} iframe`)).toHaveCount(0)
+  }
+})

@@ -1,0 +1,25 @@
+// Controls that need a member: tapped while none is held, they open a sign-in
+// page instead of their target. The sign-in page goes back afterwards and the
+// page below reloads through its `reload` hand-back.
+import { platform } from '@/platform'
+import { hasMember, useAppStore } from './store'
+
+export const PHONE_LOGIN_PAGE = '/pages/public/phoneLogin'
+export const MINI_LOGIN_PAGE = '/pages/public/login'
+
+/** Runs the target when a member is held; otherwise opens the sign-in page. Returns whether the target ran. */
+export function requireMember(target: () => void, loginPath: string = PHONE_LOGIN_PAGE): boolean {
+  if (hasMember(useAppStore().user)) {
+    target()
+    return true
+  }
+  platform()
+    .stack.navigateTo(loginPath)
+    .catch((err) => console.error('sign-in page', err))
+  return false
+}
+
+/** A tap handler that runs its target only for a member. */
+export function guarded<A extends unknown[]>(target: (...args: A) => void, loginPath: string = PHONE_LOGIN_PAGE) {
+  return (...args: A) => void requireMember(() => target(...args), loginPath)
+}

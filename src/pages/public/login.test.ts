@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform, type Platform } from '@/platform'
+import { useAppStore } from '@/core/store'
+import { settings } from '@/core/settings'
+import { useMiniLogin } from './login'
+
+vi.mock('@/core/catalogue', () => ({
+  api: {
+    postLogin: vi.fn(),
+    postMemberBindLogin: vi.fn(),
+    getMemberDetail: vi.fn(),
+    behaviorPush: vi.fn(async () => ({ code: 200 })),
+    updateGlobalSetting: vi.fn(async () => undefined),
+  },
+}))
+const { api } = (await import('@/core/catalogue')) as unknown as { api: Record<string, ReturnType<typeof vi.fn>> }
+
+const scrambled = (record: unknown) =>
+  Array.from(JSON.stringify(record), (c) => String.fromCharCode((c.charCodeAt(0) + settings.decryptAmount) % 65536)).join('')
+
+function setup() {
+  const ui = { loadingShown: false, loading: [] as string[], toast: vi.fn(), showLoading: (t: string) => ((ui.loadingShown = true), ui.loading.push(t)), hideLoading: () => (ui.loadingShown = false) }
+  const stack = { top: undefined, prePage: () => undefined, navigateBack: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined), switchTab: vi.fn() }
+  installPlatform({ ui, stack, miniHost: { present: false } } as unknown as Platform)
+  return { ui, stack }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  for (const fn of Object.values(api)) fn.mockClear()
+})
+
+describe('mini-program sign-in without a host', () => {
+  it('hands the accept button over to the phone sign-in page, replacing itself', () => {
+    const { stack } = setup()
+    useMiniLogin().getPhoneNumber()
+    expect(stack.redirectTo).toHaveBeenCalledWith('/pages/public/phoneLogin')
+  })
+
+  it('goes back on refusal', () => {
+    const { stack } = setup()
+    useMiniLogin().refuseLogin()
+    expect(stack.navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it('gives up the silent re-login when the host offers no login code', async () => {
+    const { ui } = setup()
+    useMiniLogin().load({ code: '401' })
+    await vi.waitFor(() => expect(ui.loadingShown).toBe(false))
+    expect(ui.loading).toEqual(['登录中,请稍等'])
+    expect(api.postLogin).not.toHaveBeenCalled()
+  })
+
+  it('reports the attribution after a binding sign-in, even when the member has no phone', async () => {
+    const { stack } = setup()
+    const store = useAppStore()
+    store.setStoreField('source_data', 'click-1')
+    store.setStoreField('channel', 'XL')
+    api.postMemberBindLogin.mockResolvedValue({ code: 200, message: '', data: { token: 'tk-b' } })
+    api.getMemberDetail.mockResolvedValue({ code: 200, message: '', data: scrambled({ id: 4, phone: '' }) })
+    const page = useMiniLogin()
+    page.confirm()
+    expect(page.title.value).toBe('绑定手机')
+    Object.assign(page.form, { phone: '13800000001', autoCode: '1', checked: true })
+    await page.submit()
+    expect(api.postMemberBindLogin.mock.calls[0][0]).toMatchObject({ phone: '13800000001', authCode: '1', oauthType: 'WX_MINI' })
+    expect(store.token).toBe('tk-b')
+    expect(api.behaviorPush).toHaveBeenCalledWith({ actionType: 1, channel: 'XL', trackId: 'click-1' })
+    expect(stack.navigateBack).not.toHaveBeenCalled()
+  })
+})

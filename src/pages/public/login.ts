@@ -1,0 +1,278 @@
+// The mini-program sign-in page's logic. Its roads need a mini-program host;
+// where none is present (this client) only the first screen is of use, and its
+// accept button hands over to the phone sign-in page.
+import { reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import type { MiniHost } from '@/platform/services'
+import type { PageEntry, Query } from '@/platform/pageStack'
+import { api } from '@/core/catalogue'
+import { callPrePage, modal, msg, setStoreField } from '@/core/ext'
+import { useAppStore, type AnyRecord } from '@/core/store'
+import { PHONE_LOGIN_PAGE } from '@/core/guard'
+import { isMobile, loginSuccess, submitProblem, useCountdown } from './phoneLogin'
+
+/** The host's profile of the person. */
+export interface HostProfile {
+  avatarUrl?: string
+  city?: string
+  country?: string
+  gender?: number
+  language?: string
+  nickName?: string
+  province?: string
+}
+
+/** What the page asks of a mini-program host; a host may offer none of it. */
+interface HostFacilities extends MiniHost {
+  loginCode?(): Promise<string>
+  checkSession?(): Promise<boolean>
+  userProfile?(opts: { desc: string; lang: string }): Promise<HostProfile>
+}
+
+function host(): HostFacilities | undefined {
+  const h = platform().miniHost as HostFacilities | undefined
+  return h?.present ? h : undefined
+}
+
+async function hostLoginCode(): Promise<string> {
+  try {
+    const code = await host()?.loginCode?.()
+    return typeof code === 'string' ? code : ''
+  } catch {
+    return ''
+  }
+}
+
+export function memberInfoOf(u: HostProfile) {
+  return {
+    avatar: u.avatarUrl,
+    city: u.city,
+    country: u.country,
+    gender: u.gender,
+    language: u.language,
+    nickname: u.nickName,
+    province: u.province,
+  }
+}
+
+function isRecord(v: unknown): v is AnyRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export function useMiniLogin(entry?: PageEntry) {
+  const stack = () => platform().stack
+  const ui = () => platform().ui
+  const onTop = () => !gone && (!entry || stack().top === entry)
+  let gone = false
+
+  const title = ref('')
+  const other = ref(false)
+  const code = ref('')
+  const ids = reactive({ openId: '', unionId: '', sessionKey: '' })
+  let userInfo: HostProfile = {}
+  const form = reactive({ phone: '', autoCode: '', checked: false })
+  const countdown = useCountdown()
+
+  function navBack() {
+    void stack().navigateBack(1)
+  }
+
+  function navTo(path: string) {
+    stack()
+      .navigateTo(path)
+      .catch((err) => console.error(path, err))
+  }
+
+  /** Without a host the accept button cannot ask for the number; the phone sign-in page takes over. */
+  function getPhoneNumber() {
+    if (!host()) {
+      stack()
+        .redirectTo(PHONE_LOGIN_PAGE)
+        .catch((err) => console.error('sign-in page', err))
+      return
+    }
+    ui().showLoading('')
+  }
+
+  async function wxLogin() {
+    code.value = await hostLoginCode()
+  }
+
+  async function silentLogin() {
+    ui().showLoading('登录中,请稍等')
+    const authCode = await hostLoginCode()
+    if (!authCode) {
+      ui().hideLoading()
+      return
+    }
+    let env
+    try {
+      env = await api.postLogin({ authCode })
+    } catch {
+      ui().hideLoading()
+      return
+    }
+    ui().hideLoading()
+    if (env.code === 200 && isRecord(env.data)) {
+      setStoreField('login_data', env.data)
+      setStoreField('token', String(env.data.token ?? ''))
+      if (!onTop()) return
+      callPrePage('reload')
+      navBack()
+      return
+    }
+    await modal({ title: '提示', content: env.message })
+    stack()
+      .switchTab('/pages/tabbar/home')
+      .catch((err) => console.error('home', err))
+  }
+
+  function load(query: Query) {
+    if (query.code === '401') void silentLogin()
+    // Otherwise the consent sheet would open here; it shows nothing in the phone app.
+  }
+
+  async function afterSignIn() {
+    const record = await loginSuccess(onTop)
+    if (!record) return
+    const store = useAppStore()
+    if (store.source_data) {
+      api.behaviorPush({ actionType: 1, channel: store.channel, trackId: store.source_data }).catch(() => undefined)
+    }
+  }
+
+  async function loginLocal() {
+    let env
+    try {
+      env = await api.postLogin({ authCode: code.value, memberInfo: memberInfoOf(userInfo) })
+    } catch {
+      await wxLogin()
+      return
+    }
+    if (env.code !== 200) await wxLogin()
+    if (env.code === 200 && isRecord(env.data)) {
+      setStoreField('login_data', env.data)
+      setStoreField('token', String(env.data.token ?? ''))
+      await afterSignIn()
+    } else if (env.code === 2403 && isRecord(env.data)) {
+      ids.openId = String(env.data.openid ?? '')
+      ids.unionId = String(env.data.unionid ?? '')
+      ids.sessionKey = String(env.data.sessionKey ?? '')
+    }
+  }
+
+  async function getUserInfo() {
+    const h = host()
+    let profile: HostProfile | undefined
+    try {
+      profile = await h?.userProfile?.({ desc: 'Wexin', lang: 'zh_CN' })
+    } catch {
+      profile = undefined
+    }
+    if (!profile) {
+      await wxLogin()
+      return
+    }
+    // The store has no user_info field yet, and no page reads it; the profile is kept here.
+    userInfo = profile
+    let valid = false
+    try {
+      valid = (await h?.checkSession?.()) === true
+    } catch {
+      valid = false
+    }
+    if (!valid) await wxLogin()
+    await loginLocal()
+  }
+
+  function confirm() {
+    title.value = '绑定手机'
+    other.value = true
+  }
+
+  function change(values: string[]) {
+    form.checked = values[0] === '1'
+  }
+
+  async function getCode() {
+    if (countdown.running.value) return
+    ui().showLoading('正在获取验证码')
+    if (!isMobile(form.phone)) {
+      msg('请输入正确的手机号码')
+      return
+    }
+    let env
+    try {
+      env = await api.postMemberGetAuthCode(form.phone)
+    } catch {
+      ui().hideLoading()
+      return
+    }
+    ui().hideLoading()
+    if (env.code === 200) countdown.start()
+    else msg(env.message)
+  }
+
+  async function submit() {
+    const problem = submitProblem({ phone: form.phone, authCode: form.autoCode, checked: form.checked })
+    if (problem) {
+      msg(problem)
+      return
+    }
+    ui().showLoading('')
+    let env
+    try {
+      env = await api.postMemberBindLogin({
+        phone: form.phone,
+        authCode: form.autoCode,
+        openId: ids.openId,
+        unionId: ids.unionId,
+        oauthType: 'WX_MINI',
+        memberInfo: memberInfoOf(userInfo),
+      })
+    } catch {
+      ui().hideLoading()
+      return
+    }
+    ui().hideLoading()
+    const token = isRecord(env.data) ? env.data.token : undefined
+    if (env.code !== 200) {
+      msg(env.message)
+      return
+    }
+    if (typeof token !== 'string' || token === '') {
+      msg('登录失败')
+      return
+    }
+    setStoreField('token', token)
+    await afterSignIn()
+  }
+
+  function dispose() {
+    gone = true
+    countdown.stop()
+  }
+
+  return {
+    title,
+    other,
+    code,
+    form,
+    countdown,
+    load,
+    navBack,
+    refuseLogin: navBack,
+    bindSuccess: navBack,
+    refusePrivacy: navBack,
+    navTo,
+    getPhoneNumber,
+    wxLogin,
+    getUserInfo,
+    loginLocal,
+    confirm,
+    change,
+    getCode,
+    submit,
+    dispose,
+  }
+}

@@ -1,0 +1,261 @@
+// The phone sign-in page's logic: the form checks, the SMS-code countdown, the
+// human check, carrier one-tap and what follows a sign-in.
+import { computed, reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import type { PageEntry } from '@/platform/pageStack'
+import { api } from '@/core/catalogue'
+import { callPrePage, msg, setStoreField } from '@/core/ext'
+import { settings } from '@/core/settings'
+import { useAppStore, type AnyRecord } from '@/core/store'
+import { readScrambled } from '@/core/unscramble'
+
+/** The signed-in member as the client reads it from `user`; other fields are kept as sent. */
+export interface MemberDetail {
+  id?: string | number
+  keyId?: string
+  nickname?: string
+  avatar?: string
+  phone?: string
+  isRealNameAuth?: boolean
+  [field: string]: unknown
+}
+
+export const CODE_SECONDS = 60
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+export function isMobile(text: string): boolean {
+  return MOBILE.test(text.trim())
+}
+
+export interface SignInForm {
+  phone: string
+  authCode: string
+  checked: boolean
+}
+
+/** The first failing check of a code sign-in, as the toast to show; undefined when the form may be sent. */
+export function submitProblem(form: SignInForm): string | undefined {
+  if (!form.checked) return '请勾选同意用户协议、隐私协议'
+  if (form.phone === '') return '请填写手机号码'
+  if (form.authCode === '') return '请填写验证码'
+  return undefined
+}
+
+/** The human-check page opened for a number: the address as the server gave it, then "?telephone=". */
+export function checkPageUrl(address: string, phone: string): string {
+  return `${address}?telephone=${encodeURIComponent(phone)}`
+}
+
+/** bizResult of the first item of a posted message's data list. */
+export function bizResultOf(data: unknown): unknown {
+  if (!Array.isArray(data) || data.length === 0) return undefined
+  const first = data[0]
+  return typeof first === 'object' && first !== null ? (first as AnyRecord).bizResult : undefined
+}
+
+/** The SMS-code button's countdown: ignores a start while running, and reports its label. */
+export function useCountdown(seconds = CODE_SECONDS) {
+  const remaining = ref(0)
+  const used = ref(false)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const running = computed(() => remaining.value > 0)
+  const label = computed(() => (running.value ? `${remaining.value}s后重新获取` : used.value ? '重新获取' : '获取验证码'))
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+    remaining.value = 0
+  }
+
+  function start() {
+    if (running.value) return
+    used.value = true
+    remaining.value = seconds
+    timer = setInterval(() => {
+      remaining.value -= 1
+      if (remaining.value <= 0) stop()
+    }, 1000)
+  }
+
+  return { remaining, running, label, start, stop }
+}
+
+function isRecord(v: unknown): v is AnyRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * What follows every sign-in once `token` is stored: read the member, merge it
+ * into `user`, and unless the record has no phone, refresh the settings, let
+ * the page below reload and go back. `stillOnTop` keeps a reply that arrives
+ * after the member left from taking the page below back too.
+ * Resolves with the record read, or undefined when it could not be read.
+ */
+export async function loginSuccess(stillOnTop: () => boolean = () => true): Promise<MemberDetail | undefined> {
+  let env
+  try {
+    env = await api.getMemberDetail()
+  } catch {
+    return undefined
+  }
+  if (env.code !== 200) return undefined
+  const record = readScrambled(env.data)
+  if (!isRecord(record)) return undefined
+
+  const store = useAppStore()
+  const held = isRecord(store.user) ? store.user : {}
+  setStoreField('user', { ...held, ...record })
+
+  if (record.phone === '') return record
+  void api.updateGlobalSetting()
+  if (!stillOnTop()) return record
+  callPrePage('reload')
+  await platform().stack.navigateBack(1)
+  return record
+}
+
+/** The page's state and operations; the page calls `dispose` when it unloads. */
+export function usePhoneLogin(entry?: PageEntry) {
+  const form = reactive<SignInForm>({ phone: '', authCode: '', checked: false })
+  const countdown = useCountdown()
+  const bizShow = ref(false)
+  const checkAddress = ref('')
+  const checkUrl = computed(() => (checkAddress.value ? checkPageUrl(checkAddress.value, form.phone) : ''))
+  let gone = false
+
+  const onTop = () => !gone && (!entry || platform().stack.top === entry)
+  const ui = () => platform().ui
+
+  async function getCode() {
+    if (countdown.running.value) return
+    ui().showLoading('正在获取验证码')
+    if (!isMobile(form.phone)) {
+      msg('请输入正确的手机号码')
+      return
+    }
+    let env
+    try {
+      env = await api.getAuthCodeV2({ telephone: form.phone })
+    } catch {
+      ui().hideLoading()
+      return
+    }
+    ui().hideLoading()
+    if (env.code === 2190) {
+      const url = isRecord(env.data) && typeof env.data.url === 'string' ? env.data.url : ''
+      if (!url) {
+        msg(env.message)
+        return
+      }
+      checkAddress.value = url
+      bizShow.value = true
+    } else if (env.code === 200) {
+      countdown.start()
+    } else {
+      msg(env.message)
+    }
+  }
+
+  /** A message posted by the check page (already checked to come from that page). */
+  function onCheckMessage(data: unknown) {
+    if (!bizShow.value) return
+    if (bizResultOf(data) !== 'success') return
+    bizShow.value = false
+    countdown.start()
+  }
+
+  async function signedIn(env: { code: number; message: string; data: unknown }) {
+    if (env.code !== 200) {
+      msg(env.message)
+      return
+    }
+    const token = isRecord(env.data) ? env.data.token : undefined
+    if (typeof token !== 'string' || token === '') {
+      msg('登录失败')
+      return
+    }
+    setStoreField('token', token)
+    await loginSuccess(onTop)
+  }
+
+  async function submit() {
+    const problem = submitProblem(form)
+    if (problem) {
+      msg(problem)
+      return
+    }
+    ui().showLoading('')
+    let env
+    try {
+      env = await api.postMemberLogin({ telephone: form.phone, authCode: form.authCode })
+    } catch {
+      ui().hideLoading()
+      return
+    }
+    ui().hideLoading()
+    await signedIn(env)
+  }
+
+  async function oneClickLogin() {
+    const { oneTap, cloud } = platform()
+    let sheet
+    try {
+      if (!(await oneTap.available())) return
+      sheet = await oneTap.login({
+        title: '快速登录',
+        buttonText: '本机号码一键登录',
+        agreements: [{ title: '用户协议', url: settings.h5Base + '/#/pages/public/agreement' }],
+      })
+    } catch (err) {
+      // The member chose another way to sign in.
+      if (String((err as AnyRecord | undefined)?.code) === '30002') console.log('账号密码登录')
+      return
+    }
+    let phoneNumber: unknown
+    try {
+      const res = await cloud.call<AnyRecord>('getPhone', { openid: sheet.openId, access_token: sheet.accessToken })
+      phoneNumber = res?.result?.phoneNumber
+    } catch (err) {
+      msg('失败' + errorText(err))
+      return
+    }
+    oneTap.close()
+    if (typeof phoneNumber !== 'string' || phoneNumber === '') {
+      msg('失败')
+      return
+    }
+    let env
+    try {
+      env = await api.iosOneClickLogin({ loginToken: phoneNumber })
+    } catch {
+      return
+    }
+    await signedIn(env)
+  }
+
+  function toggleTick() {
+    form.checked = !form.checked
+  }
+
+  function open(path: string) {
+    platform()
+      .stack.navigateTo(path)
+      .catch((err) => console.error(path, err))
+  }
+
+  function dispose() {
+    gone = true
+    countdown.stop()
+    bizShow.value = false
+  }
+
+  return { form, countdown, bizShow, checkUrl, getCode, onCheckMessage, submit, oneClickLogin, toggleTick, open, dispose }
+}
+
+function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  if (isRecord(err)) return String(err.errMsg ?? err.message ?? '')
+  return err === undefined || err === null ? '' : String(err)
+}
