@@ -139,7 +139,7 @@ test('a keyword without boxes shows the empty state; a guest tapping a result is
 })
 
 test('the discount page shows each discount, and none for a box without original price', async ({ page }) => {
-  await openAt(page, '#/pages/tabbar/discount')
+  await signedIn(page, '#/pages/tabbar/discount')
   const d = top(page)
   const card = (name: string) => d.locator('.discount-card', { hasText: name })
   await expect(card('钢铁誓言').locator('.discount-card__badge')).toHaveText('10%OFF')
@@ -152,6 +152,16 @@ test('the discount page shows each discount, and none for a box without original
 
   await card('钢铁誓言').click()
   await expect(page).toHaveURL(/#\/pages\/product\/productDetail\?id=102&caseOrigin=39.00$/)
+})
+
+test('the discount page opens the level-up popup when the grade rose, and leads to the level page', async ({ page }) => {
+  await signedIn(page, '')
+  await page.evaluate(() => localStorage.setItem('xl:store.level_data', JSON.stringify({ grade: 9 })))
+  await page.request.post('/gw/__dev/widgets/level', { data: { memberId: 10001, grade: 10 } })
+  await reopen(page, '#/pages/tabbar/discount')
+  await page.getByRole('button', { name: '去领取奖励' }).click()
+  await expect(page).toHaveURL(/#\/pages\/user\/level\/levelIndex$/)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('xl:store.level_data') ?? '{}').grade)).toBe(10)
 })
 
 test('the all-IP grid opens the IP page at the tile\'s place in the strip', async ({ page }) => {
