@@ -17,9 +17,10 @@ export function cdnPicture(path: string): string {
   const name = decodeURIComponent(path.split('?')[0].split('/').pop() || 'picture')
   const bg = PALETTE[hash(path) % PALETTE.length]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
-<rect width="300" height="300" fill="${bg}"/>
-<circle cx="150" cy="120" r="56" fill="rgba(255,255,255,0.12)"/>
-<text x="150" y="230" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(name.slice(0, 24))}</text>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="#111"/></linearGradient></defs>
+<rect width="300" height="300" fill="url(#g)"/>
+<circle cx="150" cy="130" r="48" fill="rgba(255,255,255,0.10)"/>
+<text x="150" y="280" font-size="13" text-anchor="middle" fill="rgba(255,255,255,0.55)" font-family="sans-serif">${escapeXml(name.slice(0, 32))}</text>
 </svg>`
 }
 

@@ -1,0 +1,60 @@
+// The keyword page: keyword entry with the search history and hot keywords.
+import { ref } from 'vue'
+import { api } from '@/core/catalogue'
+import { callPrePage, modal } from '@/core/ext'
+import { platform } from '@/platform'
+import type { Query } from '@/platform/pageStack'
+import { clearSearchHistory, rememberSearch } from './history'
+
+export function useIpSearch() {
+  const input = ref('')
+  const hotTag = ref<string[]>([])
+  const nativeType = ref('')
+
+  async function loadHot() {
+    try {
+      const env = await api.popularSearchesTag()
+      const tags = env?.code === 200 ? (env.data as { tag?: unknown } | null)?.tag : undefined
+      if (Array.isArray(tags)) hotTag.value = tags.filter((t) => typeof t === 'string' || typeof t === 'number').map(String)
+    } catch {
+      // No hot keywords, and no placeholder.
+    }
+  }
+
+  function load(query: Query) {
+    if (query.nativeType !== undefined) nativeType.value = query.nativeType
+    if (query.keyName !== undefined) input.value = query.keyName
+    void loadHot()
+  }
+
+  function search(keyword: string) {
+    if (nativeType.value === '1') {
+      platform()
+        .stack.redirectTo('/pages/search/searchResult?keyName=' + encodeURIComponent(keyword))
+        .catch((err) => console.error('could not open the results', err))
+    } else if (nativeType.value === '2') {
+      callPrePage('selectIp', keyword)
+      void platform().stack.navigateBack(1)
+    }
+    rememberSearch(keyword)
+  }
+
+  /** The keyboard's search key and the "搜索" button: the input, or the first hot keyword. */
+  function searchInput() {
+    const typed = input.value.trim()
+    const keyword = typed || hotTag.value[0]
+    if (!keyword) return
+    search(keyword)
+  }
+
+  function searchTag(tag: string) {
+    if (tag) search(tag)
+  }
+
+  async function deleteHistory() {
+    const yes = await modal({ title: '提示', content: '是否清除搜索历史', showCancel: true })
+    if (yes) clearSearchHistory()
+  }
+
+  return { input, hotTag, nativeType, load, reload: loadHot, searchInput, searchTag, deleteHistory }
+}
