@@ -1,21 +1,13 @@
-// What the home tab reads: adverts, IP categories, boxes by type, recommendations,
+// What the home tab reads: adverts, boxes by type, recommendations,
 // the share entry and the check-in state. POST /__dev/home/popups {show: false}
 // leaves the pop-up adverts out until the next reset.
 import seed from '../fixtures/home.json'
-import { boxById, boxCard, boxes, categories, type GwBox } from '../boxes'
+import { boxById, boxCard, boxes, type GwBox } from '../boxes'
 import { ok } from '../envelope'
 import { seeded } from '../state'
 import type { Route } from '../types'
 
 const data = seeded(() => ({ ...structuredClone(seed), popups: true }))
-
-/** Pictures are addresses on the stand-in CDN, as the real server sends CDN addresses. */
-const cdn = (path: string) => (path && path.startsWith('/') ? '/cdn' + path : path)
-
-function card(b: GwBox) {
-  const c = boxCard(b)
-  return { ...c, casePic: cdn(c.casePic), casePicWebp: cdn(c.casePicWebp), tagPic: b.tagPic ? cdn(b.tagPic) : undefined, avatar: c.avatar.map(cdn) }
-}
 
 /** The type tabs' filters: an empty caseType lists every box. */
 export function homeBoxes(query: Record<string, string>): GwBox[] {
@@ -34,7 +26,7 @@ export const routes: Route[] = [
     path: '/xinglan-core/advertisement/list',
     handler: () => {
       const { adverts, popups } = data.get()
-      return ok(adverts.filter((a) => popups || a.style !== 2).map((a) => ({ ...a, picUrl: cdn(a.picUrl) })))
+      return ok(adverts.filter((a) => popups || a.style !== 2))
     },
   },
   {
@@ -49,13 +41,8 @@ export const routes: Route[] = [
   },
   {
     method: 'GET',
-    path: '/xinglan-core/homeSearch/searchCategoryList',
-    handler: () => ok(categories().map((c) => ({ ...c, picture: cdn(c.picture) }))),
-  },
-  {
-    method: 'GET',
     path: '/xinglan-core/homeCase/v4/getHomeCaseList',
-    handler: (req) => ok({ popularityAwards: homeBoxes(req.query).map(card) }),
+    handler: (req) => ok({ popularityAwards: homeBoxes(req.query).map(boxCard) }),
   },
   {
     method: 'GET',
@@ -65,7 +52,7 @@ export const routes: Route[] = [
         data
           .get()
           .recommends.filter((r) => boxById(r.caseId))
-          .map((r) => ({ caseId: r.caseId, tagType: boxById(r.caseId)!.tagType, exhibitUrl: cdn(r.exhibitUrl) })),
+          .map((r) => ({ caseId: r.caseId, tagType: boxById(r.caseId)!.tagType, exhibitUrl: r.exhibitUrl })),
       ),
   },
   {
@@ -73,7 +60,7 @@ export const routes: Route[] = [
     path: '/xinglan-core/casesShare/shareHome',
     handler: (req) => {
       const { share } = data.get()
-      return ok({ ...share, page: req.query.page || share.page, pic: cdn(share.pic) })
+      return ok({ ...share, page: req.query.page || share.page })
     },
   },
   {

@@ -63,7 +63,7 @@ describe('building the home tab', () => {
     replies.searchCategory = { code: 200, data: [{ id: 7, name: 'IP7' }] }
     replies.recommend = { code: 200, data: [{ caseId: 9, exhibitUrl: 'r9' }] }
     replies.shareByPage = { code: 200, data: { title: 'T', page: 'pages/tabbar/home', pic: 'P' } }
-    replies.getHomeCaseList = { code: 200, data: { popularityAwards: [{ caseId: 101 }] } }
+    replies.getHomeCaseList = { code: 200, data: { popularityAwards: [{ caseId: 101, casePic: '/corvel/static/case/101.png', tagPic: 'https://cdn.example.com/t.png' }] } }
     const home = createHome(() => ({ openUpdate }))
     await home.load()
     await settle()
@@ -76,7 +76,8 @@ describe('building the home tab', () => {
     expect(useAppStore().anouncement).toEqual({ 4: 10 })
     expect(home.state.ipList).toEqual([{ name: '全部', id: 0 }, { id: 7, name: 'IP7' }])
     expect(home.state.recommendList).toHaveLength(1)
-    expect(home.state.boxList).toEqual([{ caseId: 101 }])
+    // CDN paths go through the CDN base; full addresses stay as they are.
+    expect(home.state.boxList).toEqual([{ caseId: 101, casePic: '/cdn/corvel/static/case/101.png', tagPic: 'https://cdn.example.com/t.png' }])
     expect({ ...shareDefaults }).toEqual({ title: 'T', path: 'pages/tabbar/home', imageUrl: 'P' })
     expect(home.state.bannerUrl).toMatch(/^\/cdn\/xingLan\/static\/image\/homeBannerBackV4\.png\?timestamp=\d+$/)
     expect(ui.loading).toBe(0)
@@ -122,7 +123,7 @@ describe('the box grid', () => {
     for (const r of [new Error('x'), { code: 200, data: null }, { code: 500, message: 'no' }]) {
       replies.getHomeCaseList = r
       await home.tapTab(2)
-      expect(home.state.boxList).toEqual([{ caseId: 1 }])
+      expect(home.state.boxList.map((b) => b.caseId)).toEqual([1])
       expect(ui.loading).toBe(0)
     }
     expect(toasts).toEqual([])

@@ -99,6 +99,12 @@ export function priceLine(card: Pick<BoxCard, 'casePrice' | 'discountPrice'>): {
   return discount ? { price: discount, struck: price } : { price, struck: '' }
 }
 
+/** A picture the server names: full addresses as they are, CDN paths through the CDN base. */
+export function picture(url: unknown): string {
+  if (typeof url !== 'string' || url === '') return ''
+  return url.startsWith('/') && !url.startsWith('//') ? assets(url) : url
+}
+
 function list<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => typeof x === 'object' && x !== null) as T[]) : []
 }
@@ -190,7 +196,7 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
       (res) => {
         if (res.code !== 200) return
         const mine = list<Advertisement>(res.data).filter((ad) => Number(ad.page) === 1)
-        const ads = rewriteLinks(mine, HOME_LINKS)
+        const ads = rewriteLinks(mine, HOME_LINKS).map((ad) => ({ ...ad, picUrl: picture(ad.picUrl) }))
         state.carousel = ads.filter((ad) => Number(ad.style) === 3)
         const stored = isRecord(store.anouncement) ? store.anouncement : {}
         const { show, kept } = popupsToShow(
@@ -216,7 +222,7 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
     api.recommend().then(
       (res) => {
         if (res.code !== 200) return
-        state.recommendList = list<RecommendItem>(res.data)
+        state.recommendList = list<RecommendItem>(res.data).map((r) => ({ ...r, exhibitUrl: picture(r.exhibitUrl) }))
         if (state.recommendCurrent >= state.recommendList.length) state.recommendCurrent = 0
       },
       () => undefined,
@@ -225,7 +231,7 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
       (res) => {
         if (res.code !== 200 || !isRecord(res.data)) return
         const d = res.data
-        Object.assign(shareDefaults, { title: String(d.title ?? ''), path: String(d.page ?? ''), imageUrl: String(d.pic ?? '') })
+        Object.assign(shareDefaults, { title: String(d.title ?? ''), path: String(d.page ?? ''), imageUrl: picture(d.pic) })
       },
       () => undefined,
     )
@@ -239,7 +245,8 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
     return api.getHomeCaseList({ caseType: tab.caseType, isNewPlay: tab.isNewPlay, isConnect: tab.isConnect }).then(
       (res) => {
         ui.hideLoading()
-        if (res.code === 200 && isRecord(res.data) && Array.isArray(res.data.popularityAwards)) state.boxList = list<BoxCard>(res.data.popularityAwards)
+        if (res.code !== 200 || !isRecord(res.data) || !Array.isArray(res.data.popularityAwards)) return
+        state.boxList = list<BoxCard>(res.data.popularityAwards).map((b) => ({ ...b, casePic: picture(b.casePic), tagPic: picture(b.tagPic) }))
       },
       () => ui.hideLoading(),
     )
