@@ -1,0 +1,205 @@
+// Jump links: the link texts that adverts, activity modules and level tasks
+// carry ("native://case?id=12", "webview://https://...", "remote://wx...",
+// "poup://https://.../a.png"), how each page rewrites them, and how a
+// rewritten link is followed. Pages differ only in their variant.
+import { platform, type Platform } from '@/platform'
+import { parseUrl, stringifyQuery } from '@/platform/pageStack'
+import { isTabPath, routeInfo } from '@/core/routes'
+
+export type LinkKind = 'native' | 'webview' | 'remote' | 'poup'
+/** 1 a route, 2 a web address, 3 a mini-program id or a picture. */
+export type TargetType = 1 | 2 | 3
+
+export interface JumpVariant {
+  kinds: LinkKind[]
+  /** Keyword and the route it stands for, in the order they are tried. */
+  keywords: [keyword: string, route: string][]
+  /** Replace every occurrence of the keyword, or only the first. */
+  replaceAll: boolean
+  /** What a link that is neither a route nor a web address does. */
+  other: 'miniProgram' | 'picture' | 'nothing'
+  /** Web links to the yearly report go to its own page instead of the web view. */
+  yearReport: boolean
+}
+
+// The kind word and the three separator characters after it.
+const CUT: Record<LinkKind, number> = { native: 9, webview: 10, remote: 9, poup: 7 }
+const KIND_ORDER: LinkKind[] = ['native', 'webview', 'remote', 'poup']
+
+const BOX = '/pages/product/productDetail'
+const ACTIVITY = '/pages/public/advertisement'
+
+export const HOME_LINKS: JumpVariant = {
+  kinds: ['native', 'webview', 'remote'],
+  keywords: [
+    ['case', BOX],
+    ['activity', ACTIVITY],
+    ['market', '/pages/shoppingMall/goodsDetail'],
+  ],
+  replaceAll: false,
+  other: 'miniProgram',
+  yearReport: true,
+}
+
+export const MALL_LINKS: JumpVariant = { ...HOME_LINKS, replaceAll: true }
+
+export const BOX_LINKS: JumpVariant = {
+  ...HOME_LINKS,
+  keywords: HOME_LINKS.keywords.slice(0, 2),
+  replaceAll: true,
+  yearReport: false,
+}
+
+export const ACTIVITY_LINKS: JumpVariant = {
+  kinds: ['native', 'webview', 'poup'],
+  keywords: [
+    ['case', BOX],
+    ['roll', '/pages/roll/rolldetail'],
+    ['level', '/pages/user/level/levelIndex'],
+    ['fusion', '/pages/fusion/detail'],
+  ],
+  replaceAll: true,
+  other: 'picture',
+  yearReport: true,
+}
+
+export const TASK_LINKS: JumpVariant = {
+  kinds: ['native', 'webview'],
+  keywords: [
+    ['home', '/pages/tabbar/home'],
+    ['mall', '/pages/tabbar/shoppingMall'],
+    ['roll', '/pages/tabbar/wealCenter'],
+    ['realName', '/pages/user/realName'],
+  ],
+  replaceAll: true,
+  other: 'nothing',
+  yearReport: false,
+}
+
+export interface RewrittenLink {
+  targetUrl: string
+  targetType?: TargetType
+}
+
+/**
+ * Rewrites a link text by the variant's rules. A native link that names none of
+ * the keywords keeps targetType 1 with an empty route, so following it opens nothing.
+ */
+export function rewriteJumpLink(link: unknown, variant: JumpVariant): RewrittenLink {
+  const text = typeof link === 'string' ? link : ''
+  const kind = KIND_ORDER.find((k) => text.startsWith(k))
+  if (!kind || !variant.kinds.includes(kind)) return { targetUrl: text }
+  const rest = text.slice(CUT[kind])
+  if (kind === 'webview') return { targetUrl: rest, targetType: 2 }
+  if (kind !== 'native') return { targetUrl: rest, targetType: 3 }
+  const hit = variant.keywords.find(([word]) => rest.includes(word))
+  if (!hit) return { targetUrl: '', targetType: 1 }
+  const [word, route] = hit
+  return { targetUrl: variant.replaceAll ? rest.split(word).join(route) : rest.replace(word, route), targetType: 1 }
+}
+
+/** Gives each record with a link its rewritten targetUrl and targetType. */
+export function rewriteLinks<T extends { targetUrl?: unknown }>(records: T[], variant: JumpVariant): (T & RewrittenLink)[] {
+  return records.map((r) => {
+    if (typeof r.targetUrl !== 'string' || r.targetUrl === '') return { ...r, targetUrl: '', targetType: undefined }
+    return { ...r, ...rewriteJumpLink(r.targetUrl, variant) }
+  })
+}
+
+/** Only web addresses may open in the web view or outside the app. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * A route of the route table with its query encoded once; undefined when the
+ * path is no registered page.
+ */
+export function registeredRoute(url: string): { url: string; isTab: boolean } | undefined {
+  if (!url) return undefined
+  const { path, query } = parseUrl(url)
+  const bare = path.replace(/^\//, '')
+  if (!routeInfo(bare)) return undefined
+  const qs = stringifyQuery(query)
+  return { url: '/' + bare + (qs ? '?' + qs : ''), isTab: isTabPath(bare) }
+}
+
+export interface FollowOptions {
+  /** Shows a picture link in the page's own announcement widget. */
+  showPicture?: (url: string) => void
+}
+
+const MINI_PROGRAM_PATH = 'pages/tabbar/home'
+const YEAR_REPORT = '/pages/yearReport/index'
+const WHERE = 'at common/jumpLink'
+
+/** Follows a rewritten link the way the variant's pages do. */
+export async function followLink(link: RewrittenLink, variant: JumpVariant, opts: FollowOptions = {}): Promise<void> {
+  const p = platform()
+  const { targetUrl, targetType } = link
+  if (targetType === 1) return openRoute(p, targetUrl)
+  if (targetType === 2) {
+    if (variant.yearReport && targetUrl.includes('yearReport')) return openRoute(p, YEAR_REPORT)
+    if (!isWebAddress(targetUrl)) return
+    return openRoute(p, '/pages/public/webview?url=' + encodeURIComponent(targetUrl))
+  }
+  if (variant.other === 'picture') {
+    if (targetUrl) opts.showPicture?.(targetUrl)
+    return
+  }
+  if (variant.other !== 'miniProgram') return
+  try {
+    await p.wechat.openMiniProgram(targetUrl, MINI_PROGRAM_PATH)
+    console.log(`打开成功 ${WHERE}`)
+  } catch (err) {
+    console.log(`打开失败 ${String(err)} ${WHERE}`)
+  }
+}
+
+async function openRoute(p: Platform, url: string) {
+  const route = registeredRoute(url)
+  if (!route) return
+  try {
+    if (route.isTab) await p.stack.switchTab(route.url)
+    else await p.stack.navigateTo(route.url)
+  } catch (err) {
+    console.log(`打开失败 ${route.url} ${String(err)} ${WHERE}`)
+  }
+}
+
+/** A server advert (one list for the whole client). */
+export interface Advertisement {
+  id: string | number
+  /** 1 home and mall tabs, 2 box page */
+  page: number | string
+  /** 2 pop-up, 3 home carousel, 5 mall banner */
+  style: number | string
+  picUrl: string
+  targetUrl?: string
+  frequency?: number | string
+  updateTime?: unknown
+  targetType?: TargetType
+}
+
+/**
+ * Which pop-ups to show and the map to keep afterwards. Frequency 1 shows
+ * every time; any other shows when its id is new or its updateTime changed.
+ * The list comes out in the reverse of the reply's order, and the kept map
+ * holds exactly this reply's pop-ups.
+ */
+export function popupsToShow<T extends Advertisement>(popups: T[], stored: Record<string, unknown>): { show: T[]; kept: Record<string, unknown> } {
+  const show: T[] = []
+  const kept: Record<string, unknown> = {}
+  for (const ad of popups) {
+    const key = String(ad.id)
+    const due = Number(ad.frequency) === 1 || !Object.prototype.hasOwnProperty.call(stored, key) || stored[key] !== ad.updateTime
+    if (due) show.unshift(ad)
+    kept[key] = ad.updateTime
+  }
+  return { show, kept }
+}

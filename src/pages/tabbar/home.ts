@@ -1,0 +1,346 @@
+// The home tab's state and flows: the build, the network wait, the level and
+// check-in reads on show, the box grid, pop-ups and every tap.
+import { reactive } from 'vue'
+import Big from 'big.js'
+import { platform } from '@/platform'
+import { api } from '@/core/catalogue'
+import { assets, msg } from '@/core/ext'
+import { requireMember } from '@/core/guard'
+import { useAppStore, type AnyRecord } from '@/core/store'
+import { levelCheck, type LevelUpPopup } from '@/home/widgets/levelCheck'
+import { HOME_LINKS, followLink, popupsToShow, rewriteLinks, type Advertisement, type RewrittenLink, type TargetType } from '@/common/jumpLink'
+
+export const HOME_PAGE = 'pages/tabbar/home'
+const WHERE = 'at pages/tabbar/home'
+const SIGN_IN = '/pages/public/phoneLogin'
+const BOX = '/pages/product/productDetail?id='
+const BANNER = '/xingLan/static/image/homeBannerBackV4.png'
+const POLL_MS = 1000
+
+export const NOTICE_TEXT = '赠品抽赏存在概率性，请理性消费，全国5件包邮，不满5件将收取8元邮费，提货后3-15天发货，不区分偏远等以外地区'
+
+export const TYPE_TABS = [
+  { text: '全部', caseType: '', isNewPlay: false, isConnect: 0 },
+  { text: '星澜赏', caseType: '2', isNewPlay: false, isConnect: 0 },
+  { text: '有限赏', caseType: '1', isNewPlay: true, isConnect: 0 },
+  { text: '一番赏', caseType: '1', isNewPlay: false, isConnect: 0 },
+  { text: '幸运五重奏', caseType: '2', isNewPlay: false, isConnect: 1 },
+] as const
+
+/** The guarded hotspots and where each leads. */
+export const HOTSPOTS = {
+  notice: '/pages/public/sendRuleDetail',
+  welfare: '/pages/public/advertisement?id=2031355532882882560',
+  tower: '/pages/product/towerIndex',
+  wishPool: '/pages/fusion/index',
+  fox: '/pages/foxHome/index',
+  checkin: '/pages/user/level/levelTask',
+  luckyList: '/pages/public/luckyList',
+} as const
+export type Hotspot = keyof typeof HOTSPOTS
+
+export const LEVEL_PAGE = '/pages/user/level/levelIndex'
+
+export interface BoxCard {
+  caseId: number | string
+  caseName?: string
+  casePic?: string
+  tagPic?: string
+  tagType?: number | string
+  casePrice?: string | number
+  discountPrice?: string | number | null
+  [field: string]: unknown
+}
+
+export interface IpCategory {
+  id: number | string
+  name: string
+  picture?: string
+}
+
+export interface RecommendItem {
+  caseId: number | string
+  tagType?: number | string
+  exhibitUrl?: string
+}
+
+export type HomeAdvert = Advertisement & RewrittenLink
+
+export interface PageShare {
+  title: string
+  path: string
+  imageUrl: string
+}
+
+/** The share card pages answer the platform's share request with; each page that reads its own entry overwrites it. */
+export const shareDefaults = reactive<PageShare>({ title: '', path: '', imageUrl: '' })
+
+/** What the home tab needs of the widgets it mounts. */
+export interface HomeWidgets {
+  openUpdate(info: AnyRecord): void
+  levelUp: LevelUpPopup | null | undefined
+}
+
+/** A price the server sent, as it was sent; nothing when it is no decimal. */
+export function money(v: unknown): string {
+  if (v === null || v === undefined || v === '') return ''
+  try {
+    new Big(v as string)
+    return String(v).trim()
+  } catch {
+    return ''
+  }
+}
+
+/** The grid's price line: the discount price in place of the price, the price struck through after it. */
+export function priceLine(card: Pick<BoxCard, 'casePrice' | 'discountPrice'>): { price: string; struck: string } {
+  const discount = money(card.discountPrice)
+  const price = money(card.casePrice)
+  return discount ? { price: discount, struck: price } : { price, struck: '' }
+}
+
+/** A picture the server names: full addresses as they are, CDN paths through the CDN base. */
+export function picture(url: unknown): string {
+  if (typeof url !== 'string' || url === '') return ''
+  return url.startsWith('/') && !url.startsWith('//') ? assets(url) : url
+}
+
+function list<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => typeof x === 'object' && x !== null) as T[]) : []
+}
+
+function isRecord(v: unknown): v is AnyRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
+  const store = useAppStore()
+  const p = () => platform()
+
+  const state = reactive({
+    carousel: [] as HomeAdvert[],
+    popups: [] as HomeAdvert[],
+    showAnnouncement: 0,
+    ipList: [] as IpCategory[],
+    current: 0,
+    boxList: [] as BoxCard[],
+    recommendList: [] as RecommendItem[],
+    recommendCurrent: 0,
+    opacity: 0,
+    autoplay: false,
+    checkin: false,
+    bannerUrl: assets(BANNER),
+  })
+
+  let polling: ReturnType<typeof setTimeout> | undefined
+  let pollCount = 0
+  let stopped = false
+
+  async function networkType(): Promise<string> {
+    try {
+      return await p().network.type()
+    } catch {
+      return 'unknown'
+    }
+  }
+
+  async function load() {
+    if ((await networkType()) !== 'none') build()
+  }
+
+  function show() {
+    state.autoplay = true
+    void networkType().then((type) => {
+      if (type === 'none') startPoll()
+    })
+    void levelCheck(widgets().levelUp)
+    readCheckin()
+  }
+
+  function hide() {
+    state.autoplay = false
+  }
+
+  /** One poll at a time: a show that finds one running starts no other. */
+  function startPoll() {
+    if (polling !== undefined || stopped) return
+    const tick = async () => {
+      const type = await networkType()
+      pollCount += 1
+      console.log(`网络类型 ${type} 第${pollCount}次 ${WHERE}`)
+      if (stopped) return
+      if (type !== 'none') {
+        polling = undefined
+        build()
+        return
+      }
+      polling = setTimeout(tick, POLL_MS)
+    }
+    polling = setTimeout(tick, POLL_MS)
+  }
+
+  function unload() {
+    stopped = true
+    if (polling !== undefined) clearTimeout(polling)
+    polling = undefined
+  }
+
+  function build() {
+    api.settingVersion().then(
+      (res) => {
+        if (res.code === 200 && isRecord(res.data)) widgets().openUpdate?.(res.data)
+      },
+      () => undefined,
+    )
+    api.advertisement().then(
+      (res) => {
+        if (res.code !== 200) return
+        const mine = list<Advertisement>(res.data).filter((ad) => Number(ad.page) === 1)
+        const ads = rewriteLinks(mine, HOME_LINKS).map((ad) => ({ ...ad, picUrl: picture(ad.picUrl) }))
+        state.carousel = ads.filter((ad) => Number(ad.style) === 3)
+        const stored = isRecord(store.anouncement) ? store.anouncement : {}
+        const { show, kept } = popupsToShow(
+          ads.filter((ad) => Number(ad.style) === 2),
+          stored,
+        )
+        if (show.length) {
+          state.popups = show
+          state.showAnnouncement = show.length
+        }
+        store.setStoreField('anouncement', kept)
+      },
+      () => undefined,
+    )
+    api.searchCategory().then(
+      (res) => {
+        if (res.code !== 200) return
+        state.ipList = [{ name: '全部', id: 0 }, ...list<IpCategory>(res.data)]
+        loadGrid()
+      },
+      () => undefined,
+    )
+    api.recommend().then(
+      (res) => {
+        if (res.code !== 200) return
+        state.recommendList = list<RecommendItem>(res.data).map((r) => ({ ...r, exhibitUrl: picture(r.exhibitUrl) }))
+        if (state.recommendCurrent >= state.recommendList.length) state.recommendCurrent = 0
+      },
+      () => undefined,
+    )
+    api.shareByPage({ page: HOME_PAGE }).then(
+      (res) => {
+        if (res.code !== 200 || !isRecord(res.data)) return
+        const d = res.data
+        Object.assign(shareDefaults, { title: String(d.title ?? ''), path: String(d.page ?? ''), imageUrl: picture(d.pic) })
+      },
+      () => undefined,
+    )
+    state.bannerUrl = assets(`${BANNER}?timestamp=${Date.now()}`)
+  }
+
+  function loadGrid() {
+    const tab = TYPE_TABS[state.current] ?? TYPE_TABS[0]
+    const ui = p().ui
+    ui.showLoading('加载中')
+    return api.getHomeCaseList({ caseType: tab.caseType, isNewPlay: tab.isNewPlay, isConnect: tab.isConnect }).then(
+      (res) => {
+        ui.hideLoading()
+        if (res.code !== 200 || !isRecord(res.data) || !Array.isArray(res.data.popularityAwards)) return
+        state.boxList = list<BoxCard>(res.data.popularityAwards).map((b) => ({ ...b, casePic: picture(b.casePic), tagPic: picture(b.tagPic) }))
+      },
+      () => ui.hideLoading(),
+    )
+  }
+
+  function tapTab(index: number) {
+    if (!TYPE_TABS[index]) return
+    state.current = index
+    return loadGrid()
+  }
+
+  function readCheckin() {
+    api.checkinInfo().then(
+      (res) => {
+        if (res.code === 200) state.checkin = isRecord(res.data) && !!res.data.enable
+        else msg(res.message)
+      },
+      () => msg('连接星澜失败'),
+    )
+  }
+
+  async function open(url: string) {
+    try {
+      await p().stack.navigateTo(url)
+    } catch (err) {
+      console.log(`打开失败 ${url} ${String(err)} ${WHERE}`)
+    }
+  }
+
+  /** Grid cards and recommendations: no sign-in needed. */
+  function tapBox(box: { caseId: unknown; tagType?: unknown }) {
+    const tag = Number(box.tagType)
+    if (tag === 1) return msg('未到开售时间，敬请期待')
+    if (tag === 3) return msg('箱子内容调整中，敬请期待')
+    if (box.caseId === undefined || box.caseId === null || box.caseId === '') return
+    return open(BOX + encodeURIComponent(String(box.caseId)))
+  }
+
+  function tapHotspot(name: Hotspot) {
+    requireMember(() => void open(HOTSPOTS[name]), SIGN_IN)
+  }
+
+  function tapIp(index: number) {
+    const ip = state.ipList[index]
+    if (!ip) return
+    if (index === 0) return open('/pages/search/ipFilter')
+    return open(`/pages/search/ipFilter?id=${encodeURIComponent(String(ip.id))}&index=${index}`)
+  }
+
+  /** A followed advert link (carousel or pop-up) takes one off the pop-up count first. */
+  function followAdvert(link: { targetUrl?: string; targetType?: TargetType }) {
+    state.showAnnouncement = Math.max(0, state.showAnnouncement - 1)
+    return followLink({ targetUrl: link.targetUrl ?? '', targetType: link.targetType }, HOME_LINKS)
+  }
+
+  function closeAnnouncement() {
+    state.showAnnouncement = 0
+  }
+
+  function goLevelDetail() {
+    return open(LEVEL_PAGE)
+  }
+
+  /** The bar turns opaque over the first 44 pixels of scroll. */
+  function onScroll(offset: number) {
+    state.opacity = offset >= 44 ? 1 : Math.max(0, offset) / 44
+  }
+
+  function stepRecommend(delta: 1 | -1): number {
+    const n = state.recommendList.length
+    if (!n) return 0
+    state.recommendCurrent = (state.recommendCurrent + delta + n) % n
+    return state.recommendCurrent
+  }
+
+  return {
+    state,
+    load,
+    show,
+    hide,
+    unload,
+    build,
+    tapTab,
+    tapBox,
+    tapHotspot,
+    tapIp,
+    followAdvert,
+    closeAnnouncement,
+    goLevelDetail,
+    onScroll,
+    stepRecommend,
+    navTitle: () => (state.opacity === 1 ? '星澜赏' : ' '),
+    navBackground: () => `rgba(18, 16, 21, ${state.opacity})`,
+  }
+}
+
+export type Home = ReturnType<typeof createHome>
