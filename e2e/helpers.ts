@@ -4,15 +4,19 @@ import type { Page } from '@playwright/test'
  * Starts the gateway from its seed and opens the client fresh (no kept store).
  * The first-launch privacy prompt counts as accepted unless `consent` is false.
  */
-export async function openFresh(page: Page, hash = '', opts: { consent?: boolean } = {}) {
+export async function openFresh(page: Page, hash = '', opts: { consent?: boolean; popups?: boolean } = {}) {
   await page.request.post('/__gw/reset')
+  // The home tab's pop-up adverts would cover every other screen's test.
+  if (!opts.popups) await page.request.post('/gw/__dev/home/popups', { data: { show: false } })
   await page.goto('/')
   await page.evaluate((accepted) => {
     localStorage.clear()
     if (accepted) localStorage.setItem('xl:privacyAccepted', 'true')
   }, opts.consent !== false)
+  // A fresh document, so a hash-only change still restarts the app.
+  await page.goto('about:blank')
   await page.goto('/' + hash)
-  if (opts.consent !== false) await page.waitForSelector('[data-page]')
+  if (opts.consent !== false) await page.locator('[data-page]:visible').first().waitFor()
 }
 
 export async function shot(page: Page, name: string) {

@@ -42,7 +42,7 @@ async function signIn(page: Page, levelData: object) {
 
 test('the grid lists every box for "全部" and only link-game boxes for "幸运五重奏"', async ({ page }) => {
   const queries = gridQueries(page)
-  await openFresh(page)
+  await openFresh(page, '', { popups: true })
   await dismissPopups(page)
   const names = home(page).locator('.home__card-name')
   await expect(names.first()).toBeVisible()
@@ -64,7 +64,7 @@ test('the grid lists every box for "全部" and only link-game boxes for "幸运
 })
 
 test('a card opens its box; boxes not on sale or being adjusted only toast', async ({ page }) => {
-  await openFresh(page)
+  await openFresh(page, '', { popups: true })
   await dismissPopups(page)
   await home(page).locator('.home__card', { hasText: '星辰物语·流星雨' }).click()
   await expect(page.locator('.van-toast')).toHaveText('未到开售时间，敬请期待')
@@ -78,7 +78,7 @@ test('a card opens its box; boxes not on sale or being adjusted only toast', asy
 })
 
 test('pop-ups show newest-first on the first visit, and only the every-time one on the next', async ({ page }) => {
-  await openFresh(page)
+  await openFresh(page, '', { popups: true })
   expect(await dismissPopups(page)).toEqual(['pop-notice.png', 'pop-new-box.png', 'pop-every-time.png'])
   await page.reload()
   expect(await dismissPopups(page)).toEqual(['pop-every-time.png'])
@@ -87,7 +87,7 @@ test('pop-ups show newest-first on the first visit, and only the every-time one 
 })
 
 test('a pop-up with a link opens its target', async ({ page }) => {
-  await openFresh(page)
+  await openFresh(page, '', { popups: true })
   await page.locator('.new-anouncement__close').click()
   await expect(popup(page)).toHaveAttribute('src', /pop-new-box\.png/)
   await popup(page).click()
@@ -96,7 +96,7 @@ test('a pop-up with a link opens its target', async ({ page }) => {
 })
 
 test('a guest tapping a guarded hotspot gets the sign-in page; a box needs no sign-in', async ({ page }) => {
-  await openFresh(page)
+  await openFresh(page, '', { popups: true })
   await dismissPopups(page)
   await home(page).getByRole('button', { name: '九天试炼' }).click()
   await expect(page.locator('[data-page="pages/public/phoneLogin"]')).toBeVisible()
@@ -107,7 +107,7 @@ test('a guest tapping a guarded hotspot gets the sign-in page; a box needs no si
 })
 
 test('the IP strip opens the IP filter, with id and position for one IP', async ({ page }) => {
-  await openFresh(page)
+  await openFresh(page, '', { popups: true })
   await dismissPopups(page)
   await home(page).locator('.home__ip', { hasText: '机甲纪元' }).click()
   await expect(page.locator('[data-page="pages/search/ipFilter"]')).toBeVisible()
@@ -115,7 +115,7 @@ test('the IP strip opens the IP filter, with id and position for one IP', async 
 })
 
 test('the bar shows its title only once fully opaque', async ({ page }) => {
-  await openFresh(page)
+  await openFresh(page, '', { popups: true })
   await dismissPopups(page)
   const title = home(page).locator('.xl-navbar__title')
   const scrollTo = (y: number) => page.evaluate(([sel, top]) => (document.querySelector(sel as string)!.scrollTop = top as number), [HOME, y])
@@ -128,7 +128,7 @@ test('the bar shows its title only once fully opaque', async ({ page }) => {
 })
 
 test('the level-up popup opens once when the tier has risen', async ({ page }) => {
-  await openFresh(page)
+  await openFresh(page, '', { popups: true })
   await signIn(page, { grade: 9 })
   await page.request.post('/gw/__dev/widgets/level', { data: { memberId: 10001, grade: 12 } })
   await page.reload()
@@ -146,7 +146,7 @@ test('the level-up popup opens once when the tier has risen', async ({ page }) =
 })
 
 test('the update popup: declinable, or forced with no way past it', async ({ page }) => {
-  await openFresh(page)
+  await openFresh(page, '', { popups: true })
   await page.request.post('/gw/__dev/widgets/version', { data: { newVersion: '2.10.0', content: '新玩法上线\\n体验优化', isForced: false } })
   await page.reload()
   const update = page.locator('.updata-version')
@@ -163,7 +163,7 @@ test('the update popup: declinable, or forced with no way past it', async ({ pag
 })
 
 test('started offline the page stays empty, and builds once when the network returns', async ({ page, context }) => {
-  await openFresh(page)
+  await openFresh(page, '', { popups: true })
   let adverts = 0
   page.on('request', (req) => {
     if (req.url().includes('/advertisement/list')) adverts++

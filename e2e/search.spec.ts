@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openFresh, shot } from './helpers'
+import { navigate, openFresh, shot } from './helpers'
 
 const top = (page: Page) => page.locator('.xl-page:visible')
 
@@ -155,10 +155,11 @@ test('the discount page shows each discount, and none for a box without original
 })
 
 test('the discount page opens the level-up popup when the grade rose, and leads to the level page', async ({ page }) => {
+  // The home tab under it runs its own level check first; the rise comes after it.
   await signedIn(page, '')
-  await page.evaluate(() => localStorage.setItem('xl:store.level_data', JSON.stringify({ grade: 9 })))
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('xl:store.level_data') ?? '{}').grade)).toBe(9)
   await page.request.post('/gw/__dev/widgets/level', { data: { memberId: 10001, grade: 10 } })
-  await reopen(page, '#/pages/tabbar/discount')
+  await navigate(page, 'navigateTo', '/pages/tabbar/discount')
   await page.getByRole('button', { name: '去领取奖励' }).click()
   await expect(page).toHaveURL(/#\/pages\/user\/level\/levelIndex$/)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('xl:store.level_data') ?? '{}').grade)).toBe(10)

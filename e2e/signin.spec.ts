@@ -14,6 +14,7 @@ const HOME = '[data-page="pages/tabbar/home"]'
 /** Starts from the gateway's seed and a client with no kept store, on the page of the hash. */
 async function openFresh(page: Page, hash = '') {
   await page.request.post('/__gw/reset')
+  await page.request.post('/gw/__dev/home/popups', { data: { show: false } })
   await page.goto('about:blank')
   await page.goto('/' + hash)
   await page.evaluate(() => {

@@ -38,7 +38,7 @@ test('calls from the home tab reach the gateway signed and accepted', async ({ p
   await openFresh(page)
   await expect(page.locator('[data-page="pages/tabbar/home"]')).toBeVisible()
   const got = await callFromApp(page, 'getHomeCaseList', { caseType: 1, isNewPlay: 0, isConnect: 0, keyword: '星澜 盲盒' })
-  const own = calls.find((r) => r.url().includes('/homeCase/v4/getHomeCaseList'))!
+  const own = calls.find((r) => r.url().includes('/homeCase/v4/getHomeCaseList') && r.url().includes('keyword='))!
   const query = Object.fromEntries(new URL(own.url()).searchParams)
   expect(query).toMatchObject({ caseType: '1', keyword: '星澜 盲盒', timestamp: expect.stringMatching(/^\d+$/), sign: expect.stringMatching(/^[0-9A-F]{32}$/) })
   const headers = own.headers()
