@@ -160,6 +160,7 @@ test('the update popup: declinable, or forced with no way past it', async ({ pag
   await page.reload()
   await expect(update.getByRole('button', { name: '请前往更新～' })).toBeVisible()
   await expect(update.getByRole('button', { name: '取消更新' })).toHaveCount(0)
+  await expect(page.locator('.xl-tabbar')).toHaveCount(0)
 })
 
 test('started offline the page stays empty, and builds once when the network returns', async ({ page, context }) => {

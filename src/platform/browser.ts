@@ -12,6 +12,7 @@ import { browserLaunch } from './launch'
 import { browserLifecycle } from './lifecycle'
 import { browserUpdates } from './updates'
 import { browserSheet } from './sheet'
+import { browserLinks } from './links'
 import { devCloud, devOneTap, devPayment, devWeChat, noMiniHost } from './devServices'
 
 export interface BrowserPlatformOptions {
@@ -44,6 +45,7 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     lifecycle: browserLifecycle(),
     updates: browserUpdates({ url: o.indexUrl }),
     sheet,
+    links: browserLinks(),
     payment: devPayment({ http, sheet, notifyUrl: o.payNotifyUrl }),
     wechat: devWeChat({ ui }),
     oneTap: devOneTap({ http, sheet, authorizeUrl: o.carrierAuthorizeUrl }),

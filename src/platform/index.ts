@@ -10,6 +10,8 @@ import type { LaunchArguments } from './launch'
 import type { AppLifecycle } from './lifecycle'
 import type { UpdateWatcher } from './updates'
 import type { Sheet } from './sheet'
+import type { Links } from './links'
+import { fakeLinks } from './links'
 import type { CloudFunctions, MiniHost, OneTap, Payment, WeChat } from './services'
 import { fakeClipboard, fakeNetwork, fakeVibration } from './device'
 import { fakeLaunch } from './launch'
@@ -31,6 +33,7 @@ export interface Platform {
   lifecycle: AppLifecycle
   updates: UpdateWatcher
   sheet: Sheet
+  links: Links
   payment: Payment
   wechat: WeChat
   oneTap: OneTap
@@ -53,6 +56,7 @@ export function installPlatform(p: PlatformInput): Platform {
     lifecycle: fakeLifecycle(),
     updates: fakeUpdates(),
     sheet: fakeSheet(),
+    links: fakeLinks(),
     payment: services.payment,
     wechat: services.wechat,
     oneTap: services.oneTap,

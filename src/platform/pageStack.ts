@@ -1,7 +1,7 @@
 // The runtime's page stack: pages named by route path, opened with a query,
 // living below the top page until they are popped. The pages below stay
 // mounted so that hand-backs can reach them.
-import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 
 export type PageEventName = 'load' | 'ready' | 'show' | 'hide' | 'unload'
 export type Query = Record<string, string>
@@ -82,6 +82,8 @@ export class PageStack {
   readonly stack = shallowReactive<PageEntry[]>([])
   /** Tab pages stay alive once loaded until the app is relaunched. */
   readonly tabs = shallowReactive(new Map<string, PageEntry>())
+  /** The tab bar shows on tab pages unless a screen has hidden it. */
+  readonly tabBar = reactive({ hidden: false })
   private nextId = 1
   private observers = new Set<StackObserver>()
   private routes: Map<string, RouteDef>

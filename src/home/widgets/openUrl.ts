@@ -1,15 +1,15 @@
-// Opens an outside address (the app-store page, for one). The runtime may
-// install its own opener; the browser's default opens a new tab.
+// Opens an outside address (the app-store page, for one) through the runtime.
+import { platform } from '@/platform'
+
 export type UrlOpener = (url: string) => void
 
-const browserOpener: UrlOpener = (url) => {
-  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener')
-}
+const runtimeOpener: UrlOpener = (url) => platform().links.open(url)
 
-let opener: UrlOpener = browserOpener
+let opener: UrlOpener = runtimeOpener
 
+/** Tests replace the opener; undefined restores the runtime's. */
 export function setUrlOpener(fn: UrlOpener | undefined) {
-  opener = fn ?? browserOpener
+  opener = fn ?? runtimeOpener
 }
 
 /** Only http and https addresses open; anything else is dropped without a word. */

@@ -1,5 +1,7 @@
 // What the update popup decides: whether the server's version is newer than
 // ours, and the note lines of its release text.
+import { platform } from '@/platform'
+
 export interface VersionInfo {
   newVersion?: string | number
   content?: string
@@ -45,9 +47,11 @@ export function isOn(v: unknown): boolean {
 }
 
 type TabBarHider = () => void
-let hideTabBar: TabBarHider = () => {}
+let hideTabBar: TabBarHider = () => {
+  platform().stack.tabBar.hidden = true
+}
 
-/** The runtime installs how the tab bar is hidden for a forced update. */
+/** Tests replace how the tab bar is hidden for a forced update. */
 export function setTabBarHider(fn: TabBarHider) {
   hideTabBar = fn
 }
