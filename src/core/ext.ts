@@ -64,6 +64,12 @@ export function assets(path: string): string {
   return settings.cdnBase + path
 }
 
+/** A picture the server names: full addresses as they are, CDN paths through the CDN base. */
+export function picture(url: unknown): string {
+  if (typeof url !== 'string' || url === '') return ''
+  return url.startsWith('/') && !url.startsWith('//') ? assets(url) : url
+}
+
 /** A page that loads with click_id records the ad attribution. */
 export function applyClickId(query: Record<string, string>) {
   if (query.click_id === undefined) return

@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import type { Envelope } from '@/core/catalogue'
 import { assets, msg } from '@/core/ext'
+export { picture as pic } from '@/core/ext'
 import { hasMember, useAppStore } from '@/core/store'
 
 export interface BoxCard {
@@ -162,8 +163,3 @@ export const PRICE_PICTURES: Record<'ip' | 'result', readonly [string, string, s
   result: ['/corvel/static/home/amountDefault.png', '/corvel/static/home/amountUp.png', '/corvel/static/home/amountDown.png'],
 }
 
-/** A picture the server names: full addresses as they are, CDN paths through the CDN base. */
-export function pic(url: unknown): string {
-  if (typeof url !== 'string' || url === '') return ''
-  return url.startsWith('/') && !url.startsWith('//') ? assets(url) : url
-}

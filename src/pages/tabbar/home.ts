@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import Big from 'big.js'
 import { platform } from '@/platform'
 import { api } from '@/core/catalogue'
-import { assets, msg } from '@/core/ext'
+import { assets, msg, picture } from '@/core/ext'
 import { requireMember } from '@/core/guard'
 import { useAppStore, type AnyRecord } from '@/core/store'
 import { levelCheck, type LevelUpPopup } from '@/home/widgets/levelCheck'
@@ -99,11 +99,6 @@ export function priceLine(card: Pick<BoxCard, 'casePrice' | 'discountPrice'>): {
   return discount ? { price: discount, struck: price } : { price, struck: '' }
 }
 
-/** A picture the server names: full addresses as they are, CDN paths through the CDN base. */
-export function picture(url: unknown): string {
-  if (typeof url !== 'string' || url === '') return ''
-  return url.startsWith('/') && !url.startsWith('//') ? assets(url) : url
-}
 
 function list<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => typeof x === 'object' && x !== null) as T[]) : []
