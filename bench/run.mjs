@@ -3,6 +3,7 @@
 // first contentful paint of the home tab in headless Chromium at phone size
 // with a 4x CPU slow-down (median of 5). Nothing asserts these figures.
 import { build, preview } from 'vite'
+import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
@@ -84,4 +85,8 @@ console.log(`first page JS (gzip):  ${kb(js)}`)
 console.log(`first page CSS (gzip): ${kb(css)}`)
 console.log(`first contentful paint of pages/tabbar/home (375x667, 4x CPU, median of ${RUNS}): ${Math.round(paints[Math.floor(RUNS / 2)])} ms`)
 console.log(`  runs: ${paints.map((p) => Math.round(p)).join(', ')} ms`)
+
+// The cost of signing and unscrambling a typical call.
+console.log('')
+execFileSync('npx', ['tsx', 'bench/wire.bench.ts'], { stdio: 'inherit' })
 process.exit(0)
