@@ -31,6 +31,30 @@ async function searchFor(page: Page, word: string) {
   await input.press('Enter')
 }
 
+test('searching from the home tab\'s IP strip opens the IP page on that IP and lists its boxes', async ({ page }) => {
+  const asked: (string | null)[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.pathname.endsWith('/search/searchCaseByCategoryId')) asked.push(url.searchParams.get('categoryId'))
+  })
+  await openFresh(page)
+  const home = page.locator('[data-page="pages/tabbar/home"]')
+  await home.locator('.home__ip', { hasText: '萌宠乐园' }).click()
+  await expect(page).toHaveURL(/#\/pages\/search\/ipFilter\?id=3&index=3$/)
+  const ip = top(page)
+  await expect(ip.locator('.ip-filter__ip.is-current')).toHaveText('萌宠乐园')
+  await expect(ip.locator('.ip-card__name')).toHaveText(['萌宠乐园·限定礼盒', '萌宠乐园·幸运五重奏', '萌宠乐园·星澜赏·软萌'])
+  expect(asked).toEqual(['3'])
+
+  // "全部" opens the page without a query and lists every IP's boxes.
+  await page.goBack()
+  await home.locator('.home__ip', { hasText: '全部' }).click()
+  await expect(page).toHaveURL(/#\/pages\/search\/ipFilter$/)
+  await expect(top(page).locator('.ip-filter__ip.is-current')).toHaveText('全部')
+  await expect(top(page).locator('.ip-card')).toHaveCount(10)
+  expect(asked).toEqual(['3', ''])
+})
+
 test('the IP page shows one IP, pages to the end line under "全部", and a card opens its box', async ({ page }) => {
   await openAt(page, '#/pages/search/ipFilter?id=2&index=2')
   const ip = top(page)

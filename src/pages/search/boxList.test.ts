@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createBoxList, readBlock, tapBox } from './boxList'
+import { avatarsOf, createBoxList, readBlock, tapBox } from './boxList'
 import { envelope, fakeList, flush, testPlatform } from './testKit'
 import { useAppStore } from '@/core/store'
 
@@ -88,5 +88,15 @@ describe('box tap', () => {
     useAppStore().setStoreField('user', { id: 7 })
     tapBox({ caseId: 5 }, { needMember: true })
     expect(kit.opened[1]).toBe('/pages/product/productDetail?id=5')
+  })
+})
+
+describe('card avatars', () => {
+  it.each([
+    [['/a.png', 7, '/b.png'], ['/a.png', '/b.png']],
+    ['/a.png', []],
+    [undefined, []],
+  ])('%j shows %j', (avatar, shown) => {
+    expect(avatarsOf({ caseId: 1, avatar } as never)).toEqual(shown)
   })
 })

@@ -157,6 +157,11 @@ export function tapBox(card: BoxCard, opts: { needMember?: boolean } = {}) {
   openPage('/pages/product/productDetail?id=' + encodeURIComponent(String(card?.caseId ?? '')))
 }
 
+/** The member pictures of a card; anything but a list of texts shows none. */
+export function avatarsOf(card: BoxCard): string[] {
+  return Array.isArray(card?.avatar) ? card.avatar.filter((a): a is string => typeof a === 'string') : []
+}
+
 /** The price control's pictures, by order. */
 export const PRICE_PICTURES: Record<'ip' | 'result', readonly [string, string, string]> = {
   ip: ['/xingLan/static/image/amountDefault.png', '/xingLan/static/image/amountUp.png', '/xingLan/static/image/amountDown.png'],

@@ -47,10 +47,12 @@ export function useIpFilter() {
   /** An empty position marks the first entry. */
   const highlighted = computed(() => (ipCurrent.value === '' ? 0 : ipCurrent.value))
 
+  let latestIps = 0
   async function loadIps() {
+    const mine = ++latestIps
     try {
       const env = await api.searchCategory()
-      if (env?.code === 200) ipList.value = withAll(env.data)
+      if (mine === latestIps && env?.code === 200) ipList.value = withAll(env.data)
     } catch {
       // The strip stays as it was.
     }

@@ -44,6 +44,12 @@ describe('keyword page', () => {
     expect(useAppStore().search).toEqual([])
   })
 
+  it('shows only the texts of a history that another writer left odd', async () => {
+    useAppStore().setStoreField('search', ['x', 3, null, '', 'y'] as unknown as string[])
+    const page = await opened({})
+    expect(page.history.value).toEqual(['x', 'y'])
+  })
+
   it('the delete icon empties the history only on confirm', async () => {
     const page = await opened({})
     useAppStore().setStoreField('search', ['x', 'y'])

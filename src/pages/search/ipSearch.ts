@@ -1,8 +1,9 @@
 // The keyword page: keyword entry with the search history and hot keywords.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { api } from '@/core/catalogue'
 import { callPrePage, modal } from '@/core/ext'
 import { platform } from '@/platform'
+import { useAppStore } from '@/core/store'
 import type { Query } from '@/platform/pageStack'
 import { clearSearchHistory, rememberSearch } from './history'
 
@@ -10,6 +11,9 @@ export function useIpSearch() {
   const input = ref('')
   const hotTag = ref<string[]>([])
   const nativeType = ref('')
+  const store = useAppStore()
+  // The mall search writes the same field; only its texts are shown.
+  const history = computed(() => (Array.isArray(store.search) ? store.search.filter((w): w is string => typeof w === 'string' && w !== '') : []))
 
   async function loadHot() {
     try {
@@ -56,5 +60,5 @@ export function useIpSearch() {
     if (yes) clearSearchHistory()
   }
 
-  return { input, hotTag, nativeType, load, reload: loadHot, searchInput, searchTag, deleteHistory }
+  return { input, hotTag, nativeType, history, load, reload: loadHot, searchInput, searchTag, deleteHistory }
 }

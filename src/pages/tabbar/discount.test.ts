@@ -14,6 +14,8 @@ const api = vi.hoisted(() => ({
 vi.mock('@/core/catalogue', () => ({ api }))
 
 import { discountPercent, useDiscount } from './discount'
+import { shareDefaults } from './home'
+import { assets } from '@/core/ext'
 
 const scrambled = (v: unknown) => shiftUp(JSON.stringify(v), settings.decryptAmount)
 
@@ -45,7 +47,7 @@ describe('discount page', () => {
     api.getUserLevel.mockResolvedValue(envelope({ grade: 13 }))
   })
 
-  it('each show reads the share entry, the marquee, the banner and the level', async () => {
+  it('each show reads the share entry into the shared share card, the marquee, the banner and the level', async () => {
     const page = useDiscount()
     page.show()
     await flush()
@@ -53,7 +55,7 @@ describe('discount page', () => {
     expect(api.getBanner).toHaveBeenCalledWith({ bannerType: '2' })
     expect(page.marquee.value).toEqual([{ nickname: '甲' }])
     expect(page.banner.value).toBe('/b.png')
-    expect(page.share.value).toEqual({ title: '特惠', path: 'pages/tabbar/discount', imageUrl: '/s.png' })
+    expect({ ...shareDefaults }).toEqual({ title: '特惠', path: 'pages/tabbar/discount', imageUrl: assets('/s.png') })
   })
 
   it.each([

@@ -2,10 +2,11 @@
 import { ref } from 'vue'
 import Big from 'big.js'
 import { api } from '@/core/catalogue'
-import { msg } from '@/core/ext'
+import { msg, picture } from '@/core/ext'
 import { hasMember, useAppStore, type AnyRecord } from '@/core/store'
 import { readScrambled } from '@/core/unscramble'
 import { openPage, type BoxCard, type ListHandle } from '@/pages/search/boxList'
+import { shareDefaults } from './home'
 
 export const PAGE = 'pages/tabbar/discount'
 
@@ -40,7 +41,6 @@ export function useDiscount(hooks: { levelUp?: (record: AnyRecord) => void } = {
   const marquee = ref<AnyRecord[]>([])
   const banner = ref('')
   const boxes = ref<BoxCard[]>([])
-  const share = ref<{ title?: string; path?: string; imageUrl?: string }>()
   let handle: ListHandle | undefined
   let latest = 0
 
@@ -56,7 +56,7 @@ export function useDiscount(hooks: { levelUp?: (record: AnyRecord) => void } = {
     quietly(async () => {
       const env = await api.shareByPage({ page: PAGE })
       const d = env?.data as PageShare | null | undefined
-      if (d && typeof d === 'object') share.value = { title: d.title, path: d.page, imageUrl: d.pic }
+      if (d && typeof d === 'object') Object.assign(shareDefaults, { title: String(d.title ?? ''), path: String(d.page ?? ''), imageUrl: picture(d.pic) })
     })
 
   const readMarquee = () =>
@@ -128,5 +128,5 @@ export function useDiscount(hooks: { levelUp?: (record: AnyRecord) => void } = {
 
   const openSendRules = () => openPage('/pages/public/sendRuleDetail')
 
-  return { marquee, banner, boxes, share, attach: (h: ListHandle | undefined) => (handle = h), show, query, tapCard, goLevelDetail, openSendRules }
+  return { marquee, banner, boxes, share: shareDefaults, attach: (h: ListHandle | undefined) => (handle = h), show, query, tapCard, goLevelDetail, openSendRules }
 }
