@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { shot } from './helpers'
+import { navigate, openFresh, shot, topPage } from './helpers'
 
 // The development gateway's fixed SMS code and its special numbers.
 const SMS_CODE = '123456'
@@ -10,38 +10,29 @@ const CARRIER_PHONE = '13800000001'
 
 const LOGIN = '[data-page="pages/public/phoneLogin"]'
 const HOME = '[data-page="pages/tabbar/home"]'
+const RESULT = '[data-page="pages/search/searchResult"]'
+const RESULT_HASH = `#/pages/search/searchResult?keyName=${encodeURIComponent('星辰物语')}`
 
-/** Starts from the gateway's seed and a client with no kept store, on the page of the hash. */
-async function openFresh(page: Page, hash = '') {
-  await page.request.post('/__gw/reset')
-  await page.request.post('/gw/__dev/home/popups', { data: { show: false } })
-  await page.goto('about:blank')
-  await page.goto('/' + hash)
-  await page.evaluate(() => {
-    localStorage.clear()
-    // The first-launch privacy prompt counts as accepted.
-    localStorage.setItem('xl:privacyAccepted', 'true')
-  })
-  await page.reload()
+async function openPage(page: Page, hash: string) {
+  await openFresh(page, hash)
   const path = hash.startsWith('#/') ? hash.slice(2).split('?')[0] : 'pages/tabbar/home'
   await page.locator(`[data-page="${path}"]`).waitFor({ state: 'visible' })
 }
 
 /**
- * Gives the page below the sign-in page a `reload` hand-back that counts its
- * calls, standing in for a screen that reloads after a sign-in.
+ * The search results with the phone sign-in page on top, as a refused call
+ * leaves them; the results reload through their hand-back after a sign-in.
  */
-async function countReloadsBelow(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { reloads: number; __xl: any }
-    w.reloads = 0
-    w.__xl.stack.prePage().exposed.reload = () => {
-      w.reloads++
-    }
-  })
+async function signInOverResults(page: Page) {
+  await openPage(page, RESULT_HASH)
+  await page.locator(RESULT).locator('.result-card').first().waitFor()
+  await navigate(page, 'navigateTo', '/pages/public/phoneLogin')
+  await page.locator(LOGIN).waitFor()
 }
 
-const reloads = (page: Page) => page.evaluate(() => (window as unknown as { reloads: number }).reloads)
+/** Resolves when the search results ask for their first page again. */
+const resultsReread = (page: Page) => page.waitForRequest((r) => r.url().includes('/search/searchResults') && /[?&]pageNum=1(&|$)/.test(r.url()))
+
 const kept = (page: Page, field: string) => page.evaluate((f) => JSON.parse(localStorage.getItem('xl:store.' + f) ?? 'null'), field)
 
 async function signInByCode(page: Page, phone = PHONE, code = SMS_CODE) {
@@ -55,15 +46,15 @@ async function signInByCode(page: Page, phone = PHONE, code = SMS_CODE) {
 }
 
 test('a guest signs in by phone and code and returns to the page below, which reloads', async ({ page }) => {
-  await openFresh(page, '#/pages/public/phoneLogin')
+  await signInOverResults(page)
   await expect(page.locator(LOGIN).getByText('星澜赏')).toBeVisible()
   await shot(page, 'phoneLogin')
-  await countReloadsBelow(page)
 
+  const reread = resultsReread(page)
   await signInByCode(page)
-  await expect(page.locator(HOME)).toBeVisible()
+  await reread
+  await expect(page.locator(RESULT)).toBeVisible()
   await expect(page.locator(LOGIN)).toHaveCount(0)
-  expect(await reloads(page)).toBe(1)
 
   const token = await kept(page, 'token')
   expect(token).toMatch(/^tk-/)
@@ -71,13 +62,13 @@ test('a guest signs in by phone and code and returns to the page below, which re
 
   // The sign-in survives a restart of the client.
   await page.reload()
-  await page.waitForSelector(HOME)
+  await page.waitForSelector(RESULT)
   expect(await kept(page, 'token')).toBe(token)
   expect(await kept(page, 'user')).toMatchObject({ phone: PHONE })
 })
 
 test('the form checks run in order and a wrong code shows the server message', async ({ page }) => {
-  await openFresh(page, '#/pages/public/phoneLogin')
+  await openPage(page, '#/pages/public/phoneLogin')
   const login = page.locator(LOGIN)
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByText('请勾选同意用户协议、隐私协议')).toBeVisible()
@@ -93,7 +84,7 @@ test('the form checks run in order and a wrong code shows the server message', a
 })
 
 test('a number that needs the human check: the check opens, a foreign message is ignored, success starts the countdown', async ({ page }) => {
-  await openFresh(page, '#/pages/public/phoneLogin')
+  await openPage(page, '#/pages/public/phoneLogin')
   const login = page.locator(LOGIN)
   await login.getByPlaceholder('请输入手机号').fill(CHECK_PHONE)
   await login.getByRole('button', { name: '获取验证码' }).click()
@@ -128,21 +119,21 @@ test('a number that needs the human check: the check opens, a foreign message is
 })
 
 test('one-tap signs in with the number of the phone in hand', async ({ page }) => {
-  await openFresh(page, '#/pages/public/phoneLogin')
-  await countReloadsBelow(page)
+  await signInOverResults(page)
   await page.locator(LOGIN).getByText('本机号码一键登录').click()
   // The carrier's sheet, titled as the page asks, is accepted with its button.
   await expect(page.getByText('快速登录')).toBeVisible()
   await shot(page, 'phoneLogin-onetap')
+  const reread = resultsReread(page)
   await page.getByRole('button', { name: '本机号码一键登录' }).click()
-  await expect(page.locator(HOME)).toBeVisible()
-  expect(await reloads(page)).toBe(1)
+  await reread
+  await expect(page.locator(RESULT)).toBeVisible()
   expect(await kept(page, 'token')).toMatch(/^tk-/)
   expect(await kept(page, 'user')).toMatchObject({ phone: CARRIER_PHONE })
 })
 
 test('one-tap sign-in is refused for a number the carrier did not vouch for', async ({ page }) => {
-  await openFresh(page)
+  await openPage(page, '')
   // A signed call from the client itself, claiming the development SIM's number without the carrier.
   const env = await page.evaluate(async () => {
     const path = '/src/core/catalogue.ts'
@@ -152,38 +143,44 @@ test('one-tap sign-in is refused for a number the carrier did not vouch for', as
   expect(env).toMatchObject({ code: 500, message: '本机号码校验失败，请使用验证码登录', data: null })
 })
 
-test('a guarded control opens the sign-in page, and after signing in the member is back', async ({ page }) => {
-  await openFresh(page)
-  // A control on the home tab that needs a member, as the screens wire theirs.
-  await page.evaluate(async () => {
-    const guardPath = '/src/core/guard.ts'
-    const { guarded } = await import(/* @vite-ignore */ guardPath)
-    const w = window as unknown as { reloads: number; opened: number; __xl: any }
-    w.reloads = 0
-    w.opened = 0
-    w.__xl.stack.top.exposed.reload = () => {
-      w.reloads++
-    }
-    const button = document.createElement('button')
-    button.textContent = '需要登录的按钮'
-    button.addEventListener('click', guarded(() => w.opened++))
-    document.querySelector('[data-page="pages/tabbar/home"]')!.appendChild(button)
+test('a guarded control of the home tab opens the sign-in page, and after signing in the member is back', async ({ page }) => {
+  await openPage(page, '')
+  const lucky = page.locator(HOME).getByAltText('欧皇榜')
+  // Two quick taps open one sign-in page, so signing in leads straight back.
+  await lucky.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
   })
-  const control = page.getByRole('button', { name: '需要登录的按钮' })
-  await control.click()
   await expect(page.locator(LOGIN)).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as { opened: number }).opened)).toBe(0)
+  await expect(page.locator(LOGIN)).toHaveCount(1)
 
   await signInByCode(page)
   await expect(page.locator(HOME)).toBeVisible()
-  expect(await reloads(page)).toBe(1)
-  await control.click()
   await expect(page.locator(LOGIN)).toHaveCount(0)
-  expect(await page.evaluate(() => (window as unknown as { opened: number }).opened)).toBe(1)
+  expect((await topPage(page))?.path).toBe('pages/tabbar/home')
+
+  await lucky.click()
+  await expect.poll(async () => (await topPage(page))?.path).toBe('pages/public/luckyList')
+})
+
+test('a guest tapping a search result signs in through the mini-program page, and the results reload', async ({ page }) => {
+  await openPage(page, RESULT_HASH)
+  await page.locator(RESULT).locator('.result-card').first().click()
+  const mini = page.locator('[data-page="pages/public/login"]')
+  await expect(mini.getByText('您还未登录')).toBeVisible()
+  await mini.getByRole('button', { name: '接受' }).click()
+  await expect(page.locator(LOGIN)).toBeVisible()
+  await expect(mini).toHaveCount(0)
+
+  const reread = resultsReread(page)
+  await signInByCode(page)
+  await reread
+  await expect(page.locator(RESULT)).toBeVisible()
+  expect((await topPage(page))?.path).toBe('pages/search/searchResult')
 })
 
 test('the agreement, privacy, mini-program sign-in and web view pages', async ({ page }) => {
-  await openFresh(page, '#/pages/public/phoneLogin')
+  await openPage(page, '#/pages/public/phoneLogin')
   await page.locator(LOGIN).getByText('《用户协议》').click()
   const agreement = page.locator('[data-page="pages/public/agreement"]')
   await expect(agreement.getByRole('heading', { name: '导言' })).toBeVisible()
@@ -200,7 +197,7 @@ test('the agreement, privacy, mini-program sign-in and web view pages', async ({
 })
 
 test('the mini-program sign-in page hands its accept over to the phone sign-in page', async ({ page }) => {
-  await openFresh(page, '#/pages/public/login')
+  await openPage(page, '#/pages/public/login')
   const mini = page.locator('[data-page="pages/public/login"]')
   await expect(mini.getByText('您还未登录')).toBeVisible()
   await shot(page, 'login')
@@ -213,7 +210,7 @@ test('the mini-program sign-in page hands its accept over to the phone sign-in p
 
 test('the web view shows http and https addresses only', async ({ page, baseURL }) => {
   const WEBVIEW = '[data-page="pages/public/webview"]'
-  const open = (url: string) => openFresh(page, '#/pages/public/webview?url=' + encodeURIComponent(url))
+  const open = (url: string) => openPage(page, '#/pages/public/webview?url=' + encodeURIComponent(url))
   await open(baseURL + '/gw/__dev/human-check')
   await expect(page.frameLocator(`${WEBVIEW} iframe`).getByRole('heading', { name: '安全验证' })).toBeVisible()
   await shot(page, 'webview')

@@ -6,10 +6,12 @@ import { useAppStore } from './store'
 
 describe('requireMember', () => {
   const navigateTo = vi.fn(async () => undefined)
+  const stack: { top?: { path: string }; navigateTo: typeof navigateTo } = { navigateTo }
   beforeEach(() => {
     setActivePinia(createPinia())
     navigateTo.mockClear()
-    installPlatform({ stack: { navigateTo } } as unknown as Platform)
+    stack.top = { path: 'pages/tabbar/home' }
+    installPlatform({ stack } as unknown as Platform)
   })
 
   it.each([
@@ -32,5 +34,25 @@ describe('requireMember', () => {
     useAppStore().setStoreField('user', {})
     requireMember(target, '/pages/public/login')
     expect(navigateTo).toHaveBeenCalledWith('/pages/public/login')
+  })
+
+  it('opens one sign-in page for taps that come together, and none over a sign-in page', async () => {
+    let arrive = () => {}
+    navigateTo.mockImplementationOnce(() => new Promise<undefined>((r) => (arrive = () => r(undefined))))
+    requireMember(vi.fn())
+    requireMember(vi.fn(), '/pages/public/login')
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    arrive()
+    await new Promise((r) => setTimeout(r))
+    requireMember(vi.fn())
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+
+    navigateTo.mockClear()
+    for (const path of ['pages/public/phoneLogin', 'pages/public/login']) {
+      stack.top = { path }
+      requireMember(vi.fn())
+    }
+    await Promise.resolve()
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 })

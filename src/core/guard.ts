@@ -7,15 +7,31 @@ import { hasMember, useAppStore } from './store'
 export const PHONE_LOGIN_PAGE = '/pages/public/phoneLogin'
 export const MINI_LOGIN_PAGE = '/pages/public/login'
 
+const SIGN_IN_PATHS = [PHONE_LOGIN_PAGE, MINI_LOGIN_PAGE].map((p) => p.slice(1))
+
+// A second tap while a sign-in page is opening, or one already on top, opens no
+// second page: signing in would only go back to the other one.
+let opening = false
+
+function openSignIn(loginPath: string) {
+  const stack = platform().stack
+  if (opening || SIGN_IN_PATHS.includes(stack.top?.path ?? '')) return
+  opening = true
+  stack
+    .navigateTo(loginPath)
+    .catch((err) => console.error('sign-in page', err))
+    .finally(() => {
+      opening = false
+    })
+}
+
 /** Runs the target when a member is held; otherwise opens the sign-in page. Returns whether the target ran. */
 export function requireMember(target: () => void, loginPath: string = PHONE_LOGIN_PAGE): boolean {
   if (hasMember(useAppStore().user)) {
     target()
     return true
   }
-  platform()
-    .stack.navigateTo(loginPath)
-    .catch((err) => console.error('sign-in page', err))
+  openSignIn(loginPath)
   return false
 }
 

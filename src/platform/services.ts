@@ -27,11 +27,31 @@ export interface OneTapResult {
   openId: string
 }
 
+/** Colours, sizes and pictures of the carrier's sheet; a sheet that cannot honour one ignores it. */
+export interface OneTapStyle {
+  fullScreen?: boolean
+  background?: string
+  icon?: string
+  phoneNumber?: { color?: string; size?: string }
+  slogan?: { color?: string; size?: string }
+  closeIcon?: { path?: string; width?: string; height?: string }
+  loginButton?: { color?: string; pressedColor?: string; disabledColor?: string; textColor?: string }
+  otherButton?: { visible?: boolean; title?: string; color?: string; pressedColor?: string; textColor?: string; borderWidth?: string; borderColor?: string }
+  terms?: { tickedByDefault?: boolean; unticked?: string; ticked?: string; textColor?: string; linkColor?: string; size?: string; prefix?: string; suffix?: string }
+}
+
+export interface OneTapSheet {
+  title: string
+  buttonText: string
+  agreements: { title: string; url: string }[]
+  style?: OneTapStyle
+}
+
 export interface OneTap {
   /** Whether the carrier service can run on this device now. */
   available(): Promise<boolean>
   /** Shows the authorisation sheet; rejects when the member closes it or the carrier refuses. */
-  login(sheet: { title: string; buttonText: string; agreements: { title: string; url: string }[] }): Promise<OneTapResult>
+  login(sheet: OneTapSheet): Promise<OneTapResult>
   close(): void
 }
 

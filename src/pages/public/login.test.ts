@@ -69,4 +69,28 @@ describe('mini-program sign-in without a host', () => {
     expect(api.behaviorPush).toHaveBeenCalledWith({ actionType: 1, channel: 'XL', trackId: 'click-1' })
     expect(stack.navigateBack).not.toHaveBeenCalled()
   })
+
+  it('asks the consent sheet on an ordinary load only', () => {
+    setup()
+    const consent = vi.fn()
+    const page = useMiniLogin()
+    page.load({}, consent)
+    page.load({ isNew: '1' }, consent)
+    expect(consent).toHaveBeenCalledTimes(2)
+    page.load({ code: '401' }, consent)
+    expect(consent).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends one binding sign-in for taps that come while it is on its way', async () => {
+    setup()
+    let answer = (_e: unknown) => {}
+    api.postMemberBindLogin.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const page = useMiniLogin()
+    Object.assign(page.form, { phone: '13800000001', autoCode: '1', checked: true })
+    const first = page.submit()
+    await page.submit()
+    answer({ code: 500, message: '验证码错误', data: null })
+    await first
+    expect(api.postMemberBindLogin).toHaveBeenCalledTimes(1)
+  })
 })

@@ -72,6 +72,9 @@ export function useMiniLogin(entry?: PageEntry) {
   let userInfo: HostProfile = {}
   const form = reactive({ phone: '', autoCode: '', checked: false })
   const countdown = useCountdown()
+  // One binding-code request and one binding sign-in at a time.
+  let asking = false
+  let binding = false
 
   function navBack() {
     void stack().navigateBack(1)
@@ -127,9 +130,10 @@ export function useMiniLogin(entry?: PageEntry) {
       .catch((err) => console.error('home', err))
   }
 
-  function load(query: Query) {
+  /** `openConsent` opens the host's consent sheet, which shows nothing in the phone app. */
+  function load(query: Query, openConsent?: () => void) {
     if (query.code === '401') void silentLogin()
-    // Otherwise the consent sheet would open here; it shows nothing in the phone app.
+    else openConsent?.()
   }
 
   async function afterSignIn() {
@@ -195,7 +199,16 @@ export function useMiniLogin(entry?: PageEntry) {
   }
 
   async function getCode() {
-    if (countdown.running.value) return
+    if (countdown.running.value || asking) return
+    asking = true
+    try {
+      await askForCode()
+    } finally {
+      asking = false
+    }
+  }
+
+  async function askForCode() {
     ui().showLoading('正在获取验证码')
     if (!isMobile(form.phone)) {
       msg('请输入正确的手机号码')
@@ -214,6 +227,16 @@ export function useMiniLogin(entry?: PageEntry) {
   }
 
   async function submit() {
+    if (binding) return
+    binding = true
+    try {
+      await bindAndSignIn()
+    } finally {
+      binding = false
+    }
+  }
+
+  async function bindAndSignIn() {
     const problem = submitProblem({ phone: form.phone, authCode: form.autoCode, checked: form.checked })
     if (problem) {
       msg(problem)

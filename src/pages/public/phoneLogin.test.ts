@@ -103,6 +103,7 @@ describe('form checks', () => {
     ['12800000001', false],
     ['1380000000', false],
     ['138000000012', false],
+    ['13800000001 ', false],
     ['', false],
   ])('mobile number %s is %s', (text, good) => {
     expect(isMobile(text)).toBe(good)
@@ -200,6 +201,31 @@ describe('asking for a code', () => {
     expect(api.getAuthCodeV2).toHaveBeenCalledTimes(1)
     page.dispose()
   })
+
+  it.each(['javascript:parent.alert(1)', 'data:text/html,<b>x</b>', '/relative/check'])('opens no check page for %s and says nothing', async (url) => {
+    api.getAuthCodeV2.mockResolvedValue(env(2190, { url }, '请先完成安全验证'))
+    const page = usePhoneLogin(w.self)
+    page.form.phone = '13900002190'
+    await page.getCode()
+    expect(page.bizShow.value).toBe(false)
+    expect(page.checkUrl.value).toBe('')
+    expect(toasts()).toEqual([])
+    expect(w.ui.loadingShown).toBe(false)
+  })
+
+  it('sends one request for taps that come while it is on its way', async () => {
+    let answer = (_e: unknown) => {}
+    api.getAuthCodeV2.mockImplementationOnce(() => new Promise((r) => (answer = r))).mockResolvedValue(env(500, null, '发送太频繁'))
+    const page = usePhoneLogin(w.self)
+    page.form.phone = '13800000001'
+    const first = page.getCode()
+    void page.getCode()
+    answer(env(500, null, '发送太频繁'))
+    await first
+    expect(api.getAuthCodeV2).toHaveBeenCalledTimes(1)
+    await page.getCode()
+    expect(api.getAuthCodeV2).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('signing in', () => {
@@ -261,6 +287,22 @@ describe('signing in', () => {
     expect(store.token).toBe('tk-1')
     expect(store.user).toEqual({ id: 1 })
     expect(w.stack.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('runs one sign-in at a time, whichever road is tapped', async () => {
+    let answer = (_e: unknown) => {}
+    api.postMemberLogin.mockImplementationOnce(() => new Promise((r) => (answer = r))).mockResolvedValue(env(500, null, '验证码错误'))
+    api.getMemberDetail.mockResolvedValue(env(200, scrambled({ id: 9, phone: '13800000001' })))
+    const page = readyForm()
+    const first = page.submit()
+    await page.submit()
+    await page.oneClickLogin()
+    expect(api.postMemberLogin).toHaveBeenCalledTimes(1)
+    expect(w.oneTap.login).not.toHaveBeenCalled()
+    answer(env(500, null, '验证码错误'))
+    await first
+    await page.submit()
+    expect(api.postMemberLogin).toHaveBeenCalledTimes(2)
   })
 
   it('does not take the page below back when the member already left', async () => {

@@ -3,11 +3,13 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageEntry } from '@/platform/pageStack'
+import type { OneTapSheet } from '@/platform/services'
 import { api } from '@/core/catalogue'
 import { callPrePage, msg, setStoreField } from '@/core/ext'
 import { settings } from '@/core/settings'
 import { useAppStore, type AnyRecord } from '@/core/store'
 import { readScrambled } from '@/core/unscramble'
+import { webAddress } from './webview'
 
 /** The signed-in member as the client reads it from `user`; other fields are kept as sent. */
 export interface MemberDetail {
@@ -24,8 +26,9 @@ export const CODE_SECONDS = 60
 
 const MOBILE = /^1[3-9]\d{9}$/
 
+/** The number goes to the server exactly as typed, so it is tested as typed. */
 export function isMobile(text: string): boolean {
-  return MOBILE.test(text.trim())
+  return MOBILE.test(text)
 }
 
 export interface SignInForm {
@@ -86,6 +89,35 @@ function isRecord(v: unknown): v is AnyRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/** How the carrier's one-tap sheet looks. */
+export function oneTapSheet(): OneTapSheet {
+  return {
+    title: '快速登录',
+    buttonText: '本机号码一键登录',
+    agreements: [{ title: '用户协议', url: settings.h5Base + '/#/pages/public/agreement' }],
+    style: {
+      fullScreen: false,
+      background: '#121015',
+      icon: '/static/icon/logo.png',
+      phoneNumber: { color: '#fff', size: '18' },
+      slogan: { color: '#8a8b90', size: '12' },
+      closeIcon: { path: '/static/icon/closeIcon.png', width: '24px', height: '24px' },
+      loginButton: { color: '#45FD98', pressedColor: '#45FD98', disabledColor: '#8a8b90', textColor: '#1B171F' },
+      otherButton: { visible: false, title: '密码登录', color: '#f8f8f8', pressedColor: '#dedede', textColor: '#000000', borderWidth: '1px', borderColor: '#c5c5c5' },
+      terms: {
+        tickedByDefault: true,
+        unticked: '/static/icon/checkBoxFalse1.png',
+        ticked: '/static/icon/checkBoxTrue1.png',
+        textColor: '#fff',
+        linkColor: '#45FD98',
+        size: '12',
+        prefix: '我已阅读并同意',
+        suffix: '并使用本机号码登录',
+      },
+    },
+  }
+}
+
 /**
  * What follows every sign-in once `token` is stored: read the member, merge it
  * into `user`, and unless the record has no phone, refresh the settings, let
@@ -124,12 +156,24 @@ export function usePhoneLogin(entry?: PageEntry) {
   const checkAddress = ref('')
   const checkUrl = computed(() => (checkAddress.value ? checkPageUrl(checkAddress.value, form.phone) : ''))
   let gone = false
+  // One code request and one sign-in at a time: taps while one is on its way do nothing.
+  let asking = false
+  let signingIn = false
 
   const onTop = () => !gone && (!entry || platform().stack.top === entry)
   const ui = () => platform().ui
 
   async function getCode() {
-    if (countdown.running.value) return
+    if (countdown.running.value || asking) return
+    asking = true
+    try {
+      await askForCode()
+    } finally {
+      asking = false
+    }
+  }
+
+  async function askForCode() {
     ui().showLoading('正在获取验证码')
     if (!isMobile(form.phone)) {
       msg('请输入正确的手机号码')
@@ -149,6 +193,8 @@ export function usePhoneLogin(entry?: PageEntry) {
         msg(env.message)
         return
       }
+      // Only a web page may open here; any other address shows nothing.
+      if (!webAddress(url)) return
       checkAddress.value = url
       bizShow.value = true
     } else if (env.code === 200) {
@@ -180,7 +226,21 @@ export function usePhoneLogin(entry?: PageEntry) {
     await loginSuccess(onTop)
   }
 
-  async function submit() {
+  /** Runs one sign-in road; a tap on either road while one runs does nothing. */
+  async function oneAtATime(road: () => Promise<void>) {
+    if (signingIn) return
+    signingIn = true
+    try {
+      await road()
+    } finally {
+      signingIn = false
+    }
+  }
+
+  const submit = () => oneAtATime(submitCode)
+  const oneClickLogin = () => oneAtATime(oneTapLogin)
+
+  async function submitCode() {
     const problem = submitProblem(form)
     if (problem) {
       msg(problem)
@@ -198,16 +258,12 @@ export function usePhoneLogin(entry?: PageEntry) {
     await signedIn(env)
   }
 
-  async function oneClickLogin() {
+  async function oneTapLogin() {
     const { oneTap, cloud } = platform()
     let sheet
     try {
       if (!(await oneTap.available())) return
-      sheet = await oneTap.login({
-        title: '快速登录',
-        buttonText: '本机号码一键登录',
-        agreements: [{ title: '用户协议', url: settings.h5Base + '/#/pages/public/agreement' }],
-      })
+      sheet = await oneTap.login(oneTapSheet())
     } catch (err) {
       // The member chose another way to sign in.
       if (String((err as AnyRecord | undefined)?.code) === '30002') console.log('账号密码登录')
