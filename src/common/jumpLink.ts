@@ -107,7 +107,8 @@ export function rewriteLinks<T extends { targetUrl?: unknown }>(records: T[], va
 }
 
 /** Only web addresses may open in the web view or outside the app. */
-export function isWebAddress(url: string): boolean {
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || !url) return false
   try {
     const { protocol } = new URL(url)
     return protocol === 'http:' || protocol === 'https:'

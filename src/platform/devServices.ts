@@ -89,6 +89,8 @@ export function devWeChat(o: { ui: Ui }): WeChat {
       tell('将打开微信客服会话')
     },
     async openMiniProgram(appId: string, path: string) {
+      // The real opener refuses a missing app id, and so the caller only logs it.
+      if (!appId) throw new Error('no mini-program app id')
       tell(`将打开小程序 ${appId} 的 ${path}`)
     },
   }

@@ -1,5 +1,9 @@
 // Opens an outside address (the app-store page, for one) through the runtime.
 import { platform } from '@/platform'
+import { isWebAddress } from '@/common/jumpLink'
+
+/** Only http and https addresses open; anything else is dropped without a word. */
+export { isWebAddress }
 
 export type UrlOpener = (url: string) => void
 
@@ -10,17 +14,6 @@ let opener: UrlOpener = runtimeOpener
 /** Tests replace the opener; undefined restores the runtime's. */
 export function setUrlOpener(fn: UrlOpener | undefined) {
   opener = fn ?? runtimeOpener
-}
-
-/** Only http and https addresses open; anything else is dropped without a word. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || !url) return false
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 export function openUrl(url: unknown): boolean {
