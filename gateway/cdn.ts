@@ -9,13 +9,30 @@ function hash(text: string) {
   return Math.abs(h)
 }
 
+function safeDecode(text: string) {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 function escapeXml(text: string) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+// Icons, badges and buttons sit over other pictures: draw them without a background.
+const OVERLAY = /icon|tag|btn|button|badge|logo|float|close|arrow|check/i
+
 export function cdnPicture(path: string): string {
-  const name = decodeURIComponent(path.split('?')[0].split('/').pop() || 'picture')
+  const name = safeDecode(path.split('?')[0].split('/').pop() || 'picture')
   const bg = PALETTE[hash(path) % PALETTE.length]
+  if (OVERLAY.test(path.split('?')[0])) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<circle cx="60" cy="60" r="46" fill="${bg}" stroke="rgba(255,255,255,0.5)" stroke-width="3"/>
+<circle cx="60" cy="60" r="14" fill="rgba(255,255,255,0.6)"/>
+</svg>`
+  }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="#111"/></linearGradient></defs>
 <rect width="300" height="300" fill="url(#g)"/>
