@@ -14,7 +14,13 @@ function escapeXml(text: string) {
 }
 
 export function cdnPicture(path: string): string {
-  const name = decodeURIComponent(path.split('?')[0].split('/').pop() || 'picture')
+  const raw = path.split('?')[0].split('/').pop() || 'picture'
+  let name = raw
+  try {
+    name = decodeURIComponent(raw)
+  } catch {
+    // A malformed escape names the file as it stands.
+  }
   const bg = PALETTE[hash(path) % PALETTE.length]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="#111"/></linearGradient></defs>
