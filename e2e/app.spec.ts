@@ -126,6 +126,16 @@ test('a route not built yet opens a plain page with its bar title', async ({ pag
   await expect(page.locator('[data-page="pages/tabbar/index"] .xl-navbar')).toHaveCount(0)
 })
 
+test('an overlay page leaves the page below in sight', async ({ page }) => {
+  await openFresh(page)
+  await navigate(page, 'navigateTo', '/pages/public/globalPopup?inviteCode=K9')
+  await expect(page.locator('[data-page="pages/public/globalPopup"]')).toBeVisible()
+  await expect(page.locator('[data-page="pages/public/globalPopup"]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+  await expect(page.locator('[data-page="pages/tabbar/home"]')).toBeVisible()
+  await navigate(page, 'navigateTo', '/pages/user/coupon')
+  await expect(page.locator('[data-page="pages/tabbar/home"]')).toBeHidden()
+})
+
 test('the first start asks for the privacy consent once', async ({ page }) => {
   await openFresh(page, '', { consent: false })
   await expect(page.locator('[data-consent="first"]')).toContainText('服务协议和隐私政策')

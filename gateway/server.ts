@@ -16,6 +16,15 @@ export const API_BASE = '/gw'
 const modules = import.meta.glob<{ routes: Route[] }>('./routes/*.ts', { eager: true })
 const routes: Route[] = Object.values(modules).flatMap((m) => m.routes ?? [])
 
+// A malformed escape is taken as it stands, as the client does with its queries.
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 function match(route: Route, method: string, path: string): Record<string, string> | undefined {
   if (route.method !== method) return undefined
   const want = route.path.split('/')
@@ -23,7 +32,7 @@ function match(route: Route, method: string, path: string): Record<string, strin
   if (want.length !== got.length) return undefined
   const params: Record<string, string> = {}
   for (let i = 0; i < want.length; i++) {
-    if (want[i].startsWith(':')) params[want[i].slice(1)] = decodeURIComponent(got[i])
+    if (want[i].startsWith(':')) params[want[i].slice(1)] = safeDecode(got[i])
     else if (want[i] !== got[i]) return undefined
   }
   return params

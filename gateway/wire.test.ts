@@ -118,6 +118,13 @@ describe('gateway answers', () => {
     }
   })
 
+  it('a malformed escape in an id or a picture path is answered, not thrown', async () => {
+    const { c } = client()
+    expect((await c.get('/xinglan-core/box/detail/%E4%ZZ')).code).toEqual(expect.any(Number))
+    const pic = await fetch(base + '/cdn/xingLan/static/image/%E4%ZZ.png')
+    expect([pic.status, await pic.text()]).toEqual([200, expect.stringContaining('%E4%ZZ.png')])
+  })
+
   it('the share card answers its page type', async () => {
     const { c } = client()
     expect((await c.get('/xinglan-core/appshare/query', { pageType: 'goods', id: 3 })).data).toMatchObject({ title: expect.any(String), picUrl: expect.any(String) })

@@ -15,14 +15,16 @@ const p = browserPlatform({
   carrierAuthorizeUrl: settings.apiBase + '/dev-carrier/authorize',
   cloudBase: settings.apiBase + '/dev-cloud',
   indexUrl: import.meta.env.BASE_URL + 'index.html',
-  testHooks: import.meta.env.DEV,
 })
 
 if (import.meta.env.DEV) {
   // Lets browser tests watch the stack and call the page extension; never in a build.
   const events: string[] = []
   p.stack.observe((event, entry) => events.push(`${entry.path}:${event}`))
-  Object.assign(window, { __xl: { stack: p.stack, events, msg, modal, store: () => useAppStore() } })
+  Object.assign(window, {
+    __xl: { stack: p.stack, events, msg, modal, store: () => useAppStore() },
+    __xlLaunch: (text: string) => p.launch.hand(text),
+  })
 }
 
 void startApp(p, '#app', { restore: pageFromHash(location.hash) }).then(() => {

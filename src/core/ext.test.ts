@@ -30,7 +30,10 @@ describe('msg', () => {
 describe('modal', () => {
   it('defaults: title 提示, the two colours, no cancel button', async () => {
     await modal({ content: '确定吗' })
-    expect(p.ui.dialogs[0]).toEqual({ title: '提示', content: '确定吗', confirmColor: '#FF76A9', cancelColor: '#999999', showCancel: false })
+    // An option passed as undefined (a caller forwarding its own optional title) keeps the default too.
+    await modal({ content: '确定吗', title: undefined, showCancel: undefined })
+    const defaults = { title: '提示', content: '确定吗', confirmColor: '#FF76A9', cancelColor: '#999999', showCancel: false }
+    expect(p.ui.dialogs).toEqual([defaults, defaults])
   })
   it('overrides what the options give and reports the answer', async () => {
     p.ui.answers.push(false)

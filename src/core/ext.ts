@@ -50,9 +50,10 @@ export async function modal(options: ModalOptions): Promise<boolean> {
   return confirm
 }
 
+/** The options that are given: an option left undefined keeps its default. */
 function stripCallback(o: ModalOptions) {
   const { success: _ignored, ...rest } = o
-  return rest
+  return Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) as Omit<ModalOptions, 'success'>
 }
 
 /** The prompt shown when the server says the balance is too low (code 1009). */

@@ -143,9 +143,16 @@ describe('reply hook', () => {
     expect(all.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
     expect(t.toasts).toHaveLength(1)
     expect(t.timers).toHaveLength(1)
+    // While the sign-in page is still opening, a further refusal schedules none.
+    let opened!: () => void
+    t.stack.navigateTo.mockImplementationOnce(() => new Promise((r) => (opened = () => r({} as any))))
     t.fireTimers()
-    // Once the page is open, a later refusal elsewhere schedules again.
     await expect(t.client.get('/d')).rejects.toBe(false)
+    expect(t.timers).toHaveLength(0)
+    // Once it is open, a later refusal elsewhere schedules again.
+    opened()
+    await Promise.resolve()
+    await expect(t.client.get('/e')).rejects.toBe(false)
     expect(t.timers).toHaveLength(1)
   })
 })

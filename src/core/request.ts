@@ -78,9 +78,15 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
     // Judged now, on arrival; not again when the timer fires.
     if (top && top.path !== SIGN_IN_PAGE) {
       signInPending = true
+      // Pending until the page is on top, so a refusal during its opening schedules no second one.
       deps.later(() => {
-        signInPending = false
-        deps.stack().navigateTo('/' + SIGN_IN_PAGE).catch((err) => console.error('sign-in page', err))
+        deps
+          .stack()
+          .navigateTo('/' + SIGN_IN_PAGE)
+          .catch((err) => console.error('sign-in page', err))
+          .finally(() => {
+            signInPending = false
+          })
       }, SIGN_IN_DELAY)
     }
     return true

@@ -24,7 +24,6 @@ export interface BrowserPlatformOptions {
   cloudBase: string
   /** Where the deployed index.html lives, for the update watcher. */
   indexUrl: string
-  testHooks?: boolean
 }
 
 export function browserPlatform(o: BrowserPlatformOptions): Platform {
@@ -41,7 +40,7 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     network: browserNetwork(),
     clipboard: browserClipboard(),
     vibration: browserVibration(),
-    launch: browserLaunch({ testHook: o.testHooks }),
+    launch: browserLaunch(),
     lifecycle: browserLifecycle(),
     updates: browserUpdates({ url: o.indexUrl }),
     sheet,

@@ -6,11 +6,8 @@ export interface LaunchArguments {
   /** The current launch text, empty when there is none. */
   text(): string
   clear(): void
-}
-
-export interface BrowserLaunchOptions {
-  /** Adds window.__xlLaunch(text) so tests can hand in a text while the app runs. */
-  testHook?: boolean
+  /** A link handed over while the app runs (the app is resumed with it). */
+  hand(text: string): void
 }
 
 /** Reads the launch text from an address, and the address without it. */
@@ -32,20 +29,18 @@ export function launchFromUrl(href: string): { text: string; rest: string } {
   return { text, rest: url.pathname + url.search + url.hash }
 }
 
-export function browserLaunch(opts: BrowserLaunchOptions = {}): LaunchArguments {
+export function browserLaunch(): LaunchArguments {
   const { text: initial, rest } = launchFromUrl(location.href)
   let current = initial
   // Drop it from the address so a reload is not a second launch.
   if (initial) history.replaceState(history.state, '', rest)
-  if (opts.testHook) {
-    ;(window as unknown as { __xlLaunch: (t: string) => void }).__xlLaunch = (t: string) => {
-      current = String(t ?? '')
-    }
-  }
   return {
     text: () => current,
     clear() {
       current = ''
+    },
+    hand(text) {
+      current = String(text ?? '')
     },
   }
 }
@@ -56,6 +51,9 @@ export function fakeLaunch(initial = ''): LaunchArguments & { current: string } 
     text: () => l.current,
     clear() {
       l.current = ''
+    },
+    hand(text: string) {
+      l.current = text
     },
   }
   return l

@@ -31,12 +31,18 @@ export function browserSystem(storage: Storage): System {
   const platform = isIos ? 'ios' : /Android/i.test(ua) ? 'android' : 'web'
   const id = deviceId
   return {
+    // The window size is read only by those who ask for it: reading it forces a
+    // layout, and every request reads the device id from here.
     info: () => ({
       deviceId: id,
       platform,
       isIos,
-      windowHeight: window.innerHeight,
-      windowWidth: window.innerWidth,
+      get windowHeight() {
+        return window.innerHeight
+      },
+      get windowWidth() {
+        return window.innerWidth
+      },
     }),
   }
 }

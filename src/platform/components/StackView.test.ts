@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h, nextTick } from 'vue'
+import StackView from './StackView.vue'
+import { PageStack, type RouteDef } from '../pageStack'
+
+const page = (text: string) => ({ render: () => h('p', text) })
+const routes: RouteDef[] = [
+  { path: 'pages/tabbar/home', title: '', isTab: true, load: async () => page('home') },
+  { path: 'pages/a/plain', title: '', isTab: false, load: async () => page('plain') },
+  { path: 'pages/a/overlay', title: '', isTab: false, load: async () => page('overlay') },
+]
+const tabBar = { list: [{ path: 'pages/tabbar/home', icon: 'i', selectedIcon: 's', text: '星澜赏' }], color: '#6D6D6F', selectedColor: '#35E55A', backgroundColor: '#000' }
+
+describe('StackView', () => {
+  it('shows only the top page, and the page below an overlay page too', async () => {
+    const stack = new PageStack(routes)
+    const w = mount(StackView, {
+      props: { stack, tabBar, iconUrl: (i: string) => i, noScroll: () => false, transparent: (p: string) => p === 'pages/a/overlay' },
+    })
+    const visible = () =>
+      w
+        .findAll('.xl-page')
+        .filter((p) => (p.element as HTMLElement).style.display !== 'none')
+        .map((p) => p.text())
+    await stack.start('/pages/tabbar/home')
+    await nextTick()
+    expect(visible()).toEqual(['home'])
+    await stack.navigateTo('/pages/a/plain')
+    await nextTick()
+    expect(visible()).toEqual(['plain'])
+    await stack.navigateTo('/pages/a/overlay')
+    await nextTick()
+    expect(visible()).toEqual(['plain', 'overlay'])
+    expect(w.find('[data-page="pages/a/overlay"]').classes()).toContain('xl-page--transparent')
+  })
+})
