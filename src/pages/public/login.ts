@@ -10,6 +10,7 @@ import { callPrePage, modal, msg, setStoreField } from '@/core/ext'
 import { useAppStore, type AnyRecord } from '@/core/store'
 import { PHONE_LOGIN_PAGE } from '@/core/guard'
 import { isMobile, loginSuccess, submitProblem, useCountdown } from './phoneLogin'
+import { oneAtATime } from '@/core/oneAtATime'
 
 /** The host's profile of the person. */
 export interface HostProfile {
@@ -72,9 +73,6 @@ export function useMiniLogin(entry?: PageEntry) {
   let userInfo: HostProfile = {}
   const form = reactive({ phone: '', autoCode: '', checked: false })
   const countdown = useCountdown()
-  // One binding-code request and one binding sign-in at a time.
-  let asking = false
-  let binding = false
 
   function navBack() {
     void stack().navigateBack(1)
@@ -198,14 +196,11 @@ export function useMiniLogin(entry?: PageEntry) {
     form.checked = values[0] === '1'
   }
 
+  // One binding-code request and one binding sign-in at a time.
+  const askOnce = oneAtATime(askForCode)
   async function getCode() {
-    if (countdown.running.value || asking) return
-    asking = true
-    try {
-      await askForCode()
-    } finally {
-      asking = false
-    }
+    if (countdown.running.value) return
+    await askOnce()
   }
 
   async function askForCode() {
@@ -226,15 +221,7 @@ export function useMiniLogin(entry?: PageEntry) {
     else msg(env.message)
   }
 
-  async function submit() {
-    if (binding) return
-    binding = true
-    try {
-      await bindAndSignIn()
-    } finally {
-      binding = false
-    }
-  }
+  const submit = oneAtATime(bindAndSignIn)
 
   async function bindAndSignIn() {
     const problem = submitProblem({ phone: form.phone, authCode: form.autoCode, checked: form.checked })

@@ -10,6 +10,7 @@ import { settings } from '@/core/settings'
 import { useAppStore, type AnyRecord } from '@/core/store'
 import { readScrambled } from '@/core/unscramble'
 import { webAddress } from './webview'
+import { oneAtATime } from '@/core/oneAtATime'
 
 /** The signed-in member as the client reads it from `user`; other fields are kept as sent. */
 export interface MemberDetail {
@@ -157,20 +158,14 @@ export function usePhoneLogin(entry?: PageEntry) {
   const checkUrl = computed(() => (checkAddress.value ? checkPageUrl(checkAddress.value, form.phone) : ''))
   let gone = false
   // One code request and one sign-in at a time: taps while one is on its way do nothing.
-  let asking = false
-  let signingIn = false
 
   const onTop = () => !gone && (!entry || platform().stack.top === entry)
   const ui = () => platform().ui
 
+  const askOnce = oneAtATime(askForCode)
   async function getCode() {
-    if (countdown.running.value || asking) return
-    asking = true
-    try {
-      await askForCode()
-    } finally {
-      asking = false
-    }
+    if (countdown.running.value) return
+    await askOnce()
   }
 
   async function askForCode() {
@@ -226,19 +221,10 @@ export function usePhoneLogin(entry?: PageEntry) {
     await loginSuccess(onTop)
   }
 
-  /** Runs one sign-in road; a tap on either road while one runs does nothing. */
-  async function oneAtATime(road: () => Promise<void>) {
-    if (signingIn) return
-    signingIn = true
-    try {
-      await road()
-    } finally {
-      signingIn = false
-    }
-  }
-
-  const submit = () => oneAtATime(submitCode)
-  const oneClickLogin = () => oneAtATime(oneTapLogin)
+  // Either road's tap while one sign-in runs does nothing.
+  const signIn = oneAtATime((road: () => Promise<void>) => road())
+  const submit = () => signIn(submitCode)
+  const oneClickLogin = () => signIn(oneTapLogin)
 
   async function submitCode() {
     const problem = submitProblem(form)
