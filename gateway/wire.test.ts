@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserHttp } from '@/platform/http'
 import { fakeSystem } from '@/platform/system'
-import { createRequestClient } from '@/core/request'
+import { createRequestClient, SignInRefusal } from '@/core/request'
 import { createApi } from '@/core/catalogue'
 import { settings } from '@/core/settings'
 import { handle } from './server'
@@ -90,7 +90,7 @@ describe('gateway answers', () => {
   it('a forced code answers the next call of the path once', async () => {
     const { c } = client()
     await force({ path: '/xinglan-core/setting/getGlobal', code: 2403 })
-    await expect(c.get('/xinglan-core/setting/getGlobal')).rejects.toBe(false)
+    await expect(c.get('/xinglan-core/setting/getGlobal')).rejects.toBeInstanceOf(SignInRefusal)
     expect((await c.get('/xinglan-core/setting/getGlobal')).code).toBe(200)
     await force({ path: '/xinglan-core/setting/getWxMiniPaySwitch', data: { value: 'Y', name: '暂停支付' } })
     expect((await c.get('/xinglan-core/setting/getWxMiniPaySwitch')).data).toEqual({ value: 'Y', name: '暂停支付' })

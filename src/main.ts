@@ -1,34 +1,62 @@
 import 'vant/es/style/base.css'
 import '@/assets/global.css'
-import { browserPlatform } from '@/platform/browser'
+import { browserPlatform, type ServiceMaker } from '@/platform/browser'
 import { bindHistory, pageFromHash } from '@/platform/history'
+import { reportError } from '@/platform/errors'
 import { buildRouteDefs } from '@/core/routes'
-import { startApp } from '@/core/app'
+import { openTypedAddress, startApp } from '@/core/app'
 import { settings } from '@/core/settings'
 import { modal, msg } from '@/core/ext'
 import { useAppStore } from '@/core/store'
+import { NOT_CONFIGURED, START_FAILED, missingSettings, showStartFailure } from '@/core/startFailure'
 
-const pages = import.meta.glob(['./pages/**/*.vue', './kit/**/*.vue', '!./pages/**/components/**'])
-const p = browserPlatform({
-  routes: buildRouteDefs(pages, () => import('./pages/PlainPage.vue')),
-  payNotifyUrl: settings.apiBase + '/dev-pay/notify',
-  carrierAuthorizeUrl: settings.apiBase + '/dev-carrier/authorize',
-  cloudBase: settings.apiBase + '/dev-cloud',
-  indexUrl: import.meta.env.BASE_URL + 'index.html',
-})
+const root = document.getElementById('app')!
 
-if (import.meta.env.DEV) {
-  // Lets browser tests watch the stack and call the page extension; never in a build.
-  const events: string[] = []
-  p.stack.observe((event, entry) => events.push(`${entry.path}:${event}`))
-  Object.assign(window, {
-    __xl: { stack: p.stack, events, msg, modal, store: () => useAppStore() },
-    __xlLaunch: (text: string) => p.launch.hand(text),
+async function main() {
+  const missing = import.meta.env.PROD ? missingSettings(settings) : []
+  if (missing.length) {
+    console.error('missing settings', missing.join(', '))
+    showStartFailure(root, NOT_CONFIGURED)
+    return
+  }
+
+  // The development stand-ins for payment, WeChat and carrier sign-in exist only where the settings ask for them.
+  let services: ServiceMaker | undefined
+  if (import.meta.env.VITE_DEV_STANDINS === 'true') {
+    const { devServices } = await import('@/platform/devServices')
+    services = devServices({
+      payNotifyUrl: settings.apiBase + '/dev-pay/notify',
+      carrierAuthorizeUrl: settings.apiBase + '/dev-carrier/authorize',
+      cloudBase: settings.apiBase + '/dev-cloud',
+    })
+  }
+
+  const pages = import.meta.glob(['./pages/**/*.vue', './kit/**/*.vue', '!./pages/**/components/**'])
+  const p = browserPlatform({
+    routes: buildRouteDefs(pages, () => import('./pages/PlainPage.vue'), (text) => msg(text)),
+    indexUrl: import.meta.env.BASE_URL + 'index.html',
+    services,
   })
-}
 
-void startApp(p, '#app', { restore: pageFromHash(location.hash) }).then(() => {
-  bindHistory(p.stack)
+  if (import.meta.env.DEV) {
+    // Lets browser tests watch the stack and call the page extension; never in a build.
+    const events: string[] = []
+    p.stack.observe((event, entry) => events.push(`${entry.path}:${event}`))
+    Object.assign(window, {
+      __xl: { stack: p.stack, events, msg, modal, store: () => useAppStore() },
+      __xlLaunch: (text: string) => p.launch.hand(text),
+    })
+  }
+
+  await startApp(p, root, { restore: pageFromHash(location.hash) })
+  bindHistory(p.stack, { onTyped: (url) => openTypedAddress(p, url) })
   // The development server reloads by itself; only a deployed build looks for updates.
   if (import.meta.env.PROD) p.updates.start()
+}
+
+window.addEventListener('unhandledrejection', (e) => reportError(e.reason, 'unhandled rejection'))
+
+main().catch((err) => {
+  reportError(err, 'start-up')
+  showStartFailure(root, START_FAILED, () => location.reload())
 })

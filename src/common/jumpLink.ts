@@ -5,10 +5,9 @@
 import { platform, type Platform } from '@/platform'
 import { parseUrl, stringifyQuery } from '@/platform/pageStack'
 import { isTabPath, routeInfo } from '@/core/routes'
+import type { Advertisement, TargetType } from '@/core/records/content'
 
 export type LinkKind = 'native' | 'webview' | 'remote' | 'poup'
-/** 1 a route, 2 a web address, 3 a mini-program id or a picture. */
-export type TargetType = 1 | 2 | 3
 
 export interface JumpVariant {
   kinds: LinkKind[]
@@ -171,20 +170,6 @@ async function openRoute(p: Platform, url: string) {
   } catch (err) {
     console.log(`打开失败 ${route.url} ${String(err)} ${WHERE}`)
   }
-}
-
-/** A server advert (one list for the whole client). */
-export interface Advertisement {
-  id: string | number
-  /** 1 home and mall tabs, 2 box page */
-  page: number | string
-  /** 2 pop-up, 3 home carousel, 5 mall banner */
-  style: number | string
-  picUrl: string
-  targetUrl?: string
-  frequency?: number | string
-  updateTime?: unknown
-  targetType?: TargetType
 }
 
 /**

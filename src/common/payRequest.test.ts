@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { releasable } from '@/core/oneAtATime'
+import { ServiceUnavailable, unavailableServices, PAYMENT_UNAVAILABLE } from '@/platform/unavailable'
 import { createPayRequest, type PayDeps } from './payRequest'
 
 const wxPayment = { appId: 'wxA', nonceStr: 'n1', packageValue: 'Sign=WXPay', partnerId: 'p1', prepayId: 'pre1', timeStamp: '1700', sign: 'S' }
@@ -71,5 +73,50 @@ describe('payRequest', () => {
     const t = setup({ payment: () => ({ requestPayment, providers: () => Promise.reject(new Error('x')) }) })
     expect(await settle(t.pay('a', 0))).toBe('pending')
     expect(requestPayment).not.toHaveBeenCalled()
+  })
+})
+
+describe('a buy button holding the one-at-a-time lock', () => {
+  it('is free again after a payment that halted: switch closed, then opened, the second tap pays', async () => {
+    let open = false
+    const t = setup({ paySwitch: async () => ({ code: 200, message: '', data: { value: open ? 'N' : 'Y', name: '支付维护中' } }) })
+    const paid = vi.fn()
+    const buy = releasable(async (release) => {
+      await t.pay(wxPayment, 1, { onHalt: release })
+      paid()
+    })
+    void buy()
+    await settle(Promise.resolve())
+    expect(t.toast).toHaveBeenCalledWith('支付维护中')
+    open = true
+    await buy()
+    expect(t.requestPayment).toHaveBeenCalledTimes(1)
+    expect(paid).toHaveBeenCalledTimes(1)
+  })
+
+  it('taps while a payment is open do nothing', async () => {
+    let finish!: () => void
+    const requestPayment = vi.fn(() => new Promise<void>((r) => (finish = r)))
+    const t = setup({ payment: () => ({ requestPayment }) })
+    const buy = releasable((release) => t.pay('a', 0, { onHalt: release }))
+    const first = buy()
+    await settle(Promise.resolve())
+    for (let i = 0; i < 9; i++) void buy()
+    await settle(Promise.resolve())
+    expect(requestPayment).toHaveBeenCalledTimes(1)
+    finish()
+    await first
+  })
+})
+
+describe('where there is no payment service', () => {
+  it('says so and pays nothing, halting the payment', async () => {
+    const onHalt = vi.fn()
+    const { payment } = unavailableServices()
+    const t = setup({ payment: () => payment })
+    expect(await settle(t.pay('a', 0, { onHalt }))).toBe('pending')
+    expect(t.toast).toHaveBeenCalledWith(PAYMENT_UNAVAILABLE)
+    expect(onHalt).toHaveBeenCalledOnce()
+    await expect(payment.requestPayment('alipay', 'a')).rejects.toBeInstanceOf(ServiceUnavailable)
   })
 })

@@ -1,10 +1,12 @@
 // Pays an order through the phone's payment service, after asking the server
 // whether payment is open at all.
-import { platform, type Platform } from '@/platform'
+import { platform } from '@/platform'
 import type { Payment, PayProvider } from '@/platform/services'
+import { ServiceUnavailable } from '@/platform/unavailable'
 import { api } from '@/core/catalogue'
 import type { Envelope } from '@/core/request'
 import { msg } from '@/core/ext'
+import { isRecord } from '@/core/records/read'
 
 /** The WeChat Pay form of a payment record, as the server sends it. */
 export interface WxPaymentRecord {
@@ -19,7 +21,7 @@ export interface WxPaymentRecord {
 
 /** Alipay takes the server's order information as it came; WeChat Pay takes this renamed record. */
 export function wxPayRecord(payment: unknown) {
-  const p = (typeof payment === 'object' && payment !== null ? payment : {}) as WxPaymentRecord
+  const p: WxPaymentRecord = isRecord(payment) ? payment : {}
   return {
     appid: p.appId,
     noncestr: p.nonceStr,
@@ -41,46 +43,61 @@ export interface PayDeps {
   log: (...args: unknown[]) => void
 }
 
-const never = <T>() => new Promise<T>(() => {})
+export interface PayOptions {
+  /**
+   * Told when the payment stops without settling (payment closed, a failed
+   * call, no payment service here), so that a one-at-a-time lock held for it
+   * can be let go.
+   */
+  onHalt?: () => void
+}
 
 export function createPayRequest(deps: PayDeps) {
   /**
    * Settles with success or failure (the member's cancelling included), or
    * not at all when payment is closed or cannot start; then the caller's page
-   * stays as it is.
+   * stays as it is, and `onHalt` says so.
    */
-  return async function payRequest(payment: unknown, payWayIndex?: number): Promise<void> {
+  return async function payRequest(payment: unknown, payWayIndex?: number, opts: PayOptions = {}): Promise<void> {
+    const halt = () => {
+      opts.onHalt?.()
+      return new Promise<void>(() => {})
+    }
     const wx = wxPayRecord(payment)
     let reply: Envelope
     try {
       reply = await deps.paySwitch()
     } catch {
-      return never()
+      return halt()
     }
     const sw = reply?.data
-    if (sw === undefined || sw === null || sw === '') return never()
-    if (typeof sw === 'object' && (sw as { value?: unknown }).value === 'Y') {
-      deps.toast(String((sw as { name?: unknown }).name ?? ''))
-      return never()
+    if (sw === undefined || sw === null || sw === '') return halt()
+    if (isRecord(sw) && sw.value === 'Y') {
+      deps.toast(String(sw.name ?? ''))
+      return halt()
     }
-    const service = deps.payment()
+    let service: PaymentService
     try {
+      service = deps.payment()
       const providers = service.providers ? await service.providers() : undefined
       deps.log('payment providers', providers)
     } catch {
-      return never()
+      return halt()
     }
     const provider: PayProvider = payWayIndex === 0 ? 'alipay' : 'wxpay'
-    await service.requestPayment(provider, provider === 'alipay' ? payment : wx)
+    try {
+      await service.requestPayment(provider, provider === 'alipay' ? payment : wx)
+    } catch (err) {
+      // No payment here at all: say so, and pay nothing.
+      if (!(err instanceof ServiceUnavailable)) throw err
+      deps.toast(err.message)
+      return halt()
+    }
   }
 }
 
 export const payRequest = createPayRequest({
-  payment: () => {
-    const p = (platform() as Platform & { payment?: PaymentService }).payment
-    if (!p) throw new Error('no payment service installed')
-    return p
-  },
+  payment: () => platform().payment,
   paySwitch: () => api.getWxMiniPaySwitch(),
   toast: (text) => msg(text),
   log: (...args) => console.info(...args),

@@ -14,7 +14,7 @@ describe('shareImg', () => {
 
   it('another code toasts and completes with nothing', async () => {
     const toast = vi.fn()
-    const share = createShareImg({ query: async () => ({ code: 500, message: 'x', data: null }), toast })
+    const share = createShareImg({ query: async () => ({ code: 500, message: 'x', data: undefined }), toast })
     await expect(share({ pageType: 'roll', id: 1 })).resolves.toBeUndefined()
     expect(toast).toHaveBeenCalledWith('连接星澜失败')
   })

@@ -2,25 +2,20 @@
 import { api } from '@/core/catalogue'
 import type { Envelope } from '@/core/request'
 import { msg } from '@/core/ext'
-
-export interface ShareCard {
-  picUrl: string
-  title: string
-  content: string
-}
+import type { ShareCard } from '@/core/records/share'
 
 export type SharePageType = 'goods' | 'activity' | 'roll'
 
-export function createShareImg(deps: { query: (params: { pageType: string; id: unknown }) => Promise<Envelope>; toast: (text: string) => void }) {
+export function createShareImg(deps: { query: (params: { pageType: string; id: string | number }) => Promise<Envelope<ShareCard | undefined>>; toast: (text: string) => void }) {
   /** The card; nothing after a refusal; never settles when the call itself fails. */
   return async function shareImg({ pageType, id }: { pageType: SharePageType | string; id: string | number }): Promise<ShareCard | undefined> {
-    let reply: Envelope
+    let reply: Envelope<ShareCard | undefined>
     try {
       reply = await deps.query({ pageType, id })
     } catch {
       return new Promise<never>(() => {})
     }
-    if (reply.code === 200) return reply.data as ShareCard
+    if (reply.code === 200) return reply.data
     deps.toast('连接星澜失败')
     return undefined
   }

@@ -1,14 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, getCurrentInstance, h, type App } from 'vue'
-import { fakeUi } from '@/platform/ui'
 import { memoryStorage } from '@/platform/storage'
-import { fakeSystem } from '@/platform/system'
-import { fakeHttp } from '@/platform/http'
-import { fakeLaunch } from '@/platform/launch'
-import { fakeLifecycle } from '@/platform/lifecycle'
 import { PageStack } from '@/platform/pageStack'
 import { LIST_DEFAULTS } from '@/platform/components/listDefaults'
-import { blankRoutes } from '@/platform/testing'
+import { blankRoutes, testPlatformSet } from '@/platform/testing'
 import { startApp } from './app'
 import { useAppStore } from './store'
 
@@ -31,7 +26,7 @@ afterEach(() => {
 function platformInput(storage = memoryStorage({ privacyAccepted: true, 'store.channel': 'XL' })) {
   const routes = blankRoutes(['pages/tabbar/home', 'pages/tabbar/userCenter', 'pages/user/invitation', 'pages/product/productDetail'])
   routes[0].load = async () => Home
-  return { stack: new PageStack(routes), ui: fakeUi(), storage, system: fakeSystem(), http: fakeHttp(), launch: fakeLaunch(), lifecycle: fakeLifecycle() }
+  return testPlatformSet({ stack: new PageStack(routes), storage })
 }
 
 describe('start-up', () => {

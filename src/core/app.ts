@@ -1,10 +1,11 @@
 // The composition root: assembles the client in the order the pages rely on.
-import { createApp, type App } from 'vue'
+import { createApp, defineAsyncComponent, type App } from 'vue'
 import { createPinia } from 'pinia'
 import AppRoot from '@/App.vue'
-import { installPlatform, type Platform, type PlatformInput } from '@/platform'
-import PagedList from '@/platform/components/PagedList.vue'
+import { installPlatform, type Platform } from '@/platform'
 import { LIST_DEFAULTS } from '@/platform/components/listDefaults'
+import { parseUrl, type PageEntry } from '@/platform/pageStack'
+import { reportError } from '@/platform/errors'
 import { askConsent } from '@/components/firstLaunch'
 import { applyClickId, assets, callPrePage, modal, msg, prePage, setStoreField } from './ext'
 import { attachStore, initialState, useAppStore, type StoreField } from './store'
@@ -23,14 +24,18 @@ export interface StartOptions {
   consent?: boolean
 }
 
-export async function startApp(input: PlatformInput, el: string | Element, opts: StartOptions = {}): Promise<App> {
+export async function startApp(input: Platform, el: string | Element, opts: StartOptions = {}): Promise<App> {
   // The cloud-function client and the other facilities come with the platform.
   const p = installPlatform(input)
   const app = createApp(AppRoot)
+  app.config.errorHandler = (err, _instance, info) => reportError(err, `vue ${info}`)
 
-  // The paged list every list screen shares, with its empty picture from the CDN.
+  // The paged list every list screen shares, with its empty picture from the CDN; its code comes with the first list.
   LIST_DEFAULTS.emptyPicture = assets(settings.emptyListPicture)
-  app.component('PagedList', PagedList)
+  app.component(
+    'PagedList',
+    defineAsyncComponent(() => import('@/platform/components/PagedList.vue')),
+  )
 
   // The page extension, and store fields readable by name in every template.
   const pinia = createPinia()
@@ -60,16 +65,43 @@ export async function startApp(input: PlatformInput, el: string | Element, opts:
   return app
 }
 
+/**
+ * A landing link at start: a tab opens as the first page with its query (so
+ * its load sees it); any other page opens on top of the entry page.
+ */
 async function openEntry(p: Platform, restore?: string) {
+  const def = restore ? p.stack.route(parseUrl(restore).path) : undefined
+  if (restore && def?.isTab) {
+    try {
+      await p.stack.start('/' + restore)
+      return
+    } catch (err) {
+      reportError(err, `reopen ${def.path}`)
+    }
+  }
   await p.stack.start('/' + ENTRY_PAGE)
-  if (!restore) return
-  const path = restore.split('?')[0]
-  const def = p.stack.route(path)
-  if (!def || path === ENTRY_PAGE) return
+  if (!restore || !def || def.isTab) return
   try {
-    if (def.isTab) await p.stack.switchTab('/' + path)
-    else await p.stack.navigateTo('/' + restore)
+    await p.stack.navigateTo('/' + restore)
   } catch (err) {
-    console.error('could not reopen', path, err)
+    reportError(err, `reopen ${def.path}`)
+  }
+}
+
+/**
+ * An address typed or pasted into the running app opens as a landing link
+ * would: a tab with a query starts again on that tab, a tab without one is
+ * switched to, any other page opens on top. Resolves with the page opened.
+ */
+export async function openTypedAddress(p: Pick<Platform, 'stack'>, url: string): Promise<PageEntry | undefined> {
+  const { path, query } = parseUrl(url)
+  const def = p.stack.route(path)
+  if (!def) return undefined
+  try {
+    if (!def.isTab) return await p.stack.navigateTo('/' + url)
+    return Object.keys(query).length ? await p.stack.reLaunch('/' + url) : await p.stack.switchTab('/' + url)
+  } catch (err) {
+    reportError(err, `open ${path}`)
+    return undefined
   }
 }

@@ -1,18 +1,19 @@
 // The service catalogue: one operation per server call. It is the only code
-// that calls the request client; pages call `api`.
-import { request, type Envelope, type RequestClient } from './request'
-import { useAppStore, type AnyRecord } from './store'
-import { readScrambled } from './unscramble'
+// that calls the request client; pages call `useApi()` (calls that end with
+// their page) or `api` (calls of the app as a whole).
+import type { PageScope } from '@/platform/pageScope'
+import { usePageScope } from '@/platform/pageScope'
+import { request, RequestCancelled, type RequestClient } from './request'
+import { useAppStore, type StoreState } from './store'
 import { buildCall } from './catalogue/build'
 import { coreEntries } from './catalogue/core'
 import { memberEntries } from './catalogue/member'
 import { rollEntries } from './catalogue/roll'
 import type { Calls, EntryDef, EntryTable } from './catalogue/types'
+import { isRecord } from './records/read'
+import { readMemberDetail, type MemberDetail } from './records/member'
 
-export type { Envelope } from './request'
-export type { Form, EntryDef, Id } from './catalogue/types'
 export { uncalledEntries } from './catalogue/uncalled'
-export { coreEntries, memberEntries, rollEntries }
 
 export const entries = { ...coreEntries, ...memberEntries, ...rollEntries } as const satisfies EntryTable
 
@@ -31,12 +32,8 @@ export type Api = Calls<typeof entries> & UpdateOperations
 
 /** The store as the update operations see it. */
 export interface UpdateStore {
-  user: AnyRecord | ''
-  setStoreField(name: 'gemVersion' | 'isShowGem' | 'setting' | 'user', value: any): void
-}
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+  user: StoreState['user']
+  setStoreField<K extends 'gemVersion' | 'isShowGem' | 'setting' | 'user'>(name: K, value: StoreState[K]): void
 }
 
 export function createApi(client: RequestClient, store: () => UpdateStore = () => useAppStore()): Api {
@@ -46,8 +43,8 @@ export function createApi(client: RequestClient, store: () => UpdateStore = () =
   }
 
   // Update operations report nothing: another code, or a failed call, leaves the store as it was.
-  const update = (path: string, onOk: (data: any) => boolean | void) => async () => {
-    let env: Envelope
+  const update = (path: string, onOk: (data: unknown) => boolean | void) => async () => {
+    let env
     try {
       env = await client.get(path, {})
     } catch {
@@ -56,7 +53,7 @@ export function createApi(client: RequestClient, store: () => UpdateStore = () =
     return env.code === 200 && onOk(env.data) !== false
   }
   const path = (name: keyof typeof entries) => entries[name][1]
-  const user = (): AnyRecord => {
+  const user = (): MemberDetail => {
     const u = store().user
     return isRecord(u) ? u : {}
   }
@@ -76,8 +73,8 @@ export function createApi(client: RequestClient, store: () => UpdateStore = () =
     store().setStoreField('user', { ...user(), ...data })
   })
   const updateMemberDetailInfo = update(path('updateMemberDetailInfo'), (data) => {
-    const record = readScrambled(data)
-    if (!isRecord(record)) return false
+    const record = readMemberDetail(data)
+    if (!record) return false
     store().setStoreField('user', record)
   })
 
@@ -96,5 +93,48 @@ export function createApi(client: RequestClient, store: () => UpdateStore = () =
   return Object.assign(api, ops) as unknown as Api
 }
 
-/** The catalogue every page calls. */
+/** The catalogue of the app as a whole: its calls outlive any page. */
 export const api: Api = createApi(request)
+
+/**
+ * A client whose calls end with a scope. A call of a scope that has ended
+ * neither resolves nor rejects, so nothing of its page runs after the page
+ * has gone; a call may bring a signal of its own as well.
+ */
+export function scopedClient(client: RequestClient, scope: Pick<PageScope, 'signal'>): RequestClient {
+  const drop = async <T>(run: () => Promise<T>): Promise<T> => {
+    try {
+      return await run()
+    } catch (err) {
+      if (err instanceof RequestCancelled) return new Promise<T>(() => {})
+      throw err
+    }
+  }
+  const signal = (own?: AbortSignal) => (own ? either(scope.signal, own) : scope.signal)
+  return {
+    baseUrl: client.baseUrl,
+    get: (path, params, opts) => drop(() => client.get(path, params, { signal: signal(opts?.signal) })),
+    post: (path, body, opts) => drop(() => client.post(path, body, { signal: signal(opts?.signal) })),
+  }
+}
+
+function either(a: AbortSignal, b: AbortSignal): AbortSignal {
+  if (a.aborted || b.aborted) return a.aborted ? a : b
+  const ctrl = new AbortController()
+  const abort = () => ctrl.abort()
+  a.addEventListener('abort', abort, { once: true })
+  b.addEventListener('abort', abort, { once: true })
+  return ctrl.signal
+}
+
+const scoped = new WeakMap<AbortSignal, Api>()
+
+/** The catalogue for a page or component: its calls end with the scope (by default the caller's). */
+export function useApi(scope: Pick<PageScope, 'signal'> = usePageScope()): Api {
+  let a = scoped.get(scope.signal)
+  if (!a) {
+    a = createApi(scopedClient(request, scope))
+    scoped.set(scope.signal, a)
+  }
+  return a
+}

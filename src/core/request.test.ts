@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeHttp, type HttpResponse } from '@/platform/http'
 import { fakeSystem } from '@/platform/system'
-import { createRequestClient, SIGN_IN_DELAY, type RequestDeps } from './request'
+import { createRequestClient, NotEnoughBalance, RequestCancelled, SIGN_IN_DELAY, SignInRefusal, type RequestDeps } from './request'
 import { signingText } from './sign'
 
 const KEY = 'test-key-0123456789abcdef0123456'
@@ -102,7 +102,7 @@ describe('reply hook', () => {
       expect(got).toEqual({ passed: { code: road.code, message: 'm', data: null } })
       expect(t.toasts).toEqual([])
     } else {
-      expect(got).toEqual({ failed: false })
+      expect((got as { failed: unknown }).failed).toBeInstanceOf(SignInRefusal)
       expect(t.toasts).toEqual([road.toast])
     }
     expect(t.timers.map((x) => x.ms)).toEqual(road.opens ? [SIGN_IN_DELAY] : [])
@@ -113,7 +113,7 @@ describe('reply hook', () => {
 
   it('1009 opens the balance prompt and fails the call', async () => {
     const t = setup({ top: 'pages/product/productDetail', reply: { code: 1009, message: '余额不足', data: null } })
-    await expect(t.client.post('/order')).rejects.toBe(false)
+    await expect(t.client.post('/order')).rejects.toBeInstanceOf(NotEnoughBalance)
     expect(t.notEnoughBalance).toHaveBeenCalledTimes(1)
     expect(t.toasts).toEqual([])
   })
@@ -124,14 +124,14 @@ describe('reply hook', () => {
       t.state.token = '' // signed out while the call was in flight
       return { status: 200, data: { code: 401, message: '', data: null } }
     }
-    await expect(t.client.get('/a')).rejects.toBe(false)
+    await expect(t.client.get('/a')).rejects.toBeInstanceOf(SignInRefusal)
     expect(t.http.calls[0].headers.Authorization).toBe('tk-1')
     expect(t.toasts).toEqual(['请登录后再操作'])
   })
 
   it('tests the top page on arrival, not when the timer fires', async () => {
     const t = setup({ top: 'pages/user/setting', reply: { code: 401, message: '', data: null } })
-    await expect(t.client.get('/a')).rejects.toBe(false)
+    await expect(t.client.get('/a')).rejects.toBeInstanceOf(SignInRefusal)
     t.stack.top = { path: 'pages/public/phoneLogin' }
     t.fireTimers()
     expect(t.stack.navigateTo).toHaveBeenCalledTimes(1)
@@ -147,12 +147,31 @@ describe('reply hook', () => {
     let opened!: () => void
     t.stack.navigateTo.mockImplementationOnce(() => new Promise((r) => (opened = () => r({} as any))))
     t.fireTimers()
-    await expect(t.client.get('/d')).rejects.toBe(false)
+    await expect(t.client.get('/d')).rejects.toBeInstanceOf(SignInRefusal)
     expect(t.timers).toHaveLength(0)
     // Once it is open, a later refusal elsewhere schedules again.
     opened()
     await Promise.resolve()
-    await expect(t.client.get('/e')).rejects.toBe(false)
+    await expect(t.client.get('/e')).rejects.toBeInstanceOf(SignInRefusal)
     expect(t.timers).toHaveLength(1)
+  })
+})
+
+describe('a call of a page that has gone', () => {
+  it.each([
+    ['before it is sent', true],
+    ['while it is on its way', false],
+  ])('given up %s: rejects as cancelled, and its refusal prompts nothing', async (_n, early) => {
+    const t = setup({ top: 'pages/user/setting' })
+    const ctrl = new AbortController()
+    t.http.reply = () => {
+      ctrl.abort()
+      return { status: 200, data: { code: 401, message: '', data: null } }
+    }
+    if (early) ctrl.abort()
+    await expect(t.client.get('/a', {}, { signal: ctrl.signal })).rejects.toBeInstanceOf(RequestCancelled)
+    expect(t.http.calls).toHaveLength(early ? 0 : 1)
+    expect(t.toasts).toEqual([])
+    expect(t.timers).toEqual([])
   })
 })

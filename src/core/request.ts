@@ -2,6 +2,7 @@
 // sign-in refusals and the balance-too-low code into their prompts before the
 // caller sees the reply.
 import { platform } from '@/platform'
+import { Cancelled } from '@/platform/errors'
 import type { Http, HttpRequest } from '@/platform/http'
 import type { PageStack } from '@/platform/pageStack'
 import type { System } from '@/platform/system'
@@ -10,22 +11,54 @@ import { settings } from './settings'
 import { signParams, textForm, type Params } from './sign'
 import { useAppStore, type StoreState } from './store'
 
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   message: string
   data: T
 }
 
-/** A call ended without an envelope for its caller: a refusal (false), a time-out or a broken reply. */
-export type RequestFailure = false | Error
+/**
+ * A call that ends without an envelope for its caller rejects with one of
+ * these: the client has already shown what the member needs to see.
+ */
+export class RequestError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options)
+    this.name = new.target.name
+  }
+}
+
+/** 401 or 2403: the sign-in prompt has been shown (or was not due on this page). */
+export class SignInRefusal extends RequestError {
+  constructor(readonly code: number) {
+    super(`sign-in refused (${code})`)
+  }
+}
+
+/** 1009: the balance prompt has been shown. */
+export class NotEnoughBalance extends RequestError {
+  constructor() {
+    super('balance too low')
+  }
+}
+
+/** A reply that is no envelope (an HTML error page, a cut body). */
+export class BadReply extends RequestError {}
+
+/** The call was given up because its page went away; nothing of it may run. */
+export class RequestCancelled extends Cancelled {}
+
+export interface CallOptions {
+  signal?: AbortSignal
+}
 
 export const SIGN_IN_PAGE = 'pages/public/phoneLogin'
 export const SIGN_IN_DELAY = 1500
 
 export interface RequestClient {
   readonly baseUrl: string
-  get(path: string, params?: Params): Promise<Envelope>
-  post(path: string, body?: Params | unknown[]): Promise<Envelope>
+  get(path: string, params?: Params, opts?: CallOptions): Promise<Envelope>
+  post(path: string, body?: Params | unknown[], opts?: CallOptions): Promise<Envelope>
 }
 
 type StoreView = Pick<StoreState, 'token' | 'platform' | 'version' | 'invite_code' | 'channel' | 'login_data'>
@@ -43,8 +76,6 @@ export interface RequestDeps {
   signKey: string
   timeout: number
 }
-
-export class BadReply extends Error {}
 
 export function createRequestClient(deps: RequestDeps): RequestClient {
   // Refusals that arrive together open one sign-in page.
@@ -92,9 +123,10 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
     return true
   }
 
-  async function call(method: 'GET' | 'POST', path: string, params: Params | unknown[] | undefined): Promise<Envelope> {
+  async function call(method: 'GET' | 'POST', path: string, params: Params | unknown[] | undefined, signal?: AbortSignal): Promise<Envelope> {
+    if (signal?.aborted) throw new RequestCancelled()
     const url = deps.baseUrl + path
-    const req: HttpRequest = { url, method, headers: headers(), timeout: deps.timeout }
+    const req: HttpRequest = { url, method, headers: headers(), timeout: deps.timeout, signal }
     if (Array.isArray(params)) {
       // A bare list has nowhere to carry timestamp and sign.
       req.body = params
@@ -104,22 +136,30 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
       if (method === 'GET') req.query = queryOf(signed)
       else req.body = signed
     }
-    const res = await deps.http().request(req)
+    let res
+    try {
+      res = await deps.http().request(req)
+    } catch (err) {
+      if (signal?.aborted) throw new RequestCancelled()
+      throw err instanceof Error ? err : new RequestError(String(err))
+    }
+    // A reply for a page that has gone is dropped, prompts and all.
+    if (signal?.aborted) throw new RequestCancelled()
     const env = res.data
     if (!isEnvelope(env)) throw new BadReply(`no envelope (HTTP ${res.status})`)
     if (env.code === 401 || env.code === 2403) {
-      if (refuse(url)) throw false
+      if (refuse(url)) throw new SignInRefusal(env.code)
     } else if (env.code === 1009) {
       deps.notEnoughBalance()
-      throw false
+      throw new NotEnoughBalance()
     }
-    return env
+    return { code: env.code, message: typeof env.message === 'string' ? env.message : '', data: env.data }
   }
 
   return {
     baseUrl: deps.baseUrl,
-    get: (path, params) => call('GET', path, params ?? {}),
-    post: (path, body) => call('POST', path, body ?? {}),
+    get: (path, params, opts) => call('GET', path, params ?? {}, opts?.signal),
+    post: (path, body, opts) => call('POST', path, body ?? {}, opts?.signal),
   }
 }
 

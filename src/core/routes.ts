@@ -2,6 +2,7 @@
 // shows when the page first opens (empty where the page sets no fixed title).
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/pageStack'
+import type { TabInfo } from '@/platform/tabBar'
 
 export const ENTRY_PAGE = 'pages/tabbar/home'
 export const CROPPER_PAGE = 'kit/image-cropper/index'
@@ -126,13 +127,6 @@ export const ROUTES: RouteInfo[] = [
   T('pages/fusion/fusionRule', '心愿池规则'),
 ]
 
-export interface TabInfo {
-  path: string
-  icon: string
-  selectedIcon: string
-  text: string
-}
-
 export const TAB_BAR = {
   color: '#6D6D6F',
   selectedColor: '#35E55A',
@@ -161,11 +155,14 @@ export function isTabPath(path: string) {
 
 type Loader = () => Promise<unknown>
 
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
 /**
  * Joins the table with the page files that exist. A route whose screen is not
- * built yet opens the plain page, which shows its bar title.
+ * built yet opens the plain page, which shows its bar title. A page whose
+ * code cannot be fetched says so once per tap, and can be tapped again.
  */
-export function buildRouteDefs(files: Record<string, Loader>, plain: Loader): RouteDef[] {
+export function buildRouteDefs(files: Record<string, Loader>, plain: Loader, tell: (text: string) => void = () => undefined): RouteDef[] {
   const byPath = new Map<string, Loader>()
   for (const [file, loader] of Object.entries(files)) {
     const m = /(?:^|\/)((?:pages|kit)\/.+)\.vue$/.exec(file)
@@ -175,7 +172,14 @@ export function buildRouteDefs(files: Record<string, Loader>, plain: Loader): Ro
     path: r.path,
     title: r.title,
     isTab: isTabPath(r.path),
-    load: async () => unwrap(await (byPath.get(r.path) ?? plain)()),
+    load: async () => {
+      try {
+        return unwrap(await (byPath.get(r.path) ?? plain)())
+      } catch (err) {
+        tell(PAGE_LOAD_FAILED)
+        throw err
+      }
+    },
   }))
 }
 

@@ -3,19 +3,21 @@ import { defineStore } from 'pinia'
 import { watch } from 'vue'
 import type { Storage } from '@/platform/storage'
 import { settings } from './settings'
-
-// Loosely typed on purpose: these records come from the server and every
-// reader checks the fields it needs.
-export type AnyRecord = Record<string, any>
+import type { Fields } from './records/read'
+import type { LoginData, MemberDetail, UserLevel } from './records/member'
 
 export interface StoreState {
   token: string
-  user: AnyRecord | ''
-  login_data: AnyRecord
-  level_data: AnyRecord
-  setting: AnyRecord
-  gemVersion: any
-  isShowGem: any
+  /** The member; empty when signed out. */
+  user: MemberDetail | ''
+  login_data: LoginData
+  level_data: UserLevel
+  /** The global settings as the server sent them. */
+  setting: Fields
+  /** The currency version flag, as sent. */
+  gemVersion: unknown
+  /** Whether the currency may be shown, as sent. */
+  isShowGem: unknown
   channel: string
   source_data: string
   invite_code: string
@@ -100,7 +102,7 @@ export function attachStore(store: AppStore, storage: Storage, device: { platfor
   const state = initialState(device)
   for (const f of PERSISTED_FIELDS) {
     const kept = storage.get<unknown>(`store.${f}`)
-    if (kept !== undefined && sameKind(kept, state[f])) (state as unknown as AnyRecord)[f] = kept
+    if (kept !== undefined && sameKind(kept, state[f])) (state as unknown as Fields)[f] = kept
   }
   store.$patch((s) => Object.assign(s, state))
   for (const f of PERSISTED_FIELDS) {

@@ -1,29 +1,42 @@
-// The browser's implementations of every facility, with development stand-ins
-// where a browser has no such thing (payment, WeChat, carrier sign-in, cloud
-// functions).
+// The browser's implementations of every facility. Payment, WeChat, carrier
+// sign-in and cloud functions do not exist in a browser: a development build
+// hands in stand-ins that talk to the development gateway, anything else gets
+// clear refusals.
 import type { Platform } from './index'
 import { PageStack, type RouteDef } from './pageStack'
 import { browserUi } from './ui'
 import { browserStorage } from './storage'
 import { browserSystem } from './system'
-import { browserHttp } from './http'
+import { browserHttp, type Http } from './http'
 import { browserClipboard, browserNetwork, browserVibration } from './device'
 import { browserLaunch } from './launch'
 import { browserLifecycle } from './lifecycle'
 import { browserUpdates } from './updates'
-import { browserSheet } from './sheet'
+import { browserSheet, type Sheet } from './sheet'
 import { browserLinks } from './links'
-import { devCloud, devOneTap, devPayment, devWeChat, noMiniHost } from './devServices'
+import { browserSockets } from './sockets'
+import type { Ui } from './ui'
+import type { CloudFunctions, MiniHost, OneTap, Payment, WeChat } from './services'
+import { unavailableServices } from './unavailable'
+
+export type PhoneServices = Pick<Platform, 'payment' | 'wechat' | 'oneTap' | 'cloud' | 'miniHost'>
+
+/** Builds the phone services from the browser's own facilities. */
+export type ServiceMaker = (base: { http: Http; sheet: Sheet; ui: Ui }) => {
+  payment: Payment
+  wechat: WeChat
+  oneTap: OneTap
+  cloud: CloudFunctions
+  miniHost: MiniHost
+}
 
 export interface BrowserPlatformOptions {
   routes: RouteDef[]
   fallback?: (path: string) => RouteDef | undefined
-  /** Addresses of the development gateway's stand-in endpoints. */
-  payNotifyUrl: string
-  carrierAuthorizeUrl: string
-  cloudBase: string
   /** Where the deployed index.html lives, for the update watcher. */
   indexUrl: string
+  /** The phone services; without them each one refuses with a message for the member. */
+  services?: ServiceMaker
 }
 
 export function browserPlatform(o: BrowserPlatformOptions): Platform {
@@ -31,12 +44,14 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
   const http = browserHttp()
   const ui = browserUi()
   const sheet = browserSheet()
+  const services: PhoneServices = o.services ? o.services({ http, sheet, ui }) : unavailableServices()
   return {
     stack: new PageStack(o.routes, o.fallback),
     ui,
     storage,
     system: browserSystem(storage),
     http,
+    sockets: browserSockets(),
     network: browserNetwork(),
     clipboard: browserClipboard(),
     vibration: browserVibration(),
@@ -45,10 +60,6 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     updates: browserUpdates({ url: o.indexUrl }),
     sheet,
     links: browserLinks(),
-    payment: devPayment({ http, sheet, notifyUrl: o.payNotifyUrl }),
-    wechat: devWeChat({ ui }),
-    oneTap: devOneTap({ http, sheet, authorizeUrl: o.carrierAuthorizeUrl }),
-    cloud: devCloud({ http, base: o.cloudBase }),
-    miniHost: noMiniHost(),
+    ...services,
   }
 }

@@ -4,7 +4,7 @@
 import type { Http } from './http'
 import type { Sheet } from './sheet'
 import type { Ui } from './ui'
-import type { CloudFunctions, MiniHost, OneTap, OneTapResult, Payment, PayProvider, ShareCard, WeChat } from './services'
+import { PaymentCancelled, type CloudFunctions, type MiniHost, type OneTap, type OneTapResult, type Payment, type PayProvider, type WeChatShareCard, type WeChat } from './services'
 
 const PROVIDER_NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
 
@@ -12,12 +12,6 @@ async function postJson(http: Http, url: string, body: unknown, timeout = 60000)
   const res = await http.request({ url, method: 'POST', headers: {}, body, timeout })
   if (res.status < 200 || res.status >= 300) throw new Error(`stand-in call failed: ${res.status}`)
   return res.data
-}
-
-export class PaymentCancelled extends Error {
-  constructor(message = 'payment cancelled') {
-    super(message)
-  }
 }
 
 /** A stand-in cashier: the member answers "支付成功" or "取消" and the gateway is told. */
@@ -82,7 +76,7 @@ export function devCloud(o: { http: Http; base: string }): CloudFunctions {
 export function devWeChat(o: { ui: Ui }): WeChat {
   const tell = (title: string) => o.ui.toast({ title, duration: 2000, mask: false, icon: 'none' })
   return {
-    async shareToChat(card: ShareCard) {
+    async shareToChat(card: WeChatShareCard) {
       tell(`将分享到微信：${card.title}`)
     },
     async openCustomerService() {
@@ -100,55 +94,14 @@ export function noMiniHost(): MiniHost {
   return { present: false }
 }
 
-export interface FakeServices {
-  payment: Payment & { calls: { provider: PayProvider; orderInfo: unknown }[]; answers: boolean[] }
-  wechat: WeChat & { calls: { op: string; args: unknown[] }[] }
-  oneTap: OneTap & { sheets: unknown[]; answers: (OneTapResult | undefined)[] }
-  cloud: CloudFunctions & { calls: { name: string; data: unknown }[]; reply: (name: string, data: unknown) => unknown }
+/** Every stand-in, wired to the development gateway's endpoints. */
+export function devServices(o: { payNotifyUrl: string; carrierAuthorizeUrl: string; cloudBase: string }) {
+  return ({ http, sheet, ui }: { http: Http; sheet: Sheet; ui: Ui }) => ({
+    payment: devPayment({ http, sheet, notifyUrl: o.payNotifyUrl }),
+    wechat: devWeChat({ ui }),
+    oneTap: devOneTap({ http, sheet, authorizeUrl: o.carrierAuthorizeUrl }),
+    cloud: devCloud({ http, base: o.cloudBase }),
+    miniHost: noMiniHost(),
+  })
 }
 
-/** Scripted doubles: payments and one-tap answer from their queues (success when empty). */
-export function fakeServices(): FakeServices {
-  const payment: FakeServices['payment'] = {
-    calls: [],
-    answers: [],
-    async requestPayment(provider, orderInfo) {
-      payment.calls.push({ provider, orderInfo })
-      const ok = payment.answers.length ? payment.answers.shift()! : true
-      if (!ok) throw new PaymentCancelled()
-    },
-  }
-  const wechat: FakeServices['wechat'] = {
-    calls: [],
-    async shareToChat(...args) {
-      wechat.calls.push({ op: 'share', args })
-    },
-    async openCustomerService(...args) {
-      wechat.calls.push({ op: 'customerService', args })
-    },
-    async openMiniProgram(...args) {
-      wechat.calls.push({ op: 'miniProgram', args })
-    },
-  }
-  const oneTap: FakeServices['oneTap'] = {
-    sheets: [],
-    answers: [],
-    available: async () => true,
-    async login(sheet) {
-      oneTap.sheets.push(sheet)
-      const r = oneTap.answers.length ? oneTap.answers.shift() : { accessToken: 'fake-access', openId: 'fake-open' }
-      if (!r) throw new Error('one-tap sheet closed')
-      return r
-    },
-    close() {},
-  }
-  const cloud: FakeServices['cloud'] = {
-    calls: [],
-    reply: () => ({}),
-    async call<T>(name: string, data: unknown) {
-      cloud.calls.push({ name, data })
-      return cloud.reply(name, data) as T
-    },
-  }
-  return { payment, wechat, oneTap, cloud }
-}

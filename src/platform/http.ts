@@ -1,4 +1,6 @@
 // The HTTP transport. It knows nothing of the shop: JSON in, JSON out.
+import { Cancelled } from './errors'
+
 export interface HttpRequest {
   url: string
   method: 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -8,6 +10,8 @@ export interface HttpRequest {
   /** Sent as a JSON body (POST, PUT) */
   body?: unknown
   timeout: number
+  /** Ends the request early; it then rejects with Cancelled. */
+  signal?: AbortSignal
 }
 
 export interface HttpResponse {
@@ -16,8 +20,16 @@ export interface HttpResponse {
 }
 
 export interface Http {
-  /** Rejects only when no reply arrived (network failure, time-out). */
+  /** Rejects only when no reply arrived: Cancelled when the signal ended it, TransportError otherwise. */
   request(req: HttpRequest): Promise<HttpResponse>
+}
+
+/** No reply arrived: the connection failed or the time allowed ran out. */
+export class TransportError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options)
+    this.name = 'TransportError'
+  }
 }
 
 export function encodeQuery(query: Record<string, unknown> | undefined): string {
@@ -34,8 +46,15 @@ export function encodeQuery(query: Record<string, unknown> | undefined): string 
 export function browserHttp(): Http {
   return {
     async request(req) {
+      if (req.signal?.aborted) throw new Cancelled()
       const ctrl = new AbortController()
-      const timer = setTimeout(() => ctrl.abort(), req.timeout)
+      let timedOut = false
+      const timer = setTimeout(() => {
+        timedOut = true
+        ctrl.abort()
+      }, req.timeout)
+      const cancel = () => ctrl.abort()
+      req.signal?.addEventListener('abort', cancel)
       try {
         const qs = encodeQuery(req.query)
         const url = qs ? `${req.url}${req.url.includes('?') ? '&' : '?'}${qs}` : req.url
@@ -54,8 +73,12 @@ export function browserHttp(): Http {
           // Not JSON: hand the text on, the caller decides what it means.
         }
         return { status: res.status, data }
+      } catch (err) {
+        if (req.signal?.aborted && !timedOut) throw new Cancelled()
+        throw new TransportError(timedOut ? 'timed out' : 'no reply', { cause: err })
       } finally {
         clearTimeout(timer)
+        req.signal?.removeEventListener('abort', cancel)
       }
     },
   }
@@ -72,7 +95,10 @@ export function fakeHttp(reply: FakeHttp['reply'] = () => ({ status: 200, data: 
     reply,
     async request(req) {
       http.calls.push(req)
-      return http.reply(req)
+      if (req.signal?.aborted) throw new Cancelled()
+      const res = await http.reply(req)
+      if (req.signal?.aborted) throw new Cancelled()
+      return res
     },
   }
   return http

@@ -11,14 +11,8 @@ import type { AppLifecycle } from './lifecycle'
 import type { UpdateWatcher } from './updates'
 import type { Sheet } from './sheet'
 import type { Links } from './links'
-import { fakeLinks } from './links'
 import type { CloudFunctions, MiniHost, OneTap, Payment, WeChat } from './services'
-import { fakeClipboard, fakeNetwork, fakeVibration } from './device'
-import { fakeLaunch } from './launch'
-import { fakeLifecycle } from './lifecycle'
-import { fakeUpdates } from './updates'
-import { fakeSheet } from './sheet'
-import { fakeServices, noMiniHost } from './devServices'
+import type { Sockets } from './sockets'
 
 export interface Platform {
   stack: PageStack
@@ -26,6 +20,7 @@ export interface Platform {
   storage: Storage
   system: System
   http: Http
+  sockets: Sockets
   network: Network
   clipboard: Clipboard
   vibration: Vibration
@@ -41,29 +36,11 @@ export interface Platform {
   miniHost: MiniHost
 }
 
-/** The facilities every installation must give; the rest default to scripted doubles (tests). */
-export type PlatformInput = Pick<Platform, 'stack' | 'ui' | 'storage' | 'system' | 'http'> & Partial<Platform>
-
 let current: Platform | undefined
 
-export function installPlatform(p: PlatformInput): Platform {
-  const services = fakeServices()
-  current = {
-    network: fakeNetwork(),
-    clipboard: fakeClipboard(),
-    vibration: fakeVibration(),
-    launch: fakeLaunch(),
-    lifecycle: fakeLifecycle(),
-    updates: fakeUpdates(),
-    sheet: fakeSheet(),
-    links: fakeLinks(),
-    payment: services.payment,
-    wechat: services.wechat,
-    oneTap: services.oneTap,
-    cloud: services.cloud,
-    miniHost: noMiniHost(),
-    ...p,
-  }
+/** Every facility is given: nothing is filled in behind the installer's back. */
+export function installPlatform(p: Platform): Platform {
+  current = p
   return current
 }
 

@@ -2,6 +2,8 @@
 // living below the top page until they are popped. The pages below stay
 // mounted so that hand-backs can reach them.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { runHook } from './errors'
+import { createScope, type PageScope } from './pageScope'
 
 export type PageEventName = 'load' | 'ready' | 'show' | 'hide' | 'unload'
 export type Query = Record<string, string>
@@ -13,7 +15,8 @@ export interface RouteDef {
   load: () => Promise<Component>
 }
 
-type Hook = (arg?: unknown) => void
+/** A hook may be async; its rejection goes to the error reporter. */
+type Hook = (arg?: unknown) => unknown
 
 export interface PageEntry {
   id: number
@@ -26,9 +29,19 @@ export interface PageEntry {
   loaded: boolean
   /** Public operations a page exposes to the page above it (hand-backs). */
   exposed: Record<string, unknown>
+  /** Ends when the page unloads: what the page started with it ends too. */
+  scope: PageScope
 }
 
-export class NavigationError extends Error {}
+export class NavigationError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options)
+    this.name = 'NavigationError'
+  }
+}
+
+/** A page whose code could not be fetched (a dropped connection, a removed deployment). */
+export class PageLoadError extends NavigationError {}
 
 export interface StackObserver {
   (event: PageEventName, entry: PageEntry): void
@@ -85,6 +98,8 @@ export class PageStack {
   /** The tab bar shows on tab pages unless a screen has hidden it. */
   readonly tabBar = reactive({ hidden: false })
   private nextId = 1
+  /** Openings under way, by operation and address: a second tap on the same link joins the first. */
+  private pending = new Map<string, Promise<PageEntry>>()
   private observers = new Set<StackObserver>()
   private routes: Map<string, RouteDef>
   private fallback: (path: string) => RouteDef | undefined
@@ -123,7 +138,34 @@ export class PageStack {
     return this.reLaunch(url)
   }
 
-  async navigateTo(url: string) {
+  navigateTo(url: string): Promise<PageEntry> {
+    return this.once('navigateTo', url, () => this.doNavigateTo(url))
+  }
+
+  redirectTo(url: string): Promise<PageEntry> {
+    return this.once('redirectTo', url, () => this.doRedirectTo(url))
+  }
+
+  switchTab(url: string): Promise<PageEntry> {
+    return this.once('switchTab', url, () => this.doSwitchTab(url))
+  }
+
+  private once(op: string, url: string, run: () => Promise<PageEntry>): Promise<PageEntry> {
+    let key: string
+    try {
+      const { path, query } = parseUrl(url)
+      key = `${op} ${resolvePath(path, this.top?.path)}?${stringifyQuery(query)}`
+    } catch {
+      return run()
+    }
+    const running = this.pending.get(key)
+    if (running) return running
+    const p = run().finally(() => this.pending.delete(key))
+    this.pending.set(key, p)
+    return p
+  }
+
+  private async doNavigateTo(url: string) {
     const { def, query } = this.lookup(url)
     if (def.isTab) throw new NavigationError(`a tab page cannot be opened on top: ${def.path}`)
     const entry = await this.create(def, query)
@@ -134,7 +176,7 @@ export class PageStack {
     return entry
   }
 
-  async redirectTo(url: string) {
+  private async doRedirectTo(url: string) {
     const { def, query } = this.lookup(url)
     if (def.isTab) throw new NavigationError(`a tab page cannot replace a page: ${def.path}`)
     const entry = await this.create(def, query)
@@ -154,7 +196,7 @@ export class PageStack {
     return top
   }
 
-  async switchTab(url: string) {
+  private async doSwitchTab(url: string) {
     const { def } = this.lookup(url)
     if (!def.isTab) throw new NavigationError(`not a tab page: ${def.path}`)
     const cached = this.tabs.get(def.path)
@@ -199,7 +241,12 @@ export class PageStack {
   }
 
   private async create(def: RouteDef, query: Query): Promise<PageEntry> {
-    const component = await def.load()
+    let component: Component
+    try {
+      component = await def.load()
+    } catch (err) {
+      throw new PageLoadError(`page could not be fetched: ${def.path}`, { cause: err })
+    }
     return {
       id: this.nextId++,
       path: def.path,
@@ -210,6 +257,7 @@ export class PageStack {
       hooks: { load: new Set(), ready: new Set(), show: new Set(), hide: new Set(), unload: new Set() },
       loaded: false,
       exposed: {},
+      scope: createScope(),
     }
   }
 
@@ -226,6 +274,7 @@ export class PageStack {
 
   private leave(entry: PageEntry) {
     this.emit('unload', entry)
+    entry.scope.dispose()
     if (entry.isTab && this.tabs.get(entry.path) === entry) this.tabs.delete(entry.path)
   }
 
@@ -235,12 +284,6 @@ export class PageStack {
 
   emit(event: PageEventName, entry: PageEntry, arg?: unknown) {
     for (const fn of this.observers) fn(event, entry)
-    for (const hook of [...entry.hooks[event]]) {
-      try {
-        hook(arg)
-      } catch (err) {
-        console.error(`page ${event} failed`, err)
-      }
-    }
+    for (const hook of [...entry.hooks[event]]) runHook(`page ${event} ${entry.path}`, () => hook(arg))
   }
 }

@@ -3,12 +3,20 @@
 
 export type PayProvider = 'alipay' | 'wxpay'
 
+/** The member cancelled, or the provider refused. */
+export class PaymentCancelled extends Error {
+  constructor(message = 'payment cancelled') {
+    super(message)
+    this.name = 'PaymentCancelled'
+  }
+}
+
 export interface Payment {
   /** Resolves when the provider reports success; rejects on refusal or cancellation. */
   requestPayment(provider: PayProvider, orderInfo: unknown): Promise<void>
 }
 
-export interface ShareCard {
+export interface WeChatShareCard {
   href: string
   title: string
   summary: string
@@ -16,7 +24,7 @@ export interface ShareCard {
 }
 
 export interface WeChat {
-  shareToChat(card: ShareCard, scene?: 'session' | 'timeline'): Promise<void>
+  shareToChat(card: WeChatShareCard, scene?: 'session' | 'timeline'): Promise<void>
   openCustomerService(corpId: string, url: string): Promise<void>
   openMiniProgram(appId: string, path: string): Promise<void>
 }

@@ -8,13 +8,24 @@ import { fakeHttp, type FakeHttp } from './http'
 import { fakeLaunch } from './launch'
 import { fakeLifecycle, type FakeLifecycle } from './lifecycle'
 import { fakeUpdates, type FakeUpdates } from './updates'
+import { fakeSockets, type FakeSockets } from './sockets'
+import { fakeClipboard, fakeNetwork, fakeVibration } from './device'
+import { fakeSheet } from './sheet'
+import { fakeLinks } from './links'
+import { fakeServices, type FakeServices } from './fakeServices'
+import { noMiniHost } from './devServices'
 
 export interface TestPlatform extends Platform {
   ui: FakeUi
   http: FakeHttp
+  sockets: FakeSockets
   launch: ReturnType<typeof fakeLaunch>
   lifecycle: FakeLifecycle
   updates: FakeUpdates
+  payment: FakeServices['payment']
+  wechat: FakeServices['wechat']
+  oneTap: FakeServices['oneTap']
+  cloud: FakeServices['cloud']
 }
 
 const blank = { render: () => null }
@@ -24,17 +35,30 @@ export function blankRoutes(paths: string[]): RouteDef[] {
   return paths.map((path) => ({ path, title: path, isTab: path.startsWith('pages/tabbar/') && path !== 'pages/tabbar/index', load: async () => blank }))
 }
 
-export function installTestPlatform(over: Partial<Platform> & { routes?: RouteDef[] } = {}): TestPlatform {
+/** A complete set of doubles, not yet installed. */
+export function testPlatformSet(over: Partial<Platform> & { routes?: RouteDef[] } = {}): TestPlatform {
   const { routes, ...rest } = over
-  return installPlatform({
+  return {
     stack: new PageStack(routes ?? blankRoutes(['pages/tabbar/home'])),
     ui: fakeUi(),
     storage: memoryStorage(),
     system: fakeSystem(),
     http: fakeHttp(),
+    sockets: fakeSockets(),
+    network: fakeNetwork(),
+    clipboard: fakeClipboard(),
+    vibration: fakeVibration(),
     launch: fakeLaunch(),
     lifecycle: fakeLifecycle(),
     updates: fakeUpdates(),
+    sheet: fakeSheet(),
+    links: fakeLinks(),
+    ...fakeServices(),
+    miniHost: noMiniHost(),
     ...rest,
-  }) as TestPlatform
+  } as TestPlatform
+}
+
+export function installTestPlatform(over: Partial<Platform> & { routes?: RouteDef[] } = {}): TestPlatform {
+  return installPlatform(testPlatformSet(over)) as TestPlatform
 }

@@ -1,7 +1,9 @@
 // Toasts, dialogs and loading masks.
-import { closeToast, showDialog, showConfirmDialog, showToast, showLoadingToast } from 'vant'
+import { closeToast, showToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { LoadingMask, type LoadingHandle, type MaskState } from './loadingMask'
+
+export type { LoadingHandle, MaskState } from './loadingMask'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -26,19 +28,32 @@ export interface Ui {
   toast(opts: ToastOptions): void
   /** Resolves with whether the confirm button was tapped. */
   dialog(opts: DialogOptions): Promise<boolean>
-  showLoading(text: string): void
-  hideLoading(): void
+  /** Shows the loading mask until the handle is hidden (see loadingMask.ts for overlaps and toasts). */
+  showLoading(text: string): LoadingHandle
+  mask(): MaskState
 }
 
+const DEFAULT_TOAST_MS = 1500
+
 export function browserUi(): Ui {
-  let loading = false
-  return {
-    toast({ title, duration = 1500, mask = false, icon = 'none' }) {
-      loading = false
+  let pending: ToastOptions | undefined
+  const mask = new LoadingMask({
+    showMask: (text) => void showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'xl-loading' }),
+    hideMask: () => closeToast(),
+    showToast: (duration) => {
+      const { title, mask: forbidClick = false, icon = 'none' } = pending!
       const type = icon === 'error' ? 'fail' : icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: title, duration, forbidClick: mask, type, className: 'xl-toast' })
+      showToast({ message: title, duration, forbidClick, type, className: 'xl-toast' })
+    },
+  })
+  return {
+    toast(o) {
+      pending = o
+      mask.toast(o.duration ?? DEFAULT_TOAST_MS)
     },
     async dialog(o) {
+      // Dialogs are not on the first screen; their code and styles come when first asked for.
+      const { showDialog, showConfirmDialog } = await import('./dialogView')
       const base = {
         title: o.title,
         message: o.content ?? '',
@@ -57,36 +72,34 @@ export function browserUi(): Ui {
         return false
       }
     },
-    showLoading(text) {
-      loading = true
-      showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'xl-loading' })
-    },
-    hideLoading() {
-      if (!loading) return
-      loading = false
-      closeToast()
-    },
+    showLoading: (text) => mask.show(text),
+    mask: () => mask.state(),
   }
 }
 
 export interface FakeUi extends Ui {
   toasts: ToastOptions[]
   dialogs: DialogOptions[]
+  /** Every loading text shown, in order. */
   loading: string[]
-  loadingShown: boolean
+  readonly loadingShown: boolean
   /** What the next dialogs answer, first to last; true when empty. */
   answers: boolean[]
 }
 
 export function fakeUi(): FakeUi {
+  const mask = new LoadingMask({ showMask: () => undefined, hideMask: () => undefined, showToast: () => undefined })
   const ui: FakeUi = {
     toasts: [],
     dialogs: [],
     loading: [],
-    loadingShown: false,
     answers: [],
+    get loadingShown() {
+      return mask.state().shown
+    },
     toast(o) {
       ui.toasts.push(o)
+      mask.toast(o.duration ?? DEFAULT_TOAST_MS)
     },
     async dialog(o) {
       ui.dialogs.push(o)
@@ -94,11 +107,9 @@ export function fakeUi(): FakeUi {
     },
     showLoading(text) {
       ui.loading.push(text)
-      ui.loadingShown = true
+      return mask.show(text)
     },
-    hideLoading() {
-      ui.loadingShown = false
-    },
+    mask: () => mask.state(),
   }
   return ui
 }

@@ -1,6 +1,7 @@
 // The member service: sign-in, member record, addresses, coupons.
 import { settings } from '../settings'
 import type { EntryTable } from './types'
+import { readAuthCode, readLoginData, readMemberDetail, readSignIn } from '../records/member'
 
 export const memberEntries = {
   getCoupons: ['GET', '/xinglan-member/certificate/getCoupons', 'params'],
@@ -23,15 +24,15 @@ export const memberEntries = {
   postMemberUpdateRegion: ['POST', '/xinglan-member/member/updateRegion', 'params'],
   postMemberUpdatePhone: ['POST', '/xinglan-member/member/updateXinglanPhone', 'params'],
   getMemeberAddressList: ['GET', '/xinglan-member/memberAddress/list', 'none'],
-  postMemberBindLogin: ['POST', '/xinglan-member/memberOauth/bindPhoneLogin', 'params'],
-  postLogin: ['POST', '/xinglan-member/memberOauth/login', 'params'],
-  getMemberDetail: ['GET', '/xinglan-member/members/detail', 'none'],
+  postMemberBindLogin: ['POST', '/xinglan-member/memberOauth/bindPhoneLogin', 'params', readSignIn],
+  postLogin: ['POST', '/xinglan-member/memberOauth/login', 'params', readLoginData],
+  getMemberDetail: ['GET', '/xinglan-member/members/detail', 'none', readMemberDetail],
   updateMemberDetailInfo: ['GET', '/xinglan-member/members/detail', 'update'],
   sendLogOffCode: ['POST', '/xinglan-member/members/sendLogOffCode', 'params'],
   aliVerified: ['POST', '/xinglan-member/realNameAuth/aliVerified', 'params'],
   postMemberGetAuthCode: ['POST', '/xinglan-member/sso/getAuthCode?telephone=', 'phone'],
-  getAuthCodeV2: ['POST', '/xinglan-member/sso/getAuthCodeV2', 'params'],
-  iosOneClickLogin: ['POST', '/xinglan-member/sso/iosOneClickLogin', 'params'],
-  postMemberLogin: ['POST', '/xinglan-member/sso/login', 'params'],
+  getAuthCodeV2: ['POST', '/xinglan-member/sso/getAuthCodeV2', 'params', readAuthCode],
+  iosOneClickLogin: ['POST', '/xinglan-member/sso/iosOneClickLogin', 'params', readSignIn],
+  postMemberLogin: ['POST', '/xinglan-member/sso/login', 'params', readSignIn],
   bindDingPhone: ['POST', '/xinglan-member/wxMini/obtainPhone/' + encodeURIComponent(settings.wxAppId), 'params'],
 } as const satisfies EntryTable

@@ -1,4 +1,4 @@
-import type { Envelope } from '../request'
+import type { CallOptions, Envelope } from '../request'
 import type { Params } from '../sign'
 
 export type Verb = 'GET' | 'POST'
@@ -13,23 +13,29 @@ export type Verb = 'GET' | 'POST'
  */
 export type Form = 'params' | 'id' | 'idParams' | 'idAppended' | 'idAppendedBody' | 'none' | 'phone' | 'update'
 
-export type EntryDef = readonly [verb: Verb, path: string, form: Form]
+/** Turns a reply's data into the entry's reply type; it never throws, whatever arrives. */
+export type Reader<R> = (data: unknown) => R
+
+/** verb, path, form, and the reader of the reply's data (data stays unknown without one). */
+export type EntryDef = readonly [verb: Verb, path: string, form: Form, read?: Reader<unknown>]
 export type EntryTable = Record<string, EntryDef>
 
 export type Id = string | number
 
-export type Call<F extends Form> = F extends 'params'
-  ? (params?: Params | unknown[]) => Promise<Envelope>
+type ReplyOf<D> = D extends readonly [Verb, string, Form, Reader<infer R>] ? R : unknown
+
+export type Call<F extends Form, R> = F extends 'params'
+  ? (params?: Params | unknown[], opts?: CallOptions) => Promise<Envelope<R>>
   : F extends 'id' | 'idAppended'
-    ? (id: Id) => Promise<Envelope>
+    ? (id: Id, opts?: CallOptions) => Promise<Envelope<R>>
     : F extends 'idParams' | 'idAppendedBody'
-      ? (id: Id, params?: Params | unknown[]) => Promise<Envelope>
+      ? (id: Id, params?: Params | unknown[], opts?: CallOptions) => Promise<Envelope<R>>
       : F extends 'phone'
-        ? (telephone: Id) => Promise<Envelope>
+        ? (telephone: Id, opts?: CallOptions) => Promise<Envelope<R>>
         : F extends 'none'
-          ? () => Promise<Envelope>
+          ? (opts?: CallOptions) => Promise<Envelope<R>>
           : never
 
 export type Calls<T extends EntryTable> = {
-  [K in keyof T as T[K][2] extends 'update' ? never : K]: Call<T[K][2]>
+  [K in keyof T as T[K][2] extends 'update' ? never : K]: Call<T[K][2], ReplyOf<T[K]>>
 }

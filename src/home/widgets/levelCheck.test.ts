@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/core/store'
+import type { UserLevel } from '@/core/records/member'
 import { levelCheck } from './levelCheck'
 import LevelUp from './levelUp.vue'
 
-const getUserLevel = vi.fn()
-vi.mock('@/core/catalogue', () => ({ api: { getUserLevel: () => getUserLevel() } }))
+const { getUserLevel } = vi.hoisted(() => ({ getUserLevel: vi.fn() }))
+vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), { getUserLevel }))
 
 const reply = (grade: unknown, extra = {}) => ({ code: 200, message: '', data: { grade, gradeName: '星徒', ...extra } })
 
@@ -19,7 +20,7 @@ describe('level check', () => {
 
   async function check(stored: unknown, fetched: unknown) {
     const store = useAppStore()
-    store.setStoreField('level_data', stored === undefined ? {} : { grade: stored })
+    store.setStoreField('level_data', (stored === undefined ? {} : { grade: stored }) as UserLevel)
     getUserLevel.mockResolvedValueOnce(reply(fetched))
     const popup = { open: vi.fn() }
     await levelCheck(popup)

@@ -1,20 +1,9 @@
 // The level check: a fresh level record against the stored one. The popup
 // opens once per tier climbed, since the stored record is replaced each time.
-import { api, type Envelope } from '@/core/catalogue'
+import { api } from '@/core/catalogue'
 import { useAppStore } from '@/core/store'
+import type { UserLevel } from '@/core/records/member'
 import { tierOf } from './levelList'
-
-export interface UserLevel {
-  grade?: number | string
-  gradeName?: string
-  nextPoint?: number
-  totalPoint?: number
-  totalNeedPoint?: number
-  isFullLevel?: boolean
-  isReceive?: boolean
-  avatarBorderUrl?: string
-  [field: string]: unknown
-}
 
 export interface LevelUpPopup {
   open(level: UserLevel): void
@@ -35,17 +24,14 @@ export function climbedTier(stored: unknown, fetched: unknown): boolean {
 export async function levelCheck(popup: LevelUpPopup | null | undefined): Promise<void> {
   const store = useAppStore()
   if (!store.token) return
-  let res: Envelope | undefined
+  let res
   try {
     res = await api.getUserLevel()
   } catch {
     return
   }
-  if (!res || res.code !== 200) return
-  const data = res.data
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return
-  const level = data as UserLevel
-  const stored = store.level_data
-  if (climbedTier(stored?.grade, level.grade)) popup?.open(level)
+  const level = res.data
+  if (res.code !== 200 || !level) return
+  if (climbedTier(store.level_data?.grade, level.grade)) popup?.open(level)
   store.setStoreField('level_data', level)
 }

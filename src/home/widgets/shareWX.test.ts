@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
-import { fakeServices } from '@/platform/devServices'
-import type { ShareCard } from '@/platform/services'
+import { fakeServices } from '@/platform/fakeServices'
+import type { WeChatShareCard } from '@/platform/services'
 import ShareWX from './shareWX.vue'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -38,7 +38,7 @@ describe('share sheet', () => {
 
   it('reports the tap and stays open; with a card it shares it to a WeChat chat', async () => {
     const shared = withWeChat()
-    const card: ShareCard = { href: '/h5/#/pages/appShare/invitation', title: '星澜赏', summary: '', imageUrl: '/cdn/share.png' }
+    const card: WeChatShareCard = { href: '/h5/#/pages/appShare/invitation', title: '星澜赏', summary: '', imageUrl: '/cdn/share.png' }
     const w = mount(ShareWX, { attachTo: document.body, props: { card } })
     ;(w.vm as unknown as { open(): void }).open()
     await flush()

@@ -2,12 +2,6 @@
 // ours, and the note lines of its release text.
 import { platform } from '@/platform'
 
-export interface VersionInfo {
-  newVersion?: string | number
-  content?: string
-  isForced?: boolean | number | string
-}
-
 const DOTTED = /^\d+(\.\d+)*$/
 
 /**

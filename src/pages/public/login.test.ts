@@ -1,28 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type Platform } from '@/platform'
+import type { Platform } from '@/platform'
+import { installTestPlatform } from '@/platform/testing'
 import { useAppStore } from '@/core/store'
 import { settings } from '@/core/settings'
 import { useMiniLogin } from './login'
 
-vi.mock('@/core/catalogue', () => ({
-  api: {
-    postLogin: vi.fn(),
-    postMemberBindLogin: vi.fn(),
-    getMemberDetail: vi.fn(),
-    behaviorPush: vi.fn(async () => ({ code: 200 })),
-    updateGlobalSetting: vi.fn(async () => undefined),
-  },
+const api = vi.hoisted(() => ({
+  postLogin: vi.fn(),
+  postMemberBindLogin: vi.fn(),
+  getMemberDetail: vi.fn(),
+  behaviorPush: vi.fn(async () => ({ code: 200 })),
+  updateGlobalSetting: vi.fn(async () => undefined),
 }))
-const { api } = (await import('@/core/catalogue')) as unknown as { api: Record<string, ReturnType<typeof vi.fn>> }
+vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
 const scrambled = (record: unknown) =>
   Array.from(JSON.stringify(record), (c) => String.fromCharCode((c.charCodeAt(0) + settings.decryptAmount) % 65536)).join('')
 
 function setup() {
-  const ui = { loadingShown: false, loading: [] as string[], toast: vi.fn(), showLoading: (t: string) => ((ui.loadingShown = true), ui.loading.push(t)), hideLoading: () => (ui.loadingShown = false) }
   const stack = { top: undefined, prePage: () => undefined, navigateBack: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined), switchTab: vi.fn() }
-  installPlatform({ ui, stack, miniHost: { present: false } } as unknown as Platform)
+  const { ui } = installTestPlatform({ stack } as unknown as Partial<Platform>)
   return { ui, stack }
 }
 

@@ -5,12 +5,16 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { MiniHost } from '@/platform/services'
 import type { PageEntry, Query } from '@/platform/pageStack'
-import { api } from '@/core/catalogue'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { reportError } from '@/platform/errors'
+import { api, useApi } from '@/core/catalogue'
 import { callPrePage, modal, msg, setStoreField } from '@/core/ext'
-import { useAppStore, type AnyRecord } from '@/core/store'
+import { useAppStore } from '@/core/store'
 import { PHONE_LOGIN_PAGE } from '@/core/guard'
-import { isMobile, loginSuccess, submitProblem, useCountdown } from './phoneLogin'
+import { loginSuccess } from '@/core/signIn'
 import { oneAtATime } from '@/core/oneAtATime'
+import { goBack, openPage } from '@/common/navigate'
+import { isMobile, submitProblem, useCountdown } from './phoneLogin'
 
 /** The host's profile of the person. */
 export interface HostProfile {
@@ -56,15 +60,11 @@ export function memberInfoOf(u: HostProfile) {
   }
 }
 
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-export function useMiniLogin(entry?: PageEntry) {
+/** Like the phone sign-in page: code requests end with the page, a sign-in under way completes. */
+export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope()) {
   const stack = () => platform().stack
-  const ui = () => platform().ui
-  const onTop = () => !gone && (!entry || stack().top === entry)
-  let gone = false
+  const pageApi = useApi(scope)
+  const onTop = () => scope.active && (!entry || stack().top === entry)
 
   const title = ref('')
   const other = ref(false)
@@ -72,27 +72,24 @@ export function useMiniLogin(entry?: PageEntry) {
   const ids = reactive({ openId: '', unionId: '', sessionKey: '' })
   let userInfo: HostProfile = {}
   const form = reactive({ phone: '', autoCode: '', checked: false })
-  const countdown = useCountdown()
+  const countdown = useCountdown(scope)
 
   function navBack() {
-    void stack().navigateBack(1)
+    void goBack()
   }
 
-  function navTo(path: string) {
-    stack()
-      .navigateTo(path)
-      .catch((err) => console.error(path, err))
-  }
+  const navTo = (path: string) => void openPage(path)
 
   /** Without a host the accept button cannot ask for the number; the phone sign-in page takes over. */
   function getPhoneNumber() {
     if (!host()) {
       stack()
         .redirectTo(PHONE_LOGIN_PAGE)
-        .catch((err) => console.error('sign-in page', err))
+        .catch((err) => reportError(err, 'sign-in page'))
       return
     }
-    ui().showLoading('')
+    // The host answers with the number, and the page goes on from there; the mask ends with the page.
+    scope.loading('')
   }
 
   async function wxLogin() {
@@ -100,21 +97,18 @@ export function useMiniLogin(entry?: PageEntry) {
   }
 
   async function silentLogin() {
-    ui().showLoading('登录中,请稍等')
-    const authCode = await hostLoginCode()
-    if (!authCode) {
-      ui().hideLoading()
-      return
-    }
+    const mask = scope.loading('登录中,请稍等')
     let env
     try {
+      const authCode = await hostLoginCode()
+      if (!authCode) return
       env = await api.postLogin({ authCode })
     } catch {
-      ui().hideLoading()
       return
+    } finally {
+      mask.hide()
     }
-    ui().hideLoading()
-    if (env.code === 200 && isRecord(env.data)) {
+    if (env.code === 200 && env.data) {
       setStoreField('login_data', env.data)
       setStoreField('token', String(env.data.token ?? ''))
       if (!onTop()) return
@@ -125,7 +119,7 @@ export function useMiniLogin(entry?: PageEntry) {
     await modal({ title: '提示', content: env.message })
     stack()
       .switchTab('/pages/tabbar/home')
-      .catch((err) => console.error('home', err))
+      .catch((err) => reportError(err, 'home'))
   }
 
   /** `openConsent` opens the host's consent sheet, which shows nothing in the phone app. */
@@ -152,11 +146,11 @@ export function useMiniLogin(entry?: PageEntry) {
       return
     }
     if (env.code !== 200) await wxLogin()
-    if (env.code === 200 && isRecord(env.data)) {
+    if (env.code === 200 && env.data) {
       setStoreField('login_data', env.data)
       setStoreField('token', String(env.data.token ?? ''))
       await afterSignIn()
-    } else if (env.code === 2403 && isRecord(env.data)) {
+    } else if (env.code === 2403 && env.data) {
       ids.openId = String(env.data.openid ?? '')
       ids.unionId = String(env.data.unionid ?? '')
       ids.sessionKey = String(env.data.sessionKey ?? '')
@@ -204,19 +198,21 @@ export function useMiniLogin(entry?: PageEntry) {
   }
 
   async function askForCode() {
-    ui().showLoading('正在获取验证码')
+    const mask = scope.loading('正在获取验证码')
     if (!isMobile(form.phone)) {
+      // The toast takes the mask's place.
+      mask.hide()
       msg('请输入正确的手机号码')
       return
     }
     let env
     try {
-      env = await api.postMemberGetAuthCode(form.phone)
+      env = await pageApi.postMemberGetAuthCode(form.phone)
     } catch {
-      ui().hideLoading()
       return
+    } finally {
+      mask.hide()
     }
-    ui().hideLoading()
     if (env.code === 200) countdown.start()
     else msg(env.message)
   }
@@ -229,7 +225,7 @@ export function useMiniLogin(entry?: PageEntry) {
       msg(problem)
       return
     }
-    ui().showLoading('')
+    const mask = scope.loading('')
     let env
     try {
       env = await api.postMemberBindLogin({
@@ -241,26 +237,21 @@ export function useMiniLogin(entry?: PageEntry) {
         memberInfo: memberInfoOf(userInfo),
       })
     } catch {
-      ui().hideLoading()
       return
+    } finally {
+      mask.hide()
     }
-    ui().hideLoading()
-    const token = isRecord(env.data) ? env.data.token : undefined
+    const token = env.data.token
     if (env.code !== 200) {
       msg(env.message)
       return
     }
-    if (typeof token !== 'string' || token === '') {
+    if (token === '') {
       msg('登录失败')
       return
     }
     setStoreField('token', token)
     await afterSignIn()
-  }
-
-  function dispose() {
-    gone = true
-    countdown.stop()
   }
 
   return {
@@ -283,6 +274,5 @@ export function useMiniLogin(entry?: PageEntry) {
     change,
     getCode,
     submit,
-    dispose,
   }
 }

@@ -1,54 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type Platform } from '@/platform'
-import type { ToastOptions } from '@/platform/ui'
+import type { Platform } from '@/platform'
 import type { PageEntry } from '@/platform/pageStack'
+import { createScope, type PageScope } from '@/platform/pageScope'
+import { installTestPlatform } from '@/platform/testing'
+import type { FakeUi } from '@/platform/ui'
 import { settings } from '@/core/settings'
 import { useAppStore } from '@/core/store'
-import { bizResultOf, checkPageUrl, isMobile, loginSuccess, submitProblem, useCountdown, usePhoneLogin } from './phoneLogin'
+import { loginSuccess } from '@/core/signIn'
+import { bizResultOf, checkPageUrl, isMobile, submitProblem, useCountdown, usePhoneLogin } from './phoneLogin'
 
-vi.mock('@/core/catalogue', () => ({
-  api: {
-    getAuthCodeV2: vi.fn(),
-    postMemberLogin: vi.fn(),
-    iosOneClickLogin: vi.fn(),
-    getMemberDetail: vi.fn(),
-    updateGlobalSetting: vi.fn(async () => undefined),
-  },
+const api = vi.hoisted(() => ({
+  getAuthCodeV2: vi.fn(),
+  postMemberLogin: vi.fn(),
+  iosOneClickLogin: vi.fn(),
+  getMemberDetail: vi.fn(),
+  updateGlobalSetting: vi.fn(async () => undefined),
 }))
-const { api } = (await import('@/core/catalogue')) as unknown as { api: Record<string, ReturnType<typeof vi.fn>> }
+vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
 const scrambled = (record: unknown) =>
   Array.from(JSON.stringify(record), (c) => String.fromCharCode((c.charCodeAt(0) + settings.decryptAmount) % 65536)).join('')
 
 const env = (code: number, data: unknown = null, message = '') => ({ code, message, data })
-
-interface FakeUi {
-  toasts: ToastOptions[]
-  loading: string[]
-  loadingShown: boolean
-}
-
-// The Ui double without the browser toolkit behind it.
-function fakeUi() {
-  const ui = {
-    toasts: [] as ToastOptions[],
-    loading: [] as string[],
-    loadingShown: false,
-    toast: (o: ToastOptions) => {
-      ui.toasts.push(o)
-      ui.loadingShown = false
-    },
-    showLoading: (text: string) => {
-      ui.loading.push(text)
-      ui.loadingShown = true
-    },
-    hideLoading: () => {
-      ui.loadingShown = false
-    },
-  }
-  return ui
-}
 
 interface World {
   ui: FakeUi
@@ -57,10 +31,11 @@ interface World {
   stack: { top: PageEntry | undefined; prePage: () => PageEntry | undefined; navigateBack: ReturnType<typeof vi.fn>; navigateTo: ReturnType<typeof vi.fn> }
   oneTap: { available: ReturnType<typeof vi.fn>; login: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> }
   cloud: { call: ReturnType<typeof vi.fn> }
+  /** The page's scope; disposing it is the page unloading. */
+  scope: PageScope
 }
 
 function world(): World {
-  const ui = fakeUi()
   const below = { path: 'pages/tabbar/home', exposed: { reload: vi.fn() } } as unknown as PageEntry
   const self = { path: 'pages/public/phoneLogin', exposed: {} } as unknown as PageEntry
   const stack = {
@@ -73,8 +48,8 @@ function world(): World {
   }
   const oneTap = { available: vi.fn(async () => true), login: vi.fn(), close: vi.fn() }
   const cloud = { call: vi.fn() }
-  installPlatform({ ui, stack, oneTap, cloud } as unknown as Platform)
-  return { ui, below, self, stack, oneTap, cloud }
+  const { ui } = installTestPlatform({ stack, oneTap, cloud } as unknown as Partial<Platform>)
+  return { ui, below, self, stack, oneTap, cloud, scope: createScope() }
 }
 
 let w: World
@@ -127,7 +102,7 @@ describe('form checks', () => {
 describe('countdown', () => {
   it('runs 60 s, ignores a second start, then offers a new code', () => {
     vi.useFakeTimers()
-    const c = useCountdown()
+    const c = useCountdown(createScope())
     expect(c.label.value).toBe('获取验证码')
     c.start()
     expect(c.label.value).toBe('60s后重新获取')
@@ -147,7 +122,7 @@ describe('countdown', () => {
 
 describe('asking for a code', () => {
   it('refuses a wrong number without sending', async () => {
-    const page = usePhoneLogin(w.self)
+    const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '1234'
     await page.getCode()
     expect(toasts()).toEqual(['请输入正确的手机号码'])
@@ -157,7 +132,7 @@ describe('asking for a code', () => {
   it('starts the countdown on 200 and ignores taps while it runs', async () => {
     vi.useFakeTimers()
     api.getAuthCodeV2.mockResolvedValue(env(200))
-    const page = usePhoneLogin(w.self)
+    const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '13800000001'
     await page.getCode()
     expect(w.ui.loading).toEqual(['正在获取验证码'])
@@ -166,11 +141,11 @@ describe('asking for a code', () => {
     await page.getCode()
     expect(api.getAuthCodeV2).toHaveBeenCalledTimes(1)
     expect(api.getAuthCodeV2).toHaveBeenCalledWith({ telephone: '13800000001' })
-    page.dispose()
+    w.scope.dispose()
   })
 
   it('toasts a refusal and stays quiet on a transport failure', async () => {
-    const page = usePhoneLogin(w.self)
+    const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '13800000001'
     api.getAuthCodeV2.mockResolvedValueOnce(env(500, null, '发送太频繁'))
     await page.getCode()
@@ -184,7 +159,7 @@ describe('asking for a code', () => {
   it('opens the human check on 2190 and counts down after its success without a second request', async () => {
     vi.useFakeTimers()
     api.getAuthCodeV2.mockResolvedValue(env(2190, { url: 'https://check.example/human' }))
-    const page = usePhoneLogin(w.self)
+    const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '13900002190'
     await page.getCode()
     expect(page.bizShow.value).toBe(true)
@@ -199,12 +174,12 @@ describe('asking for a code', () => {
     expect(page.bizShow.value).toBe(false)
     expect(page.countdown.remaining.value).toBe(60)
     expect(api.getAuthCodeV2).toHaveBeenCalledTimes(1)
-    page.dispose()
+    w.scope.dispose()
   })
 
   it.each(['javascript:parent.alert(1)', 'data:text/html,<b>x</b>', '/relative/check'])('opens no check page for %s and says nothing', async (url) => {
     api.getAuthCodeV2.mockResolvedValue(env(2190, { url }, '请先完成安全验证'))
-    const page = usePhoneLogin(w.self)
+    const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '13900002190'
     await page.getCode()
     expect(page.bizShow.value).toBe(false)
@@ -216,7 +191,7 @@ describe('asking for a code', () => {
   it('sends one request for taps that come while it is on its way', async () => {
     let answer = (_e: unknown) => {}
     api.getAuthCodeV2.mockImplementationOnce(() => new Promise((r) => (answer = r))).mockResolvedValue(env(500, null, '发送太频繁'))
-    const page = usePhoneLogin(w.self)
+    const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '13800000001'
     const first = page.getCode()
     void page.getCode()
@@ -230,7 +205,7 @@ describe('asking for a code', () => {
 
 describe('signing in', () => {
   function readyForm() {
-    const page = usePhoneLogin(w.self)
+    const page = usePhoneLogin(w.self, w.scope)
     Object.assign(page.form, { phone: '13800000001', authCode: '123456', checked: true })
     return page
   }
@@ -260,7 +235,7 @@ describe('signing in', () => {
   })
 
   it('checks the tick first, even with both fields empty', async () => {
-    await usePhoneLogin(w.self).submit()
+    await usePhoneLogin(w.self, w.scope).submit()
     expect(toasts()).toEqual(['请勾选同意用户协议、隐私协议'])
     expect(api.postMemberLogin).not.toHaveBeenCalled()
   })
@@ -310,7 +285,7 @@ describe('signing in', () => {
     api.getMemberDetail.mockResolvedValue(env(200, scrambled({ id: 9, phone: '13800000001' })))
     const page = readyForm()
     const pending = page.submit()
-    page.dispose()
+    w.scope.dispose()
     await pending
     expect(useAppStore().token).toBe('tk-9')
     expect(w.below.exposed.reload).not.toHaveBeenCalled()
@@ -324,7 +299,7 @@ describe('one-tap', () => {
     w.cloud.call.mockResolvedValue({ result: { phoneNumber: '13800000001' } })
     api.iosOneClickLogin.mockResolvedValue(env(200, { token: 'tk-7' }))
     api.getMemberDetail.mockResolvedValue(env(200, scrambled({ id: 7, phone: '13800000001' })))
-    await usePhoneLogin(w.self).oneClickLogin()
+    await usePhoneLogin(w.self, w.scope).oneClickLogin()
     expect(w.oneTap.login.mock.calls[0][0]).toMatchObject({ title: '快速登录', buttonText: '本机号码一键登录', agreements: [{ title: '用户协议' }] })
     expect(w.cloud.call).toHaveBeenCalledWith('getPhone', { openid: 'op-1', access_token: 'at-1' })
     expect(w.oneTap.close).toHaveBeenCalled()
@@ -336,7 +311,7 @@ describe('one-tap', () => {
   it('toasts a cloud failure and leaves the sheet open', async () => {
     w.oneTap.login.mockResolvedValue({ accessToken: 'at-1', openId: 'op-1' })
     w.cloud.call.mockRejectedValue(new Error('网络错误'))
-    await usePhoneLogin(w.self).oneClickLogin()
+    await usePhoneLogin(w.self, w.scope).oneClickLogin()
     expect(toasts()).toEqual(['失败网络错误'])
     expect(w.oneTap.close).not.toHaveBeenCalled()
     expect(api.iosOneClickLogin).not.toHaveBeenCalled()
@@ -345,14 +320,14 @@ describe('one-tap', () => {
   it('does nothing when the sheet is left, and toasts a refused number', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     w.oneTap.login.mockRejectedValueOnce({ code: '30002' })
-    await usePhoneLogin(w.self).oneClickLogin()
+    await usePhoneLogin(w.self, w.scope).oneClickLogin()
     expect(log).toHaveBeenCalledWith('账号密码登录')
     expect(toasts()).toEqual([])
 
     w.oneTap.login.mockResolvedValue({ accessToken: 'at-1', openId: 'op-1' })
     w.cloud.call.mockResolvedValue({ result: { phoneNumber: '13800000001' } })
     api.iosOneClickLogin.mockResolvedValue(env(500, null, '本机号码校验失败'))
-    await usePhoneLogin(w.self).oneClickLogin()
+    await usePhoneLogin(w.self, w.scope).oneClickLogin()
     expect(toasts()).toEqual(['本机号码校验失败'])
     expect(useAppStore().token).toBe('')
     log.mockRestore()

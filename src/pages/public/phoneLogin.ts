@@ -4,24 +4,17 @@ import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageEntry } from '@/platform/pageStack'
 import type { OneTapSheet } from '@/platform/services'
-import { api } from '@/core/catalogue'
-import { callPrePage, msg, setStoreField } from '@/core/ext'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { api, useApi } from '@/core/catalogue'
+import { msg, setStoreField } from '@/core/ext'
 import { settings } from '@/core/settings'
-import { useAppStore, type AnyRecord } from '@/core/store'
-import { readScrambled } from '@/core/unscramble'
-import { webAddress } from './webview'
+import { isRecord } from '@/core/records/read'
+import type { SignInReply } from '@/core/records/member'
+import type { Envelope } from '@/core/request'
+import { loginSuccess } from '@/core/signIn'
 import { oneAtATime } from '@/core/oneAtATime'
-
-/** The signed-in member as the client reads it from `user`; other fields are kept as sent. */
-export interface MemberDetail {
-  id?: string | number
-  keyId?: string
-  nickname?: string
-  avatar?: string
-  phone?: string
-  isRealNameAuth?: boolean
-  [field: string]: unknown
-}
+import { openPage } from '@/common/navigate'
+import { webAddress } from './webview'
 
 export const CODE_SECONDS = 60
 
@@ -55,39 +48,23 @@ export function checkPageUrl(address: string, phone: string): string {
 export function bizResultOf(data: unknown): unknown {
   if (!Array.isArray(data) || data.length === 0) return undefined
   const first = data[0]
-  return typeof first === 'object' && first !== null ? (first as AnyRecord).bizResult : undefined
+  return isRecord(first) ? first.bizResult : undefined
 }
 
 /** The SMS-code button's countdown: ignores a start while running, and reports its label. */
-export function useCountdown(seconds = CODE_SECONDS) {
-  const remaining = ref(0)
+export function useCountdown(scope: PageScope, seconds = CODE_SECONDS) {
+  const clock = scope.countdown()
   const used = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  const running = computed(() => remaining.value > 0)
+  const { remaining, running } = clock
   const label = computed(() => (running.value ? `${remaining.value}s后重新获取` : used.value ? '重新获取' : '获取验证码'))
-
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-    remaining.value = 0
-  }
 
   function start() {
     if (running.value) return
     used.value = true
-    remaining.value = seconds
-    timer = setInterval(() => {
-      remaining.value -= 1
-      if (remaining.value <= 0) stop()
-    }, 1000)
+    clock.start(seconds)
   }
 
-  return { remaining, running, label, start, stop }
-}
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+  return { remaining, running, label, start, stop: clock.stop }
 }
 
 /** How the carrier's one-tap sheet looks. */
@@ -120,47 +97,23 @@ export function oneTapSheet(): OneTapSheet {
 }
 
 /**
- * What follows every sign-in once `token` is stored: read the member, merge it
- * into `user`, and unless the record has no phone, refresh the settings, let
- * the page below reload and go back. `stillOnTop` keeps a reply that arrives
- * after the member left from taking the page below back too.
- * Resolves with the record read, or undefined when it could not be read.
+ * The page's state and operations. The code request ends with the page; a
+ * sign-in under way completes (the server has signed the member in) but
+ * takes nobody back once the page has gone.
  */
-export async function loginSuccess(stillOnTop: () => boolean = () => true): Promise<MemberDetail | undefined> {
-  let env
-  try {
-    env = await api.getMemberDetail()
-  } catch {
-    return undefined
-  }
-  if (env.code !== 200) return undefined
-  const record = readScrambled(env.data)
-  if (!isRecord(record)) return undefined
-
-  const store = useAppStore()
-  const held = isRecord(store.user) ? store.user : {}
-  setStoreField('user', { ...held, ...record })
-
-  if (record.phone === '') return record
-  void api.updateGlobalSetting()
-  if (!stillOnTop()) return record
-  callPrePage('reload')
-  await platform().stack.navigateBack(1)
-  return record
-}
-
-/** The page's state and operations; the page calls `dispose` when it unloads. */
-export function usePhoneLogin(entry?: PageEntry) {
+export function usePhoneLogin(entry?: PageEntry, scope: PageScope = usePageScope()) {
+  const pageApi = useApi(scope)
   const form = reactive<SignInForm>({ phone: '', authCode: '', checked: false })
-  const countdown = useCountdown()
+  const countdown = useCountdown(scope)
   const bizShow = ref(false)
   const checkAddress = ref('')
   const checkUrl = computed(() => (checkAddress.value ? checkPageUrl(checkAddress.value, form.phone) : ''))
-  let gone = false
+  scope.onDispose(() => {
+    bizShow.value = false
+  })
   // One code request and one sign-in at a time: taps while one is on its way do nothing.
 
-  const onTop = () => !gone && (!entry || platform().stack.top === entry)
-  const ui = () => platform().ui
+  const onTop = () => scope.active && (!entry || platform().stack.top === entry)
 
   const askOnce = oneAtATime(askForCode)
   async function getCode() {
@@ -169,21 +122,23 @@ export function usePhoneLogin(entry?: PageEntry) {
   }
 
   async function askForCode() {
-    ui().showLoading('正在获取验证码')
+    const mask = scope.loading('正在获取验证码')
     if (!isMobile(form.phone)) {
+      // The toast takes the mask's place.
+      mask.hide()
       msg('请输入正确的手机号码')
       return
     }
     let env
     try {
-      env = await api.getAuthCodeV2({ telephone: form.phone })
+      env = await pageApi.getAuthCodeV2({ telephone: form.phone })
     } catch {
-      ui().hideLoading()
       return
+    } finally {
+      mask.hide()
     }
-    ui().hideLoading()
     if (env.code === 2190) {
-      const url = isRecord(env.data) && typeof env.data.url === 'string' ? env.data.url : ''
+      const url = env.data.url
       if (!url) {
         msg(env.message)
         return
@@ -207,13 +162,13 @@ export function usePhoneLogin(entry?: PageEntry) {
     countdown.start()
   }
 
-  async function signedIn(env: { code: number; message: string; data: unknown }) {
+  async function signedIn(env: Envelope<SignInReply>) {
     if (env.code !== 200) {
       msg(env.message)
       return
     }
-    const token = isRecord(env.data) ? env.data.token : undefined
-    if (typeof token !== 'string' || token === '') {
+    const token = env.data.token
+    if (token === '') {
       msg('登录失败')
       return
     }
@@ -232,15 +187,15 @@ export function usePhoneLogin(entry?: PageEntry) {
       msg(problem)
       return
     }
-    ui().showLoading('')
+    const mask = scope.loading('')
     let env
     try {
       env = await api.postMemberLogin({ telephone: form.phone, authCode: form.authCode })
     } catch {
-      ui().hideLoading()
       return
+    } finally {
+      mask.hide()
     }
-    ui().hideLoading()
     await signedIn(env)
   }
 
@@ -252,13 +207,14 @@ export function usePhoneLogin(entry?: PageEntry) {
       sheet = await oneTap.login(oneTapSheet())
     } catch (err) {
       // The member chose another way to sign in.
-      if (String((err as AnyRecord | undefined)?.code) === '30002') console.log('账号密码登录')
+      if (isRecord(err) && String(err.code) === '30002') console.log('账号密码登录')
       return
     }
     let phoneNumber: unknown
     try {
-      const res = await cloud.call<AnyRecord>('getPhone', { openid: sheet.openId, access_token: sheet.accessToken })
-      phoneNumber = res?.result?.phoneNumber
+      const res = await cloud.call<unknown>('getPhone', { openid: sheet.openId, access_token: sheet.accessToken })
+      const result = isRecord(res) ? res.result : undefined
+      phoneNumber = isRecord(result) ? result.phoneNumber : undefined
     } catch (err) {
       msg('失败' + errorText(err))
       return
@@ -281,19 +237,9 @@ export function usePhoneLogin(entry?: PageEntry) {
     form.checked = !form.checked
   }
 
-  function open(path: string) {
-    platform()
-      .stack.navigateTo(path)
-      .catch((err) => console.error(path, err))
-  }
+  const open = (path: string) => void openPage(path)
 
-  function dispose() {
-    gone = true
-    countdown.stop()
-    bizShow.value = false
-  }
-
-  return { form, countdown, bizShow, checkUrl, getCode, onCheckMessage, submit, oneClickLogin, toggleTick, open, dispose }
+  return { form, countdown, bizShow, checkUrl, getCode, onCheckMessage, submit, oneClickLogin, toggleTick, open }
 }
 
 function errorText(err: unknown): string {

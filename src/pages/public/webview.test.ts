@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { createScope } from '@/platform/pageScope'
 import { addressFromQuery, listenToFrame, webAddress } from './webview'
 
 describe('web view addresses', () => {
@@ -26,7 +27,9 @@ describe('messages from the frame', () => {
     // A stand-in frame: only its window's identity matters to the listener.
     const frame = { contentWindow: { name: 'check-frame' } } as unknown as HTMLIFrameElement
     const heard = vi.fn()
-    const stop = listenToFrame(() => frame, () => 'https://check.example/human?telephone=1', heard)
+    const scope = createScope()
+    listenToFrame(scope, () => frame, () => 'https://check.example/human?telephone=1', heard)
+    const stop = () => scope.dispose()
     const post = (origin: string, source: unknown) =>
       window.dispatchEvent(new MessageEvent('message', { data: [{ bizResult: 'success' }], origin, source: source as Window }))
     return { frame, heard, stop, post }
@@ -39,6 +42,7 @@ describe('messages from the frame', () => {
     expect(heard).not.toHaveBeenCalled()
     post('https://check.example', frame.contentWindow)
     expect(heard).toHaveBeenCalledWith([{ bizResult: 'success' }])
+    // The page unloading ends the listening.
     stop()
     post('https://check.example', frame.contentWindow)
     expect(heard).toHaveBeenCalledTimes(1)

@@ -1,5 +1,6 @@
 // The web view: which addresses it opens and which posted messages it hears.
 import type { Query } from '@/platform/pageStack'
+import type { PageScope } from '@/platform/pageScope'
 
 /** The address if it is an absolute http or https address, else undefined. */
 export function webAddress(raw: unknown): string | undefined {
@@ -26,12 +27,13 @@ export function addressFromQuery(query: Query): string {
 }
 
 /**
- * Listens for messages posted by the page in a frame. A message counts only
- * when it comes from that frame's window and from the origin of the address
- * the frame was given.
+ * Listens, while the scope lasts, for messages posted by the page in a frame.
+ * A message counts only when it comes from that frame's window and from the
+ * origin of the address the frame was given.
  */
-export function listenToFrame(frame: () => HTMLIFrameElement | null | undefined, address: () => string, onData: (data: unknown) => void) {
-  const handler = (event: MessageEvent) => {
+export function listenToFrame(scope: Pick<PageScope, 'listen'>, frame: () => HTMLIFrameElement | null | undefined, address: () => string, onData: (data: unknown) => void) {
+  const handler = (event: Event) => {
+    if (!(event instanceof MessageEvent)) return
     const el = frame()
     if (!el || event.source !== el.contentWindow) return
     let origin: string
@@ -43,6 +45,5 @@ export function listenToFrame(frame: () => HTMLIFrameElement | null | undefined,
     if (event.origin !== origin) return
     onData(event.data)
   }
-  window.addEventListener('message', handler)
-  return () => window.removeEventListener('message', handler)
+  return scope.listen(window, 'message', handler)
 }

@@ -1,70 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { avatarsOf, createBoxList, readBlock, tapBox } from './boxList'
-import { envelope, fakeList, flush, testPlatform } from './testKit'
+import { boxPageReply, tapBox } from './boxList'
+import { flush, testPlatform } from '@/pages/testKit'
 import { useAppStore } from '@/core/store'
 
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ caseId: from + i }))
-const reply = (list: unknown[], pageNum: number, pageSize = 10) => envelope({ rows: { list, pageNum, pageSize } })
 
-describe('paged box list', () => {
-  let kit: ReturnType<typeof testPlatform>
-  beforeEach(() => {
-    kit = testPlatform()
-  })
-
-  it('replaces on page 1, appends after, and says more exist exactly when a page is full', async () => {
-    const pages = [reply(cards(1, 10), 1), reply(cards(11, 4), 2)]
-    const boxes = createBoxList({ field: 'rows', fetch: async () => pages.shift()! })
-    const list = fakeList(boxes.query)
-    boxes.attach(list)
-    boxes.restart()
-    await flush()
-    await list.next()
-    expect(boxes.rows.value.map((b) => b.caseId)).toEqual(cards(1, 14).map((b) => b.caseId))
-    expect(list.told).toEqual([
-      { count: 10, hasMore: true },
-      { count: 4, hasMore: false },
-    ])
-    expect(kit.ui.loading).toEqual(['加载中', '加载中'])
-    expect(kit.ui.loadingShown).toBe(false)
-  })
-
-  it('drops the reply of a request that a newer one replaced', async () => {
-    let release!: (v: unknown) => void
-    const slow = new Promise((r) => (release = r))
-    const replies = [slow, Promise.resolve(reply([{ caseId: 'new' }], 1))]
-    const boxes = createBoxList({ field: 'rows', fetch: () => replies.shift() as Promise<any> })
-    const list = fakeList(boxes.query)
-    boxes.attach(list)
-    boxes.restart()
-    boxes.restart()
-    await flush()
-    release(reply([{ caseId: 'old' }], 1))
-    await flush()
-    expect(boxes.rows.value).toEqual([{ caseId: 'new' }])
-    expect(list.told).toHaveLength(1)
-    expect(kit.ui.loadingShown).toBe(false)
-  })
-
+describe('paged box reply', () => {
   it.each([
-    ['a failed call', () => Promise.reject(new Error('offline'))],
-    ['a reply without the block', async () => envelope({ other: 1 })],
-    ['a block whose list is no list', async () => envelope({ rows: { list: 'x', pageNum: 1, pageSize: 10 } })],
-  ])('%s ends the load in the error state and keeps the rows', async (_name, fetch) => {
-    const boxes = createBoxList({ field: 'rows', fetch: fetch as () => Promise<any> })
-    const list = fakeList(boxes.query)
-    boxes.attach(list)
-    boxes.rows.value = [{ caseId: 1 }]
-    boxes.reload()
-    await flush()
-    expect(list.failed()).toBe(1)
-    expect(boxes.rows.value).toEqual([{ caseId: 1 }])
-    expect(kit.ui.loadingShown).toBe(false)
-    expect(kit.ui.toasts).toEqual([])
+    [{ list: cards(1, 10), pageNum: 1, pageSize: 10 }, 10, true],
+    [{ list: cards(1, 4), pageNum: 2, pageSize: 10 }, 4, false],
+    // The server's own page size counts over what was asked.
+    [{ list: cards(1, 5), pageSize: 5 }, 5, true],
+    [{ list: cards(1, 5) }, 5, false],
+  ])('%j: %i rows, more %s', (block, n, more) => {
+    expect(boxPageReply(block, { pageSize: 10 })).toEqual({ rows: block.list, more })
+    expect(block.list).toHaveLength(n)
   })
 
-  it('reads a block without paging figures by what was asked', () => {
-    expect(readBlock({ rows: { list: [{ caseId: 1 }, null] } }, 'rows', { pageNum: 2, pageSize: 10 })).toEqual({ list: [{ caseId: 1 }], pageNum: 2, pageSize: 10 })
+  it('no block is a failure', () => {
+    expect(boxPageReply(undefined, { pageSize: 10 })).toBeUndefined()
   })
 })
 
@@ -74,29 +28,21 @@ describe('box tap', () => {
     { card: { caseId: 5, tagType: '3' }, toast: '箱子内容调整中，敬请期待', opened: [] },
     { card: { caseId: 5, tagType: 6 }, toast: undefined, opened: ['/pages/product/productDetail?id=5'] },
     { card: { caseId: 'a&b=1' }, toast: undefined, opened: ['/pages/product/productDetail?id=a%26b%3D1'] },
-  ])('tagType $card.tagType', ({ card, toast, opened }) => {
+  ])('tagType $card.tagType', async ({ card, toast, opened }) => {
     const kit = testPlatform()
     tapBox(card)
+    await flush()
     expect(kit.ui.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
     expect(kit.opened).toEqual(opened)
   })
 
-  it('asks a guest to sign in first where a member is needed, whatever the tag', () => {
+  it('asks a guest to sign in first where a member is needed, whatever the tag', async () => {
     const kit = testPlatform()
     tapBox({ caseId: 5, tagType: 1 }, { needMember: true })
     expect(kit.opened).toEqual(['/pages/public/login'])
     useAppStore().setStoreField('user', { id: 7 })
     tapBox({ caseId: 5 }, { needMember: true })
+    await flush()
     expect(kit.opened[1]).toBe('/pages/product/productDetail?id=5')
-  })
-})
-
-describe('card avatars', () => {
-  it.each([
-    [['/a.png', 7, '/b.png'], ['/a.png', '/b.png']],
-    ['/a.png', []],
-    [undefined, []],
-  ])('%j shows %j', (avatar, shown) => {
-    expect(avatarsOf({ caseId: 1, avatar } as never)).toEqual(shown)
   })
 })

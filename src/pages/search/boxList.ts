@@ -1,32 +1,9 @@
-// What the IP page and the result page share: the box record, the mode tabs,
-// the price order, the paged box list and the box tap.
-import { ref } from 'vue'
-import { platform } from '@/platform'
-import type { Envelope } from '@/core/catalogue'
-import { assets, msg } from '@/core/ext'
-export { picture as pic } from '@/core/ext'
+// What the IP page and the result page share: the mode tabs, the price
+// order, the paged box reply and the box tap.
 import { hasMember, useAppStore } from '@/core/store'
-
-export interface BoxCard {
-  caseId: number | string
-  caseName?: string
-  casePic?: string
-  casePicWebp?: string
-  tagPic?: string
-  tagType?: number | string
-  caseType?: string | number
-  casePrice?: string | number
-  caseOrigin?: string | number
-  caseOpeningDate?: string
-  avatar?: string[]
-  productId?: number | string
-}
-
-export interface IpCategory {
-  id: number | string
-  name: string
-  picture?: string
-}
+import type { PageAsk, PageReply } from '@/core/pagedList'
+import type { BoxCard, BoxPage } from '@/core/records/box'
+import { openBox, openPage } from '@/common/navigate'
 
 export interface ModeTab {
   label: string
@@ -55,111 +32,19 @@ export const sortParam = (o: PriceOrder): number | '' => (o === 0 ? '' : o)
 /** "全部" (id 0) and an unset IP both mean: no IP filter. */
 export const categoryParam = (id: unknown): string | number => (id === 0 || id === '0' || id === '' || id == null ? '' : (id as string | number))
 
-/** The handle of the shared paged list. */
-export interface ListHandle {
-  complete(count: number, hasMore?: boolean): void
-  fail(): void
-  reload(): void
-}
-
-export interface PagedBlock {
-  list: BoxCard[]
-  pageNum: number
-  pageSize: number
-}
-
-/** The paged block of a reply, or undefined when the reply has none. */
-export function readBlock(data: unknown, field: string, asked: { pageNum: number; pageSize: number }): PagedBlock | undefined {
-  if (typeof data !== 'object' || data === null) return undefined
-  const block = (data as Record<string, unknown>)[field]
-  if (typeof block !== 'object' || block === null) return undefined
-  const { list, pageNum, pageSize } = block as Record<string, unknown>
-  if (!Array.isArray(list)) return undefined
-  return {
-    list: list.filter((b): b is BoxCard => typeof b === 'object' && b !== null),
-    pageNum: Number(pageNum) || asked.pageNum,
-    pageSize: Number(pageSize) || asked.pageSize,
-  }
-}
-
-export interface BoxListOptions {
-  fetch(pageNum: number, pageSize: number): Promise<Envelope>
-  /** The field of data holding the paged block. */
-  field: string
-  /** Runs on every current reply that carries a block, before the rows change. */
-  onReply?(data: Record<string, unknown>, block: PagedBlock): void
-}
-
-/**
- * Rows of a paged box list. Only the reply of the latest request counts: a
- * restart or pull-down while a page is out drops the older reply.
- */
-export function createBoxList(opts: BoxListOptions) {
-  const rows = ref<BoxCard[]>([])
-  let handle: ListHandle | undefined
-  let latest = 0
-
-  function attach(h: ListHandle | undefined) {
-    handle = h
-  }
-
-  async function query(pageNum: number, pageSize: number) {
-    const mine = ++latest
-    const ui = platform().ui
-    ui.showLoading('加载中')
-    let env: Envelope | undefined
-    try {
-      env = await opts.fetch(pageNum, pageSize)
-    } catch {
-      env = undefined
-    }
-    if (mine !== latest) return
-    ui.hideLoading()
-    const block = env ? readBlock(env.data, opts.field, { pageNum, pageSize }) : undefined
-    if (!block) {
-      handle?.fail()
-      return
-    }
-    opts.onReply?.(env!.data as Record<string, unknown>, block)
-    rows.value = block.pageNum === 1 ? block.list : [...rows.value, ...block.list]
-    handle?.complete(block.list.length, block.list.length === block.pageSize)
-  }
-
-  /** Empties the rows and starts again from page 1. */
-  function restart() {
-    rows.value = []
-    handle?.reload()
-  }
-
-  /** Starts again from page 1; the rows stay until page 1 arrives. */
-  function reload() {
-    handle?.reload()
-  }
-
-  return { rows, attach, query, restart, reload }
-}
-
-export function openPage(url: string) {
-  platform()
-    .stack.navigateTo(url)
-    .catch((err) => console.error('could not open', url, err))
+/** A paged block as the list's reply: a full page (by the server's own page size) may have another after it. */
+export function boxPageReply(block: BoxPage | undefined, ask: Pick<PageAsk, 'pageSize'>): PageReply<BoxCard> {
+  if (!block) return undefined
+  return { rows: block.list, more: block.list.length === (block.pageSize ?? ask.pageSize) }
 }
 
 /** A box tap; the result page first asks for a member. */
 export function tapBox(card: BoxCard, opts: { needMember?: boolean } = {}) {
   if (opts.needMember && !hasMember(useAppStore().user)) {
-    openPage('/pages/public/login')
+    void openPage('/pages/public/login')
     return
   }
-  const tag = Number(card?.tagType)
-  if (tag === 1) return msg('未到开售时间，敬请期待')
-  if (tag === 3) return msg('箱子内容调整中，敬请期待')
-  openPage('/pages/product/productDetail?id=' + encodeURIComponent(String(card?.caseId ?? '')))
-}
-
-/** The member pictures of a card; anything but a list of texts shows none. */
-export function avatarsOf(card: BoxCard): string[] {
-  return Array.isArray(card?.avatar) ? card.avatar.filter((a): a is string => typeof a === 'string') : []
+  return openBox(card)
 }
 
 /** The price control's pictures, by order. */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, fakeList, flush, testPlatform } from './testKit'
+import { envelope, flush, testPlatform } from '@/pages/testKit'
 
 const api = vi.hoisted(() => ({
   searchCategory: vi.fn(),
   searchCaseByCategoryId: vi.fn(),
 }))
-vi.mock('@/core/catalogue', () => ({ api }))
+vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
 import { useIpFilter } from './ipFilter'
 
@@ -17,7 +17,6 @@ const ips = [
 
 async function opened(query: Record<string, string> = {}) {
   const page = useIpFilter()
-  page.attach(fakeList(page.query))
   page.load(query)
   await flush()
   return page

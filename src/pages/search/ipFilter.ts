@@ -1,58 +1,55 @@
 // The IP page: boxes of one IP (or of all) by mode tab and price order.
 import { computed, ref } from 'vue'
-import { api } from '@/core/catalogue'
 import type { Query } from '@/platform/pageStack'
-import {
-  IP_PAGE_TABS,
-  categoryParam,
-  createBoxList,
-  nextPriceOrder,
-  sortParam,
-  tapBox,
-  type BoxCard,
-  type IpCategory,
-  type PriceOrder,
-} from './boxList'
+import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
+import { useApi } from '@/core/catalogue'
+import { createPagedList } from '@/core/pagedList'
+import type { BoxCard, IpCategory } from '@/core/records/box'
+import { IP_PAGE_TABS, boxPageReply, categoryParam, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
 
 export const ALL_IPS: IpCategory = { name: '全部', id: 0 }
 
-/** The IP list the server sent, with "全部" in front; anything unreadable is left out. */
-export function withAll(data: unknown): IpCategory[] {
-  const list = Array.isArray(data) ? data.filter((c): c is IpCategory => typeof c === 'object' && c !== null) : []
+/** The IP list, with "全部" in front. */
+export function withAll(list: IpCategory[]): IpCategory[] {
   return [ALL_IPS, ...list]
 }
 
-export function useIpFilter() {
+export function useIpFilter(scope: PageScope = usePageScope()) {
+  const api = useApi(scope)
   const ipList = ref<IpCategory[]>([])
   const ipCurrent = ref<number | ''>('')
   const categoryId = ref<number | string>('')
   const tabCurrent = ref(0)
   const amountFilterSort = ref<PriceOrder>(0)
 
-  const boxes = createBoxList({
-    field: 'searchPopularityAwardVos',
-    fetch(pageNum, pageSize) {
+  const boxes = createPagedList<BoxCard>({
+    scope,
+    mask: '加载中',
+    async fetch(ask) {
       const tab = IP_PAGE_TABS[tabCurrent.value] ?? IP_PAGE_TABS[0]
-      return api.searchCaseByCategoryId({
-        pageSize,
-        pageNum,
-        caseType: tab.caseType,
-        isNewPlay: tab.isNewPlay,
-        categoryId: categoryParam(categoryId.value),
-        sort: sortParam(amountFilterSort.value),
-      })
+      const env = await api.searchCaseByCategoryId(
+        {
+          pageSize: ask.pageSize,
+          pageNum: ask.pageNum,
+          caseType: tab.caseType,
+          isNewPlay: tab.isNewPlay,
+          categoryId: categoryParam(categoryId.value),
+          sort: sortParam(amountFilterSort.value),
+        },
+        { signal: ask.signal },
+      )
+      return boxPageReply(env.data?.searchPopularityAwardVos, ask)
     },
   })
 
   /** An empty position marks the first entry. */
   const highlighted = computed(() => (ipCurrent.value === '' ? 0 : ipCurrent.value))
 
-  let latestIps = 0
+  const ipRead = newestWins()
   async function loadIps() {
-    const mine = ++latestIps
     try {
-      const env = await api.searchCategory()
-      if (mine === latestIps && env?.code === 200) ipList.value = withAll(env.data)
+      const env = await api.searchCategory({}, { signal: ipRead() })
+      if (env.code === 200) ipList.value = withAll(env.data)
     } catch {
       // The strip stays as it was.
     }
@@ -65,7 +62,7 @@ export function useIpFilter() {
       if (Number.isInteger(index) && index >= 0) ipCurrent.value = index
     }
     void loadIps()
-    boxes.restart()
+    void boxes.restart()
   }
 
   function pickIp(index: number, id: number | string) {
@@ -73,7 +70,7 @@ export function useIpFilter() {
     categoryId.value = id
     amountFilterSort.value = 0
     tabCurrent.value = 0
-    boxes.restart()
+    void boxes.restart()
   }
 
   function tapIp(p: number) {
@@ -89,21 +86,21 @@ export function useIpFilter() {
   function tapTab(t: number) {
     amountFilterSort.value = 0
     tabCurrent.value = t
-    boxes.restart()
+    void boxes.restart()
   }
 
   function tapPrice() {
     amountFilterSort.value = nextPriceOrder(amountFilterSort.value)
-    boxes.restart()
+    void boxes.restart()
   }
 
   /** After a sign-in: the strip again, and the list from page 1. */
   function reload() {
     void loadIps()
-    boxes.reload()
+    void boxes.reload()
   }
 
   const open = (card: BoxCard) => tapBox(card)
 
-  return { ipList, ipCurrent, highlighted, categoryId, tabCurrent, amountFilterSort, rows: boxes.rows, attach: boxes.attach, query: boxes.query, load, tapIp, selectIp, tapTab, tapPrice, reload, open }
+  return { ipList, ipCurrent, highlighted, categoryId, tabCurrent, amountFilterSort, boxes, rows: boxes.rows, load, tapIp, selectIp, tapTab, tapPrice, reload, open }
 }

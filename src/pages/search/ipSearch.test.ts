@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush, testPlatform } from './testKit'
+import { envelope, flush, testPlatform } from '@/pages/testKit'
 import { useAppStore } from '@/core/store'
 
 const api = vi.hoisted(() => ({ popularSearchesTag: vi.fn() }))
-vi.mock('@/core/catalogue', () => ({ api }))
+vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
 import { useIpSearch } from './ipSearch'
 

@@ -1,13 +1,17 @@
 // The keyword page: keyword entry with the search history and hot keywords.
 import { computed, ref } from 'vue'
-import { api } from '@/core/catalogue'
-import { callPrePage, modal } from '@/core/ext'
 import { platform } from '@/platform'
-import { useAppStore } from '@/core/store'
 import type { Query } from '@/platform/pageStack'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { reportError } from '@/platform/errors'
+import { useApi } from '@/core/catalogue'
+import { callPrePage, modal } from '@/core/ext'
+import { useAppStore } from '@/core/store'
+import { goBack } from '@/common/navigate'
 import { clearSearchHistory, rememberSearch } from './history'
 
-export function useIpSearch() {
+export function useIpSearch(scope: PageScope = usePageScope()) {
+  const api = useApi(scope)
   const input = ref('')
   const hotTag = ref<string[]>([])
   const nativeType = ref('')
@@ -18,8 +22,8 @@ export function useIpSearch() {
   async function loadHot() {
     try {
       const env = await api.popularSearchesTag()
-      const tags = env?.code === 200 ? (env.data as { tag?: unknown } | null)?.tag : undefined
-      if (Array.isArray(tags)) hotTag.value = tags.filter((t) => typeof t === 'string' || typeof t === 'number').map(String)
+      const tags = env.code === 200 ? env.data.tag : undefined
+      if (tags) hotTag.value = tags
     } catch {
       // No hot keywords, and no placeholder.
     }
@@ -35,10 +39,10 @@ export function useIpSearch() {
     if (nativeType.value === '1') {
       platform()
         .stack.redirectTo('/pages/search/searchResult?keyName=' + encodeURIComponent(keyword))
-        .catch((err) => console.error('could not open the results', err))
+        .catch((err) => reportError(err, 'open the results'))
     } else if (nativeType.value === '2') {
       callPrePage('selectIp', keyword)
-      void platform().stack.navigateBack(1)
+      void goBack()
     }
     rememberSearch(keyword)
   }

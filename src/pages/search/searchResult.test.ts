@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, fakeList, flush, testPlatform } from './testKit'
+import { envelope, flush, testPlatform } from '@/pages/testKit'
 
 const api = vi.hoisted(() => ({ searchResults: vi.fn() }))
-vi.mock('@/core/catalogue', () => ({ api }))
+vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
 import { openingTime, useSearchResult } from './searchResult'
 
@@ -12,7 +12,6 @@ const sent = () => api.searchResults.mock.calls.map(([p]) => p)
 
 async function opened(keyName: string, askForApp = vi.fn()) {
   const page = useSearchResult({ askForApp })
-  page.attach(fakeList(page.query))
   page.load({ keyName })
   await flush()
   return { page, askForApp }

@@ -1,20 +1,20 @@
 // The result page: boxes matching a keyword, narrowed by IP, mode tab and price order.
-import { getCurrentInstance, onUnmounted, ref } from 'vue'
-import { api } from '@/core/catalogue'
+import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { RESULT_PAGE_TABS, createBoxList, nextPriceOrder, openPage, sortParam, tapBox, type BoxCard, type PriceOrder } from './boxList'
-
-export interface ResultIp {
-  id: number | string
-  name: string
-}
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { useApi } from '@/core/catalogue'
+import { createPagedList } from '@/core/pagedList'
+import type { BoxCard, IpCategory } from '@/core/records/box'
+import { openPage } from '@/common/navigate'
+import { RESULT_PAGE_TABS, boxPageReply, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
 
 export const SCROLL_PAUSE_MS = 300
 const LUCKY_TAB = 3
 
-export function useSearchResult(hooks: { askForApp?: () => void } = {}) {
+export function useSearchResult(hooks: { askForApp?: () => void } = {}, scope: PageScope = usePageScope()) {
+  const api = useApi(scope)
   const keyName = ref('')
-  const corvelCategoryVos = ref<ResultIp[]>([])
+  const corvelCategoryVos = ref<IpCategory[]>([])
   const ipCurrent = ref<number | ''>('')
   const categoryId = ref<number | string>('')
   const showBar = ref(false)
@@ -22,30 +22,34 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}) {
   const amountFilterSort = ref<PriceOrder>(0)
   const enable = ref(true)
 
-  const boxes = createBoxList({
-    field: 'popularityAwardVos',
-    fetch(pageNum, pageSize) {
+  const boxes = createPagedList<BoxCard>({
+    scope,
+    mask: '加载中',
+    async fetch(ask) {
       const tab = RESULT_PAGE_TABS[tabCurrent.value] ?? RESULT_PAGE_TABS[0]
-      return api.searchResults({
-        pageSize,
-        pageNum,
-        searchName: keyName.value,
-        caseType: tab.caseType,
-        isNewPlay: tab.isNewPlay,
-        categoryId: categoryId.value,
-        sort: sortParam(amountFilterSort.value),
-      })
-    },
-    onReply(data, block) {
+      const env = await api.searchResults(
+        {
+          pageSize: ask.pageSize,
+          pageNum: ask.pageNum,
+          searchName: keyName.value,
+          caseType: tab.caseType,
+          isNewPlay: tab.isNewPlay,
+          categoryId: categoryId.value,
+          sort: sortParam(amountFilterSort.value),
+        },
+        { signal: ask.signal },
+      )
+      const block = env.data?.popularityAwardVos
+      if (!env.data || !block) return undefined
       if (tabCurrent.value === LUCKY_TAB && block.list.length === 0) hooks.askForApp?.()
-      const ips = data.corvelCategoryVos
-      corvelCategoryVos.value = Array.isArray(ips) ? ips.filter((i): i is ResultIp => typeof i === 'object' && i !== null) : []
+      corvelCategoryVos.value = env.data.corvelCategoryVos
+      return boxPageReply(block, ask)
     },
   })
 
   function load(query: Query) {
     keyName.value = query.keyName ?? ''
-    boxes.restart()
+    void boxes.restart()
   }
 
   function changeIp(p: number) {
@@ -55,18 +59,18 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}) {
     ipCurrent.value = p
     categoryId.value = ip.id
     amountFilterSort.value = 0
-    boxes.restart()
+    void boxes.restart()
   }
 
   function tapTab(t: number) {
     amountFilterSort.value = 0
     tabCurrent.value = t
-    boxes.restart()
+    void boxes.restart()
   }
 
   function tapPrice() {
     amountFilterSort.value = nextPriceOrder(amountFilterSort.value)
-    boxes.restart()
+    void boxes.restart()
   }
 
   /** Hand-back of the keyword page: search again with a new keyword. */
@@ -77,27 +81,21 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}) {
     categoryId.value = ''
     tabCurrent.value = 0
     amountFilterSort.value = 0
-    boxes.restart()
+    void boxes.restart()
   }
 
   function openSearch() {
-    openPage('/pages/search/ipSearch?nativeType=2&keyName=' + encodeURIComponent(keyName.value))
+    void openPage('/pages/search/ipSearch?nativeType=2&keyName=' + encodeURIComponent(keyName.value))
   }
 
   // Box pictures pause their visibility tracking while the list moves.
-  let pause: ReturnType<typeof setTimeout> | undefined
   function onScroll() {
     if (!enable.value) return
     enable.value = false
-    pause = setTimeout(() => {
-      pause = undefined
+    scope.timeout(() => {
       enable.value = true
     }, SCROLL_PAUSE_MS)
   }
-  if (getCurrentInstance())
-    onUnmounted(() => {
-      if (pause) clearTimeout(pause)
-    })
 
   const open = (card: BoxCard) => tapBox(card, { needMember: true })
 
@@ -110,15 +108,14 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}) {
     tabCurrent,
     amountFilterSort,
     enable,
+    boxes,
     rows: boxes.rows,
-    attach: boxes.attach,
-    query: boxes.query,
     load,
     changeIp,
     tapTab,
     tapPrice,
     selectIp,
-    reload: boxes.reload,
+    reload: () => void boxes.reload(),
     openSearch,
     onScroll,
     open,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, fakeList, flush, testPlatform } from '@/pages/search/testKit'
+import { envelope, flush, testPlatform } from '@/pages/testKit'
 import { useAppStore } from '@/core/store'
 import { settings } from '@/core/settings'
 import { shiftUp } from '../../../gateway/scramble'
@@ -11,10 +11,10 @@ const api = vi.hoisted(() => ({
   getUserLevel: vi.fn(),
   getHomeCaseDiscount: vi.fn(),
 }))
-vi.mock('@/core/catalogue', () => ({ api }))
+vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
 import { discountPercent, useDiscount } from './discount'
-import { shareDefaults } from './home'
+import { shareDefaults } from '@/core/records/share'
 import { assets } from '@/core/ext'
 
 const scrambled = (v: unknown) => shiftUp(JSON.stringify(v), settings.decryptAmount)
@@ -82,31 +82,32 @@ describe('discount page', () => {
   it('lists the whole reply in one page, and keeps the boxes when a reload fails', async () => {
     api.getHomeCaseDiscount.mockResolvedValueOnce(envelope({ list: [{ caseId: 1 }, { caseId: 2 }] })).mockRejectedValueOnce(new Error('offline'))
     const page = useDiscount()
-    const list = fakeList(page.query)
-    page.attach(list)
-    await page.query()
-    expect(api.getHomeCaseDiscount).toHaveBeenCalledWith({ pageNum: 1, pageSize: 100 })
-    expect(list.told).toEqual([{ count: 2, hasMore: false }])
-    await page.query()
-    expect(list.failed()).toBe(1)
-    expect(page.boxes.value).toHaveLength(2)
+    await page.boxes.reload()
+    expect(api.getHomeCaseDiscount).toHaveBeenCalledWith({ pageNum: 1, pageSize: 100 }, expect.anything())
+    expect(page.boxes.rows.value).toHaveLength(2)
+    expect(page.boxes.state.finished).toBe(true)
+    await page.boxes.reload()
+    expect(page.boxes.state.error).toBe(true)
+    expect(page.boxes.rows.value).toHaveLength(2)
   })
 
   it.each([
     { card: { caseId: 9, tagType: 0, caseOrigin: '39.00' }, opened: ['/pages/product/productDetail?id=9&caseOrigin=39.00'], toast: [] },
     { card: { caseId: 9, tagType: 0 }, opened: ['/pages/product/productDetail?id=9&caseOrigin='], toast: [] },
     { card: { caseId: 9, tagType: 3 }, opened: [], toast: ['箱子内容调整中，敬请期待'] },
-  ])('a card tap with $card', ({ card, opened, toast }) => {
+  ])('a card tap with $card', async ({ card, opened, toast }) => {
     useDiscount().tapCard(card)
+    await flush()
     expect(kit.opened).toEqual(opened)
     expect(kit.ui.toasts.map((t) => t.title)).toEqual(toast)
   })
 
-  it('"去领取奖励" leads a member to the level page and a guest to sign in', () => {
+  it('"去领取奖励" leads a member to the level page and a guest to sign in', async () => {
     const page = useDiscount()
     page.goLevelDetail()
     useAppStore().setStoreField('user', { id: 3 })
     page.goLevelDetail()
+    await flush()
     expect(kit.opened).toEqual(['/pages/public/login', '/pages/user/level/levelIndex'])
   })
 })

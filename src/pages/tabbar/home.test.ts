@@ -1,44 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type Platform } from '@/platform'
+import type { Platform } from '@/platform'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useAppStore } from '@/core/store'
-import { TYPE_TABS, createHome, priceLine, shareDefaults } from './home'
+import { shareDefaults } from '@/core/records/share'
+import { TYPE_TABS, createHome, priceLine } from './home'
 
 type Reply = { code: number; message?: string; data?: unknown } | Error
-const replies: Record<string, Reply | ((params: any) => Reply)> = {}
-const calls: { name: string; params: unknown }[] = []
-
-vi.mock('@/core/catalogue', () => ({
-  api: new Proxy(
+const { replies, calls, server } = vi.hoisted(() => {
+  const replies: Record<string, Reply | ((params: any) => Reply)> = {}
+  const calls: { name: string; params: unknown }[] = []
+  // Every call answers from `replies`, as the server would send it.
+  const server = new Proxy(
     {},
     {
       get: (_t, name: string) => async (params?: unknown) => {
         calls.push({ name, params })
         const r = replies[name]
-        const reply = typeof r === 'function' ? r(params) : r ?? { code: 200, message: '', data: null }
+        const reply = typeof r === 'function' ? r(params) : (r ?? { code: 200, message: '', data: null })
         if (reply instanceof Error) throw reply
         return { message: '', ...reply }
       },
+      has: () => true,
     },
-  ),
-}))
+  )
+  return { replies, calls, server }
+})
+vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), server))
 
 let net = 'wifi'
 const opened: string[] = []
-const toasts: string[] = []
-const ui = { loading: 0, toast: (o: { title: string }) => toasts.push(o.title), showLoading: () => void ui.loading++, hideLoading: () => void ui.loading--, dialog: async () => true }
+let p: TestPlatform
+const toasts = () => p.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {
   setActivePinia(createPinia())
   for (const k of Object.keys(replies)) delete replies[k]
-  calls.length = opened.length = toasts.length = 0
-  ui.loading = 0
+  calls.length = opened.length = 0
   net = 'wifi'
-  installPlatform({
+  p = installTestPlatform({
     stack: { navigateTo: async (url: string) => void opened.push(url) },
-    ui,
     network: { type: async () => net },
-  } as unknown as Platform)
+  } as unknown as Partial<Platform>)
 })
 
 afterEach(() => vi.useRealTimers())
@@ -80,8 +83,8 @@ describe('building the home tab', () => {
     expect(home.state.boxList).toEqual([{ caseId: 101, casePic: '/cdn/corvel/static/case/101.png', tagPic: 'https://cdn.example.com/t.png' }])
     expect({ ...shareDefaults }).toEqual({ title: 'T', path: 'pages/tabbar/home', imageUrl: 'P' })
     expect(home.state.bannerUrl).toMatch(/^\/cdn\/xingLan\/static\/image\/homeBannerBackV4\.png\?timestamp=\d+$/)
-    expect(ui.loading).toBe(0)
-    expect(toasts).toEqual([])
+    expect(p.ui.loadingShown).toBe(false)
+    expect(toasts()).toEqual([])
   })
 
   it('stays silent when every build call fails or is refused, and leaves the grid unloaded', async () => {
@@ -93,7 +96,7 @@ describe('building the home tab', () => {
     expect(names()).toEqual(BUILD)
     expect(openUpdate).not.toHaveBeenCalled()
     expect([home.state.carousel, home.state.ipList, home.state.recommendList, home.state.boxList]).toEqual([[], [], [], []])
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it('ignores a malformed advert reply without crashing', async () => {
@@ -124,9 +127,9 @@ describe('the box grid', () => {
       replies.getHomeCaseList = r
       await home.tapTab(2)
       expect(home.state.boxList.map((b) => b.caseId)).toEqual([1])
-      expect(ui.loading).toBe(0)
+      expect(p.ui.loadingShown).toBe(false)
     }
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
   })
 })
 
@@ -192,7 +195,7 @@ describe('on show', () => {
     replies.checkinInfo = reply
     home.show()
     await settle()
-    expect(toasts).toEqual([toast])
+    expect(toasts()).toEqual([toast])
     expect(home.state.checkin).toBe(true)
   })
 })
@@ -204,7 +207,7 @@ describe('taps', () => {
     [{ caseId: 5, tagType: 6 }, undefined, ['/pages/product/productDetail?id=5']],
   ])('box %j', async (box, toast, urls) => {
     await createHome().tapBox(box)
-    expect(toasts).toEqual(toast ? [toast] : [])
+    expect(toasts()).toEqual(toast ? [toast] : [])
     expect(opened).toEqual(urls)
   })
 

@@ -3,17 +3,23 @@
 import { reactive } from 'vue'
 import Big from 'big.js'
 import { platform } from '@/platform'
-import { api } from '@/core/catalogue'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { useApi } from '@/core/catalogue'
 import { assets, msg, picture } from '@/core/ext'
 import { requireMember } from '@/core/guard'
-import { useAppStore, type AnyRecord } from '@/core/store'
+import { useAppStore } from '@/core/store'
+import { createPagedList } from '@/core/pagedList'
+import type { BoxCard, IpCategory, RecommendItem } from '@/core/records/box'
+import type { Advertisement, TargetType, VersionInfo } from '@/core/records/content'
+import { isRecord } from '@/core/records/read'
+import { applyPageShare } from '@/core/records/share'
 import { levelCheck, type LevelUpPopup } from '@/home/widgets/levelCheck'
-import { HOME_LINKS, followLink, popupsToShow, rewriteLinks, type Advertisement, type RewrittenLink, type TargetType } from '@/common/jumpLink'
+import { openBox, openPage } from '@/common/navigate'
+import { HOME_LINKS, followLink, popupsToShow, rewriteLinks, type RewrittenLink } from '@/common/jumpLink'
 
 export const HOME_PAGE = 'pages/tabbar/home'
 const WHERE = 'at pages/tabbar/home'
 const SIGN_IN = '/pages/public/phoneLogin'
-const BOX = '/pages/product/productDetail?id='
 const BANNER = '/xingLan/static/image/homeBannerBackV4.png'
 const POLL_MS = 1000
 
@@ -41,43 +47,11 @@ export type Hotspot = keyof typeof HOTSPOTS
 
 export const LEVEL_PAGE = '/pages/user/level/levelIndex'
 
-export interface BoxCard {
-  caseId: number | string
-  caseName?: string
-  casePic?: string
-  tagPic?: string
-  tagType?: number | string
-  casePrice?: string | number
-  discountPrice?: string | number | null
-  [field: string]: unknown
-}
-
-export interface IpCategory {
-  id: number | string
-  name: string
-  picture?: string
-}
-
-export interface RecommendItem {
-  caseId: number | string
-  tagType?: number | string
-  exhibitUrl?: string
-}
-
 export type HomeAdvert = Advertisement & RewrittenLink
-
-export interface PageShare {
-  title: string
-  path: string
-  imageUrl: string
-}
-
-/** The share card pages answer the platform's share request with; each page that reads its own entry overwrites it. */
-export const shareDefaults = reactive<PageShare>({ title: '', path: '', imageUrl: '' })
 
 /** What the home tab needs of the widgets it mounts. */
 export interface HomeWidgets {
-  openUpdate(info: AnyRecord): void
+  openUpdate(info: VersionInfo): void
   levelUp: LevelUpPopup | null | undefined
 }
 
@@ -100,17 +74,23 @@ export function priceLine(card: Pick<BoxCard, 'casePrice' | 'discountPrice'>): {
 }
 
 
-function list<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => typeof x === 'object' && x !== null) as T[]) : []
-}
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
+export function createHome(widgets: () => Partial<HomeWidgets> = () => ({}), scope: PageScope = usePageScope()) {
   const store = useAppStore()
   const p = () => platform()
+  const api = useApi(scope)
+
+  const grid = createPagedList<BoxCard>({
+    scope,
+    mask: '加载中',
+    async fetch({ signal }) {
+      const tab = TYPE_TABS[state.current] ?? TYPE_TABS[0]
+      const res = await api.getHomeCaseList({ caseType: tab.caseType, isNewPlay: tab.isNewPlay, isConnect: tab.isConnect }, { signal })
+      const cards = res.code === 200 ? res.data?.popularityAwards : undefined
+      // Another code, or a reply without the list, keeps the grid as it is.
+      if (!cards) return { keep: true }
+      return { rows: cards.map((b) => ({ ...b, casePic: picture(b.casePic), tagPic: picture(b.tagPic) })), more: false }
+    },
+  })
 
   const state = reactive({
     carousel: [] as HomeAdvert[],
@@ -118,7 +98,7 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
     showAnnouncement: 0,
     ipList: [] as IpCategory[],
     current: 0,
-    boxList: [] as BoxCard[],
+    boxList: grid.rows,
     recommendList: [] as RecommendItem[],
     recommendCurrent: 0,
     opacity: 0,
@@ -127,9 +107,19 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
     bannerUrl: assets(BANNER),
   })
 
-  let polling: ReturnType<typeof setTimeout> | undefined
   let pollCount = 0
-  let stopped = false
+  // One poll at a time: a show that finds one running starts no other.
+  const networkWait = scope.poll(
+    async () => {
+      const type = await networkType()
+      pollCount += 1
+      console.log(`网络类型 ${type} 第${pollCount}次 ${WHERE}`)
+      if (type === 'none') return false
+      build()
+      return true
+    },
+    { every: POLL_MS },
+  )
 
   async function networkType(): Promise<string> {
     try {
@@ -140,13 +130,13 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
   }
 
   async function load() {
-    if ((await networkType()) !== 'none') build()
+    if ((await networkType()) !== 'none' && scope.active) build()
   }
 
   function show() {
     state.autoplay = true
     void networkType().then((type) => {
-      if (type === 'none') startPoll()
+      if (type === 'none') networkWait.start()
     })
     void levelCheck(widgets().levelUp)
     readCheckin()
@@ -156,96 +146,47 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
     state.autoplay = false
   }
 
-  /** One poll at a time: a show that finds one running starts no other. */
-  function startPoll() {
-    if (polling !== undefined || stopped) return
-    const tick = async () => {
-      const type = await networkType()
-      pollCount += 1
-      console.log(`网络类型 ${type} 第${pollCount}次 ${WHERE}`)
-      if (stopped) return
-      if (type !== 'none') {
-        polling = undefined
-        build()
-        return
-      }
-      polling = setTimeout(tick, POLL_MS)
-    }
-    polling = setTimeout(tick, POLL_MS)
-  }
-
-  function unload() {
-    stopped = true
-    if (polling !== undefined) clearTimeout(polling)
-    polling = undefined
-  }
+  // Each part of the build is silent on failure: what it would have set stays as it was.
+  const quiet = () => undefined
 
   function build() {
-    api.settingVersion().then(
-      (res) => {
-        if (res.code === 200 && isRecord(res.data)) widgets().openUpdate?.(res.data)
-      },
-      () => undefined,
-    )
-    api.advertisement().then(
-      (res) => {
-        if (res.code !== 200) return
-        const mine = list<Advertisement>(res.data).filter((ad) => Number(ad.page) === 1)
-        const ads = rewriteLinks(mine, HOME_LINKS).map((ad) => ({ ...ad, picUrl: picture(ad.picUrl) }))
-        state.carousel = ads.filter((ad) => Number(ad.style) === 3)
-        const stored = isRecord(store.anouncement) ? store.anouncement : {}
-        const { show, kept } = popupsToShow(
-          ads.filter((ad) => Number(ad.style) === 2),
-          stored,
-        )
-        if (show.length) {
-          state.popups = show
-          state.showAnnouncement = show.length
-        }
-        store.setStoreField('anouncement', kept)
-      },
-      () => undefined,
-    )
-    api.searchCategory().then(
-      (res) => {
-        if (res.code !== 200) return
-        state.ipList = [{ name: '全部', id: 0 }, ...list<IpCategory>(res.data)]
-        loadGrid()
-      },
-      () => undefined,
-    )
-    api.recommend().then(
-      (res) => {
-        if (res.code !== 200) return
-        state.recommendList = list<RecommendItem>(res.data).map((r) => ({ ...r, exhibitUrl: picture(r.exhibitUrl) }))
-        if (state.recommendCurrent >= state.recommendList.length) state.recommendCurrent = 0
-      },
-      () => undefined,
-    )
-    api.shareByPage({ page: HOME_PAGE }).then(
-      (res) => {
-        if (res.code !== 200 || !isRecord(res.data)) return
-        const d = res.data
-        Object.assign(shareDefaults, { title: String(d.title ?? ''), path: String(d.page ?? ''), imageUrl: picture(d.pic) })
-      },
-      () => undefined,
-    )
+    api.settingVersion().then((res) => {
+      if (res.code === 200 && res.data) widgets().openUpdate?.(res.data)
+    }, quiet)
+    api.advertisement().then((res) => {
+      if (res.code !== 200) return
+      const mine = res.data.filter((ad) => Number(ad.page) === 1)
+      const ads = rewriteLinks(mine, HOME_LINKS).map((ad) => ({ ...ad, picUrl: picture(ad.picUrl) }))
+      state.carousel = ads.filter((ad) => Number(ad.style) === 3)
+      const stored = isRecord(store.anouncement) ? store.anouncement : {}
+      const { show, kept } = popupsToShow(
+        ads.filter((ad) => Number(ad.style) === 2),
+        stored,
+      )
+      if (show.length) {
+        state.popups = show
+        state.showAnnouncement = show.length
+      }
+      store.setStoreField('anouncement', kept)
+    }, quiet)
+    api.searchCategory().then((res) => {
+      if (res.code !== 200) return
+      state.ipList = [{ name: '全部', id: 0 }, ...res.data]
+      void loadGrid()
+    }, quiet)
+    api.recommend().then((res) => {
+      if (res.code !== 200) return
+      state.recommendList = res.data.map((r) => ({ ...r, exhibitUrl: picture(r.exhibitUrl) }))
+      if (state.recommendCurrent >= state.recommendList.length) state.recommendCurrent = 0
+    }, quiet)
+    api.shareByPage({ page: HOME_PAGE }).then((res) => {
+      if (res.code === 200) applyPageShare(res.data)
+    }, quiet)
     state.bannerUrl = assets(`${BANNER}?timestamp=${Date.now()}`)
   }
 
-  function loadGrid() {
-    const tab = TYPE_TABS[state.current] ?? TYPE_TABS[0]
-    const ui = p().ui
-    ui.showLoading('加载中')
-    return api.getHomeCaseList({ caseType: tab.caseType, isNewPlay: tab.isNewPlay, isConnect: tab.isConnect }).then(
-      (res) => {
-        ui.hideLoading()
-        if (res.code !== 200 || !isRecord(res.data) || !Array.isArray(res.data.popularityAwards)) return
-        state.boxList = list<BoxCard>(res.data.popularityAwards).map((b) => ({ ...b, casePic: picture(b.casePic), tagPic: picture(b.tagPic) }))
-      },
-      () => ui.hideLoading(),
-    )
-  }
+  /** The newest tab's grid wins; an older reply arriving late is dropped. */
+  const loadGrid = () => grid.reload()
 
   function tapTab(index: number) {
     if (!TYPE_TABS[index]) return
@@ -256,29 +197,17 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
   function readCheckin() {
     api.checkinInfo().then(
       (res) => {
-        if (res.code === 200) state.checkin = isRecord(res.data) && !!res.data.enable
+        if (res.code === 200) state.checkin = res.data.enable
         else msg(res.message)
       },
       () => msg('连接星澜失败'),
     )
   }
 
-  async function open(url: string) {
-    try {
-      await p().stack.navigateTo(url)
-    } catch (err) {
-      console.log(`打开失败 ${url} ${String(err)} ${WHERE}`)
-    }
-  }
+  const open = openPage
 
   /** Grid cards and recommendations: no sign-in needed. */
-  function tapBox(box: { caseId: unknown; tagType?: unknown }) {
-    const tag = Number(box.tagType)
-    if (tag === 1) return msg('未到开售时间，敬请期待')
-    if (tag === 3) return msg('箱子内容调整中，敬请期待')
-    if (box.caseId === undefined || box.caseId === null || box.caseId === '') return
-    return open(BOX + encodeURIComponent(String(box.caseId)))
-  }
+  const tapBox = (box: { caseId: unknown; tagType?: unknown }) => openBox(box)
 
   function tapHotspot(name: Hotspot) {
     requireMember(() => void open(HOTSPOTS[name]), SIGN_IN)
@@ -322,7 +251,6 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({})) {
     load,
     show,
     hide,
-    unload,
     build,
     tapTab,
     tapBox,

@@ -1,54 +1,68 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { createScope } from '../pageScope'
+import { installTestPlatform } from '../testing'
+import { createPagedList, type PageAsk, type PageReply } from '@/core/pagedList'
 import PagedList from './PagedList.vue'
 
-type List = { complete(count: number, hasMore?: boolean): void; fail(): void; reload(): void }
-
 async function settle() {
-  for (let i = 0; i < 3; i++) await nextTick()
+  for (let i = 0; i < 4; i++) await nextTick()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+/** A controller whose fetch answers from a queue and records what was asked. */
+function controller(replies: PageReply<number>[], pageSize?: number) {
+  const asks: PageAsk[] = []
+  const list = createPagedList<number>({
+    scope: createScope(),
+    pageSize,
+    fetch: async (ask) => {
+      asks.push(ask)
+      return replies.shift()
+    },
+  })
+  return { list, asks }
 }
 
 describe('PagedList', () => {
+  beforeEach(() => void installTestPlatform())
+
   it('asks for the first page on mount and shows the end line when none is left', async () => {
-    const w = mount(PagedList, { slots: { default: '<div class="row">a</div>' } })
-    expect(w.emitted('query')![0]).toEqual([1, 10])
-    ;(w.vm as unknown as List).complete(3)
+    const { list, asks } = controller([{ rows: [1, 2, 3], more: false }])
+    const w = mount(PagedList, { props: { list }, slots: { default: '<div class="row">a</div>' } })
     await settle()
+    expect(asks.map((a) => [a.pageNum, a.pageSize])).toEqual([[1, 10]])
     expect(w.text()).toContain('-- END --')
   })
 
-  it('shows the empty state when the first page is empty', async () => {
-    const w = mount(PagedList, { props: { emptyPicture: '/cdn/empty.png' } })
-    ;(w.vm as unknown as List).complete(0)
+  it('shows the empty state when the first page is empty, with the defaults a list does not override', async () => {
+    const { list } = controller([{ rows: [], more: false }])
+    const w = mount(PagedList, { props: { list, emptyTip: '还没有订单', emptyPicture: '/cdn/empty.png' } })
     await settle()
-    expect(w.find('.xl-paged__empty-tip').text()).toBe('暂无内容')
+    expect(w.find('.xl-paged__empty-tip').text()).toBe('还没有订单')
     expect(w.find('.xl-paged__empty-line').text()).toBe('星澜正在努力准备中')
     expect(w.find('.xl-paged__empty-pic').attributes('src')).toBe('/cdn/empty.png')
   })
 
-  it('a list that overrides some defaults keeps the others', async () => {
-    const w = mount(PagedList, { props: { emptyTip: '还没有订单', options: { pageSize: 20 } } })
-    expect(w.emitted('query')![0]).toEqual([1, 20])
-    ;(w.vm as unknown as List).complete(0)
-    await settle()
-    expect(w.find('.xl-paged__empty-tip').text()).toBe('还没有订单')
-    expect(w.find('.xl-paged__empty-line').text()).toBe('星澜正在努力准备中')
-  })
-
-  it('asks for the next page after a full one and for the same page again after a failure', async () => {
-    const w = mount(PagedList, { props: { pageSize: 2 } })
-    const list = w.vm as unknown as List
-    list.complete(2)
+  it('asks for the next page after a full one, shows the failure line, and a tap on it asks for that page again', async () => {
+    const { list, asks } = controller([{ rows: [1, 2], more: true }, undefined, { rows: [3], more: false }], 2)
+    const w = mount(PagedList, { props: { list } })
     await settle()
     ;(w.findComponent({ name: 'van-list' }).vm as unknown as { $emit: (e: string) => void }).$emit('load')
     await settle()
-    expect(w.emitted('query')!.at(-1)).toEqual([2, 2])
-    list.fail()
-    await settle()
-    expect(w.text()).toContain('加载失败')
+    expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
     await w.find('.van-list__error-text').trigger('click')
     await settle()
-    expect(w.emitted('query')!.at(-1)).toEqual([2, 2])
+    expect(asks.map((a) => a.pageNum)).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual([1, 2, 3])
+    expect(w.text()).toContain('-- END --')
+  })
+
+  it('waits for the page to start a list that does not load by itself', async () => {
+    const { list, asks } = controller([{ rows: [1], more: false }])
+    mount(PagedList, { props: { list, autoLoad: false } })
+    await settle()
+    expect(asks).toEqual([])
   })
 })

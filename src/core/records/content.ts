@@ -1,0 +1,65 @@
+// What the shop front reads besides boxes: adverts, banners, the version
+// notice, the winners' marquee, hot keywords.
+import { readScrambled } from '../unscramble'
+import { isRecord, listOf, recordsOf, textsOf, type Fields } from './read'
+
+/** 1 a route, 2 a web address, 3 a mini-program id or a picture. */
+export type TargetType = 1 | 2 | 3
+
+/** A server advert (one list for the whole client). */
+export interface Advertisement extends Fields {
+  id: string | number
+  /** 1 home and mall tabs, 2 box page */
+  page: number | string
+  /** 2 pop-up, 3 home carousel, 5 mall banner */
+  style: number | string
+  picUrl: string
+  targetUrl?: string
+  frequency?: number | string
+  updateTime?: unknown
+  targetType?: TargetType
+}
+
+export const readAdverts = (v: unknown) => recordsOf<Advertisement>(v)
+
+/** The newest version the server offers; a field of the wrong kind is left out. */
+export interface VersionInfo extends Fields {
+  newVersion?: string | number
+  content?: string
+  isForced?: boolean | number | string
+}
+
+export function readVersion(v: unknown): VersionInfo | undefined {
+  if (!isRecord(v)) return undefined
+  const { newVersion, content, isForced, ...rest } = v
+  const info: VersionInfo = rest
+  if (typeof newVersion === 'string' || typeof newVersion === 'number') info.newVersion = newVersion
+  if (typeof content === 'string') info.content = content
+  if (typeof isForced === 'string' || typeof isForced === 'number' || typeof isForced === 'boolean') info.isForced = isForced
+  return info
+}
+
+export interface BannerReply {
+  pic: string
+}
+
+export const readBanner = (v: unknown): BannerReply | undefined => {
+  const pic = isRecord(v) ? v.pic : undefined
+  return typeof pic === 'string' ? { pic } : undefined
+}
+
+/** A recent winner in the marquee. */
+export interface WinRecord extends Fields {
+  avatar?: string
+  nickname?: string
+}
+
+/** The marquee arrives scrambled. */
+export const readWinRecords = (v: unknown): WinRecord[] | undefined => listOf<WinRecord>(readScrambled(v))
+
+export interface HotKeywords {
+  tag?: string[]
+}
+
+export const readHotKeywords = (v: unknown): HotKeywords => (isRecord(v) && Array.isArray(v.tag) ? { tag: textsOf(v.tag) } : {})
+
