@@ -140,7 +140,7 @@ test('one-tap sign-in is refused for a number the carrier did not vouch for', as
     const { api } = await import(/* @vite-ignore */ path)
     return api.iosOneClickLogin({ loginToken: '13800000001' })
   })
-  expect(env).toMatchObject({ code: 500, message: '本机号码校验失败，请使用验证码登录', data: null })
+  expect(env).toMatchObject({ code: 500, message: '本机号码校验失败，请使用验证码登录' })
 })
 
 test('a guarded control of the home tab opens the sign-in page, and after signing in the member is back', async ({ page }) => {

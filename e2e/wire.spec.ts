@@ -13,7 +13,7 @@ function callFromApp(page: Page, name: string, ...args: unknown[]) {
       try {
         return { passed: await api[n as string](...(a as unknown[])) }
       } catch (err) {
-        return { failed: err === false ? false : String(err) }
+        return { failed: err instanceof Error ? err.name : String(err) }
       }
     },
     [name, args] as const,
@@ -80,7 +80,7 @@ test('a sign-in refusal toasts and opens the phone sign-in page', async ({ page 
   await expect(page.locator('[data-page="pages/public/sendRuleDetail"]')).toBeVisible()
   await page.request.post('/__gw/force', { data: { path: '/xinglan-core/setting/getSetting', code: 401, times: 2 } })
   const [a, b] = await Promise.all([callFromApp(page, 'getSetiing'), callFromApp(page, 'getSetiing')])
-  expect([a, b]).toEqual([{ failed: false }, { failed: false }])
+  expect([a, b]).toEqual([{ failed: 'SignInRefusal' }, { failed: 'SignInRefusal' }])
   await expect(page.getByText('请登录后再操作')).toBeVisible()
   await shot(page, 'wire-refusal-toast')
   await expect(page.locator('[data-page="pages/public/phoneLogin"]')).toHaveCount(1, { timeout: 4000 })
@@ -92,7 +92,7 @@ test('a sign-in refusal toasts and opens the phone sign-in page', async ({ page 
 test('1009 opens the balance prompt', async ({ page }) => {
   await openFresh(page)
   await page.request.post('/__gw/force', { data: { path: '/xinglan-core/setting/getSetting', code: 1009 } })
-  expect(await callFromApp(page, 'getSetiing')).toEqual({ failed: false })
+  expect(await callFromApp(page, 'getSetiing')).toEqual({ failed: 'NotEnoughBalance' })
   await expect(page.locator('.van-dialog')).toBeVisible()
   await shot(page, 'wire-balance-prompt')
 })

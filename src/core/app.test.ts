@@ -4,7 +4,7 @@ import { memoryStorage } from '@/platform/storage'
 import { PageStack } from '@/platform/pageStack'
 import { LIST_DEFAULTS } from '@/platform/components/listDefaults'
 import { blankRoutes, testPlatformSet } from '@/platform/testing'
-import { startApp } from './app'
+import { openTypedAddress, startApp } from './app'
 import { useAppStore } from './store'
 
 let seen: Record<string, unknown> = {}
@@ -77,5 +77,51 @@ describe('start-up', () => {
     expect(input.lifecycle.started).toBe(false)
     expect(document.body.textContent).toContain('星澜赏已退出')
     expect(input.storage.get('privacyAccepted')).toBeUndefined()
+  })
+})
+
+describe('landing links', () => {
+  async function start(restore: string) {
+    const input = platformInput(memoryStorage({ privacyAccepted: true }))
+    const loads: string[] = []
+    input.stack.observe((ev, e) => ev === 'load' && loads.push(`${e.path}?${new URLSearchParams(e.query)}`))
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    app = await startApp(input, el, { restore })
+    return { input, loads }
+  }
+
+  it('a tab keeps its query: its load sees it and the click id takes effect', async () => {
+    const { input, loads } = await start('pages/tabbar/home?click_id=abc')
+    expect(loads).toEqual(['pages/tabbar/home?click_id=abc'])
+    expect(input.stack.stack.map((e) => e.path)).toEqual(['pages/tabbar/home'])
+    expect(useAppStore().channel).toBe('XL')
+    expect(useAppStore().source_data).toBe('abc')
+  })
+
+  it.each([
+    ['another tab opens by itself', 'pages/tabbar/userCenter', ['pages/tabbar/userCenter']],
+    ['a page opens on top of the entry page', 'pages/product/productDetail?id=12', ['pages/tabbar/home', 'pages/product/productDetail']],
+    ['an unknown page opens only the entry page', 'pages/nowhere/at-all', ['pages/tabbar/home']],
+  ])('%s', async (_n, restore, stack) => {
+    const { input } = await start(restore)
+    expect(input.stack.stack.map((e) => e.path)).toEqual(stack)
+  })
+
+  it.each([
+    ['a page opens on top', 'pages/product/productDetail?id=3', ['pages/tabbar/home', 'pages/product/productDetail'], { id: '3' }],
+    ['a tab with a query starts again on it', 'pages/tabbar/userCenter?click_id=z', ['pages/tabbar/userCenter'], { click_id: 'z' }],
+    ['a tab without one is switched to', 'pages/tabbar/userCenter', ['pages/tabbar/userCenter'], {}],
+  ])('typed into the running app: %s', async (_n, url, stack, query) => {
+    const { input } = await start('')
+    expect(await openTypedAddress(input, url)).toBeTruthy()
+    expect(input.stack.stack.map((e) => e.path)).toEqual(stack)
+    expect(input.stack.top!.query).toEqual(query)
+  })
+
+  it('a typed address of no page opens nothing', async () => {
+    const { input } = await start('')
+    expect(await openTypedAddress(input, 'pages/nowhere')).toBeUndefined()
+    expect(input.stack.stack.map((e) => e.path)).toEqual(['pages/tabbar/home'])
   })
 })

@@ -22,14 +22,12 @@ export interface Envelope<T = unknown> {
  * these: the client has already shown what the member needs to see.
  */
 export class RequestError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options)
-    this.name = new.target.name
-  }
+  override name = 'RequestError'
 }
 
 /** 401 or 2403: the sign-in prompt has been shown (or was not due on this page). */
 export class SignInRefusal extends RequestError {
+  override name = 'SignInRefusal'
   constructor(readonly code: number) {
     super(`sign-in refused (${code})`)
   }
@@ -37,16 +35,21 @@ export class SignInRefusal extends RequestError {
 
 /** 1009: the balance prompt has been shown. */
 export class NotEnoughBalance extends RequestError {
+  override name = 'NotEnoughBalance'
   constructor() {
     super('balance too low')
   }
 }
 
 /** A reply that is no envelope (an HTML error page, a cut body). */
-export class BadReply extends RequestError {}
+export class BadReply extends RequestError {
+  override name = 'BadReply'
+}
 
 /** The call was given up because its page went away; nothing of it may run. */
-export class RequestCancelled extends Cancelled {}
+export class RequestCancelled extends Cancelled {
+  override name = 'RequestCancelled'
+}
 
 export interface CallOptions {
   signal?: AbortSignal

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { PageStack, parseUrl, resolvePath, type RouteDef } from './pageStack'
+import { describe, expect, it, vi } from 'vitest'
+import { PageLoadError, PageStack, parseUrl, resolvePath, type RouteDef } from './pageStack'
+import { setErrorReporter } from './errors'
 
 const comp = { render: () => null }
 const routes: RouteDef[] = ['pages/tabbar/home', 'pages/tabbar/userCenter', 'pages/a/one', 'pages/a/two', 'pages/b/three'].map((path) => ({
@@ -75,6 +76,57 @@ describe('page stack operations', () => {
     await stack.navigateTo('../b/three?x=1')
     expect(stack.top?.path).toBe('pages/b/three')
     expect(stack.top?.query).toEqual({ x: '1' })
+  })
+})
+
+describe('opening pages under pressure', () => {
+  it('two quick opens of one page open it once; another page still opens', async () => {
+    const { stack } = recorded()
+    await stack.start('/pages/tabbar/home')
+    const [a, b] = await Promise.all([stack.navigateTo('/pages/a/one?x=1'), stack.navigateTo('/pages/a/one?x=1')])
+    expect(a).toBe(b)
+    await Promise.all([stack.navigateTo('/pages/a/two'), stack.navigateTo('/pages/b/three')])
+    expect(stack.stack.map((e) => e.path.split('/').pop())).toEqual(['home', 'one', 'two', 'three'])
+    await stack.navigateTo('/pages/a/one?x=1')
+    expect(stack.stack).toHaveLength(5)
+  })
+
+  it('a page whose code cannot be fetched leaves the stack as it was, and can be tried again', async () => {
+    let fail = true
+    const flaky: RouteDef = { path: 'pages/a/flaky', title: '', isTab: false, load: async () => (fail ? Promise.reject(new TypeError('Failed to fetch')) : comp) }
+    const stack = new PageStack([...routes, flaky])
+    await stack.start('/pages/tabbar/home')
+    await expect(stack.navigateTo('/pages/a/flaky')).rejects.toBeInstanceOf(PageLoadError)
+    expect(stack.stack.map((e) => e.path)).toEqual(['pages/tabbar/home'])
+    fail = false
+    await stack.navigateTo('/pages/a/flaky')
+    expect(stack.top?.path).toBe('pages/a/flaky')
+  })
+
+  it('an async hook that rejects reaches the error reporter; the page opens all the same', async () => {
+    const seen: string[] = []
+    const before = setErrorReporter((err, where) => seen.push(`${where}: ${String(err)}`))
+    const { stack } = recorded()
+    const entry = await stack.start('/pages/tabbar/home')
+    entry.hooks.show.add(async () => {
+      throw new Error('no data')
+    })
+    await stack.navigateTo('/pages/a/one')
+    await stack.navigateBack(1)
+    await vi.waitFor(() => expect(seen).toEqual(['page show pages/tabbar/home: Error: no data']))
+    setErrorReporter(before)
+  })
+
+  it('ends the scope of every page it drops, after the page has heard its unload', async () => {
+    const { stack } = recorded()
+    await stack.start('/pages/tabbar/home')
+    const one = await stack.navigateTo('/pages/a/one')
+    const activeAtUnload: boolean[] = []
+    one.hooks.unload.add(() => void activeAtUnload.push(one.scope.active))
+    await stack.navigateBack(1)
+    expect(activeAtUnload).toEqual([true])
+    expect(one.scope.active).toBe(false)
+    expect(stack.top!.scope.active).toBe(true)
   })
 })
 

@@ -41,7 +41,9 @@ export class NavigationError extends Error {
 }
 
 /** A page whose code could not be fetched (a dropped connection, a removed deployment). */
-export class PageLoadError extends NavigationError {}
+export class PageLoadError extends NavigationError {
+  override name = 'PageLoadError'
+}
 
 export interface StackObserver {
   (event: PageEventName, entry: PageEntry): void

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { browserUi, fakeUi, type Ui } from './ui'
+
+// One contract, run against the browser's toasts and the test double alike.
+const uis: [string, () => Ui][] = [
+  ['the browser', browserUi],
+  ['the test double', fakeUi],
+]
+
+describe.each(uis)('the loading mask of %s', (_name, make) => {
+  let ui: Ui
+  beforeEach(() => {
+    vi.useFakeTimers()
+    ui = make()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('stays while any of two overlapping loads is open, showing the newest text', () => {
+    const a = ui.showLoading('加载中')
+    const b = ui.showLoading('正在获取验证码')
+    expect(ui.mask()).toEqual({ shown: true, text: '正在获取验证码' })
+    b.hide()
+    expect(ui.mask()).toEqual({ shown: true, text: '加载中' })
+    b.hide()
+    expect(ui.mask().shown).toBe(true)
+    a.hide()
+    expect(ui.mask().shown).toBe(false)
+  })
+
+  it('gives its place to a toast and comes back after it while a load is open', () => {
+    const a = ui.showLoading('加载中')
+    ui.toast({ title: '请登录后再操作', duration: 1500 })
+    expect(ui.mask().shown).toBe(false)
+    vi.advanceTimersByTime(1500)
+    expect(ui.mask()).toEqual({ shown: true, text: '加载中' })
+    a.hide()
+    expect(ui.mask().shown).toBe(false)
+  })
+
+  it('a load that ends under a toast leaves the toast alone and does not come back', () => {
+    const a = ui.showLoading('')
+    ui.toast({ title: '登录失败' })
+    a.hide()
+    vi.advanceTimersByTime(2000)
+    expect(ui.mask().shown).toBe(false)
+  })
+})
+
+describe('the browser mask on screen', () => {
+  it('draws the newest text, and the toast in its place', async () => {
+    vi.useFakeTimers()
+    const ui = browserUi()
+    const text = () => document.querySelector('.xl-loading .van-toast__text')?.textContent
+    const a = ui.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(text()).toBe('加载中')
+    ui.toast({ title: '请登录后再操作' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.querySelector('.xl-toast')?.textContent).toContain('请登录后再操作')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(text()).toBe('加载中')
+    a.hide()
+    vi.useRealTimers()
+  })
+})
