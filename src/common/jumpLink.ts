@@ -6,6 +6,7 @@ import { platform, type Platform } from '@/platform'
 import { parseUrl, stringifyQuery } from '@/platform/pageStack'
 import { isTabPath, routeInfo } from '@/core/routes'
 import type { Advertisement, TargetType } from '@/core/records/content'
+import { isWebAddress } from './webAddress'
 
 export type LinkKind = 'native' | 'webview' | 'remote' | 'poup'
 
@@ -103,17 +104,6 @@ export function rewriteLinks<T extends { targetUrl?: unknown }>(records: T[], va
     if (typeof r.targetUrl !== 'string' || r.targetUrl === '') return { ...r, targetUrl: '', targetType: undefined }
     return { ...r, ...rewriteJumpLink(r.targetUrl, variant) }
   })
-}
-
-/** Only web addresses may open in the web view or outside the app. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || !url) return false
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 /**

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakeHttp, type HttpRequest } from '@/platform/http'
 import { fakeSystem } from '@/platform/system'
 import { scramble } from '../../gateway/scramble'
-import { createApi, entries, uncalledEntries, type UpdateStore } from './catalogue'
+import { createApi, entries, type UpdateStore } from './catalogue'
+import { uncalledEntries } from './catalogue/uncalled'
 import { createRequestClient } from './request'
 
 function setup(reply: (req: HttpRequest) => unknown = () => ({ code: 200, message: '', data: null })) {

@@ -13,7 +13,6 @@ import type { Calls, EntryDef, EntryTable } from './catalogue/types'
 import { isRecord } from './records/read'
 import { readMemberDetail, type MemberDetail } from './records/member'
 
-export { uncalledEntries } from './catalogue/uncalled'
 
 export const entries = { ...coreEntries, ...memberEntries, ...rollEntries } as const satisfies EntryTable
 

@@ -2,6 +2,7 @@
 // page instead of their target. The sign-in page goes back afterwards and the
 // page below reloads through its `reload` hand-back.
 import { platform } from '@/platform'
+import { reportError } from '@/platform/errors'
 import { hasMember, useAppStore } from './store'
 
 export const PHONE_LOGIN_PAGE = '/pages/public/phoneLogin'
@@ -19,7 +20,7 @@ function openSignIn(loginPath: string) {
   opening = true
   stack
     .navigateTo(loginPath)
-    .catch((err) => console.error('sign-in page', err))
+    .catch((err) => reportError(err, 'sign-in page'))
     .finally(() => {
       opening = false
     })

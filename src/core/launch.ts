@@ -1,4 +1,5 @@
 // Reads the launch text a link hands the app and opens the pages it names.
+import { reportError } from '@/platform/errors'
 
 export type LaunchPairs = Record<string, string | undefined>
 
@@ -35,7 +36,7 @@ export async function openLaunchTargets(text: string, open: (url: string) => Pro
     try {
       await open(url)
     } catch (err) {
-      console.error('launch link could not open', url, err)
+      reportError(err, `launch link ${url}`)
     }
   }
 }

@@ -2,7 +2,7 @@
 // sign-in refusals and the balance-too-low code into their prompts before the
 // caller sees the reply.
 import { platform } from '@/platform'
-import { Cancelled } from '@/platform/errors'
+import { Cancelled, reportError } from '@/platform/errors'
 import type { Http, HttpRequest } from '@/platform/http'
 import type { PageStack } from '@/platform/pageStack'
 import type { System } from '@/platform/system'
@@ -117,7 +117,7 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
         deps
           .stack()
           .navigateTo('/' + SIGN_IN_PAGE)
-          .catch((err) => console.error('sign-in page', err))
+          .catch((err) => reportError(err, 'sign-in page'))
           .finally(() => {
             signInPending = false
           })

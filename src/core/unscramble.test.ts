@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { scramble, scrambleFrame, shiftUp } from '../../gateway/scramble'
 import { settings } from './settings'
-import { decrypt, decryptWs, readScrambled, shiftDown } from './unscramble'
+import { decrypt, decryptWs, readScrambled } from './unscramble'
+import { shiftDown } from './codeShift'
 
 describe('unscramble', () => {
   const record = { id: 12, caseName: '星澜赏·限定 盲盒', emoji: '🎁', quote: '"\\\n', list: [1.5, null] }

@@ -3,7 +3,6 @@
 import { settings } from './settings'
 import { shiftDown } from './codeShift'
 
-export { shiftDown }
 
 /** A scrambled reply made readable; the caller reads it as JSON. */
 export function decrypt(text: unknown): string {

@@ -1,5 +1,6 @@
 // The app coming to the front and going to the back. In a browser tab that is
 // the page becoming visible or hidden; the first start counts as a show.
+import { runHook } from './errors'
 
 export type LifecycleEvent = 'show' | 'hide'
 
@@ -16,13 +17,7 @@ class Emitter {
     return () => this.fns[event].delete(fn)
   }
   emit(event: LifecycleEvent) {
-    for (const fn of [...this.fns[event]]) {
-      try {
-        fn()
-      } catch (err) {
-        console.error(`app ${event} failed`, err)
-      }
-    }
+    for (const fn of [...this.fns[event]]) runHook(`app ${event}`, fn)
   }
 }
 

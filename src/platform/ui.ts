@@ -3,7 +3,6 @@ import { closeToast, showToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
 import { LoadingMask, type LoadingHandle, type MaskState } from './loadingMask'
 
-export type { LoadingHandle, MaskState } from './loadingMask'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 

@@ -1,9 +1,6 @@
 // Opens an outside address (the app-store page, for one) through the runtime.
 import { platform } from '@/platform'
-import { isWebAddress } from '@/common/jumpLink'
-
-/** Only http and https addresses open; anything else is dropped without a word. */
-export { isWebAddress }
+import { isWebAddress } from '@/common/webAddress'
 
 export type UrlOpener = (url: string) => void
 

@@ -14,7 +14,7 @@ import type { Envelope } from '@/core/request'
 import { loginSuccess } from '@/core/signIn'
 import { oneAtATime } from '@/core/oneAtATime'
 import { openPage } from '@/common/navigate'
-import { webAddress } from './webview'
+import { webAddress } from '@/common/webAddress'
 
 export const CODE_SECONDS = 60
 

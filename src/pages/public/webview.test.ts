@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createScope } from '@/platform/pageScope'
-import { addressFromQuery, listenToFrame, webAddress } from './webview'
+import { webAddress } from '@/common/webAddress'
+import { addressFromQuery, listenToFrame } from './webview'
 
 describe('web view addresses', () => {
   it.each([

@@ -2,18 +2,6 @@
 import type { Query } from '@/platform/pageStack'
 import type { PageScope } from '@/platform/pageScope'
 
-/** The address if it is an absolute http or https address, else undefined. */
-export function webAddress(raw: unknown): string | undefined {
-  if (typeof raw !== 'string' || raw.trim() === '') return undefined
-  let url: URL
-  try {
-    url = new URL(raw.trim())
-  } catch {
-    return undefined
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? raw.trim() : undefined
-}
-
 /**
  * The address of "?url=". The page stack has decoded the query once. Callers
  * put the address in unencoded, so an address with its own "&" arrives split

@@ -1,0 +1,22 @@
+// The page extension installed on every component (core/app.ts), typed for templates.
+import type { AppStore, StoreState } from './store'
+import type { assets, callPrePage, modal, msg, prePage, setStoreField } from './ext'
+import type { decrypt, decryptWs } from './unscramble'
+import type { payRequest } from '@/common/payRequest'
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends Readonly<StoreState> {
+    setStoreField: typeof setStoreField
+    prePage: typeof prePage
+    callPrePage: typeof callPrePage
+    msg: typeof msg
+    modal: typeof modal
+    assets: typeof assets
+    decrypt: typeof decrypt
+    decryptWs: typeof decryptWs
+    payRequest: typeof payRequest
+    $store: AppStore
+  }
+}
+
+export {}
