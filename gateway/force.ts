@@ -1,13 +1,23 @@
-// Lets tests make the gateway answer a chosen envelope: the next calls of a
-// path answer the given code (401, 2403, 1009...) or data instead of the route.
+// Lets tests make the gateway misbehave on chosen paths: the next calls of a
+// path answer a given envelope (401, 2403, 1009...), a bare HTTP status with a
+// page instead of JSON, a cut connection, or any of these (or the route's own
+// answer) late.
 import type { Envelope } from './envelope'
 import { seeded } from './state'
 
-export interface Forced {
-  path: string
-  code: number
-  message: string
-  data: unknown
+/** What the next call of a path gets instead of, or before, the route's answer. */
+export interface ForcedAnswer {
+  /** Milliseconds to wait before answering. */
+  delayMs: number
+  /** The envelope to answer; absent with no status and no drop, the route answers. */
+  envelope?: Envelope
+  /** An HTTP status answered with a small HTML page instead of an envelope. */
+  status?: number
+  /** The connection is cut before the reply's body. */
+  drop: boolean
+}
+
+interface Forced extends ForcedAnswer {
   times: number
 }
 
@@ -15,26 +25,40 @@ const store = seeded(() => new Map<string, Forced>())
 
 const MESSAGES: Record<number, string> = { 401: '登录已过期', 2403: '请先登录', 1009: '余额不足' }
 
+const refuse = (message: string): Envelope => ({ code: 400, message, data: null })
+
 export function force(input: unknown): Envelope {
   const o = (typeof input === 'object' && input !== null ? input : {}) as Record<string, unknown>
-  if (typeof o.path !== 'string' || !o.path.startsWith('/')) return { code: 400, message: 'path 必须以 / 开头', data: null }
-  const code = o.code === undefined ? 200 : Number(o.code)
+  if (typeof o.path !== 'string' || !o.path.startsWith('/')) return refuse('path 必须以 / 开头')
+
+  const delayMs = o.delayMs === undefined ? 0 : Number(o.delayMs)
+  if (!Number.isFinite(delayMs) || delayMs < 0) return refuse('delayMs 必须是不小于 0 的毫秒数')
+  const status = o.status === undefined ? undefined : Number(o.status)
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return refuse('status 必须是 200-599 的 HTTP 状态')
+  if (o.drop !== undefined && typeof o.drop !== 'boolean') return refuse('drop 必须是 true 或 false')
+  const drop = o.drop === true
+
+  const asksEnvelope = o.code !== undefined || o.message !== undefined || o.data !== undefined
+  if ([asksEnvelope, status !== undefined, drop].filter(Boolean).length > 1) return refuse('code、status、drop 只能选一种')
+  // A delay alone keeps the route's answer; any other force without a code answers 200.
+  const withEnvelope = asksEnvelope || (status === undefined && !drop && o.delayMs === undefined)
+
+  let envelope: Envelope | undefined
+  if (withEnvelope) {
+    const code = o.code === undefined ? 200 : Number(o.code)
+    envelope = { code, message: typeof o.message === 'string' ? o.message : (MESSAGES[code] ?? ''), data: o.data ?? null }
+  }
   const times = o.times === undefined ? 1 : Math.max(1, Number(o.times) || 1)
-  store.get().set(o.path, {
-    path: o.path,
-    code,
-    message: typeof o.message === 'string' ? o.message : (MESSAGES[code] ?? ''),
-    data: o.data ?? null,
-    times,
-  })
+  store.get().set(o.path, { delayMs, envelope, status, drop, times })
   return { code: 200, message: 'forced', data: null }
 }
 
 /** The forced answer for this path, used up once. */
-export function takeForced(path: string): Envelope | undefined {
+export function takeForced(path: string): ForcedAnswer | undefined {
   const map = store.get()
   const f = map.get(path)
   if (!f) return undefined
   if (--f.times <= 0) map.delete(path)
-  return { code: f.code, message: f.message, data: f.data }
+  const { times: _left, ...answer } = f
+  return answer
 }

@@ -1,6 +1,6 @@
 // The development gateway: a stand-in for the shop's server that answers what
 // the client's screens call, from seeded in-memory data.
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { fail, type Envelope } from './envelope'
 import { serveCdn } from './cdn'
@@ -9,7 +9,7 @@ import type { GatewayRequest, Route } from './types'
 import { handleSocketUpgrade } from './socket'
 import { needsSign, signProblem } from './sign'
 import { scrambleReply } from './scramble'
-import { force, takeForced } from './force'
+import { force, takeForced, type ForcedAnswer } from './force'
 
 export const API_BASE = '/gw'
 
@@ -63,6 +63,32 @@ function send(res: ServerResponse, env: Envelope) {
   res.end(JSON.stringify(env))
 }
 
+/** Answers a forced failure; false when the route is to answer after all. */
+async function answerForced(res: ServerResponse, f: ForcedAnswer): Promise<boolean> {
+  if (f.delayMs > 0) await new Promise((r) => setTimeout(r, f.delayMs))
+  if (f.drop) {
+    // Cut after the head: a browser silently resends a request whose kept-alive
+    // connection closes before any reply, so a bare cut could go unseen.
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' })
+    res.flushHeaders()
+    const socket = res.socket
+    socket?.write('', () => socket.destroy())
+    return true
+  }
+  if (f.status !== undefined) {
+    // What a proxy in front of a failing server answers: a page, not JSON.
+    const title = `${f.status} ${STATUS_CODES[f.status] ?? ''}`.trim()
+    res.writeHead(f.status, { 'Content-Type': 'text/html; charset=utf-8' })
+    res.end(`<html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`)
+    return true
+  }
+  if (f.envelope) {
+    send(res, f.envelope)
+    return true
+  }
+  return false
+}
+
 /** Answers the call if it is the gateway's; false lets Vite serve it. */
 export async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   const url = new URL(req.url ?? '/', 'http://gateway.local')
@@ -94,10 +120,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     }
   }
   const forced = takeForced(path)
-  if (forced) {
-    send(res, forced)
-    return true
-  }
+  if (forced && (await answerForced(res, forced))) return true
   if (!found) {
     send(res, fail(404, `接口不存在: ${method} ${path}`))
     return true
