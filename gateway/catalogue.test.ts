@@ -22,11 +22,11 @@ function sources(dir: string): string[] {
   })
 }
 
-/** Names called as `api.<name>(`, with the first file calling each. */
+/** Names called on a catalogue (`api.<name>(`, `pageApi.<name>(`), with the first file calling each. */
 function calledNames(): Map<string, string> {
   const called = new Map<string, string>()
   for (const file of sources(SRC)) {
-    for (const m of readFileSync(file, 'utf8').matchAll(/(?<![\w$.])api\.(\w+)\s*\(/g)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/(?<![\w$.])(?:\w*A|a)pi\.(\w+)\s*\(/g)) {
       if (!called.has(m[1])) called.set(m[1], relative(SRC, file))
     }
   }
@@ -58,9 +58,16 @@ function unresolved(called: Map<string, string>, table: Table): string[] {
   return out
 }
 
+/**
+ * Roads only a mini-program host opens: this client has none (its sign-in
+ * page hands over to the phone sign-in), so the gateway stands in for none.
+ */
+const HOST_ONLY = ['postLogin', 'postMemberBindLogin', 'behaviorPush']
+
 describe('catalogue against the gateway', () => {
   it('every entry a screen calls reaches a gateway route', () => {
     const called = calledNames()
+    for (const name of HOST_ONLY) called.delete(name)
     // The scan must see the screens' calls, update operations included.
     expect([...called.keys()]).toEqual(expect.arrayContaining(['searchCaseByCategoryId', 'getHomeCaseDiscount', 'checkVersion', 'postMemberGetAuthCode']))
     expect(unresolved(called, entries)).toEqual([])
