@@ -21,7 +21,7 @@ function socketBase(): string {
 }
 
 export const settings = {
-  apiBase: text('VITE_API_BASE', '/gw'),
+  apiBase: text('VITE_API_BASE'),
   get socketBase() {
     return socketBase()
   },

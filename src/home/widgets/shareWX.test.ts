@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { fakeServices } from '@/platform/fakeServices'
 import type { WeChatShareCard } from '@/platform/services'
+import { unavailableServices, WECHAT_UNAVAILABLE } from '@/platform/unavailable'
 import ShareWX from './shareWX.vue'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -47,5 +48,16 @@ describe('share sheet', () => {
     expect(w.emitted('shareweix')).toHaveLength(1)
     expect(shared).toEqual([{ op: 'share', args: [card, 'session'] }])
     expect(document.querySelector('.share-wx__body')).not.toBeNull()
+  })
+
+  it('where there is no WeChat, says so', async () => {
+    const p = installTestPlatform({ wechat: unavailableServices().wechat })
+    const w = mount(ShareWX, { attachTo: document.body, props: { card: { href: 'h', title: 't', summary: 's', imageUrl: 'i' } } })
+    ;(w.vm as unknown as { open(): void }).open()
+    await flush()
+    entry()
+    await flush()
+    expect(p.ui.toasts.map((t) => t.title)).toEqual([WECHAT_UNAVAILABLE])
+    w.unmount()
   })
 })
