@@ -1,6 +1,8 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, normalizePath, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import { gatewayPlugin } from './gateway/plugin.ts'
 
 // Stamps each build so a running client can tell that a newer one was deployed.
@@ -13,8 +15,98 @@ function buildId(): Plugin {
   }
 }
 
+/**
+ * Vant inlines its icon font into the icon CSS as base64, which puts some 27 kB
+ * of font into the render-blocking CSS for a glyph or two. Served as a file of
+ * its own instead, the browser fetches it only once a glyph is drawn.
+ */
+function vantIconFontFile(): Plugin {
+  const INLINE = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  let fontFile = ''
+  return {
+    name: 'xinglan-vant-icon-font',
+    enforce: 'pre',
+    configResolved(config: ResolvedConfig) {
+      // A folder of its own, apart from Vite's dependency cache.
+      fontFile = join(config.root, 'node_modules/.cache/vant-icon/vant-icon.woff2')
+    },
+    load(id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return
+      const css = readFileSync(id, 'utf8')
+      const m = INLINE.exec(css)
+      if (!m) return
+      const font = Buffer.from(m[1], 'base64')
+      if (!existsSync(fontFile) || !readFileSync(fontFile).equals(font)) {
+        // Whole or not at all, should two builds meet here.
+        mkdirSync(dirname(fontFile), { recursive: true })
+        const part = `${fontFile}.${process.pid}`
+        writeFileSync(part, font)
+        renameSync(part, fontFile)
+      }
+      // Vite resolves the relative URL against the CSS file and emits the font as an asset.
+      return css.replace(m[0], `url("${normalizePath(relative(dirname(id), fontFile))}")`)
+    },
+  }
+}
+
+/**
+ * The app always opens `page` first, but reaches it through a dynamic import,
+ * so its chunks would only be asked for after the entry has run. Preload links
+ * in the page let them load alongside the entry. The styles get the same
+ * crossorigin mode as the links Vite's loader adds later, so they hit the cache.
+ */
+function preloadFirstPage(page: string): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'xinglan-preload-first-page',
+    apply: 'build',
+    configResolved(c) {
+      config = c
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const id = normalizePath(resolve(config.root, page))
+        const first = chunks.find((c) => c.facadeModuleId === id)
+        if (!first) {
+          config.logger.warn(`preloadFirstPage: ${page} is not a chunk of its own; nothing preloaded`)
+          return
+        }
+        // The static import graph of a chunk: its JS files and their CSS.
+        const graph = (from: string) => {
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const walk = (file: string) => {
+            const c = byFile.get(file)
+            if (!c || js.has(file)) return
+            js.add(file)
+            c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+            c.imports.forEach(walk)
+          }
+          walk(from)
+          return { js, css }
+        }
+        const have = graph(entry.fileName)
+        const need = graph(first.fileName)
+        const link = (attrs: Record<string, string | boolean>) => (file: string) => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: true, href: config.base + file },
+          injectTo: 'head' as const,
+        })
+        return [
+          ...[...need.js].filter((f) => !have.js.has(f)).map(link({ rel: 'modulepreload' })),
+          ...[...need.css].filter((f) => !have.css.has(f)).map(link({ rel: 'preload', as: 'style' })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), gatewayPlugin(), buildId()],
+  plugins: [vue(), gatewayPlugin(), buildId(), vantIconFontFile(), preloadFirstPage('src/pages/tabbar/home.vue')],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,43 +1,63 @@
 // First benchmark: builds for production with the development settings, then
 // prints the gzipped size of the JS and CSS that the first page needs and the
 // first contentful paint of the home tab in headless Chromium at phone size
-// with a 4x CPU slow-down (median of 5). Nothing asserts these figures.
+// with a 4x CPU slow-down (median of 5). Then it loads the home tab and a bare
+// Vue + Vant reference page (bench/reference) alternately and prints how the
+// two paint against each other. Nothing asserts these figures.
 import { build, preview } from 'vite'
+import vue from '@vitejs/plugin-vue'
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
-import { join } from 'node:path'
+import { extname, join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 
 const outDir = '.bench/dist'
+const refDir = resolve('.bench/reference')
 const port = Number(process.env.BENCH_PORT || process.env.PORT) || 4173
 const RUNS = 5
+const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS) || 20)
+const TARGET = { fcpRatio: 0.8, jsKB: 80, cssKB: 12 }
 
 // The development settings, but a production bundle (mode alone would make a development one).
 process.env.NODE_ENV = 'production'
 await build({ mode: 'development', logLevel: 'warn', build: { outDir, manifest: true, emptyOutDir: true } })
+await build({
+  root: 'bench/reference',
+  base: '/reference/',
+  configFile: false,
+  logLevel: 'warn',
+  plugins: [vue()],
+  build: { outDir: refDir, manifest: true, emptyOutDir: true, target: 'es2022' },
+})
 
 // What the first page needs: the entry with its static imports, and the home tab's chunk with its own.
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
-const files = new Set()
-function take(key) {
-  const chunk = manifest[key]
-  if (!chunk || files.has(chunk.file)) return
-  files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
-  for (const dep of chunk.imports ?? []) take(dep)
+function firstScreen(dir, keys) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
+  const files = new Set()
+  function take(key) {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const dep of chunk.imports ?? []) take(dep)
+  }
+  keys.forEach(take)
+  let js = 0
+  let css = 0
+  for (const f of files) {
+    const size = gzipSync(readFileSync(join(dir, f))).length
+    if (f.endsWith('.js')) js += size
+    else if (f.endsWith('.css')) css += size
+  }
+  return { js, css }
 }
-take('index.html')
-take('src/pages/tabbar/home.vue')
-let js = 0
-let css = 0
-for (const f of files) {
-  const size = gzipSync(readFileSync(join(outDir, f))).length
-  if (f.endsWith('.js')) js += size
-  else if (f.endsWith('.css')) css += size
-}
+const { js, css } = firstScreen(outDir, ['index.html', 'src/pages/tabbar/home.vue'])
+const ref = firstScreen(refDir, ['index.html'])
 const kb = (n) => (n / 1024).toFixed(1) + ' KiB'
+const kB = (n) => (n / 1000).toFixed(1) + ' kB'
+const verdict = (ok) => (ok ? 'met' : 'not met')
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -52,39 +72,118 @@ function chromiumPath() {
   return undefined
 }
 
-const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port, host: '127.0.0.1', strictPort: true } })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
-const paints = []
-try {
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+// The reference page shares the preview's port, under /reference/.
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' }
+const serveReference = {
+  name: 'bench-reference',
+  configurePreviewServer(server) {
+    server.middlewares.use('/reference', (req, res, next) => {
+      const path = decodeURIComponent((req.url ?? '/').split('?')[0])
+      const file = join(refDir, path === '/' ? 'index.html' : path)
+      if (!file.startsWith(refDir) || !existsSync(file) || !statSync(file).isFile()) return next()
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      res.end(readFileSync(file))
+    })
+  },
+}
+
+const HOME = { url: `http://127.0.0.1:${port}/#/pages/tabbar/home`, ready: '[data-page="pages/tabbar/home"]' }
+const REFERENCE = { url: `http://127.0.0.1:${port}/reference/`, ready: '[data-ready]' }
+
+/** One cold load in a fresh context: its first and largest contentful paints. */
+async function load(browser, target) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  try {
     // The first-launch prompt would paint first; measure the home tab itself.
     await context.addInitScript(() => localStorage.setItem('xl:privacyAccepted', 'true'))
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`http://127.0.0.1:${port}/#/pages/tabbar/home`)
-    await page.waitForSelector('[data-page="pages/tabbar/home"]')
-    const fcp = await page.evaluate(
+    await page.goto(target.url)
+    await page.waitForSelector(target.ready)
+    // The largest paint may be a picture that arrives after the page is up.
+    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
+    return await page.evaluate(
       () =>
         new Promise((resolve) => {
-          const found = () => performance.getEntriesByName('first-contentful-paint')[0]
-          if (found()) return resolve(found().startTime)
-          new PerformanceObserver(() => found() && resolve(found().startTime)).observe({ type: 'paint', buffered: true })
+          const out = { fcp: NaN, lcp: NaN }
+          let waiting = 2
+          const done = () => --waiting === 0 && resolve(out)
+          // A load without one of the two paints reports it as missing.
+          setTimeout(() => resolve(out), 3000)
+          new PerformanceObserver((list, obs) => {
+            const e = list.getEntriesByName('first-contentful-paint')[0]
+            if (!e) return
+            out.fcp = e.startTime
+            obs.disconnect()
+            done()
+          }).observe({ type: 'paint', buffered: true })
+          new PerformanceObserver((list, obs) => {
+            const all = list.getEntries()
+            out.lcp = all[all.length - 1].startTime
+            obs.disconnect()
+            done()
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
         }),
     )
-    paints.push(fcp)
+  } finally {
     await context.close()
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+const server = await preview({
+  logLevel: 'warn',
+  plugins: [serveReference],
+  build: { outDir },
+  preview: { port, host: '127.0.0.1', strictPort: true },
+})
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+const solo = []
+const pairs = []
+try {
+  for (let i = 0; i < RUNS; i++) solo.push(await load(browser, HOME))
+  // Alternate which goes first, so neither always meets a warmer machine.
+  for (let i = 0; i < PAIRS; i++) {
+    if (i % 2 === 0) {
+      const home = await load(browser, HOME)
+      pairs.push({ home, ref: await load(browser, REFERENCE) })
+    } else {
+      const r = await load(browser, REFERENCE)
+      pairs.push({ home: await load(browser, HOME), ref: r })
+    }
   }
 } finally {
   await browser.close()
   await new Promise((r) => server.httpServer.close(r))
 }
-paints.sort((a, b) => a - b)
-console.log(`first page JS (gzip):  ${kb(js)}`)
-console.log(`first page CSS (gzip): ${kb(css)}`)
+const paints = solo.map((s) => s.fcp).sort((a, b) => a - b)
+const ms = (n) => Math.round(n) + ' ms'
+console.log(`first page JS (gzip):  ${kb(js)}  = ${kB(js)}, target at most ${TARGET.jsKB} kB: ${verdict(js <= TARGET.jsKB * 1000)}`)
+console.log(`first page CSS (gzip): ${kb(css)}  = ${kB(css)}, target at most ${TARGET.cssKB} kB: ${verdict(css <= TARGET.cssKB * 1000)}`)
 console.log(`first contentful paint of pages/tabbar/home (375x667, 4x CPU, median of ${RUNS}): ${Math.round(paints[Math.floor(RUNS / 2)])} ms`)
 console.log(`  runs: ${paints.map((p) => Math.round(p)).join(', ')} ms`)
+console.log(`largest contentful paint of pages/tabbar/home (same runs): ${ms(median(solo.map((s) => s.lcp)))}`)
+console.log(`  runs: ${solo.map((s) => Math.round(s.lcp)).join(', ')} ms`)
+
+console.log('')
+console.log(`home tab against the reference page (Vue + Vant, a tab bar and a line of text; ${PAIRS} pairs, alternating):`)
+console.log(`  reference first page JS (gzip): ${kB(ref.js)}, CSS (gzip): ${kB(ref.css)}`)
+const fcpRatio = median(pairs.map((p) => p.home.fcp / p.ref.fcp))
+const lcpRatio = median(pairs.map((p) => p.home.lcp / p.ref.lcp))
+console.log(
+  `  FCP home/reference, median of the pairs' ratios: ${fcpRatio.toFixed(2)}  target at most ${TARGET.fcpRatio}: ${verdict(fcpRatio <= TARGET.fcpRatio)}` +
+    `  (medians ${ms(median(pairs.map((p) => p.home.fcp)))} / ${ms(median(pairs.map((p) => p.ref.fcp)))})`,
+)
+console.log(
+  `  LCP home/reference, median of the pairs' ratios: ${lcpRatio.toFixed(2)}` +
+    `  (medians ${ms(median(pairs.map((p) => p.home.lcp)))} / ${ms(median(pairs.map((p) => p.ref.lcp)))})`,
+)
 
 // The cost of signing and unscrambling a typical call.
 console.log('')
