@@ -55,8 +55,7 @@ test('the first screen draws the tab bar before any script, exactly where the ap
 
   const page = await context.newPage()
   await openFresh(page)
-  // Stands in for the app's own call once its first page is drawn.
-  await page.evaluate(() => import('/src/shell.ts' as string).then((m) => m.removeShell()))
+  // The app takes the first screen away once its first page is drawn.
   await expect(page.locator('#xl-shell')).toHaveCount(0)
   const app = await layout(page, '.xl-tabbar__item')
   await shot(page, 'shell-replaced')

@@ -1,6 +1,7 @@
 import 'vant/es/style/base.css'
 import '@/assets/global.css'
 import { browserPlatform, type ServiceMaker } from '@/platform/browser'
+import { lazyServices } from '@/platform/lazyServices'
 import { bindHistory, pageFromHash } from '@/platform/history'
 import { reportError } from '@/platform/errors'
 import { buildRouteDefs } from '@/core/routes'
@@ -9,6 +10,7 @@ import { settings } from '@/core/settings'
 import { modal, msg } from '@/core/ext'
 import { useAppStore } from '@/core/store'
 import { NOT_CONFIGURED, START_FAILED, missingSettings, showStartFailure } from '@/core/startFailure'
+import { removeShell } from '@/shell'
 
 const root = document.getElementById('app')!
 
@@ -16,6 +18,7 @@ async function main() {
   const missing = import.meta.env.PROD ? missingSettings(settings) : []
   if (missing.length) {
     console.error('missing settings', missing.join(', '))
+    removeShell()
     showStartFailure(root, NOT_CONFIGURED)
     return
   }
@@ -23,12 +26,12 @@ async function main() {
   // The development stand-ins for payment, WeChat and carrier sign-in exist only where the settings ask for them.
   let services: ServiceMaker | undefined
   if (import.meta.env.VITE_DEV_STANDINS === 'true') {
-    const { devServices } = await import('@/platform/devServices')
-    services = devServices({
+    const endpoints = {
       payNotifyUrl: settings.apiBase + '/dev-pay/notify',
       carrierAuthorizeUrl: settings.apiBase + '/dev-carrier/authorize',
       cloudBase: settings.apiBase + '/dev-cloud',
-    })
+    }
+    services = lazyServices(() => import('@/platform/devServices').then((m) => m.devServices(endpoints)))
   }
 
   const pages = import.meta.glob(['./pages/**/*.vue', './kit/**/*.vue', '!./pages/**/components/**'])
@@ -48,7 +51,8 @@ async function main() {
     })
   }
 
-  await startApp(p, root, { restore: pageFromHash(location.hash) })
+  // The first page is in the document now: it takes the static first screen's place in one frame.
+  await startApp(p, root, { restore: pageFromHash(location.hash) }).finally(removeShell)
   bindHistory(p.stack, { onTyped: (url) => openTypedAddress(p, url) })
   // The development server reloads by itself; only a deployed build looks for updates.
   if (import.meta.env.PROD) p.updates.start()
@@ -58,5 +62,6 @@ window.addEventListener('unhandledrejection', (e) => reportError(e.reason, 'unha
 
 main().catch((err) => {
   reportError(err, 'start-up')
+  removeShell()
   showStartFailure(root, START_FAILED, () => location.reload())
 })

@@ -1,7 +1,6 @@
 // The privacy prompt of the first start: nothing opens until it is accepted.
 import { createApp, h, ref } from 'vue'
 import type { Storage } from '@/platform/storage'
-import FirstLaunchPrompt from './FirstLaunchPrompt.vue'
 
 export const CONSENT_KEY = 'privacyAccepted'
 
@@ -22,8 +21,10 @@ export function nextStep(step: PromptStep, choice: 'agree' | 'refuse'): PromptSt
  * false when the member leaves, in which case the prompt stays as a closed page
  * (a browser tab cannot close itself).
  */
-export function askConsent(storage: Storage, h5Base: string, host: HTMLElement = document.body): Promise<boolean> {
-  if (hasConsented(storage)) return Promise.resolve(true)
+export async function askConsent(storage: Storage, h5Base: string, host: HTMLElement = document.body): Promise<boolean> {
+  if (hasConsented(storage)) return true
+  // Shown once in the life of an installation: its code comes only then.
+  const { default: FirstLaunchPrompt } = await import('./FirstLaunchPrompt.vue')
   return new Promise((resolve) => {
     const el = document.createElement('div')
     host.appendChild(el)

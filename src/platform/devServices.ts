@@ -94,8 +94,14 @@ export function noMiniHost(): MiniHost {
   return { present: false }
 }
 
+export interface DevEndpoints {
+  payNotifyUrl: string
+  carrierAuthorizeUrl: string
+  cloudBase: string
+}
+
 /** Every stand-in, wired to the development gateway's endpoints. */
-export function devServices(o: { payNotifyUrl: string; carrierAuthorizeUrl: string; cloudBase: string }) {
+export function devServices(o: DevEndpoints) {
   return ({ http, sheet, ui }: { http: Http; sheet: Sheet; ui: Ui }) => ({
     payment: devPayment({ http, sheet, notifyUrl: o.payNotifyUrl }),
     wechat: devWeChat({ ui }),
