@@ -131,8 +131,3 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedListController<
     retry: () => ask(state.pageNum + 1),
   }
 }
-
-/** A page of rows by the usual rule: a full page means there may be another. */
-export function pageOf<T>(rows: T[] | undefined, pageSize: number): PageReply<T> {
-  return rows ? { rows, more: rows.length >= pageSize } : undefined
-}

@@ -27,7 +27,3 @@ export function textsOf(v: unknown): string[] {
 export function textOf(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallback
 }
-
-export function recordOr<T extends object = Fields>(v: unknown): T | undefined {
-  return isRecord(v) ? (v as T) : undefined
-}
