@@ -1,6 +1,7 @@
 // The shop's core service: boxes, draws, backpack, mall, tasks, activities.
 import type { EntryTable } from './types'
 import { readHomeCaseList, readIpBoxes, readIpCategories, readDiscount, readRecommends, readSearchResults } from '../records/box'
+import { readCaseDetail, readCaseRangeList, readDrawResult, readRuleText, readStageInfo, readTierOdds, readWinningPage } from '../records/caseDetail'
 import { readAdverts, readBanner, readHotKeywords, readVersion, readWinRecords } from '../records/content'
 import { readCheckin, readUserLevel } from '../records/member'
 import { readPageShare, readShareCard } from '../records/share'
@@ -16,20 +17,20 @@ export const coreEntries = {
   createRoll: ['POST', '/xinglan-core/benefits/createRoll', 'params'],
   getInventoryByMemberId: ['GET', '/xinglan-core/benefits/getInventoryByMemberId', 'params'],
   joinRoll: ['POST', '/xinglan-core/benefits/joinRoll', 'params'],
-  Boxdetail: ['GET', '/xinglan-core/box/detail/{0}', 'idParams'],
-  getCaseList: ['GET', '/xinglan-core/box/getCaseList', 'params'],
+  Boxdetail: ['GET', '/xinglan-core/box/detail/{0}', 'idParams', readCaseDetail],
+  getCaseList: ['GET', '/xinglan-core/box/getCaseList', 'params', readCaseRangeList],
   giftAttributeValue: ['GET', '/xinglan-core/box/getGiftAttributeList', 'params'],
-  v2GetEnjoymentInTheMiddle: ['GET', '/xinglan-core/box/getNewEnjoymentInTheMiddle', 'params'],
+  v2GetEnjoymentInTheMiddle: ['GET', '/xinglan-core/box/getNewEnjoymentInTheMiddle', 'params', readWinningPage],
   v2GiftAttributeValue: ['GET', '/xinglan-core/box/giftAttributeValue', 'params'],
   boxOrderLockCase: ['POST', '/xinglan-core/boxOrder/lockCase/{0}', 'id'],
   admissionEffect: ['GET', '/xinglan-core/case/admissionEffect/{0}', 'id'],
   caseConnectList: ['GET', '/xinglan-core/case/connect/list', 'params'],
-  getDiscountInfoByCaseId: ['GET', '/xinglan-core/case/getDiscountInfoByCaseId/{0}', 'id'],
+  getDiscountInfoByCaseId: ['GET', '/xinglan-core/case/getDiscountInfoByCaseId/{0}', 'id', readStageInfo],
   caseKoiList: ['GET', '/xinglan-core/case/koiList', 'params'],
   moveWinningRecord: ['GET', '/xinglan-core/case/moveWinningRecord', 'params'],
-  V2GetCaseGiftInfo: ['GET', '/xinglan-core/case/v3/getCaseGiftInfo/{0}', 'id'],
+  V2GetCaseGiftInfo: ['GET', '/xinglan-core/case/v3/getCaseGiftInfo/{0}', 'id', readTierOdds],
   caseWinningRecord: ['GET', '/xinglan-core/case/winningRecord', 'params'],
-  checkGift: ['GET', '/xinglan-core/caseOrder/checkGift/{0}', 'id'],
+  checkGift: ['GET', '/xinglan-core/caseOrder/checkGift/{0}', 'id', readDrawResult],
   closeOrderById: ['POST', '/xinglan-core/caseOrder/closeOrderById/{0}', 'id'],
   v2generateOrder: ['POST', '/xinglan-core/caseOrder/v2/generateOrder', 'params'],
   getOrderOrPayList: ['GET', '/xinglan-core/caseOrder/v4/getOrderOrPayList/{0}', 'idParams'],
@@ -51,9 +52,9 @@ export const coreEntries = {
   foxCopyWriting: ['GET', '/xinglan-core/copyWriting/fox', 'params'],
   heroCopyWriting: ['GET', '/xinglan-core/copyWriting/hero', 'params'],
   copyWritingIntegral: ['GET', '/xinglan-core/copyWriting/integral', 'params'],
-  copyWritingLock: ['GET', '/xinglan-core/copyWriting/lock', 'params'],
+  copyWritingLock: ['GET', '/xinglan-core/copyWriting/lock', 'params', readRuleText],
   copyWritingRefundCard: ['GET', '/xinglan-core/copyWriting/refundCard', 'params'],
-  starburstCopyWriting: ['GET', '/xinglan-core/copyWriting/starburst', 'params'],
+  starburstCopyWriting: ['GET', '/xinglan-core/copyWriting/starburst', 'params', readRuleText],
   copyWritingTower: ['GET', '/xinglan-core/copyWriting/tower', 'params'],
   copyWritingWelfare: ['GET', '/xinglan-core/copyWriting/welfare', 'params'],
   copyWritingWish: ['GET', '/xinglan-core/copyWriting/wish', 'params'],

@@ -1,0 +1,319 @@
+// The box room's records: the box with its prizes, its winning records, tier
+// odds, stage prices, box ranges, live-room frames and the state of a draw.
+import { decryptWs, readScrambled } from '../unscramble'
+import { isRecord, listOf, recordsOf, textOf, type Fields } from './read'
+
+/** One prize of a box. giftType is the tier code; compare it as a number. */
+export interface CaseGift extends Fields {
+  id: string | number
+  giftName?: string
+  giftPic?: string
+  giftType?: number | string
+  typeName?: string
+  fontsColor?: string
+  giftCount?: number | string
+  giftTotal?: number | string
+  isPreSale?: number | string
+  isAttach?: boolean | number
+  member?: { avatar?: string; nickname?: string }
+}
+
+export interface RoomMember extends Fields {
+  id?: string | number
+  avatar?: string
+}
+
+export interface LockMember extends Fields {
+  nickName?: string
+  /** Seconds until the lock ends. */
+  remainingTime?: number | string
+}
+
+export interface HeroDetail extends Fields {
+  isShow?: boolean
+  bounds?: number | string
+  remaining?: number | string
+  remainingTime?: number | string
+  caseGiftId?: string | number
+}
+
+export interface GraceGift extends Fields {
+  graceGiftId?: string | number
+  giftPic?: string
+  giftName?: string
+  /** "3": the activity has ended. */
+  graceStatus?: string | number
+  time?: number | string
+  probability?: number | string
+  currentProbability?: number | string
+  maxProbability?: number | string
+  avatar?: string
+  nickname?: string
+}
+
+export interface GiftTypeName extends Fields {
+  giftType: number | string
+  giftTypeName?: string
+}
+
+export interface TypeProbability extends GiftTypeName {
+  fontsColor?: string
+  /** A fraction from 0 to 1. */
+  typeProbability?: number | string
+}
+
+/**
+ * The box as the box page shows it. caseType, isConnect and caseNewPlay may
+ * arrive as numbers or texts: compare them as numbers.
+ */
+export interface CaseDetail extends Fields {
+  id: string | number
+  caseName?: string
+  casePicWebp?: string
+  casePrice?: number | string
+  /** 1 one-kuji, 2 unlimited (DIY, or the link game when isConnect is 1). */
+  caseType?: number | string
+  isConnect?: number | string
+  caseNewPlay?: number | string
+  caseNumber?: number | string
+  modelCaseTotal?: number | string
+  modelId?: string | number
+  prevCaseId?: string | number
+  nextCaseId?: string | number
+  caseCount?: number | string
+  caseTotal?: number | string
+  updateTime?: unknown
+  refreshTime?: number | string
+  voucherNum?: number | string
+  multistageDiscount?: number | string
+  discount?: { isAtLast?: boolean; totalNumber?: number | string; totalCount?: number | string }
+  isShowBuy?: unknown
+  isShowLock?: number | string
+  lockNum?: number | string | null
+  memberLockNum?: number | string
+  lockMember?: LockMember
+  graceGift?: GraceGift
+  heroDetail: HeroDetail
+  joinMemberList?: RoomMember[]
+  caseGiftTypes: GiftTypeName[]
+  corvelCaseProductTypeProbabilities: TypeProbability[]
+  caseGiftList: CaseGift[]
+}
+
+/** The box before its first read: zero counts, no kind, no members. */
+export function placeholderCase(): CaseDetail {
+  return { id: '', modelCaseTotal: 0, caseCount: 0, caseTotal: 0, joinMemberList: [], heroDetail: {}, caseGiftTypes: [], corvelCaseProductTypeProbabilities: [], caseGiftList: [] }
+}
+
+/** The lists a screen walks are always lists; the nested records stay records or go. */
+function normaliseCase(v: Fields): CaseDetail | undefined {
+  if (v.id === undefined || v.id === null || v.id === '') return undefined
+  const out: CaseDetail = {
+    ...v,
+    id: v.id as string | number,
+    heroDetail: isRecord(v.heroDetail) ? v.heroDetail : {},
+    caseGiftTypes: recordsOf<GiftTypeName>(v.caseGiftTypes),
+    corvelCaseProductTypeProbabilities: recordsOf<TypeProbability>(v.corvelCaseProductTypeProbabilities),
+    caseGiftList: recordsOf<CaseGift>(v.caseGiftList).map((g) => (g.member !== undefined && !isRecord(g.member) ? { ...g, member: undefined } : g)),
+  }
+  if (v.joinMemberList !== undefined) out.joinMemberList = recordsOf<RoomMember>(v.joinMemberList)
+  for (const key of ['lockMember', 'graceGift', 'discount'] as const) if (!isRecord(v[key])) delete out[key]
+  return out
+}
+
+/** `Boxdetail`: the scrambled box; undefined when it does not unscramble to one. */
+export function readCaseDetail(data: unknown): CaseDetail | undefined {
+  const v = readScrambled<unknown>(data)
+  return isRecord(v) ? normaliseCase(v) : undefined
+}
+
+/** One row of a one-kuji or DIY box's winning records. */
+export interface WinningRecord extends Fields {
+  giftPic?: string
+  giftType?: number | string
+  giftTypeName?: string
+  fontsColor?: string
+  giftName?: string
+  avatar?: string
+  nickname?: string
+  userLevel?: number | string
+  /** The cursor: the last row's id asks for the rows after it. */
+  orderRelationId?: string | number
+  /** Draws since the previous prize of the same tier. */
+  count?: number | string
+  existRefundCard?: boolean
+}
+
+export interface WinningPage {
+  list: WinningRecord[]
+  pageNum?: number
+  pageSize?: number
+}
+
+const positive = (n: unknown) => (Number(n) > 0 ? Number(n) : undefined)
+
+/** `v2GetEnjoymentInTheMiddle`: the scrambled page of records. */
+export function readWinningPage(data: unknown): WinningPage | undefined {
+  const v = readScrambled<unknown>(data)
+  if (!isRecord(v)) return undefined
+  return { list: recordsOf<WinningRecord>(v.list), pageNum: positive(v.pageNum), pageSize: positive(v.pageSize) }
+}
+
+/** One tier of a box with what is left of it and its chance. */
+export interface TierOdds extends Fields {
+  giftType?: number | string
+  giftTypeName?: string
+  fontsColor?: string
+  giftCount?: number | string
+  giftTotal?: number | string
+  /** Shown as sent. */
+  giftProbability?: string | number
+}
+
+/** `V2GetCaseGiftInfo`: the scrambled tier list. */
+export function readTierOdds(data: unknown): TierOdds[] | undefined {
+  return listOf<TierOdds>(readScrambled<unknown>(data))
+}
+
+export interface StageDiscount extends Fields {
+  price?: number | string
+  originalPrice?: number | string
+  totalNumber?: number | string
+  totalCount?: number | string
+}
+
+export interface StageInfo extends Fields {
+  currentCount?: number | string
+  totalCount?: number | string
+  discounts: StageDiscount[]
+}
+
+/** `getDiscountInfoByCaseId`: plain JSON. */
+export function readStageInfo(data: unknown): StageInfo | undefined {
+  return isRecord(data) ? { ...data, discounts: recordsOf<StageDiscount>(data.discounts) } : undefined
+}
+
+export interface RangeBoxTier extends Fields {
+  giftType?: number | string
+  giftSurplusCount?: number | string
+  giftTotal?: number | string
+}
+
+export interface RangeBox extends Fields {
+  caseId: string | number
+  num?: number | string
+  count?: number | string
+  giftList: RangeBoxTier[]
+}
+
+export interface CaseRangeList {
+  rangeList: { startNum?: number | string; endNum?: number | string }[]
+  caseGiftList: RangeBox[]
+}
+
+/** `getCaseList`: the scrambled ranges and boxes of a series. */
+export function readCaseRangeList(data: unknown): CaseRangeList | undefined {
+  const v = readScrambled<unknown>(data)
+  if (!isRecord(v)) return undefined
+  return {
+    rangeList: recordsOf(v.rangeList),
+    caseGiftList: recordsOf<RangeBox>(v.caseGiftList)
+      .filter((b) => b.caseId !== undefined && b.caseId !== null)
+      .map((b) => ({ ...b, giftList: recordsOf<RangeBoxTier>(b.giftList) })),
+  }
+}
+
+/** A range as the change-box sheet names it: "1～20箱" (full-width tilde). */
+export function rangeName(r: { startNum?: unknown; endNum?: unknown }): string {
+  return `${textOf(r.startNum)}～${textOf(r.endNum)}箱`
+}
+
+/** A rule text as lines, one paragraph each; empty lines stay. */
+export function ruleLines(text: unknown): string[] {
+  return typeof text === 'string' ? text.split('\n') : []
+}
+
+/** Rule-text entries answer plain text. */
+export const readRuleText = (data: unknown): string | undefined => (typeof data === 'string' ? data : undefined)
+
+export type RoomMessage =
+  | { type: 'UPDATE_MEMBER'; id: string | number; msg: RoomMember[] }
+  | { type: 'update'; msg: Partial<CaseDetail> & { id: string | number; refreshTime?: number | string } }
+  | { type: 'big_grievance_species'; nickname?: string; avatar?: string; memberId?: string | number; msg?: string | number }
+  | { type: 'cool-big-admissionEffect'; nickname?: string; msg?: { nickname?: string; avatar?: string; avatarBorderUrl?: string } }
+
+/** A live-room frame; undefined for one that does not unscramble or is of no known kind. */
+export function readRoomMessage(frame: unknown): RoomMessage | undefined {
+  if (typeof frame !== 'string') return undefined
+  let v: unknown
+  try {
+    v = JSON.parse(decryptWs(frame))
+  } catch {
+    return undefined
+  }
+  if (!isRecord(v)) return undefined
+  switch (v.type) {
+    case 'UPDATE_MEMBER':
+      return Array.isArray(v.msg) && (typeof v.id === 'string' || typeof v.id === 'number')
+        ? { type: 'UPDATE_MEMBER', id: v.id, msg: recordsOf<RoomMember>(v.msg) }
+        : undefined
+    case 'update':
+      return isRecord(v.msg) && v.msg.id !== undefined ? { type: 'update', msg: v.msg as Partial<CaseDetail> & { id: string | number } } : undefined
+    case 'big_grievance_species':
+    case 'cool-big-admissionEffect':
+      return v as RoomMessage
+    default:
+      return undefined
+  }
+}
+
+/** A prize a draw won. */
+export interface WonGift extends CaseGift {
+  caseType?: number | string
+  /** Link game: 0 plain, 1 to 8 the combo. */
+  connectType?: number | string
+  /** Tower: 1 up a floor, 2 down. */
+  towerStatus?: number | string
+}
+
+export interface RefundOrderDetail extends Fields {
+  createTime?: string
+  casePic?: string
+  casePicWebp?: string
+  caseName?: string
+  gemAmount?: number | string
+  couponAmount?: number | string
+  voucherNum?: number | string
+  casePrice?: number | string
+  count?: number | string
+  payAmount?: number | string
+}
+
+/** The state of one draw order. status is one digit as text, whatever the server sent. */
+export interface DrawResult extends Fields {
+  status: string
+  giftList: WonGift[]
+  cardCount?: number | string
+  useCard?: boolean
+  picStyle?: { headPic?: string; shortPic?: string; longPic?: string }
+  corvelOrderDetail?: RefundOrderDetail
+}
+
+/** `checkGift`: plain JSON; undefined when it carries no status. */
+export function readDrawResult(data: unknown): DrawResult | undefined {
+  if (!isRecord(data)) return undefined
+  const status = textOf(data.status)
+  if (!status) return undefined
+  return {
+    ...data,
+    status,
+    giftList: recordsOf<WonGift>(data.giftList),
+    picStyle: isRecord(data.picStyle) ? data.picStyle : undefined,
+    corvelOrderDetail: isRecord(data.corvelOrderDetail) ? data.corvelOrderDetail : undefined,
+  }
+}
+
+/** Tiers that never get a reel. */
+export const NO_REEL_TYPES = [28, 30, 31, 33]
+
+export const hasReel = (g: { giftType?: unknown }) => !NO_REEL_TYPES.includes(Number(g.giftType))
