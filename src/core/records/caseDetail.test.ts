@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { scramble, scrambleFrame } from '../../../gateway/scramble'
+import { hasReel, rangeName, readCaseDetail, readCaseRangeList, readDrawResult, readRoomMessage, readTierOdds, readWinningPage, ruleLines } from './caseDetail'
+
+describe('box room records', () => {
+  it('reads a scrambled box, keeping what it does not read and making its lists lists', () => {
+    const box = readCaseDetail(scramble({ id: 7, caseType: 1, extra: 'kept', caseGiftList: [{ id: 1, member: 'x' }, null], heroDetail: null, graceGift: 'none', lockMember: { nickName: 'a' } }))
+    expect(box).toMatchObject({ id: 7, caseType: 1, extra: 'kept', heroDetail: {}, caseGiftTypes: [], corvelCaseProductTypeProbabilities: [], lockMember: { nickName: 'a' } })
+    expect(box?.caseGiftList).toEqual([{ id: 1, member: undefined }])
+    expect(box && 'graceGift' in box).toBe(false)
+    expect(box && 'joinMemberList' in box).toBe(false)
+  })
+
+  it.each([
+    ['plain JSON', { id: 7 }],
+    ['unscrambled text', '{"id":7}'],
+    ['a list', scramble([{ id: 7 }])],
+    ['a box without id', scramble({ caseName: 'x' })],
+    ['nothing', null],
+  ])('takes %s as no box', (_n, data) => {
+    expect(readCaseDetail(data)).toBeUndefined()
+  })
+
+  it('reads records, tiers and ranges from their scrambled replies', () => {
+    expect(readWinningPage(scramble({ list: [{ orderRelationId: 'r1' }, 3], pageNum: '2', pageSize: 10 }))).toEqual({ list: [{ orderRelationId: 'r1' }], pageNum: 2, pageSize: 10 })
+    expect(readWinningPage(scramble({}))).toEqual({ list: [], pageNum: undefined, pageSize: undefined })
+    expect(readTierOdds(scramble([{ giftType: 1 }, 'x']))).toEqual([{ giftType: 1 }])
+    expect(readTierOdds(scramble({ giftType: 1 }))).toBeUndefined()
+    const ranges = readCaseRangeList(scramble({ rangeList: [{ startNum: 1, endNum: 20 }], caseGiftList: [{ caseId: 5, giftList: 'x' }, { num: 2 }] }))
+    expect(ranges).toEqual({ rangeList: [{ startNum: 1, endNum: 20 }], caseGiftList: [{ caseId: 5, giftList: [] }] })
+    expect(rangeName({ startNum: 21, endNum: 40 })).toBe('21～40箱')
+  })
+
+  it.each([
+    ['a\nb', ['a', 'b']],
+    ['one line', ['one line']],
+    ['a\n\nb', ['a', '', 'b']],
+    [null, []],
+  ])('rule text %j shows as %j', (text, lines) => {
+    expect(ruleLines(text)).toEqual(lines)
+  })
+
+  it.each([
+    [{ type: 'UPDATE_MEMBER', id: '7', msg: [{ id: 1 }, 'x'] }, { type: 'UPDATE_MEMBER', id: '7', msg: [{ id: 1 }] }],
+    [{ type: 'UPDATE_MEMBER', id: '7', msg: 'x' }, undefined],
+    [{ type: 'update', msg: { id: 7, refreshTime: 3 } }, { type: 'update', msg: { id: 7, refreshTime: 3 } }],
+    [{ type: 'update', msg: { refreshTime: 3 } }, undefined],
+    [{ type: 'big_grievance_species', nickname: 'a', msg: '1' }, { type: 'big_grievance_species', nickname: 'a', msg: '1' }],
+    [{ type: 'other' }, undefined],
+  ])('a live-room frame %j reads as %j', (frame, read) => {
+    expect(readRoomMessage(scrambleFrame(frame))).toEqual(read)
+  })
+
+  it('drops frames that do not unscramble', () => {
+    expect(readRoomMessage('{"type":"update"}')).toBeUndefined()
+    expect(readRoomMessage(scramble({ type: 'update', msg: { id: 1 } }))).toBeUndefined()
+    expect(readRoomMessage(42)).toBeUndefined()
+  })
+
+  it('reads a draw state with its status as one-digit text', () => {
+    expect(readDrawResult({ status: 2, giftList: [{ id: 1, giftType: 28 }, null] })).toMatchObject({ status: '2', giftList: [{ id: 1, giftType: 28 }] })
+    expect(readDrawResult({ status: '9', corvelOrderDetail: { caseName: 'x' }, picStyle: 'x' })).toMatchObject({ status: '9', corvelOrderDetail: { caseName: 'x' }, picStyle: undefined })
+    expect(readDrawResult({ giftList: [] })).toBeUndefined()
+    expect([28, 30, 31, 33, '33', 1, 0].map((giftType) => hasReel({ giftType }))).toEqual([false, false, false, false, false, true, true])
+  })
+})
