@@ -3,7 +3,8 @@
 // first contentful paint of the home tab in headless Chromium at phone size
 // with a 4x CPU slow-down (median of 5). Then it loads the home tab and a bare
 // Vue + Vant reference page (bench/reference) alternately and prints how the
-// two paint against each other. Nothing asserts these figures.
+// two paint against each other, and the box page's figures (bench/boxPage.mjs).
+// Nothing asserts these figures.
 import { build, preview } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { execFileSync } from 'node:child_process'
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
 import { extname, join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
+import { benchBoxPage } from './boxPage.mjs'
 
 const outDir = '.bench/dist'
 const refDir = resolve('.bench/reference')
@@ -146,6 +148,7 @@ const server = await preview({
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
 const solo = []
 const pairs = []
+let boxLines = []
 try {
   for (let i = 0; i < RUNS; i++) solo.push(await load(browser, HOME))
   // Alternate which goes first, so neither always meets a warmer machine.
@@ -158,6 +161,7 @@ try {
       pairs.push({ home: await load(browser, HOME), ref: r })
     }
   }
+  boxLines = await benchBoxPage(browser, port)
 } finally {
   await browser.close()
   await new Promise((r) => server.httpServer.close(r))
@@ -184,6 +188,8 @@ console.log(
   `  LCP home/reference, median of the pairs' ratios: ${lcpRatio.toFixed(2)}` +
     `  (medians ${ms(median(pairs.map((p) => p.home.lcp)))} / ${ms(median(pairs.map((p) => p.ref.lcp)))})`,
 )
+
+for (const line of boxLines) console.log(line)
 
 // The cost of signing and unscrambling a typical call.
 console.log('')

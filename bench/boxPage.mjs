@@ -1,0 +1,111 @@
+// The box page: how long a tap on a home-grid card takes to the box page's full
+// first render, and what 20 open/back cycles leave behind (DOM nodes, event
+// listeners, JS heap, open live-room sockets) against the figure before them.
+const BOX_READY = '[data-page="pages/product/productDetail"] [data-box-ready]'
+const HOME_READY = '[data-page="pages/tabbar/home"] .home__card'
+const CARD_NAME = '银河之约'
+const TAP_RUNS = 5
+const CYCLES = 20
+const LEAK_TARGET = 0.05
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function phonePage(browser, port) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await context.addInitScript(() => localStorage.setItem('xl:privacyAccepted', 'true'))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`http://127.0.0.1:${port}/#/pages/tabbar/home`)
+  await page.waitForSelector(HOME_READY)
+  return { context, page, cdp }
+}
+
+/** From the tap to the frame after the box page has drawn its box. */
+async function tapToRender(page) {
+  const card = page.locator('.home__card', { hasText: CARD_NAME }).first()
+  await card.waitFor()
+  const start = await page.evaluate(() => performance.now())
+  await card.click()
+  await page.waitForSelector(BOX_READY)
+  return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t0)))), start)
+}
+
+async function backHome(page) {
+  await page.evaluate(() => history.back())
+  await page.waitForSelector(`${HOME_READY}`, { state: 'visible' })
+  await page.waitForFunction(() => !document.querySelector('[data-page="pages/product/productDetail"]'))
+}
+
+async function counters(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await page.waitForTimeout(200)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const sockets = await page.evaluate(async () => {
+    try {
+      const res = await fetch('/__gw/room/sockets')
+      const body = await res.json()
+      return Array.isArray(body.data) ? body.data.filter((s) => s.open).length : NaN
+    } catch {
+      return NaN
+    }
+  })
+  return { nodes, listeners: jsEventListeners, heap: usedSize, sockets }
+}
+
+/** Runs the box-page figures; returns the lines to print. */
+export async function benchBoxPage(browser, port) {
+  const taps = []
+  for (let i = 0; i < TAP_RUNS; i++) {
+    const { context, page, cdp } = await phonePage(browser, port)
+    try {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      taps.push(await tapToRender(page))
+    } finally {
+      await context.close()
+    }
+  }
+
+  const { context, page, cdp } = await phonePage(browser, port)
+  let before
+  let after
+  try {
+    // Two warm cycles first, so loaded chunks and caches are not counted as growth.
+    for (let i = 0; i < 2; i++) {
+      await tapToRender(page)
+      await backHome(page)
+    }
+    before = await counters(page, cdp)
+    for (let i = 0; i < CYCLES; i++) {
+      await tapToRender(page)
+      await backHome(page)
+    }
+    // Sockets close asynchronously; give the gateway a moment to see them go.
+    await page.waitForTimeout(500)
+    after = await counters(page, cdp)
+  } finally {
+    await context.close()
+  }
+
+  const ms = (n) => Math.round(n) + ' ms'
+  const lines = ['']
+  const log = (line) => lines.push(line)
+  log(`box page: tap on a home-grid card to its full first render (375x667, 4x CPU, cold, median of ${TAP_RUNS}): ${ms(median(taps))}`)
+  log(`  runs: ${taps.map((t) => Math.round(t)).join(', ')} ms`)
+  log(`box page: after ${CYCLES} open/back cycles, against the figure before them (target: within ${LEAK_TARGET * 100}%):`)
+  const row = (name, a, b, unit = '') => {
+    const growth = a > 0 ? (b - a) / a : b > 0 ? Infinity : 0
+    const verdict = growth <= LEAK_TARGET ? 'met' : 'not met'
+    log(`  ${name.padEnd(16)} ${String(a).padStart(10)}${unit} -> ${String(b).padStart(10)}${unit}  (${(growth * 100).toFixed(1)}%): ${verdict}`)
+  }
+  row('DOM nodes', before.nodes, after.nodes)
+  row('event listeners', before.listeners, after.listeners)
+  row('JS heap', Math.round(before.heap / 1024), Math.round(after.heap / 1024), ' KiB')
+  log(`  open live-room sockets: ${before.sockets} -> ${after.sockets}`)
+  return lines
+}
