@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { testPlatform, flush } from '@/pages/testKit'
 import { assets } from '@/core/ext'
 import { settings } from '@/core/settings'
-import { placeholderCase, type CaseDetail } from '@/core/records/caseDetail'
+import { placeholderCase, type CaseDetail, type GraceGift } from '@/core/records/caseDetail'
 import BoxDetailHead from './boxDetailHead.vue'
 import {
   activityStatus,
@@ -169,7 +169,7 @@ describe('the header on screen', () => {
   })
 
   it.each([
-    [{ ...grace }, ['每发增加概率0.1%，概率最高展示累计至2%', '虚位以待'], ['下架']],
+    [{ ...grace } as GraceGift, ['每发增加概率0.1%，概率最高展示累计至2%', '虚位以待'], ['下架']],
     [{ ...grace, graceStatus: '3', time: 1714525200, nickname: '欧皇甲', avatar: '/w.png' }, ['活动已结束不再增加概率', '上一位欧皇', '欧皇甲', '下架'], ['每发增加概率', '虚位以待']],
   ])('star-ray block %#', async (g, shown, hidden) => {
     const w = render(box({ graceGift: g }))
