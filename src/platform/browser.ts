@@ -15,6 +15,7 @@ import { browserUpdates } from './updates'
 import { browserSheet, type Sheet } from './sheet'
 import { browserLinks } from './links'
 import { browserSockets } from './sockets'
+import { browserAudio } from './audio'
 import type { Ui } from './ui'
 import type { CloudFunctions, MiniHost, OneTap, Payment, WeChat } from './services'
 import { unavailableServices } from './unavailable'
@@ -52,6 +53,7 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     system: browserSystem(storage),
     http,
     sockets: browserSockets(),
+    audio: browserAudio(),
     network: browserNetwork(),
     clipboard: browserClipboard(),
     vibration: browserVibration(),

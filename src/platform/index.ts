@@ -13,6 +13,7 @@ import type { Sheet } from './sheet'
 import type { Links } from './links'
 import type { CloudFunctions, MiniHost, OneTap, Payment, WeChat } from './services'
 import type { Sockets } from './sockets'
+import type { Audio } from './audio'
 
 export interface Platform {
   stack: PageStack
@@ -21,6 +22,7 @@ export interface Platform {
   system: System
   http: Http
   sockets: Sockets
+  audio: Audio
   network: Network
   clipboard: Clipboard
   vibration: Vibration

@@ -9,6 +9,7 @@ import { fakeLaunch } from './launch'
 import { fakeLifecycle, type FakeLifecycle } from './lifecycle'
 import { fakeUpdates, type FakeUpdates } from './updates'
 import { fakeSockets, type FakeSockets } from './sockets'
+import { fakeAudio, type FakeAudio } from './audio'
 import { fakeClipboard, fakeNetwork, fakeVibration } from './device'
 import { fakeSheet } from './sheet'
 import { fakeLinks } from './links'
@@ -19,6 +20,7 @@ export interface TestPlatform extends Platform {
   ui: FakeUi
   http: FakeHttp
   sockets: FakeSockets
+  audio: FakeAudio
   launch: ReturnType<typeof fakeLaunch>
   lifecycle: FakeLifecycle
   updates: FakeUpdates
@@ -45,6 +47,7 @@ export function testPlatformSet(over: Partial<Platform> & { routes?: RouteDef[] 
     system: fakeSystem(),
     http: fakeHttp(),
     sockets: fakeSockets(),
+    audio: fakeAudio(),
     network: fakeNetwork(),
     clipboard: fakeClipboard(),
     vibration: fakeVibration(),
