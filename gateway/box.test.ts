@@ -327,14 +327,15 @@ describe('live room', () => {
 
   it('records every socket with its address and whether it is still open', async () => {
     const a = await join('105', '10001')
-    const b = await join('106')
-    await Promise.all([a.next(0), b.next(0)])
-    await new Promise((r) => a.ws.once('close', r).close())
-    let log = (await get('/__gw/room/sockets')).data
-    for (let i = 0; i < 50 && log[0].open; i++) log = (await new Promise((r) => setTimeout(r, 10)), (await get('/__gw/room/sockets')).data)
-    expect(log).toEqual([
+    const b = await join('105')
+    await b.next(0)
+    // The room hears of a leaver once the gateway has seen the socket close.
+    const heard = b.next()
+    a.ws.close()
+    await heard
+    expect((await get('/__gw/room/sockets')).data).toEqual([
       { boxId: '105', memberId: '10001', open: false, openedAt: expect.any(Number), closedAt: expect.any(Number) },
-      { boxId: '106', memberId: '', open: true, openedAt: expect.any(Number), closedAt: null },
+      { boxId: '105', memberId: '', open: true, openedAt: expect.any(Number), closedAt: null },
     ])
     await fetch(base + '/__gw/reset', { method: 'POST' })
     expect((await get('/__gw/room/sockets')).data).toEqual([])

@@ -446,6 +446,7 @@ export function recordsPage(id: string, q: { giftType?: string; relationId?: str
   const tier = q.giftType ?? ''
   const rows = winningRecords(id).filter((r) => tier === '' || String(r.giftType) === tier)
   const cursor = q.relationId ?? ''
+  // A cursor the rows do not hold is past their end.
   const start = cursor === '' ? 0 : rows.findIndex((r) => r.orderRelationId === cursor) + 1 || rows.length
   return { list: rows.slice(start, start + size), pageNum: num, pageSize: size }
 }
