@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
-import { boxIdFromQuery, createProductDetail, type BoxWidgets } from './productDetail'
+import { boxIdFromQuery, buyButtons, createProductDetail, type BoxWidgets } from './productDetail'
 
 const box = (over: Record<string, unknown> = {}) => ({ id: '12', caseType: 1, isConnect: 0, caseNumber: 3, refreshTime: 100, joinMemberList: [{ id: 1, avatar: 'a' }], ...over })
 const boxReply = (over: Record<string, unknown> = {}) => envelope(scramble(box(over)))
@@ -397,6 +397,17 @@ describe('page operations', () => {
     await p.goBuyExchange()
     await p.goPackage()
     expect(kit.opened).toEqual(['/pages/product/productRedemption?id=a%26b', '/pages/tabbar/packageTwo'])
+  })
+
+  it.each([
+    [{ caseType: 1, caseNewPlay: 0, caseCount: 37 }, ['ALL', 37]],
+    [{ caseType: '1', caseNewPlay: '1', caseCount: 37 }, ['十发', 10]],
+    [{ caseType: 2, caseCount: 0 }, ['十发', 10]],
+    [{ caseType: 1, caseCount: 'x' }, ['ALL', 0]],
+  ])('the fourth buy button of %j is %j', (record, [text, count]) => {
+    const b = buyButtons({ id: '1', heroDetail: {}, caseGiftTypes: [], corvelCaseProductTypeProbabilities: [], caseGiftList: [], ...record })
+    expect(b.map((x) => x.count).slice(0, 3)).toEqual([1, 3, 5])
+    expect(b[3]).toMatchObject({ text, count })
   })
 
   it('buy-bar taps within 500 ms start one draw', async () => {
