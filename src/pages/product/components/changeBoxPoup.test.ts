@@ -92,6 +92,17 @@ describe('change-box sheet', () => {
     expect(s.boxX.value.map((b) => b.caseId)).toEqual([30])
   })
 
+  it('a reopening drops a reply still in flight', async () => {
+    let answerOld!: (v: unknown) => void
+    api.getCaseList.mockReturnValueOnce(new Promise((r) => (answerOld = r)))
+    const { s } = sheet()
+    s.typeChange(1)
+    s.open([{ name: '41～60箱' }], [box(50, 9)])
+    answerOld(envelope(scrambled(reply)))
+    await flush()
+    expect(s.boxX.value.map((b) => b.caseId)).toEqual([50])
+  })
+
   it('a card lists only tiers 1 to 6, each with its letter, an empty one marked', () => {
     const tiers = cardTiers(
       box(1, 3, [0, 1, 6, 7, 27, 32].map((giftType) => ({ giftType, giftSurplusCount: giftType === 6 ? 0 : 2, giftTotal: 4 }))),

@@ -37,6 +37,8 @@ export function useChangeBox(inputs: () => ChangeBoxInputs, onChoose: (caseId: s
   const typeCurrent = ref(0)
 
   function open(ranges: { name: string }[], boxes: RangeBox[]) {
+    // The page's own read is newer than any of the sheet's still in flight.
+    next()
     boxList.value = Array.isArray(ranges) ? ranges : []
     boxX.value = Array.isArray(boxes) ? boxes : []
     isBox.value = true
