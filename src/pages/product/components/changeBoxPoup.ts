@@ -1,0 +1,92 @@
+// The change-box sheet: ranges of a one-kuji series on the left, a tier filter
+// on top, and the boxes of the chosen range with what is left in each.
+import { ref } from 'vue'
+import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
+import { useApi } from '@/core/catalogue'
+import { rangeName, type CaseDetail, type RangeBox, type RangeBoxTier } from '@/core/records/caseDetail'
+import { textOf } from '@/core/records/read'
+
+export interface ChangeBoxInputs {
+  caseList: CaseDetail
+  boxId: string
+  caseOrigin: string
+}
+
+const LETTERS: Record<number, string> = { 1: 'A', 2: 'B', 3: 'C', 4: 'D', 5: 'E', 6: 'F', 7: 'G', 8: 'H', 9: 'I' }
+
+/** The tiers a card lists: 1 to 6 only, each with its letter. */
+export function cardTiers(box: RangeBox): (RangeBoxTier & { letter: string; empty: boolean })[] {
+  return box.giftList
+    .filter((t) => {
+      const n = Number(t.giftType)
+      return n >= 1 && n <= 6 && Number.isInteger(n)
+    })
+    .map((t) => ({ ...t, letter: LETTERS[Number(t.giftType)], empty: Number(t.giftSurplusCount) === 0 }))
+}
+
+/** A box whose remaining draws are given as 0. */
+export const soldOut = (box: RangeBox) => textOf(box.count) !== '' && Number(box.count) === 0
+
+export function useChangeBox(inputs: () => ChangeBoxInputs, onChoose: (caseId: string | number) => void, scope: PageScope = usePageScope()) {
+  const api = useApi(scope)
+  const next = newestWins()
+  const isBox = ref(false)
+  const boxList = ref<{ name: string }[]>([{ name: '1～20箱' }])
+  const boxX = ref<RangeBox[]>([])
+  const boxCurrent = ref(0)
+  const typeCurrent = ref(0)
+
+  function open(ranges: { name: string }[], boxes: RangeBox[]) {
+    // The page's own read is newer than any of the sheet's still in flight.
+    next()
+    boxList.value = Array.isArray(ranges) ? ranges : []
+    boxX.value = Array.isArray(boxes) ? boxes : []
+    isBox.value = true
+  }
+
+  function query() {
+    const { caseList, boxId, caseOrigin } = inputs()
+    const tier = typeCurrent.value > 0 ? caseList.caseGiftTypes[typeCurrent.value - 1] : undefined
+    return {
+      id: boxId,
+      giftType: tier ? textOf(tier.giftType) : '',
+      rangeIndex: boxCurrent.value,
+      caseSellType: caseOrigin ? '1' : '',
+    }
+  }
+
+  async function changeBox() {
+    const signal = next()
+    try {
+      const env = await api.getCaseList(query(), { signal })
+      const data = env.data
+      // A refusal or a reply that does not unscramble leaves the sheet as it was.
+      if (env.code !== 200 || !data) return
+      boxList.value = data.rangeList.map((r) => ({ name: rangeName(r) }))
+      boxX.value = data.caseGiftList
+    } catch {
+      // Silent by design: the sheet keeps what it shows.
+    }
+  }
+
+  function boxListChange(position: number) {
+    boxCurrent.value = position
+    void changeBox()
+  }
+
+  function typeChange(value: number) {
+    typeCurrent.value = value
+    void changeBox()
+  }
+
+  function chooseBox(caseId: string | number) {
+    onChoose(caseId)
+    closeBox()
+  }
+
+  function closeBox() {
+    isBox.value = false
+  }
+
+  return { isBox, boxList, boxX, boxCurrent, typeCurrent, open, boxListChange, typeChange, changeBox, chooseBox, closeBox }
+}

@@ -1,0 +1,70 @@
+// Stage prices of a box sold at falling prices, and the Chinese numeral of a stage.
+import { ref } from 'vue'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { useApi } from '@/core/catalogue'
+import { msg } from '@/core/ext'
+import type { StageInfo } from '@/core/records/caseDetail'
+
+const DIGITS = '零一二三四五六七八九'
+const UNITS = ['', '十', '百', '千', '万']
+
+/** 1 to 99999 in Chinese numerals; 0 gives the empty text, anything past the units its figures. */
+export function numFormatter(n: number): string {
+  if (!Number.isInteger(n) || n <= 0) return ''
+  if (n > 99999) return String(n)
+  if (n < 10) return DIGITS[n]
+  if (n < 100) {
+    const tens = Math.floor(n / 10)
+    const ones = n % 10
+    return (tens === 1 ? '' : DIGITS[tens]) + '十' + (ones ? DIGITS[ones] : '')
+  }
+  const digits = String(n).split('').map(Number)
+  let out = ''
+  digits.forEach((d, i) => {
+    const unit = UNITS[digits.length - 1 - i]
+    // A run of zeros reads as one 零, and only when a non-zero digit follows it.
+    if (d !== 0) out += DIGITS[d] + unit
+    else if (digits[i + 1]) out += '零'
+  })
+  return out
+}
+
+/** part of whole in per cent, kept within 0 to 100 for a bar. */
+export function progress(part: unknown, whole: unknown): number {
+  const p = Number(part)
+  const w = Number(whole)
+  if (!Number.isFinite(p) || !Number.isFinite(w) || w <= 0) return 0
+  return Math.min(100, Math.max(0, (p / w) * 100))
+}
+
+export function useStageDetails(scope: PageScope = usePageScope()) {
+  const api = useApi(scope)
+  const isShow = ref(false)
+  const stage = ref<StageInfo | undefined>()
+  const caseId = ref<string | number>('')
+
+  async function getList() {
+    const loading = scope.loading('加载中')
+    let env
+    try {
+      env = await api.getDiscountInfoByCaseId(caseId.value)
+    } catch {
+      loading.hide()
+      return msg('连接星澜失败', 1500, false, 'error')
+    }
+    loading.hide()
+    // Another code keeps the stages shown before.
+    if (env.code !== 200) return msg(env.message)
+    if (env.data) stage.value = env.data
+  }
+
+  function show(id: string | number) {
+    isShow.value = true
+    caseId.value = id
+    void getList()
+  }
+
+  const hide = () => void (isShow.value = false)
+
+  return { isShow, stage, caseId, show, hide, getList }
+}

@@ -1,0 +1,34 @@
+// How a prize's tier name is lettered: the top tier (giftType 1) and the gold
+// tier (giftType 32) in a vertical gradient clipped to the letters, every
+// other tier in its own colour.
+import type { CSSProperties } from 'vue'
+import './tierStyle.css'
+
+export const TIER_GRADIENTS: Readonly<Record<number, readonly [string, string]>> = {
+  1: ['#48FFFE', '#87F848'],
+  32: ['#F8CC48', '#FFF448'],
+}
+
+/** The class pair for templates that prefer classes to inline styles. */
+export const TIER_CLASS = { top: 'xl-tier-top', gold: 'xl-tier-gold' } as const
+
+/** The gradient class of a tier, or undefined for a tier lettered in its colour. */
+export function tierNameClass(giftType: unknown): string | undefined {
+  const t = Number(giftType)
+  return t === 1 ? TIER_CLASS.top : t === 32 ? TIER_CLASS.gold : undefined
+}
+
+/** The inline style of a tier name; enough on its own, with or without the classes. */
+export function tierNameStyle(giftType: unknown, fontsColor?: unknown): CSSProperties {
+  const g = TIER_GRADIENTS[Number(giftType)]
+  if (g) {
+    return {
+      backgroundImage: `linear-gradient(180deg, ${g[0]}, ${g[1]})`,
+      WebkitBackgroundClip: 'text',
+      backgroundClip: 'text',
+      WebkitTextFillColor: 'transparent',
+      color: 'transparent',
+    }
+  }
+  return typeof fontsColor === 'string' && fontsColor !== '' ? { color: fontsColor } : {}
+}
