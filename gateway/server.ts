@@ -10,6 +10,7 @@ import { handleSocketUpgrade } from './socket'
 import { needsSign, signProblem } from './sign'
 import { scrambleReply } from './scramble'
 import { force, takeForced, type ForcedAnswer } from './force'
+import { roomControl } from './room'
 
 export const API_BASE = '/gw'
 
@@ -103,6 +104,12 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
   }
   if (url.pathname === '/__gw/force' && req.method === 'POST') {
     send(res, force(await readBody(req)))
+    return true
+  }
+  if (url.pathname.startsWith('/__gw/room/')) {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const answer = roomControl(method, url.pathname.slice('/__gw/room/'.length), method === 'GET' ? undefined : await readBody(req))
+    send(res, answer ?? fail(404, `没有这个控制: ${method} ${url.pathname}`))
     return true
   }
   if (!url.pathname.startsWith(API_BASE + '/')) return false
