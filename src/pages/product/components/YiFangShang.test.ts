@@ -270,9 +270,9 @@ describe('one-kuji body', () => {
           ],
         }),
       )
-      const [special, plain] = w.findAll('.yfs-card__layer')
-      expect(special.find('.yfs-card__winner').text()).toBe('欧皇')
-      expect(special.find('.yfs-card__avatar').attributes('style')).toContain('border-color: #FFAA00')
+      const [winner, plain] = w.findAll('.yfs-card__layer')
+      expect(winner.find('.yfs-card__winner').text()).toBe('欧皇')
+      expect(winner.find('.yfs-card__avatar').attributes('style')).toContain('border-color: #FFAA00')
       expect(plain.text()).toBe('售罄')
     })
   })
