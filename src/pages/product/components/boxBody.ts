@@ -1,0 +1,72 @@
+// What the one-kuji and the DIY body share: the two tabs, the records' tier
+// filter, the header's opacity and the stuck tab strip, all over one paged
+// list that the prizes tab answers without a request.
+import { ref, type Ref } from 'vue'
+import { usePageScope } from '@/platform/pageScope'
+import { useApi } from '@/core/catalogue'
+import type { TierOdds } from '@/core/records/caseDetail'
+import { createWinningRecords, type RecordsAsk } from './winningRecords'
+import { openBoxRules } from './boxRules'
+
+/** The header's navigation bar is fully dark after this much scrolling. */
+export const OPAQUE_AFTER = 44
+
+export const headOpacity = (scrollTop: number) => (scrollTop <= OPAQUE_AFTER ? Math.max(0, scrollTop) / OPAQUE_AFTER : 1)
+
+export interface BoxBodyOptions {
+  /** The records asked for on the records tab, by the chosen tier. */
+  recordsAsk(tier: number): RecordsAsk
+  ruleBoxId(): string | number
+  tabChanged(tab: number): void
+  /** Toasted when a records call fails on the way. */
+  failText?: string
+}
+
+export function useBoxBody(o: BoxBodyOptions) {
+  const scope = usePageScope()
+  const api = useApi(scope)
+  const tabCurrent = ref(0)
+  const productTypeCurrent = ref(0)
+  const opacity = ref(0)
+  const marginTop = ref(false)
+  const tabHolder: Ref<HTMLElement | undefined> = ref()
+  let stickAt: number | undefined
+
+  const records = createWinningRecords({
+    scope,
+    api,
+    failText: o.failText,
+    ask: () => (tabCurrent.value === 1 ? o.recordsAsk(productTypeCurrent.value) : undefined),
+  })
+
+  function tabChange(tab: number) {
+    if (tab === tabCurrent.value) return
+    tabCurrent.value = tab
+    void records.restart()
+    o.tabChanged(tab)
+  }
+
+  function tierChange(tier: number) {
+    productTypeCurrent.value = tier
+    void records.restart()
+  }
+
+  function refreshList(_ignored?: unknown) {
+    void records.reload()
+  }
+
+  function onScroll(e: Event) {
+    const scroller = e.target as HTMLElement
+    opacity.value = headOpacity(scroller.scrollTop)
+    const holder = tabHolder.value
+    if (!holder) return
+    // The holder sits at its sticky offset exactly while it is stuck.
+    stickAt ??= parseFloat(getComputedStyle(holder).top) || 0
+    const offset = holder.getBoundingClientRect().top - scroller.getBoundingClientRect().top
+    marginTop.value = scroller.scrollTop > 0 && offset <= stickAt + 0.5
+  }
+
+  const openRule = (open: (list: TierOdds[]) => void) => openBoxRules(api, o.ruleBoxId(), open)
+
+  return { scope, tabCurrent, productTypeCurrent, opacity, marginTop, tabHolder, records, rows: records.list.rows, tabChange, tierChange, refreshList, onScroll, openRule }
+}

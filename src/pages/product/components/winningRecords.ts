@@ -1,0 +1,84 @@
+// The winning records of a one-kuji or DIY box, paged by a cursor: each page
+// asks for the rows after the last row already listed. The prizes tab shares
+// the same list and answers at once with a single row, so that neither the
+// end line nor the empty state shows under the prizes.
+import type { PageScope } from '@/platform/pageScope'
+import type { Api } from '@/core/catalogue'
+import { msg } from '@/core/ext'
+import { createPagedList, type PageReply } from '@/core/pagedList'
+import type { WinningRecord } from '@/core/records/caseDetail'
+import { callFailed } from './boxRules'
+
+export const RECORDS_MASK = '加载中'
+export const END_MIN_ROWS = 5
+export const LATEST_30 = '中赏记录只展示最新30条'
+
+/** What one records page asks for; undefined while the prizes tab is shown. */
+export interface RecordsAsk {
+  id: string | number
+  giftType: string | number
+}
+
+export interface WinningRecordsOptions {
+  scope: PageScope
+  api: Pick<Api, 'v2GetEnjoymentInTheMiddle'>
+  ask(): RecordsAsk | undefined
+  /** Toasted when the call itself fails; nothing is toasted without it. */
+  failText?: string
+}
+
+/** The row that stands for the prizes tab. */
+const PRIZES_ROW: WinningRecord = Object.freeze({})
+
+export function createWinningRecords(o: WinningRecordsOptions) {
+  let cursor: string | number = ''
+
+  const list = createPagedList<WinningRecord>({
+    scope: o.scope,
+    async fetch({ pageNum, pageSize, signal }): Promise<PageReply<WinningRecord>> {
+      const ask = o.ask()
+      if (!ask) return { rows: [PRIZES_ROW], more: false }
+      const mask = o.scope.loading(RECORDS_MASK)
+      // A replaced request may never settle: its mask goes with it.
+      signal.addEventListener('abort', () => mask.hide(), { once: true })
+      let env
+      try {
+        env = await o.api.v2GetEnjoymentInTheMiddle({ pageSize, pageNum, id: ask.id, giftType: ask.giftType, relationId: cursor }, { signal })
+      } catch (err) {
+        if (o.failText && callFailed(err)) msg(o.failText)
+        throw err
+      } finally {
+        mask.hide()
+      }
+      if (signal.aborted) return undefined
+      if (env.code !== 200) {
+        msg(env.message)
+        return undefined
+      }
+      if (!env.data) return undefined
+      const rows = env.data.list
+      const last = rows[rows.length - 1]?.orderRelationId
+      cursor = last === undefined || last === null ? '' : last
+      return { rows, more: rows.length === (env.data.pageSize ?? pageSize) }
+    },
+  })
+
+  return {
+    list,
+    get cursor() {
+      return cursor
+    },
+    /** A tab or tier change: the rows of the old choice go at once. */
+    restart() {
+      cursor = ''
+      return list.restart()
+    },
+    /** Page 1 again; the rows stay until it arrives. */
+    reload() {
+      cursor = ''
+      return list.reload()
+    },
+  }
+}
+
+export type WinningRecords = ReturnType<typeof createWinningRecords>
