@@ -6,7 +6,7 @@ import { usePageScope } from '@/platform/pageScope'
 import { useApi } from '@/core/catalogue'
 import type { TierOdds } from '@/core/records/caseDetail'
 import { createWinningRecords, type RecordsAsk } from './winningRecords'
-import { openBoxRules } from './boxRules'
+import { openBoxRules } from './openBoxRules'
 
 /** The header's navigation bar is fully dark after this much scrolling. */
 export const OPAQUE_AFTER = 44

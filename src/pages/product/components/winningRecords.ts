@@ -7,7 +7,7 @@ import type { Api } from '@/core/catalogue'
 import { msg } from '@/core/ext'
 import { createPagedList, type PageReply } from '@/core/pagedList'
 import type { WinningRecord } from '@/core/records/caseDetail'
-import { callFailed } from './boxRules'
+import { callFailed } from './openBoxRules'
 
 export const RECORDS_MASK = '加载中'
 export const END_MIN_ROWS = 5
