@@ -5,6 +5,8 @@
 import { platform, type Platform } from '@/platform'
 import { parseUrl, stringifyQuery } from '@/platform/pageStack'
 import { isTabPath, routeInfo } from '@/core/routes'
+import { picture } from '@/core/ext'
+import { isRecord } from '@/core/records/read'
 import type { Advertisement, TargetType } from '@/core/records/content'
 import { isWebAddress } from './webAddress'
 
@@ -178,4 +180,20 @@ export function popupsToShow<T extends Advertisement>(popups: T[], stored: Recor
     kept[key] = ad.updateTime
   }
   return { show, kept }
+}
+
+/** One page's adverts (page 1 the home tab, 2 the box page...): links rewritten for it, pictures on the CDN. */
+export function pageAdverts<T extends Advertisement>(all: T[], page: number, variant: JumpVariant): (T & RewrittenLink)[] {
+  return rewriteLinks(
+    all.filter((ad) => Number(ad.page) === page),
+    variant,
+  ).map((ad) => ({ ...ad, picUrl: picture(ad.picUrl) }))
+}
+
+/** The due pop-ups (style 2) among a page's adverts, and the map that replaces the stored one. */
+export function duePopups<T extends Advertisement>(ads: T[], stored: unknown): { show: T[]; kept: Record<string, unknown> } {
+  return popupsToShow(
+    ads.filter((ad) => Number(ad.style) === 2),
+    isRecord(stored) ? stored : {},
+  )
 }

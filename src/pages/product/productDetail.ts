@@ -14,7 +14,7 @@ import { isRecord, textOf } from '@/core/records/read'
 import { applyPageShare } from '@/core/records/share'
 import type { Advertisement, TargetType } from '@/core/records/content'
 import { placeholderCase, rangeName, type CaseDetail, type RangeBox, type RoomMember } from '@/core/records/caseDetail'
-import { BOX_LINKS, followLink, popupsToShow, rewriteLinks, type RewrittenLink } from '@/common/jumpLink'
+import { BOX_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
 import { goBack, openPage } from '@/common/navigate'
 import { shareImg } from '@/common/shareImg'
 import { createLiveRoom } from './liveRoom'
@@ -154,15 +154,7 @@ export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scop
   }
 
   function showAdverts(all: Advertisement[]) {
-    const mine = rewriteLinks(
-      all.filter((ad) => Number(ad.page) === 2),
-      BOX_LINKS,
-    ).map((ad) => ({ ...ad, picUrl: picture(ad.picUrl) }))
-    const stored = isRecord(store.detailAnouncement) ? store.detailAnouncement : {}
-    const { show, kept } = popupsToShow(
-      mine.filter((ad) => Number(ad.style) === 2),
-      stored,
-    )
+    const { show, kept } = duePopups(pageAdverts(all, 2, BOX_LINKS), store.detailAnouncement)
     if (show.length) {
       state.popList = show
       state.showAnnouncement = show.length

@@ -11,11 +11,10 @@ import { useAppStore } from '@/core/store'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpCategory, RecommendItem } from '@/core/records/box'
 import type { Advertisement, TargetType, VersionInfo } from '@/core/records/content'
-import { isRecord } from '@/core/records/read'
 import { applyPageShare } from '@/core/records/share'
 import { levelCheck, type LevelUpPopup } from '@/home/widgets/levelCheck'
 import { openBox, openPage } from '@/common/navigate'
-import { HOME_LINKS, followLink, popupsToShow, rewriteLinks, type RewrittenLink } from '@/common/jumpLink'
+import { HOME_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
 
 export const HOME_PAGE = 'pages/tabbar/home'
 const WHERE = 'at pages/tabbar/home'
@@ -155,14 +154,9 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({}), sco
     }, quiet)
     api.advertisement().then((res) => {
       if (res.code !== 200) return
-      const mine = res.data.filter((ad) => Number(ad.page) === 1)
-      const ads = rewriteLinks(mine, HOME_LINKS).map((ad) => ({ ...ad, picUrl: picture(ad.picUrl) }))
+      const ads = pageAdverts(res.data, 1, HOME_LINKS)
       state.carousel = ads.filter((ad) => Number(ad.style) === 3)
-      const stored = isRecord(store.anouncement) ? store.anouncement : {}
-      const { show, kept } = popupsToShow(
-        ads.filter((ad) => Number(ad.style) === 2),
-        stored,
-      )
+      const { show, kept } = duePopups(ads, store.anouncement)
       if (show.length) {
         state.popups = show
         state.showAnnouncement = show.length
