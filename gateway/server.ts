@@ -95,7 +95,7 @@ async function answerForced(res: ServerResponse, f: ForcedAnswer): Promise<boole
 export async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   const url = new URL(req.url ?? '/', 'http://gateway.local')
   if (url.pathname.startsWith('/cdn/')) {
-    serveCdn(url.pathname.slice(4), res)
+    serveCdn(url.pathname.slice(4), res, req)
     return true
   }
   if (url.pathname === '/__gw/reset') {
