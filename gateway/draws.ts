@@ -8,7 +8,7 @@ import detailSeed from './fixtures/caseDetails.json'
 import { caseById, mergeCase, stageInfo, type Prize, type StoredCase } from './caseDetails'
 import { fail, ok, type Envelope } from './envelope'
 import { memberById, type GwMember } from './members'
-import { createOrder, createPayment, markPaid, onOrderPaid, orderById, type GwOrder, type PayProvider } from './orders'
+import { allOrders, createOrder, createPayment, markPaid, onOrderPaid, orderById, type GwOrder, type PayProvider } from './orders'
 import { announceUpdate } from './room'
 import { seeded } from './state'
 
@@ -87,6 +87,7 @@ const payWays = seed.payWays
 const state = seeded(() => ({
   wallets: new Map<number, Wallet>(Object.entries(structuredClone(seed.wallets) as Record<string, Wallet>).map(([id, w]) => [Number(id), w])),
   draws: new Map<string, DrawState>(),
+  voucherOrders: new Map<string, { caseId: string; num: number }>(),
   plans: [] as DrawPlan[],
 }))
 
@@ -197,12 +198,13 @@ function quoteOf(m: GwMember, boxId: string, ask: QuoteAsk): Quote | string {
   } else if (!ask.exact && couponsOpen && text(ask.isCoupon) !== 'false') {
     coupon = wallet.coupons.filter((k) => couponUsable(k, modelId)).sort((a, b) => Number(new Big(b.amount).minus(a.amount)))[0]
   }
-  const couponOff = coupon ? new Big(coupon.amount) : new Big(0)
-  const afterCoupon = price.total.minus(couponOff).lt(0) ? new Big(0) : price.total.minus(couponOff)
+  const face = new Big(coupon?.amount ?? 0)
+  const couponOff = face.gt(price.total) ? price.total : face
+  const afterCoupon = price.total.minus(couponOff)
 
-  // Before the last stage 星玉 pay a whole order or nothing.
   const need = Number(afterCoupon.times(100).round(0, Big.roundUp))
   const balance = gemOf(m)
+  // Before the last stage 星玉 pay a whole order or nothing.
   const canUse = price.staged && !price.atLast ? (balance >= need ? need : 0) : Math.min(balance, need)
   const gemUsed = truthy(ask.isGem) ? canUse : 0
   const left = afterCoupon.minus(new Big(gemUsed).div(100))
@@ -212,8 +214,6 @@ function quoteOf(m: GwMember, boxId: string, ask: QuoteAsk): Quote | string {
   const reply: Rec = {
     payAmount: Number(payAmount.toFixed(2)),
     casePrice: c.casePrice,
-    count,
-    totalAmount: Number(price.total.toFixed(2)),
     corvelProductBuyVo: structuredClone(seed.card),
     coupon: coupon ? { id: coupon.id, amount: coupon.amount, luckType: coupon.luckType, couponAmount: coupon.amount } : {},
     isUseGem: 1,
@@ -229,7 +229,7 @@ function quoteOf(m: GwMember, boxId: string, ask: QuoteAsk): Quote | string {
     voucherNum,
     payWayList: structuredClone(payWays),
   }
-  return { c, count, price, coupon, couponOff: coupon ? (couponOff.gt(price.total) ? price.total : couponOff) : couponOff, gemUsed, payAmount, voucherNum, reply }
+  return { c, count, price, coupon, couponOff, gemUsed, payAmount, voucherNum, reply }
 }
 
 /** The quote the buy sheet shows. */
@@ -411,12 +411,15 @@ function settle(order: GwOrder) {
   d.result = { status: '2', gifts: draw(c, d.count, d.plan) }
 }
 
+// Orders are looked up in this module's own state, so a listener left by an
+// earlier load of the module acts on nothing.
 onOrderPaid((order) => {
   if (order.kind === 'draw') settle(order)
-  if (order.kind === 'voucher' && order.memberId !== undefined) {
-    const { caseId, num } = order.detail as { caseId: string; num: number }
+  const bought = state.get().voucherOrders.get(order.id)
+  if (order.kind === 'voucher' && bought && order.memberId !== undefined) {
+    state.get().voucherOrders.delete(order.id)
     const w = walletOf(order.memberId)
-    w.vouchers[caseId] = (w.vouchers[caseId] ?? 0) + num
+    w.vouchers[bought.caseId] = (w.vouchers[bought.caseId] ?? 0) + bought.num
   }
 })
 
@@ -540,7 +543,7 @@ export function balances(m: GwMember) {
   return {
     couponCount: w.coupons.filter((k) => !k.useStatus && Date.parse(k.endTime.replace(' ', 'T')) > Date.now()).length,
     integralCount: gemOf(m),
-    orderCount: state.get().draws.size,
+    orderCount: allOrders().filter((o) => o.memberId === m.id && o.kind === 'draw').length,
     voucherCount: Object.values(w.vouchers).reduce((n, v) => n + v, 0),
   }
 }
@@ -567,6 +570,7 @@ export function placeVoucherOrder(m: GwMember, body: unknown): Envelope {
   if (!Number.isInteger(num) || num < 1) return fail(500, '请输入正确的购买数量')
   if (num > 1000) return fail(500, '最多一次购买1000张')
   const order = createOrder({ kind: 'voucher', amount: new Big(String(c.casePrice)).times(num).toFixed(2), memberId: m.id, detail: { caseId, num } })
+  state.get().voucherOrders.set(order.id, { caseId, num })
   return ok({ orderId: order.id, payment: createPayment(order.id, providerOf(b.payWayCode)) })
 }
 
