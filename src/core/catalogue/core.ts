@@ -3,6 +3,7 @@ import type { EntryTable } from './types'
 import { readHomeCaseList, readIpBoxes, readIpCategories, readDiscount, readRecommends, readSearchResults } from '../records/box'
 import { readCaseDetail, readCaseRangeList, readDrawResult, readRuleText, readStageInfo, readTierOdds, readWinningPage } from '../records/caseDetail'
 import { readAdverts, readBanner, readHotKeywords, readVersion, readWinRecords } from '../records/content'
+import { readCreatedOrder, readOrderQuote } from '../records/drawOrder'
 import { readCheckin, readUserLevel } from '../records/member'
 import { readPageShare, readShareCard } from '../records/share'
 
@@ -32,8 +33,8 @@ export const coreEntries = {
   caseWinningRecord: ['GET', '/xinglan-core/case/winningRecord', 'params'],
   checkGift: ['GET', '/xinglan-core/caseOrder/checkGift/{0}', 'id', readDrawResult],
   closeOrderById: ['POST', '/xinglan-core/caseOrder/closeOrderById/{0}', 'id'],
-  v2generateOrder: ['POST', '/xinglan-core/caseOrder/v2/generateOrder', 'params'],
-  getOrderOrPayList: ['GET', '/xinglan-core/caseOrder/v4/getOrderOrPayList/{0}', 'idParams'],
+  v2generateOrder: ['POST', '/xinglan-core/caseOrder/v2/generateOrder', 'params', readCreatedOrder],
+  getOrderOrPayList: ['GET', '/xinglan-core/caseOrder/v4/getOrderOrPayList/{0}', 'idParams', readOrderQuote],
   shareByPage: ['GET', '/xinglan-core/casesShare/shareHome', 'params', readPageShare],
   caseVoucherWxMiniGenerateorder: ['POST', '/xinglan-core/caseVoucher/generateOrder', 'params'],
   getVoucherInfo: ['GET', '/xinglan-core/caseVoucher/getVoucherInfo/{0}', 'id'],

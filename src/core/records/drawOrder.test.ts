@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { readCreatedOrder, readOrderQuote } from './drawOrder'
+
+describe('draw order records', () => {
+  it.each([null, 'text', 7, [1, 2]])('%j is no quote', (data) => {
+    expect(readOrderQuote(data)).toBeUndefined()
+  })
+
+  it('a quote always has its coupon, card attributes and pay ways as records', () => {
+    const q = readOrderQuote({ payAmount: '3', coupon: 'none', corvelProductBuyVo: { giftName: 'x', corvelProductBuyAttributeParams: [{ key: 'a', value: 1 }, 'junk'] }, payWayList: [{ payWayCode: 'ALI' }, null] })
+    expect(q).toMatchObject({ payAmount: '3', coupon: {}, corvelProductBuyVo: { giftName: 'x', corvelProductBuyAttributeParams: [{ key: 'a', value: 1 }] }, payWayList: [{ payWayCode: 'ALI' }] })
+    expect(readOrderQuote({})).toMatchObject({ coupon: {}, corvelProductBuyVo: { corvelProductBuyAttributeParams: [] }, payWayList: [] })
+  })
+
+  it.each([
+    [{ orderId: 'o1', payment: { prepayId: 'p' }, isSuccess: false }, { orderId: 'o1', payment: { prepayId: 'p' }, isSuccess: false }],
+    [{ orderId: 42, isSuccess: 'true' }, { orderId: '42', payment: undefined, isSuccess: true }],
+    [{ orderId: 'o2', isSuccess: 1 }, { orderId: 'o2', payment: undefined, isSuccess: false }],
+    [{ payment: 'p' }, undefined],
+    ['o1', undefined],
+  ])('%j reads as %j', (data, want) => {
+    expect(readCreatedOrder(data)).toEqual(want)
+  })
+})

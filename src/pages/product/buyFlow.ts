@@ -1,0 +1,366 @@
+// The box page's buying half: the buy buttons' voucher check, the quote and
+// its re-quotes, the buy and voucher sheets, the rules gate, the order and
+// its payment. The draw itself is handed to the result flow.
+import Big from 'big.js'
+import { computed, reactive } from 'vue'
+import type { PageScope } from '@/platform/pageScope'
+import { useApi, type Api } from '@/core/catalogue'
+import { msg } from '@/core/ext'
+import { useAppStore } from '@/core/store'
+import { releasable } from '@/core/oneAtATime'
+import { isRecord, textOf } from '@/core/records/read'
+import type { CaseDetail } from '@/core/records/caseDetail'
+import { emptyQuote, type OrderQuote } from '@/core/records/drawOrder'
+import { openPage } from '@/common/navigate'
+import { payRequest, toastPayCancelled } from '@/common/payRequest'
+
+/** first: a buy button's quote; stepper: a count change, which drops the coupon; again: any other re-quote. */
+export type QuoteMode = 'first' | 'stepper' | 'again'
+
+const ONE_KUJI_MAX = 10
+const VOUCHER_MAX = 30
+
+export interface DrawFollow {
+  /** The bounded poll, for an order with nothing left to pay. */
+  kaijiang(orderId: string): void
+  /** The poll without limit, after a payment. */
+  jumpPayLoading(orderId: string): void
+}
+
+export interface BuyFlowDeps {
+  scope: PageScope
+  box(): CaseDetail
+  boxId(): string
+  draw: DrawFollow
+  payLoading(): { open(): void } | undefined | null
+  buyRules(): { open(): void } | undefined | null
+  api?: Api
+}
+
+/** A decimal from what the server sent; undefined when it is none. */
+export function decimal(v: unknown): Big | undefined {
+  if (typeof v !== 'number' && typeof v !== 'string') return undefined
+  try {
+    return new Big(v)
+  } catch {
+    return undefined
+  }
+}
+
+const zeroIfNone = (v: unknown) => decimal(v) ?? new Big(0)
+
+/** A server code as a number; a missing one is no number at all. */
+const codeOf = (v: unknown) => (v === undefined || v === null || v === '' ? NaN : Number(v))
+
+const isTrue = (v: unknown) => v === true || v === 'true'
+
+const isSet = (id: unknown) => id !== undefined && id !== null && id !== ''
+
+/** A query value as its text: booleans as "true"/"false", nothing as empty. */
+const queryText = (v: unknown) => (typeof v === 'boolean' ? String(v) : textOf(v))
+
+const connectionFailed = () => msg('连接星澜失败', 1500, false, 'error')
+
+/** The voucher sheet takes a quote with vouchers, unless a stage price runs before its last stage. */
+export function opensVoucherSheet(q: OrderQuote): boolean {
+  return Number(q.voucherNum) > 0 && (codeOf(q.multistageDiscount) !== 1 || isTrue(q.isAtLast))
+}
+
+export function createBuyFlow(deps: BuyFlowDeps) {
+  const { scope, draw } = deps
+  const api = deps.api ?? useApi(scope)
+  const store = useAppStore()
+
+  const state = reactive({
+    orderCount: 0,
+    chooseCount: 0,
+    yifanshangCount: ONE_KUJI_MAX,
+    isChoseGem: true,
+    isSelectCoupon: true,
+    orderDetail: emptyQuote() as OrderQuote,
+    payWayType: 0,
+    isBuy: false,
+    isRedemptionBuy: false,
+    showRedemptionTip: false,
+    payBackId: '',
+  })
+
+  const quote = () => state.orderDetail
+
+  const couponAmount = computed(() => (isSet(quote().coupon.id) ? zeroIfNone(quote().coupon.amount) : new Big(0)))
+  const orderAllprice = computed(() => zeroIfNone(quote().casePrice).times(state.orderCount).times(100))
+  const remainingGem = computed(() => zeroIfNone(quote().gemBalance).minus(zeroIfNone(quote().canGemBalance)))
+  const residueRedemptionCount = computed(() => {
+    const held = Number(quote().voucherNum)
+    const vouchers = Number.isFinite(held) ? held : 0
+    return vouchers - Math.min(vouchers, state.orderCount)
+  })
+
+  /** What the sheets show, worked out from the quote and the box. */
+  const view = computed(() => {
+    const q = quote()
+    const box = deps.box()
+    const inGem = decimal(q.payAmount)?.eq(0) === true
+    const oneKuji = Number(box.caseType) === 1
+    const canGem = zeroIfNone(q.canGemBalance)
+    const setting = isRecord(store.setting) ? store.setting : {}
+    let gemText = ''
+    let gemRest = ''
+    if (state.isChoseGem) {
+      gemText = inGem ? `-${canGem}星玉` : `-¥${canGem.div(100)}`
+      gemRest = `(剩余${remainingGem.value}星玉)`
+    } else if (zeroIfNone(q.gemBalance).gt(0)) gemText = '去选择'
+    else if (codeOf(q.multistageDiscount) === 0) gemText = '本单暂不使用星玉'
+    const voucherNum = Number(q.voucherNum)
+    return {
+      inGem,
+      oneKuji,
+      titleSuffix: oneKuji ? `（第${textOf(box.caseNumber)}箱）` : '',
+      showCoupon: codeOf(q.multistageDiscount) !== 1 || isTrue(q.isAtLast),
+      couponText: isSet(q.coupon.id) ? (inGem ? `抵扣 ${couponAmount.value.times(100)} 星玉` : `-¥${couponAmount.value}`) : '去选择',
+      showGem: codeOf(setting.isShowSelfMatch) === 1 && codeOf(q.isUseGem) === 1,
+      gemText,
+      gemRest,
+      payAmount: textOf(q.payAmount),
+      stepperMax: Number(box.caseType) === 2 ? ONE_KUJI_MAX : state.yifanshangCount,
+      stepperDisabled: Number(box.isConnect) === 1,
+      voucherMax: Number.isFinite(voucherNum) ? Math.max(1, Math.min(voucherNum, VOUCHER_MAX)) : 1,
+      termsOn: store.exchange_rules_switch === true,
+      boxVouchers: textOf(box.voucherNum),
+    }
+  })
+
+  /** A buy button (or the link game's play, with 5). */
+  function checkRedemption(count: number) {
+    const box = deps.box()
+    const stage = codeOf(box.multistageDiscount)
+    if (stage === 1) {
+      const last = box.discount?.isAtLast
+      if (last === true || last === false) state.isChoseGem = last
+    } else if (stage === 0) state.isChoseGem = true
+    state.chooseCount = count
+    const vouchers = Number(box.voucherNum)
+    if (vouchers > 0) {
+      if (vouchers < count) {
+        state.orderCount = vouchers
+        state.showRedemptionTip = true
+        return
+      }
+      state.orderCount = count
+      return showBuy(count, 'first')
+    }
+    state.yifanshangCount = count > ONE_KUJI_MAX ? count : ONE_KUJI_MAX
+    state.orderCount = count
+    return showBuy(count, 'first')
+  }
+
+  // Of overlapping quotes the newest decides.
+  let latestQuote = 0
+
+  async function showBuy(count: number, mode: QuoteMode) {
+    if (mode === 'stepper') quote().coupon.id = ''
+    const box = deps.box()
+    const coupon = quote().coupon
+    const query: Record<string, unknown> =
+      mode === 'first'
+        ? { count, updateTime: box.updateTime, isGem: state.isChoseGem }
+        : {
+            count,
+            updateTime: box.updateTime,
+            couponId: state.isSelectCoupon && isSet(coupon.id) ? coupon.id : '',
+            isGem: state.isChoseGem,
+            isCoupon: state.isSelectCoupon,
+          }
+    const seq = ++latestQuote
+    const mask = scope.loading('获取订单信息中')
+    let res
+    try {
+      res = await api.getOrderOrPayList(deps.boxId(), query)
+    } catch {
+      mask.hide()
+      if (seq === latestQuote) connectionFailed()
+      return
+    }
+    mask.hide()
+    if (seq !== latestQuote) return
+    if (res.code !== 200) return msg(res.message)
+    const next = res.data
+    if (!next) return connectionFailed()
+    state.orderDetail = next
+    const voucher = opensVoucherSheet(next)
+    state.isRedemptionBuy = voucher
+    state.isBuy = !voucher
+  }
+
+  /** A tap on either sheet's stepper. */
+  function changeCount(count: number) {
+    state.orderCount = count
+    return showBuy(count, 'stepper')
+  }
+
+  /** "确认抽取" of the shortage tip: as many draws as vouchers held. */
+  function checkRedemptionBuy() {
+    state.showRedemptionTip = false
+    return showBuy(state.orderCount, 'again')
+  }
+
+  function closeBuy() {
+    state.isBuy = false
+  }
+
+  function closeRedemptionBuy() {
+    state.isRedemptionBuy = false
+  }
+
+  function couponDeatail() {
+    const box = deps.box()
+    const id = encodeURIComponent(deps.boxId())
+    return openPage(
+      `/pages/product/couponDeatail?modelId=${encodeURIComponent(textOf(box.modelId))}&count=${state.orderCount}&caseId=${id}&coupon=${JSON.stringify(quote().coupon)}`,
+    )
+  }
+
+  function gemDeatail() {
+    const q = quote()
+    const fields: [string, unknown][] = [
+      ['gemCount', q.canGemBalance],
+      ['isChoseGem', state.isChoseGem],
+      ['canGemProportion', q.canGemProportion],
+      ['orderMaxGemAmount', q.orderMaxGemAmount],
+      ['isGemPay', q.isGemPay],
+      ['isAtLast', q.isAtLast],
+      ['multistageDiscount', q.multistageDiscount],
+      ['orderGemAmount', q.orderGemAmount],
+    ]
+    return openPage(`/pages/product/choseGem?${fields.map(([k, v]) => `${k}=${encodeURIComponent(queryText(v))}`).join('&')}`)
+  }
+
+  function residuals() {
+    return openPage(`/pages/product/productResiduals?id=${encodeURIComponent(deps.boxId())}&caseNewPlay=${encodeURIComponent(textOf(deps.box().caseNewPlay))}`)
+  }
+
+  /** The coupon picker's hand-back; an empty id means no coupon. */
+  function selectCoupon(chosen: { id?: unknown; amount?: unknown }) {
+    const id = isRecord(chosen) ? chosen.id : undefined
+    Object.assign(quote().coupon, { id, amount: isRecord(chosen) ? chosen.amount : undefined })
+    state.isSelectCoupon = isSet(id)
+    return showBuy(state.orderCount, 'again')
+  }
+
+  /** The currency picker's hand-back. */
+  function selectGem(use: unknown) {
+    state.isChoseGem = isTrue(use)
+    return showBuy(state.orderCount, 'again')
+  }
+
+  function choosePayWay(index: number) {
+    state.payWayType = index
+  }
+
+  /** A page that needs a member: a visitor is sent to sign in instead. */
+  function navTo(path: string) {
+    const user = store.user
+    const signedIn = isRecord(user) && isSet(user.id)
+    return openPage(signedIn ? path : '/pages/public/login')
+  }
+
+  function flipTerms() {
+    store.setStoreField('exchange_rules_switch', !store.exchange_rules_switch)
+  }
+
+  function openSendRule() {
+    closeBuy()
+    closeRedemptionBuy()
+    deps.buyRules()?.open()
+  }
+
+  function goPay() {
+    if (store.exchange_rules_switch) return checkPay()
+    openSendRule()
+  }
+
+  function paySuccess(orderId: string) {
+    closeBuy()
+    closeRedemptionBuy()
+    draw.kaijiang(orderId)
+  }
+
+  // One order at a time, however fast the button is tapped; a payment that
+  // never settles lets go when payRequest says it halted.
+  const checkPay = releasable(async (release) => {
+    const q = quote()
+    const box = deps.box()
+    const way = q.payWayList[state.payWayType]
+    const body = {
+      count: state.orderCount,
+      productId: deps.boxId(),
+      isGem: state.isChoseGem,
+      isVoucher: Number(q.voucherNum) > 0,
+      couponId: isSet(q.coupon.id) ? q.coupon.id : '',
+      updateTime: box.updateTime,
+      discountId: q.discountId ?? '',
+      payWayCode: way?.payWayCode ?? '',
+    }
+    const mask = scope.loading('支付中')
+    let res
+    try {
+      res = await api.v2generateOrder(body)
+    } catch {
+      mask.hide()
+      connectionFailed()
+      return
+    }
+    mask.hide()
+    if (res.code !== 200) return msg(res.message)
+    const order = res.data
+    if (!order) return connectionFailed()
+    state.payBackId = order.orderId
+    if (order.isSuccess) return paySuccess(order.orderId)
+    try {
+      await payRequest(order.payment, state.payWayType, { onHalt: release })
+    } catch {
+      if (scope.active) toastPayCancelled()
+      return
+    }
+    if (!scope.active) return
+    deps.payLoading()?.open()
+    draw.jumpPayLoading(order.orderId)
+  })
+
+  /** The voucher purchase: from the floating "星澜卡" and the shortage tip's "去购买". */
+  function goBuyExchange() {
+    state.showRedemptionTip = false
+    closeBuy()
+    return openPage(`/pages/product/productRedemption?id=${encodeURIComponent(deps.boxId())}`)
+  }
+
+  return {
+    state,
+    couponAmount,
+    orderAllprice,
+    remainingGem,
+    residueRedemptionCount,
+    view,
+    checkRedemption,
+    showBuy,
+    changeCount,
+    checkRedemptionBuy,
+    closeBuy,
+    closeRedemptionBuy,
+    couponDeatail,
+    gemDeatail,
+    residuals,
+    selectCoupon,
+    selectGem,
+    choosePayWay,
+    navTo,
+    flipTerms,
+    openSendRule,
+    goPay,
+    checkPay,
+    goBuyExchange,
+    paySuccess,
+  }
+}
+
+export type BuyFlow = ReturnType<typeof createBuyFlow>
