@@ -1,19 +1,18 @@
-// The platform's consumption rules, agreed to before a paid draw. The buy
-// sheets repeat the first and the fourth as their two notices.
+// The platform's consumption rules, agreed to before a paid draw, and the two
+// notices under the buy sheets' terms row, worded as the platform words them.
 export const CONSUMPTION_RULES: readonly string[] = [
-  '防诈提醒：请增强网络安全意识，警惕各类网络诈骗，不要把个人信息或账号信息透露给他人，点开陌生链接前请三思；',
-  '依照有关法律法规，本平台不向未成年人出售，敬请理解；',
-  '每购买一张星澜卡即可抽取一次赠品；购买未成功的，款项将自动退回，到账可能稍有延迟；',
-  '本平台不提供任何物品交易渠道；为了您的资金安全，也不建议与他人进行任何私下交易；',
-  '严禁任何赌博、欺诈、作弊或诈骗行为，一经发现将封禁账号，并移交有关部门处理；',
-  '抽赏结果具有随机性，请理性消费；',
-  '本平台为盲盒类商城，仅对运输过程中造成的商品问题提供退货、退款或换货；',
-  '盲盒赠品随机产生，可能与已有赠品重复；因不喜欢赠品或赠品重复而申请取消或退款的，平台不予支持；',
-  '每位用户在本平台每日消费上限为50000元，当日消费总额不得超过该上限。',
+  '1、防诈提示:请用户提高网络安全意识，谨防网络诈骗，勿将个人信息、账号信息泄露给他人，点击链接需谨慎；',
+  '2、根据相关法律法规的规定，本平台禁止未成年人购买，敬请谅解；',
+  '3、每购买一张星澜卡可抽取一次赠品，购买失败将会自动给您退款，退款存在延迟到账的可能；',
+  '4、平台不提供任何形式的物品交易渠道，为保障您的资金安全，亦不建议用户进行任何形式的私下交易；',
+  '5、禁止从事任何形式的赌博/欺诈/作弊/诈骗行为，若有发现，将封禁您的账号并交由相关部门处理；',
+  '6、抽赏存在概率性，付费请谨慎；',
+  '7、本平台属于盲盒类商城，仅支持运输造成的商品问题的退货、退款或换货；',
+  '8、盲盒赠品随机出现，可能出现重复赠品,平台不支持因赠品不喜欢或赠品重复提出的取消或退款申请；',
+  '9、每个用户在平台每日最高消费上限50000元，每日消费金额不可超过该上限。',
 ]
 
-/** The two notices under the buy sheets' terms row. */
-export const BUY_NOTICES: readonly string[] = [CONSUMPTION_RULES[0], CONSUMPTION_RULES[3]]
-
-/** "1、", "2、"... before each line. */
-export const numbered = (lines: readonly string[]) => lines.map((line, i) => `${i + 1}、${line}`)
+export const BUY_NOTICES: readonly string[] = [
+  '1、防诈提示:请用户提高网络安全意识,谨防网络诈骗,勿将个人信息、账号信息泄露给他人,点击链接需谨慎;',
+  '2、平台不提供任何形式的物品交易渠道,为保障您的资金安全,亦不建议用户进行任何形式的私下交易;',
+]
