@@ -28,10 +28,10 @@ const payment = { appId: 'wxA', prepayId: 'pre1' }
 
 describe('voucher purchase', () => {
   let kit: ReturnType<typeof testPlatform>
-  let openRules: ReturnType<typeof vi.fn>
+  let openRules: ReturnType<typeof vi.fn<() => void>>
   beforeEach(() => {
     kit = testPlatform()
-    openRules = vi.fn()
+    openRules = vi.fn<() => void>()
     api.getVoucherInfo.mockReset().mockResolvedValue(envelope(offer))
     api.caseVoucherWxMiniGenerateorder.mockReset().mockResolvedValue(envelope({ payment }))
     api.getWxMiniPaySwitch.mockReset().mockResolvedValue(envelope({ value: 'N', name: '' }))
