@@ -6,6 +6,7 @@ import { readAdverts, readBanner, readHotKeywords, readVersion, readWinRecords }
 import { readCreatedOrder, readOrderQuote } from '../records/drawOrder'
 import { readCheckin, readUserLevel } from '../records/member'
 import { readPageShare, readShareCard } from '../records/share'
+import { readMemberBalances, readVoucherOffer, readVoucherOrder } from '../records/voucher'
 
 export const coreEntries = {
   getMemberReceiveActivity: ['GET', '/xinglan-core/activityH5/getMemberReceiveActivity', 'params'],
@@ -36,8 +37,8 @@ export const coreEntries = {
   v2generateOrder: ['POST', '/xinglan-core/caseOrder/v2/generateOrder', 'params', readCreatedOrder],
   getOrderOrPayList: ['GET', '/xinglan-core/caseOrder/v4/getOrderOrPayList/{0}', 'idParams', readOrderQuote],
   shareByPage: ['GET', '/xinglan-core/casesShare/shareHome', 'params', readPageShare],
-  caseVoucherWxMiniGenerateorder: ['POST', '/xinglan-core/caseVoucher/generateOrder', 'params'],
-  getVoucherInfo: ['GET', '/xinglan-core/caseVoucher/getVoucherInfo/{0}', 'id'],
+  caseVoucherWxMiniGenerateorder: ['POST', '/xinglan-core/caseVoucher/generateOrder', 'params', readVoucherOrder],
+  getVoucherInfo: ['GET', '/xinglan-core/caseVoucher/getVoucherInfo/{0}', 'id', readVoucherOffer],
   voucherOrder: ['GET', '/xinglan-core/caseVoucher/voucherOrder', 'params'],
   voucherOrderHistory: ['GET', '/xinglan-core/caseVoucher/voucherOrder/history', 'params'],
   checkinDo: ['POST', '/xinglan-core/checkin/do', 'params'],
@@ -93,7 +94,7 @@ export const coreEntries = {
   getHomeCaseList: ['GET', '/xinglan-core/homeCase/v4/getHomeCaseList', 'params', readHomeCaseList],
   recommend: ['GET', '/xinglan-core/homeSearch/newRecommends', 'params', readRecommends],
   searchCategory: ['GET', '/xinglan-core/homeSearch/searchCategoryList', 'params', readIpCategories],
-  gemBalance: ['GET', '/xinglan-core/integral/balances', 'params'],
+  gemBalance: ['GET', '/xinglan-core/integral/balances', 'params', readMemberBalances],
   historyList: ['GET', '/xinglan-core/integral/gemHistoryList', 'params'],
   exchange: ['POST', '/xinglan-core/inventory/exchange', 'params'],
   exchangeGemConfirmV1: ['POST', '/xinglan-core/inventory/exchangeGemConfirm', 'params'],

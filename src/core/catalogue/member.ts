@@ -2,13 +2,14 @@
 import { settings } from '../settings'
 import type { EntryTable } from './types'
 import { readAuthCode, readLoginData, readMemberDetail, readSignIn } from '../records/member'
+import { readCouponPage } from '../records/voucher'
 
 export const memberEntries = {
   getCoupons: ['GET', '/xinglan-member/certificate/getCoupons', 'params'],
   memberVerifiedInfo: ['GET', '/xinglan-member/certification/newMemberVerified', 'params'],
   getCouponInfo: ['GET', '/xinglan-member/coupon/getCouponInfo', 'params'],
   getCouponCount: ['GET', '/xinglan-member/coupon/v2/getCouponCount', 'params'],
-  getCurrentMemberRelations: ['GET', '/xinglan-member/coupon/v2/getCurrentMemberRelations', 'params'],
+  getCurrentMemberRelations: ['GET', '/xinglan-member/coupon/v2/getCurrentMemberRelations', 'params', readCouponPage],
   createMemberAddress: ['POST', '/xinglan-member/member-address/add', 'params'],
   deleteMemberAddress: ['POST', '/xinglan-member/member-address/delete/', 'idAppended'],
   getMemberAddress: ['GET', '/xinglan-member/member-address/detail/', 'idAppended'],

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { couponId, decimalOf, readCouponPage, readVoucherOffer } from './voucher'
+
+describe('payment records', () => {
+  it('an offer of odd shapes still reads as one with empty lists', () => {
+    expect(readVoucherOffer({ productInfo: 'card', caseProductResult: [1], payWayList: [{ payWayCode: 'A' }, 'B', null], casePrice: '9.9' })).toEqual({
+      productInfo: { corvelProductBuyAttributeParams: [] },
+      caseProductResult: {},
+      payWayList: [{ payWayCode: 'A' }],
+      casePrice: '9.9',
+    })
+    expect([readVoucherOffer(null), readVoucherOffer('x'), readCouponPage([])]).toEqual([undefined, undefined, undefined])
+    expect(readCouponPage({ list: 'none', pageNum: 1 })).toEqual({ list: [], pageNum: 1 })
+  })
+
+  it.each([
+    [9.9, '9.9'],
+    [' 12.50 ', '12.5'],
+    ['1e3', '1000'],
+    ['abc', undefined],
+    ['', undefined],
+    [Infinity, undefined],
+    [null, undefined],
+    [true, undefined],
+  ])('decimal of %j is %s', (v, text) => {
+    expect(decimalOf(v)?.toFixed()).toBe(text)
+  })
+
+  it.each([[7, '7'], ['8', '8'], ['', ''], [null, ''], [undefined, ''], ['undefined', ''], ['null', ''], [{}, '']])('coupon id %j is %j', (v, id) => {
+    expect(couponId(v)).toBe(id)
+  })
+})

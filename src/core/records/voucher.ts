@@ -1,0 +1,109 @@
+// What paying for a box reads besides the quote: the card offer of the
+// voucher purchase, the member's coupons for an order, the 星玉 balance and
+// the pay ways.
+import Big from 'big.js'
+import { isRecord, recordsOf, textOf, type Fields } from './read'
+
+/** One way to pay; the order sends its code and `payRequest` gets its position. */
+export interface PayWay extends Fields {
+  payWayCode?: string | number
+  payWayName?: string
+  icon?: string
+}
+
+export interface ProductAttribute extends Fields {
+  key?: string
+  value?: string | number
+}
+
+/** The card on sale: one card per draw. */
+export interface CardProduct extends Fields {
+  giftPic?: string
+  giftName?: string
+  subTitle?: string
+  corvelProductBuyAttributeParams: ProductAttribute[]
+}
+
+/** `getVoucherInfo`: the cards of one box on sale, with the vouchers they bring. */
+export interface VoucherOffer extends Fields {
+  productInfo: CardProduct
+  /** One card in yuan, a decimal as sent. */
+  casePrice?: number | string
+  caseProductResult: { casePic?: string; caseName?: string }
+  voucherNum?: number | string
+  payWayList: PayWay[]
+}
+
+export function readCardProduct(v: unknown): CardProduct {
+  const p = isRecord(v) ? v : {}
+  return { ...p, corvelProductBuyAttributeParams: recordsOf<ProductAttribute>(p.corvelProductBuyAttributeParams) }
+}
+
+/** Undefined when the reply holds no offer. */
+export function readVoucherOffer(v: unknown): VoucherOffer | undefined {
+  if (!isRecord(v)) return undefined
+  return {
+    ...v,
+    productInfo: readCardProduct(v.productInfo),
+    caseProductResult: isRecord(v.caseProductResult) ? v.caseProductResult : {},
+    payWayList: recordsOf<PayWay>(v.payWayList),
+  }
+}
+
+/** `caseVoucherWxMiniGenerateorder`: the payment record is handed to `payRequest` as it came. */
+export interface VoucherOrder extends Fields {
+  payment?: unknown
+}
+
+export const readVoucherOrder = (v: unknown): VoucherOrder | undefined => (isRecord(v) ? v : undefined)
+
+/** `gemBalance`: the member's counters; the pickers read the 星玉 balance. */
+export interface MemberBalances extends Fields {
+  integralCount?: number | string
+}
+
+export const readMemberBalances = (v: unknown): MemberBalances | undefined => (isRecord(v) ? v : undefined)
+
+/** A coupon the member holds, as listed for an order. */
+export interface MemberCoupon extends Fields {
+  id?: string | number
+  /** Yuan off; for luckType 2 the discount rate. */
+  amount?: string | number
+  /** 1 a lucky coupon, 2 a discount rate, any other a cash amount. */
+  luckType?: string | number
+  couponType?: string
+  useScope?: string
+  startTime?: string | number
+  endTime?: string | number
+  /** 0 cannot be combined with the chosen coupon, 1 used, 2 expired. */
+  useStatus?: string | number
+  /** 1 the mini program only, 2 the app only. */
+  deviceType?: string | number
+}
+
+export interface CouponPage {
+  list: MemberCoupon[]
+}
+
+/** `getCurrentMemberRelations`: undefined when the reply holds no page. */
+export function readCouponPage(v: unknown): CouponPage | undefined {
+  if (!isRecord(v)) return undefined
+  return { ...v, list: recordsOf<MemberCoupon>(v.list) }
+}
+
+/** A coupon id as text; nothing chosen is the empty text, whatever form "nothing" came in. */
+export function couponId(v: unknown): string {
+  const id = textOf(v)
+  return id === 'undefined' || id === 'null' ? '' : id
+}
+
+/** An amount or count as sent (number or text) as an exact decimal; undefined when it is none. */
+export function decimalOf(v: unknown): Big | undefined {
+  const source = typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined
+  if (source === undefined) return undefined
+  try {
+    return new Big(source)
+  } catch {
+    return undefined
+  }
+}

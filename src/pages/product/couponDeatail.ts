@@ -1,0 +1,134 @@
+// The coupon choice of an order: one of the member's coupons, or none,
+// handed back to the page below.
+import { computed, reactive, ref } from 'vue'
+import type { Query } from '@/platform/pageStack'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { useApi } from '@/core/catalogue'
+import { callPrePage, msg } from '@/core/ext'
+import { createPagedList } from '@/core/pagedList'
+import { isRecord, textOf } from '@/core/records/read'
+import { couponId, type MemberCoupon } from '@/core/records/voucher'
+import { goBack } from '@/common/navigate'
+
+export const COUPON_PAGE_SIZE = 100
+export const COUPON_TABS = ['可用', '不可用'] as const
+
+export interface CouponChoice {
+  /** Empty for none. */
+  id: string
+  /** Yuan off, or the rate of a discount coupon; empty for none. */
+  amount: string
+  luckType: string
+}
+
+const NONE: CouponChoice = { id: '', amount: '', luckType: '' }
+
+export const isRate = (luckType: unknown) => Number(luckType) === 2 && textOf(luckType) !== ''
+
+/** The quote's coupon as the page below wrote it; anything unreadable is no coupon. */
+export function readQuoteCoupon(text: string | undefined): CouponChoice {
+  let v: unknown
+  try {
+    v = JSON.parse(text ?? '')
+  } catch {
+    return { ...NONE }
+  }
+  if (!isRecord(v)) return { ...NONE }
+  const id = couponId(v.id)
+  if (!id) return { ...NONE, luckType: textOf(v.luckType) }
+  return { id, amount: textOf(isRate(v.luckType) ? v.couponAmount : v.amount), luckType: textOf(v.luckType) }
+}
+
+/** What the amount reads as: a rate with "折", yuan with "￥". */
+export function amountText(amount: unknown, luckType: unknown): string {
+  return isRate(luckType) ? textOf(amount) + '折' : '￥' + textOf(amount)
+}
+
+export const STATUS_LINES: Record<number, string> = { 0: '此券不可和已选券叠加使用', 1: '优惠券已使用', 2: '此券已过期' }
+export const STAMPS: Record<number, string> = { 1: '/xingLan/static/image/hasUse.png', 2: '/xingLan/static/image/hasExpire.png' }
+export const DEVICE_LABELS: Record<number, string> = { 1: '小程序专属', 2: 'APP专属' }
+
+/** A text of a code's table, or undefined for a code outside it. */
+export function byCode<T>(table: Record<number, T>, code: unknown): T | undefined {
+  return textOf(code) === '' ? undefined : table[Number(code)]
+}
+
+/** "yyyy.mm.dd hh:MM" of a server time (text or milliseconds); empty when it cannot be read. */
+export function couponTime(v: unknown): string {
+  const two = (n: number | string) => String(n).padStart(2, '0')
+  if (typeof v === 'number' && Number.isFinite(v)) {
+    const d = new Date(v)
+    return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  }
+  const m = typeof v === 'string' ? /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/.exec(v.trim()) : null
+  if (!m) return ''
+  return `${m[1]}.${two(m[2])}.${two(m[3])} ${two(m[4] ?? 0)}:${two(m[5] ?? 0)}`
+}
+
+export function useCouponDeatail(scope: PageScope = usePageScope()) {
+  const api = useApi(scope)
+  const options = ref<Query>({})
+  const choice = reactive<CouponChoice>({ ...NONE })
+  const tab = ref(0)
+  let handedBack = false
+
+  const coupons = createPagedList<MemberCoupon>({
+    scope,
+    pageSize: COUPON_PAGE_SIZE,
+    async fetch(ask) {
+      const q = options.value
+      const env = await api.getCurrentMemberRelations(
+        {
+          pageSize: ask.pageSize,
+          pageNum: ask.pageNum,
+          platform: '3',
+          id: choice.id,
+          modelId: q.modelId ?? '',
+          count: q.count ?? '',
+          caseId: q.caseId ?? '',
+          type: tab.value === 0 ? '1' : '0',
+        },
+        { signal: ask.signal },
+      )
+      if (env.code !== 200) {
+        msg(env.message)
+        return undefined
+      }
+      const rows = env.data?.list ?? []
+      return { rows, more: rows.length >= ask.pageSize }
+    },
+  })
+
+  const headLine = computed(() => (choice.id ? '已使用优惠券,可抵用' + amountText(choice.amount, choice.luckType) : '请选择优惠券'))
+
+  function load(query: Query) {
+    options.value = query
+    Object.assign(choice, readQuoteCoupon(query.coupon))
+    return coupons.restart()
+  }
+
+  function changeTab(t: number) {
+    if (t === tab.value || !COUPON_TABS[t]) return
+    tab.value = t
+    return coupons.restart()
+  }
+
+  const isChosen = (row: MemberCoupon) => choice.id !== '' && couponId(row.id) === choice.id
+
+  /** A tap on the chosen coupon clears the choice; any other row becomes the choice, on either tab. */
+  function tapRow(row: MemberCoupon) {
+    if (couponId(row.id) === '') return
+    if (isChosen(row)) Object.assign(choice, NONE)
+    else Object.assign(choice, { id: couponId(row.id), amount: textOf(row.amount), luckType: textOf(row.luckType) })
+  }
+
+  function confirm() {
+    // A second tap would go back past the page below.
+    if (handedBack) return
+    handedBack = true
+    callPrePage('selectCoupon', { id: choice.id, amount: choice.amount })
+    return goBack()
+  }
+
+  return { options, choice, tab, coupons, rows: coupons.rows, headLine, load, changeTab, isChosen, tapRow, confirm }
+}
