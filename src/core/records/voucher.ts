@@ -3,13 +3,10 @@
 // the pay ways.
 import Big from 'big.js'
 import { isRecord, recordsOf, textOf, type Fields } from './read'
+import type { PayWay } from './drawOrder'
 
-/** One way to pay; the order sends its code and `payRequest` gets its position. */
-export interface PayWay extends Fields {
-  payWayCode?: string | number
-  payWayName?: string
-  icon?: string
-}
+export type { PayWay }
+
 
 export interface ProductAttribute extends Fields {
   key?: string
