@@ -1,5 +1,8 @@
-// Stand-in CDN: any picture path answers a generated picture that names the file.
-import type { ServerResponse } from 'node:http'
+// Stand-in CDN: any picture path answers a generated picture that names the
+// file; any video path the one short clip of the fixtures.
+import { readFileSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { fileURLToPath } from 'node:url'
 
 const PALETTE = ['#3b2b5e', '#1f4e5f', '#5e2b45', '#2b5e3a', '#5e4b2b', '#2b3a5e']
 
@@ -41,7 +44,41 @@ export function cdnPicture(path: string): string {
 </svg>`
 }
 
-export function serveCdn(path: string, res: ServerResponse) {
+const VIDEO = /\.(mp4|webm)$/i
+let clip: Buffer | undefined
+const video = () => (clip ??= readFileSync(fileURLToPath(new URL('./fixtures/media/legend.webm', import.meta.url))))
+
+/** The bytes a Range header asks for, inclusive; null when it asks for none of them. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '')
+  if (!m || (m[1] === '' && m[2] === '')) return undefined
+  if (m[1] === '') {
+    const n = Number(m[2])
+    return n > 0 ? { start: Math.max(0, size - n), end: size - 1 } : null
+  }
+  const start = Number(m[1])
+  const end = m[2] === '' ? size - 1 : Math.min(size - 1, Number(m[2]))
+  return start < size && start <= end ? { start, end } : null
+}
+
+function serveVideo(req: IncomingMessage | undefined, res: ServerResponse) {
+  const body = video()
+  const head = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'max-age=3600' }
+  const range = byteRange(req?.headers.range, body.length)
+  if (range === null) {
+    res.writeHead(416, { ...head, 'Content-Range': `bytes */${body.length}` })
+    res.end()
+  } else if (range) {
+    res.writeHead(206, { ...head, 'Content-Range': `bytes ${range.start}-${range.end}/${body.length}`, 'Content-Length': String(range.end - range.start + 1) })
+    res.end(body.subarray(range.start, range.end + 1))
+  } else {
+    res.writeHead(200, { ...head, 'Content-Length': String(body.length) })
+    res.end(body)
+  }
+}
+
+export function serveCdn(path: string, res: ServerResponse, req?: IncomingMessage) {
+  if (VIDEO.test(path.split('?')[0])) return serveVideo(req, res)
   res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
   res.end(cdnPicture(path))
 }

@@ -15,9 +15,14 @@ export interface GwMember {
 const store = seeded(() => ({
   members: [
     { id: 10001, telephone: '13800000001', nickname: '星澜用户0001', avatar: '/corvel/static/avatar/default.png', inviteCode: 'XL10001', integral: 2500, realNameStatus: 0 },
+    // A member with nothing to spend: no 星玉, coupons, vouchers or regret cards.
+    { id: 10002, telephone: '13800000002', nickname: '星澜用户0002', avatar: '/corvel/static/avatar/default.png', inviteCode: 'XL10002', integral: 0, realNameStatus: 0 },
   ] as GwMember[],
-  tokens: new Map<string, number>([['dev-token-10001', 10001]]),
-  nextId: 10002,
+  tokens: new Map<string, number>([
+    ['dev-token-10001', 10001],
+    ['dev-token-10002', 10002],
+  ]),
+  nextId: 10003,
 }))
 
 export function allMembers() {

@@ -11,6 +11,7 @@ import { needsSign, signProblem } from './sign'
 import { scrambleReply } from './scramble'
 import { force, takeForced, type ForcedAnswer } from './force'
 import { roomControl } from './room'
+import { drawControl } from './draws'
 
 export const API_BASE = '/gw'
 
@@ -94,7 +95,7 @@ async function answerForced(res: ServerResponse, f: ForcedAnswer): Promise<boole
 export async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   const url = new URL(req.url ?? '/', 'http://gateway.local')
   if (url.pathname.startsWith('/cdn/')) {
-    serveCdn(url.pathname.slice(4), res)
+    serveCdn(url.pathname.slice(4), res, req)
     return true
   }
   if (url.pathname === '/__gw/reset') {
@@ -109,6 +110,12 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
   if (url.pathname.startsWith('/__gw/room/')) {
     const method = (req.method ?? 'GET').toUpperCase()
     const answer = roomControl(method, url.pathname.slice('/__gw/room/'.length), method === 'GET' ? undefined : await readBody(req))
+    send(res, answer ?? fail(404, `没有这个控制: ${method} ${url.pathname}`))
+    return true
+  }
+  if (url.pathname.startsWith('/__gw/draw/')) {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const answer = drawControl(method, url.pathname.slice('/__gw/draw/'.length), method === 'GET' ? undefined : await readBody(req))
     send(res, answer ?? fail(404, `没有这个控制: ${method} ${url.pathname}`))
     return true
   }

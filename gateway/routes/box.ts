@@ -1,5 +1,6 @@
 // The box page's reads: the box, its series' ranges, winning records, tier
 // odds and stage prices; and the box lock, which the box's room hears of.
+import { voucherCount } from '../draws'
 import { caseRanges, caseView, lockCase, recordsPage, stageInfo, tierOdds } from '../caseDetails'
 import { fail, ok } from '../envelope'
 import { memberOf } from '../members'
@@ -14,9 +15,10 @@ export const routes: Route[] = [
     // Scrambled on the way out by the server.
     method: 'GET',
     path: '/xinglan-core/box/detail/:id',
-    handler: ({ params, query }) => {
+    handler: (req) => {
+      const { params, query } = req
       const view = caseView(params.id, query.caseSellType)
-      return view ? ok({ ...view, joinMemberList: roomMembers(params.id) }) : fail(500, NO_BOX)
+      return view ? ok({ ...view, joinMemberList: roomMembers(params.id), voucherNum: voucherCount(memberOf(req), params.id) }) : fail(500, NO_BOX)
     },
   },
   {
