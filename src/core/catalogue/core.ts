@@ -76,7 +76,7 @@ export const coreEntries = {
   getFoxInvite: ['GET', '/xinglan-core/fox/invite/getFoxInvite', 'params'],
   functionCardDetail: ['GET', '/xinglan-core/function/card/detail/{0}', 'id'],
   functionCardList: ['GET', '/xinglan-core/function/card/list', 'params'],
-  functionCardUse: ['GET', '/xinglan-core/function/card/use/{0}', 'id'],
+  functionCardUse: ['GET', '/xinglan-core/function/card/use/{0}', 'id', (data: unknown): { orderId: string | number } | undefined => { const id = (data as { orderId?: unknown } | null)?.orderId; return (typeof id === 'string' && id !== '') || typeof id === 'number' ? { orderId: id } : undefined }],
   getAnswer: ['GET', '/xinglan-core/helping/getAnswer', 'params'],
   getQuestionLists: ['GET', '/xinglan-core/helping/getHelpingList', 'params'],
   haveHelp: ['POST', '/xinglan-core/helping/useful/{0}', 'id'],
