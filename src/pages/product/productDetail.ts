@@ -1,6 +1,7 @@
 // The box page's state and flows: the query, the three ways of reading the
 // box, the live room, the floating controls, the change of box, the lock,
-// the pop-up adverts and the share answer. The buy and draw flows join later.
+// the pop-up adverts and the share answer. Buying draws and following them to
+// their results live in buyFlow.ts and drawFlow.ts; the page joins them here.
 import { computed, reactive } from 'vue'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { safeDecode } from '@/platform/pageStack'
@@ -18,6 +19,8 @@ import { BOX_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } fro
 import { goBack, openPage } from '@/common/navigate'
 import { shareImg } from '@/common/shareImg'
 import { createLiveRoom } from './liveRoom'
+import { createBuyFlow } from './buyFlow'
+import { createDrawFlow } from './drawFlow'
 
 export const BOX_PAGE = 'pages/product/productDetail'
 const BACK_AFTER_MS = 1000
@@ -31,6 +34,8 @@ const MASK: Record<ReadMode, string | undefined> = { switch: '切换中', refres
 export interface BoxWidgets {
   body?: { refreshList?: (text: string) => void; start?: () => void } | null
   changeBox?: { open(ranges: BoxRange[], boxes: RangeBox[]): void } | null
+  payLoading?: { open(): void; close(): void } | null
+  buyRules?: { open(): void } | null
 }
 
 export interface BoxRange {
@@ -263,19 +268,39 @@ export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scop
     else msg(res.message)
   })
 
-  function goBuyExchange() {
-    return openPage(`/pages/product/productRedemption?id=${encodeURIComponent(state.boxId)}`)
-  }
+  const buy = createBuyFlow({
+    scope,
+    api,
+    box: () => state.cateList,
+    boxId: () => state.boxId,
+    draw: { kaijiang: (id) => draw.kaijiang(id), jumpPayLoading: (id) => draw.jumpPayLoading(id) },
+    payLoading: () => widgets().payLoading,
+    buyRules: () => widgets().buyRules,
+  })
+  const draw = createDrawFlow({
+    scope,
+    api,
+    box: () => state.cateList,
+    body: () => widgets().body,
+    closeBuy: () => buy.closeBuy(),
+    payLoading: () => widgets().payLoading,
+    readSilent: () => read('silent'),
+    refresh: () => refresh(),
+    payBackId: () => buy.state.payBackId,
+  })
+
+  /** Closes the shortage tip and the buy sheet on the way. */
+  const goBuyExchange = () => buy.goBuyExchange()
 
   function goPackage() {
     return openPage('/pages/tabbar/packageTwo')
   }
 
   const ops = {
-    /** Starts a draw of n; the buy flow is not joined yet. */
-    checkRedemption(_count: number) {},
-    /** Moves the draw overlays on; joins with the result flow. */
-    showResult() {},
+    /** Starts a draw of n: the buy bar and the link game's play. */
+    checkRedemption: (count: number) => buy.checkRedemption(count),
+    /** The link game's video has ended. */
+    showResult: () => draw.showResult(),
   }
 
   // One window for all four buy buttons.
@@ -303,6 +328,8 @@ export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scop
 
   return Object.assign(ops, {
     state,
+    buy,
+    draw,
     room: room.state,
     kind,
     showBuyBar,
