@@ -3,7 +3,7 @@ import type { EntryTable } from './types'
 import { readHomeCaseList, readIpBoxes, readIpCategories, readDiscount, readRecommends, readSearchResults } from '../records/box'
 import { readCaseDetail, readCaseRangeList, readDrawResult, readRuleText, readStageInfo, readTierOdds, readWinningPage } from '../records/caseDetail'
 import { readAdverts, readBanner, readHotKeywords, readVersion, readWinRecords } from '../records/content'
-import { readCreatedOrder, readOrderQuote } from '../records/drawOrder'
+import { readCreatedOrder, readOrderQuote, readRedrawnOrder } from '../records/drawOrder'
 import { readCheckin, readUserLevel } from '../records/member'
 import { readPageShare, readShareCard } from '../records/share'
 import { readMemberBalances, readVoucherOffer, readVoucherOrder } from '../records/voucher'
@@ -76,7 +76,7 @@ export const coreEntries = {
   getFoxInvite: ['GET', '/xinglan-core/fox/invite/getFoxInvite', 'params'],
   functionCardDetail: ['GET', '/xinglan-core/function/card/detail/{0}', 'id'],
   functionCardList: ['GET', '/xinglan-core/function/card/list', 'params'],
-  functionCardUse: ['GET', '/xinglan-core/function/card/use/{0}', 'id', (data: unknown): { orderId: string | number } | undefined => { const id = (data as { orderId?: unknown } | null)?.orderId; return (typeof id === 'string' && id !== '') || typeof id === 'number' ? { orderId: id } : undefined }],
+  functionCardUse: ['GET', '/xinglan-core/function/card/use/{0}', 'id', readRedrawnOrder],
   getAnswer: ['GET', '/xinglan-core/helping/getAnswer', 'params'],
   getQuestionLists: ['GET', '/xinglan-core/helping/getHelpingList', 'params'],
   haveHelp: ['POST', '/xinglan-core/helping/useful/{0}', 'id'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCreatedOrder, readOrderQuote } from './drawOrder'
+import { readCreatedOrder, readOrderQuote, readRedrawnOrder } from './drawOrder'
 
 describe('draw order records', () => {
   it.each([null, 'text', 7, [1, 2]])('%j is no quote', (data) => {
@@ -20,5 +20,17 @@ describe('draw order records', () => {
     ['o1', undefined],
   ])('%j reads as %j', (data, want) => {
     expect(readCreatedOrder(data)).toEqual(want)
+  })
+})
+
+describe('the redrawn order', () => {
+  it.each([
+    [{ orderId: 'o2' }, { orderId: 'o2' }],
+    [{ orderId: 7 }, { orderId: 7 }],
+    [{ orderId: '' }, undefined],
+    [{ orderId: null }, undefined],
+    ['o2', undefined],
+  ])('%j reads as %j', (data, read) => {
+    expect(readRedrawnOrder(data)).toEqual(read)
   })
 })

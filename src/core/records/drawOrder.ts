@@ -85,3 +85,9 @@ export function readCreatedOrder(data: unknown): CreatedOrder | undefined {
   if (orderId === '') return undefined
   return { orderId, payment: data.payment, isSuccess: data.isSuccess === true || data.isSuccess === 'true' }
 }
+
+/** `functionCardUse`: the order a regret card redraws; undefined without an id. */
+export function readRedrawnOrder(data: unknown): { orderId: string | number } | undefined {
+  const id = isRecord(data) ? data.orderId : undefined
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)) ? { orderId: id } : undefined
+}
