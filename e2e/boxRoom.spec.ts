@@ -18,29 +18,79 @@ async function openBox(page: Page, id: string) {
   await expect(box(page).locator('.product-detail[data-box-ready]')).toHaveCount(1)
 }
 
-/** The records requests the page sends, each as its query. */
-function recordAsks(page: Page) {
+/** When the last reply to each box's read reached the page, by box id. */
+function replyTimes(page: Page) {
+  const at = new Map<string, number>()
+  page.on('requestfinished', (req) => {
+    const m = /\/xinglan-core\/box\/detail\/([^/?]+)$/.exec(new URL(req.url()).pathname)
+    if (m) at.set(m[1], Date.now())
+  })
+  return at
+}
+
+/** The queries of the requests the page sends to a path ending so. */
+function asksTo(page: Page, ending: string) {
   const seen: Record<string, string>[] = []
   page.on('request', (req) => {
     const url = new URL(req.url())
-    if (url.pathname.endsWith('/box/getNewEnjoymentInTheMiddle')) seen.push(Object.fromEntries(url.searchParams))
+    if (url.pathname.endsWith(ending)) seen.push(Object.fromEntries(url.searchParams))
   })
   return seen
+}
+
+/**
+ * Scrolls the box page's body to the first position at which a tap at the
+ * centre of the part of the control that shows lands inside it, and leaves it
+ * there; gives that position, or null when there is none.
+ */
+function scrollIntoReach(control: Locator) {
+  return control.evaluate(async (el) => {
+    const scroller = el.closest('[data-page]')!.querySelector<HTMLElement>('.xl-paged')!
+    const settle = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const hits = () => {
+      const r = el.getBoundingClientRect()
+      let [left, top, right, bottom] = [Math.max(r.left, 0), Math.max(r.top, 0), Math.min(r.right, innerWidth), Math.min(r.bottom, innerHeight)]
+      for (let n = el.parentElement; n; n = n.parentElement) {
+        const s = getComputedStyle(n)
+        const b = n.getBoundingClientRect()
+        if (s.overflowX !== 'visible') [left, right] = [Math.max(left, b.left), Math.min(right, b.right)]
+        if (s.overflowY !== 'visible') [top, bottom] = [Math.max(top, b.top), Math.min(bottom, b.bottom)]
+        if (s.position === 'fixed') break
+      }
+      if (right - left < 1 || bottom - top < 1) return false
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2)
+      return !!hit && el.contains(hit)
+    }
+    const max = scroller.scrollHeight - scroller.clientHeight
+    for (let y = 0; y <= max + 8; y += 8) {
+      scroller.scrollTop = y
+      if (!hits()) continue
+      // The scroll handlers may move the sticky strip: it must still land once they have run.
+      await settle()
+      if (hits()) return scroller.scrollTop
+    }
+    return null
+  })
+}
+
+/** Taps a control of the box page's body once it has been scrolled to where it can be reached. */
+async function tapInReach(control: Locator) {
+  expect(await scrollIntoReach(control)).not.toBeNull()
+  await control.click()
 }
 
 test('the room opens half a second after the box reply, at the box and member address', async ({ page }) => {
   await openFresh(page)
   await signedIn(page)
-  let replied = 0
-  page.on('requestfinished', (req) => {
-    if (new URL(req.url()).pathname.endsWith(detailPath('103')) && !replied) replied = Date.now()
-  })
+  const replied = replyTimes(page)
+  const addresses: string[] = []
+  page.on('websocket', (ws) => addresses.push(new URL(ws.url()).pathname))
   await page.goto('/#/pages/product/productDetail?id=103')
   await expect.poll(() => openSockets(page)).toEqual(['103,10001'])
+  expect(addresses.filter((a) => a.startsWith('/ws/'))).toEqual(['/ws/103,10001,encryption'])
   const [socket] = await sockets(page)
-  expect(replied).toBeGreaterThan(0)
   // A lower bound only: the socket may open later, never sooner.
-  expect(socket.openedAt - replied).toBeGreaterThanOrEqual(400)
+  expect(socket.openedAt - replied.get('103')!).toBeGreaterThanOrEqual(400)
 })
 
 test('the room tells who is in it and what changed; other boxes and garbage change nothing', async ({ page }) => {
@@ -48,8 +98,10 @@ test('the room tells who is in it and what changed; other boxes and garbage chan
   await expect.poll(() => openSockets(page)).toEqual(['103,'])
   const avatars = head(page).locator('.box-head__avatar')
   const count = head(page).locator('.box-head__count')
+  const left = head(page).locator('.box-head__left')
   await expect(avatars).toHaveCount(4)
   await expect(count).toHaveText('当前7人')
+  await expect(left).toHaveText('剩余49/57发')
   await shot(page, 'room-members-7')
 
   const two = [
@@ -63,13 +115,10 @@ test('the room tells who is in it and what changed; other boxes and garbage chan
   await push(page, '103', { frame: { type: 'UPDATE_MEMBER', id: '104', msg: [two[0]] } })
   await push(page, '103', { raw: '{"type":"UPDATE_MEMBER","id":"103","msg":[]}' })
   await push(page, '103', { raw: '\u0000garbage' })
-  const left = head(page).locator('.box-head__left')
-  const before = (await left.innerText()).trim()
-  expect(before).toMatch(/^剩余\d+\/\d+发$/)
   const update = await page.request.post('/__gw/room/update', { data: { boxId: '103', fields: { caseCount: 12 } } })
   expect((await update.json()).code).toBe(200)
   // The update is the last frame: once it shows, the ones before it have been handled.
-  await expect(left).toHaveText(/^剩余12\/\d+发$/)
+  await expect(left).toHaveText('剩余12/57发')
   await expect(count).toHaveText('当前2人')
   await expect(avatars).toHaveCount(2)
   expect(await openSockets(page)).toEqual(['103,'])
@@ -78,6 +127,7 @@ test('the room tells who is in it and what changed; other boxes and garbage chan
 
 test('the arrows switch to the neighbouring box under "切换中" and move the room with it', async ({ page }) => {
   const reads = boxReads(page)
+  const replied = replyTimes(page)
   await openBox(page, '103')
   const number = box(page).locator('.yfs-switch__number')
   const [prev, next] = [box(page).getByRole('button', { name: '上一箱' }), box(page).getByRole('button', { name: '下一箱' })]
@@ -91,6 +141,8 @@ test('the arrows switch to the neighbouring box under "切换中" and move the r
   await expect(number).toHaveText('第2/45箱')
   await expect(mask(page)).toBeHidden()
   await expect.poll(() => openSockets(page)).toEqual(['10302,'])
+  const second = (await sockets(page)).find((s) => s.boxId === '10302')!
+  expect(second.openedAt - replied.get('10302')!).toBeGreaterThanOrEqual(400)
   await shot(page, 'room-box-2')
 
   await tapInReach(prev)
@@ -108,11 +160,7 @@ test('the arrows switch to the neighbouring box under "切换中" and move the r
 })
 
 test('the change-box sheet lists a range\'s boxes by tier and switches to the one chosen, sold out or not', async ({ page }) => {
-  const asks: Record<string, string>[] = []
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    if (url.pathname.endsWith('/box/getCaseList')) asks.push(Object.fromEntries(url.searchParams))
-  })
+  const asks = asksTo(page, '/box/getCaseList')
   await openBox(page, '103')
   const sheet = page.locator('.change-box')
   const cards = sheet.locator('.box-card')
@@ -172,7 +220,7 @@ async function scrollToEnd(page: Page, count: number) {
 
 test('"刷新" reloads the records alone on the records tab and the box on the prizes tab; the records page by the last row', async ({ page }) => {
   const reads = boxReads(page)
-  const asks = recordAsks(page)
+  const asks = asksTo(page, '/box/getNewEnjoymentInTheMiddle')
   await openBox(page, '103')
   await tapInReach(tab(page, '中赏记录'))
   await expect(rows(page)).toHaveCount(10)
@@ -255,15 +303,6 @@ test('a DIY box\'s records count the draws since the last one of the tier; none,
   await expect(retry).toHaveCount(0)
 })
 
-/** The paths of the requests the page sends that end with this. */
-function requestsTo(page: Page, ending: string) {
-  const seen: string[] = []
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname.endsWith(ending)) seen.push(req.url())
-  })
-  return seen
-}
-
 const popup = (page: Page, title: string) => page.locator('.rule-pop:visible', { has: page.locator('.rule-pop__title', { hasText: title }) })
 
 test('the rule popups open on what the server says, close by their button or the mask, and a refusal opens nothing', async ({ page }) => {
@@ -315,7 +354,7 @@ test('the star-ray rules open on their own page and its arrow comes back', async
 })
 
 test('the remaining prizes page lists each tier with what is left and reads again on its button', async ({ page }) => {
-  const reads = requestsTo(page, '/case/v3/getCaseGiftInfo/103')
+  const reads = asksTo(page, '/case/v3/getCaseGiftInfo/103')
   await openFresh(page, '#/pages/product/productResiduals?id=103')
   const residuals = page.locator('[data-page="pages/product/productResiduals"]')
   const lines = residuals.locator('.residuals__row')
@@ -363,25 +402,30 @@ test('the header shows the box\'s activity: treasure, star-ray running and ended
   await shot(page, 'room-head-locked')
 })
 
-test('a lock running out reads the box again under "刷新中"', async ({ page }) => {
-  const reads = boxReads(page)
-  await openBox(page, '104')
-  await expect.poll(() => openSockets(page)).toEqual(['104,'])
-  await expect(head(page).locator('.box-head__lock--on')).toHaveCount(0)
-  // The refresh read waits a little, so its mask can be seen.
-  await force(page, { path: detailPath('104'), delayMs: 800 })
-  await page.request.post('/__gw/room/update', { data: { boxId: '104', fields: { lockMember: { nickName: '锁箱的人', remainingTime: 2 } } } })
-  const locked = head(page).locator('.box-head__lock--on')
-  await expect(locked.locator('.box-head__lock-name')).toHaveText('锁箱的人')
-  await expect(locked.locator('.box-head__lock-time')).toHaveText(/^00:0[012]$/)
-  expect(reads).toEqual(['104'])
-  await expectMask(page, '刷新中')
-  await expect.poll(() => reads).toEqual(['104', '104'])
-  await expect(mask(page)).toBeHidden()
-  // By then the lock has ended on the server too.
-  await expect(locked).toHaveCount(0)
-  expect(await openSockets(page)).toEqual(['104,'])
-})
+for (const [id, kind] of [
+  ['104', 'one-kuji'],
+  ['101', 'DIY'],
+]) {
+  test(`a lock running out on a ${kind} box reads the box again under "刷新中"`, async ({ page }) => {
+    const reads = boxReads(page)
+    await openBox(page, id)
+    await expect.poll(() => openSockets(page)).toEqual([`${id},`])
+    const locked = head(page).locator('.box-head__lock--on')
+    await expect(locked).toHaveCount(0)
+    // The refresh read waits a little, so its mask can be seen.
+    await force(page, { path: detailPath(id), delayMs: 800 })
+    await page.request.post('/__gw/room/update', { data: { boxId: id, fields: { lockMember: { nickName: '锁箱的人', remainingTime: 2 } } } })
+    await expect(locked.locator('.box-head__lock-name')).toHaveText('锁箱的人')
+    await expect(locked.locator('.box-head__lock-time')).toHaveText(/^00:0[012]$/)
+    expect(reads).toEqual([id])
+    await expectMask(page, '刷新中')
+    await expect.poll(() => reads).toEqual([id, id])
+    await expect(mask(page)).toBeHidden()
+    // By then the lock has ended on the server too.
+    await expect(locked).toHaveCount(0)
+    expect(await openSockets(page)).toEqual([`${id},`])
+  })
+}
 
 test('a box page that is gone fires none of its timers', async ({ page }) => {
   const reads = boxReads(page)
@@ -432,47 +476,6 @@ const PHONES = [
   { width: 375, height: 667 },
   { width: 414, height: 896 },
 ]
-
-/**
- * Scrolls the box page's body to the first position at which a tap at the
- * centre of the part of the control that shows lands inside it, and leaves it
- * there; gives that position, or null when there is none.
- */
-function scrollIntoReach(control: Locator) {
-  return control.evaluate(async (el) => {
-    const scroller = el.closest('[data-page]')!.querySelector<HTMLElement>('.xl-paged')!
-    const settle = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    const hits = () => {
-      const r = el.getBoundingClientRect()
-      let [left, top, right, bottom] = [Math.max(r.left, 0), Math.max(r.top, 0), Math.min(r.right, innerWidth), Math.min(r.bottom, innerHeight)]
-      for (let n = el.parentElement; n; n = n.parentElement) {
-        const s = getComputedStyle(n)
-        const b = n.getBoundingClientRect()
-        if (s.overflowX !== 'visible') [left, right] = [Math.max(left, b.left), Math.min(right, b.right)]
-        if (s.overflowY !== 'visible') [top, bottom] = [Math.max(top, b.top), Math.min(bottom, b.bottom)]
-        if (s.position === 'fixed') break
-      }
-      if (right - left < 1 || bottom - top < 1) return false
-      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2)
-      return !!hit && el.contains(hit)
-    }
-    const max = scroller.scrollHeight - scroller.clientHeight
-    for (let y = 0; y <= max + 8; y += 8) {
-      scroller.scrollTop = y
-      if (!hits()) continue
-      // The scroll handlers may move the sticky strip: it must still land once they have run.
-      await settle()
-      if (hits()) return scroller.scrollTop
-    }
-    return null
-  })
-}
-
-/** Taps a control of the box page's body once it has been scrolled to where it can be reached. */
-async function tapInReach(control: Locator) {
-  expect(await scrollIntoReach(control)).not.toBeNull()
-  await control.click()
-}
 
 const CONTROLS = [
   '.box-head__back',
