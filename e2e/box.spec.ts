@@ -1,37 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openFresh, shot, topPage } from './helpers'
-
-const BOX = '[data-page="pages/product/productDetail"]'
-const box = (page: Page) => page.locator(BOX)
-const buyButtons = (page: Page) => box(page).locator('.product-detail__buy-button')
-const floats = (page: Page) => box(page).locator('.product-detail__float')
-
-interface SocketSeen {
-  boxId: string
-  memberId: string
-  open: boolean
-}
-const sockets = async (page: Page): Promise<SocketSeen[]> => (await (await page.request.get('/__gw/room/sockets')).json()).data
-const openSockets = async (page: Page) => (await sockets(page)).filter((s) => s.open).map((s) => `${s.boxId},${s.memberId}`)
-
-/** Counts the box reads the page sends. */
-function boxReads(page: Page) {
-  const seen: string[] = []
-  page.on('request', (req) => {
-    const m = /\/xinglan-core\/box\/detail\/([^/?]+)/.exec(new URL(req.url()).pathname)
-    if (m) seen.push(m[1])
-  })
-  return seen
-}
-
-/** Keeps the seeded member's sign-in; the next page load starts the app fresh with it. */
-async function signedIn(page: Page) {
-  await page.evaluate(() => {
-    localStorage.setItem('xl:store.token', JSON.stringify('dev-token-10001'))
-    localStorage.setItem('xl:store.user', JSON.stringify({ id: 10001, nickname: '星澜用户0001' }))
-  })
-  await page.goto('about:blank')
-}
+import { box, boxReads, buyButtons, floats, openFresh, openSockets, shot, signedIn, sockets, topPage } from './helpers'
 
 async function fromGrid(page: Page, name: string) {
   await page.locator('.home__card', { hasText: name }).first().click()

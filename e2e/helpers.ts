@@ -53,3 +53,40 @@ export function setVisible(page: Page, visible: boolean) {
     document.dispatchEvent(new Event('visibilitychange'))
   }, visible)
 }
+
+// The box page.
+export const BOX = '[data-page="pages/product/productDetail"]'
+export const box = (page: Page) => page.locator(BOX)
+export const buyButtons = (page: Page) => box(page).locator('.product-detail__buy-button')
+export const floats = (page: Page) => box(page).locator('.product-detail__float')
+
+export interface SocketSeen {
+  boxId: string
+  memberId: string
+  open: boolean
+  openedAt: number
+  closedAt: number | null
+}
+
+/** Every room socket the gateway has seen since its reset. */
+export const sockets = async (page: Page): Promise<SocketSeen[]> => (await (await page.request.get('/__gw/room/sockets')).json()).data
+export const openSockets = async (page: Page) => (await sockets(page)).filter((s) => s.open).map((s) => `${s.boxId},${s.memberId}`)
+
+/** Counts the box reads the page sends. */
+export function boxReads(page: Page) {
+  const seen: string[] = []
+  page.on('request', (req) => {
+    const m = /\/xinglan-core\/box\/detail\/([^/?]+)/.exec(new URL(req.url()).pathname)
+    if (m) seen.push(m[1])
+  })
+  return seen
+}
+
+/** Keeps the seeded member's sign-in; the next page load starts the app fresh with it. */
+export async function signedIn(page: Page) {
+  await page.evaluate(() => {
+    localStorage.setItem('xl:store.token', JSON.stringify('dev-token-10001'))
+    localStorage.setItem('xl:store.user', JSON.stringify({ id: 10001, nickname: '星澜用户0001' }))
+  })
+  await page.goto('about:blank')
+}
