@@ -6,6 +6,7 @@ const HOME_READY = '[data-page="pages/tabbar/home"] .home__card'
 const CARD_NAME = '银河之约'
 const TAP_RUNS = 5
 const CYCLES = 20
+const WARM_CYCLES = 5
 const LEAK_TARGET = 0.05
 
 const median = (xs) => {
@@ -20,7 +21,7 @@ async function phonePage(browser, port) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`http://127.0.0.1:${port}/#/pages/tabbar/home`)
-  await page.waitForSelector(HOME_READY)
+  await page.locator(HOME_READY).first().waitFor()
   return { context, page, cdp }
 }
 
@@ -30,17 +31,20 @@ async function tapToRender(page) {
   await card.waitFor()
   const start = await page.evaluate(() => performance.now())
   await card.click()
-  await page.waitForSelector(BOX_READY)
+  // Locators, not element handles: a handle would keep the page it points into alive.
+  await page.locator(BOX_READY).waitFor()
   return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t0)))), start)
 }
 
 async function backHome(page) {
   await page.evaluate(() => history.back())
-  await page.waitForSelector(`${HOME_READY}`, { state: 'visible' })
-  await page.waitForFunction(() => !document.querySelector('[data-page="pages/product/productDetail"]'))
+  await page.locator('[data-page="pages/product/productDetail"]').waitFor({ state: 'detached' })
+  await page.locator(HOME_READY).first().waitFor()
 }
 
 async function counters(page, cdp) {
+  // The browser's own record of each request would count as growth.
+  await page.evaluate(() => performance.clearResourceTimings())
   await cdp.send('HeapProfiler.collectGarbage')
   await page.waitForTimeout(200)
   await cdp.send('HeapProfiler.collectGarbage')
@@ -60,6 +64,8 @@ async function counters(page, cdp) {
 
 /** Runs the box-page figures; returns the lines to print. */
 export async function benchBoxPage(browser, port) {
+  // The home tab's pop-up adverts would stand between the tap and the card.
+  await fetch(`http://127.0.0.1:${port}/gw/__dev/home/popups`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ show: false }) })
   const taps = []
   for (let i = 0; i < TAP_RUNS; i++) {
     const { context, page, cdp } = await phonePage(browser, port)
@@ -75,8 +81,8 @@ export async function benchBoxPage(browser, port) {
   let before
   let after
   try {
-    // Two warm cycles first, so loaded chunks and caches are not counted as growth.
-    for (let i = 0; i < 2; i++) {
+    // Warm cycles first, so loaded chunks, caches and compiled code are not counted as growth.
+    for (let i = 0; i < WARM_CYCLES; i++) {
       await tapToRender(page)
       await backHome(page)
     }
