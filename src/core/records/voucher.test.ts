@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponId, decimalOf, readCouponPage, readVoucherOffer } from './voucher'
+import { couponId, readCouponPage, readVoucherOffer } from './voucher'
 
 describe('payment records', () => {
   it('an offer of odd shapes still reads as one with empty lists', () => {
@@ -13,18 +13,6 @@ describe('payment records', () => {
     expect(readCouponPage({ list: 'none', pageNum: 1 })).toEqual({ list: [], pageNum: 1 })
   })
 
-  it.each([
-    [9.9, '9.9'],
-    [' 12.50 ', '12.5'],
-    ['1e3', '1000'],
-    ['abc', undefined],
-    ['', undefined],
-    [Infinity, undefined],
-    [null, undefined],
-    [true, undefined],
-  ])('decimal of %j is %s', (v, text) => {
-    expect(decimalOf(v)?.toFixed()).toBe(text)
-  })
 
   it.each([[7, '7'], ['8', '8'], ['', ''], [null, ''], [undefined, ''], ['undefined', ''], ['null', ''], [{}, '']])('coupon id %j is %j', (v, id) => {
     expect(couponId(v)).toBe(id)

@@ -1,7 +1,6 @@
 // What paying for a box reads besides the quote: the card offer of the
 // voucher purchase, the member's coupons for an order, the 星玉 balance and
 // the pay ways.
-import Big from 'big.js'
 import { isRecord, recordsOf, textOf, type Fields } from './read'
 import type { PayWay } from './drawOrder'
 
@@ -94,13 +93,3 @@ export function couponId(v: unknown): string {
   return id === 'undefined' || id === 'null' ? '' : id
 }
 
-/** An amount or count as sent (number or text) as an exact decimal; undefined when it is none. */
-export function decimalOf(v: unknown): Big | undefined {
-  const source = typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined
-  if (source === undefined) return undefined
-  try {
-    return new Big(source)
-  } catch {
-    return undefined
-  }
-}

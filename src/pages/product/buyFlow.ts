@@ -2,6 +2,7 @@
 // its re-quotes, the buy and voucher sheets, the rules gate, the order and
 // its payment. The draw itself is handed to the result flow.
 import Big from 'big.js'
+import { decimalOf } from '@/core/decimal'
 import { computed, reactive } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
 import { useApi, type Api } from '@/core/catalogue'
@@ -37,17 +38,8 @@ export interface BuyFlowDeps {
   api?: Api
 }
 
-/** A decimal from what the server sent; undefined when it is none. */
-export function decimal(v: unknown): Big | undefined {
-  if (typeof v !== 'number' && typeof v !== 'string') return undefined
-  try {
-    return new Big(v)
-  } catch {
-    return undefined
-  }
-}
 
-const zeroIfNone = (v: unknown) => decimal(v) ?? new Big(0)
+const zeroIfNone = (v: unknown) => decimalOf(v) ?? new Big(0)
 
 /** A server code as a number; a missing one is no number at all. */
 const codeOf = (v: unknown) => (v === undefined || v === null || v === '' ? NaN : Number(v))
@@ -100,7 +92,7 @@ export function createBuyFlow(deps: BuyFlowDeps) {
   const view = computed(() => {
     const q = quote()
     const box = deps.box()
-    const inGem = decimal(q.payAmount)?.eq(0) === true
+    const inGem = decimalOf(q.payAmount)?.eq(0) === true
     const oneKuji = Number(box.caseType) === 1
     const canGem = zeroIfNone(q.canGemBalance)
     const setting = isRecord(store.setting) ? store.setting : {}

@@ -6,7 +6,7 @@ import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useApi } from '@/core/catalogue'
 import { callPrePage, msg } from '@/core/ext'
 import { textOf } from '@/core/records/read'
-import { decimalOf } from '@/core/records/voucher'
+import { decimalOf } from '@/core/decimal'
 import { goBack } from '@/common/navigate'
 
 export function useChoseGem(scope: PageScope = usePageScope()) {

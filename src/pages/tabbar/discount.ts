@@ -1,6 +1,7 @@
 // The discount page: discounted boxes under a banner and a marquee of recent wins.
 import { ref } from 'vue'
 import Big from 'big.js'
+import { decimalOf } from '@/core/decimal'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useApi } from '@/core/catalogue'
 import { hasMember, useAppStore } from '@/core/store'
@@ -13,22 +14,14 @@ import { openBox, openPage } from '@/common/navigate'
 
 export const PAGE = 'pages/tabbar/discount'
 
-function decimal(v: unknown): Big | undefined {
-  if (typeof v !== 'number' && typeof v !== 'string') return undefined
-  try {
-    return new Big(v)
-  } catch {
-    return undefined
-  }
-}
 
 /**
  * The discount in whole per cent, halves up; undefined when the box has no
  * usable original price (missing, 0 or not a number), which has no discount.
  */
 export function discountPercent(caseOrigin: unknown, casePrice: unknown): string | undefined {
-  const origin = decimal(caseOrigin)
-  const price = decimal(casePrice)
+  const origin = decimalOf(caseOrigin)
+  const price = decimalOf(casePrice)
   if (!origin || !price || origin.eq(0)) return undefined
   return origin.minus(price).div(origin).times(100).round(0, Big.roundHalfUp).toFixed(0)
 }

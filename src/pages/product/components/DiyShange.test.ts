@@ -5,7 +5,7 @@ import { TransportError } from '@/platform/http'
 import { assets } from '@/core/ext'
 import { envelope, flush, testPlatform } from '@/pages/testKit'
 import type { CaseDetail } from '@/core/records/caseDetail'
-import { iconUrl } from '@/assets/icons'
+import { tierIconUrl } from '@/assets/tierIcons'
 import { ids, recordsPage, scrambled } from './bodyTestKit'
 
 const api = vi.hoisted(() => ({ v2GetEnjoymentInTheMiddle: vi.fn(), V2GetCaseGiftInfo: vi.fn() }))
@@ -77,7 +77,7 @@ describe('DIY body', () => {
   it('shows each tier with its icon, odds and prizes; a tier outside 1 to 5 has no icon and no prizes', async () => {
     const { w } = await mounted()
     const [top, other] = w.findAll('.diy-tier')
-    expect(top.find('.diy-tier__icon').attributes('src')).toBe(iconUrl('static/icon/level1.png'))
+    expect(top.find('.diy-tier__icon').attributes('src')).toBe(tierIconUrl('static/icon/level1.png'))
     expect(top.find('.diy-tier__icon').attributes('src')).not.toBe('')
     expect(top.find('.diy-tier__odds').text()).toBe('概率:1.25%')
     expect(top.find('.diy-tier__note').text()).toBe('(各类别赏中赏概率不代表具体产品中赏概率)')

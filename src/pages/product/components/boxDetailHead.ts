@@ -2,6 +2,7 @@
 // pictures, the star-ray bar, the take-down time, the countdown texts and the
 // share card. Everything takes a partial record and never throws.
 import Big from 'big.js'
+import { decimalOf } from '@/core/decimal'
 import { assets, picture } from '@/core/ext'
 import { settings } from '@/core/settings'
 import { isRecord, textOf } from '@/core/records/read'
@@ -11,15 +12,6 @@ import type { PageScope } from '@/platform/pageScope'
 
 export type Activity = 'treasureBox' | 'nPlay' | 'normal'
 
-function decimal(v: unknown): Big | undefined {
-  if (typeof v !== 'number' && typeof v !== 'string') return undefined
-  if (typeof v === 'string' && v.trim() === '') return undefined
-  try {
-    return new Big(v)
-  } catch {
-    return undefined
-  }
-}
 
 /** The star-ray prize when the box has one. */
 export function graceOf(c: Partial<CaseDetail> | undefined): GraceGift | undefined {
@@ -45,7 +37,7 @@ export function backgroundPicture(a: Activity): string {
 
 /** The treasure stock's badge by the 星玉 held; '' when there is none to show. */
 export function stockBadge(bounds: unknown): string {
-  const b = decimal(bounds)
+  const b = decimalOf(bounds)
   if (!b || b.lte(0)) return ''
   return assets(b.gt(10000) ? '/xingLan/static/image/treasure/level3.png' : '/xingLan/static/image/treasure/level2.png')
 }
@@ -55,8 +47,8 @@ export const SEGMENTS = 10
 /** Which of the ten segments are lit; none when the chance is past the top or the top is 0. */
 export function progressSegments(g: GraceGift | undefined): boolean[] {
   const dark = Array<boolean>(SEGMENTS).fill(false)
-  const max = decimal(g?.maxProbability)
-  const current = decimal(g?.currentProbability)
+  const max = decimalOf(g?.maxProbability)
+  const current = decimalOf(g?.currentProbability)
   if (!max || !current || max.lte(0)) return dark
   const n = current.div(max.div(SEGMENTS)).round(0, Big.roundDown)
   if (current.lt(0) || n.gt(SEGMENTS)) return dark
@@ -68,7 +60,7 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /** When the ended star-ray prize goes: 300 s after its time (whole seconds), as "hh时MM分"; '' without a time. */
 export function closeTime(g: GraceGift | undefined): string {
-  const t = decimal(g?.time)
+  const t = decimalOf(g?.time)
   if (!t) return ''
   const at = new Date(t.plus(300).times(1000).toNumber())
   if (Number.isNaN(at.getTime())) return ''

@@ -4,7 +4,7 @@
 import Big from 'big.js'
 import type { StyleValue } from 'vue'
 import { textOf } from '@/core/records/read'
-import { iconUrl } from '@/assets/icons'
+import { tierIconUrl } from '@/assets/tierIcons'
 
 export interface RecordTier {
   type: number
@@ -47,7 +47,7 @@ export function tierFrame(giftType: unknown): StyleValue {
 /** "static/icon/level" + n + ".png" for tiers 1 to 5; none for the others. */
 export function tierIcon(giftType: unknown): string {
   const n = Number(giftType)
-  return textOf(giftType) !== '' && Number.isInteger(n) && n >= 1 && n <= 5 ? iconUrl(`static/icon/level${n}.png`) : ''
+  return textOf(giftType) !== '' && Number.isInteger(n) && n >= 1 && n <= 5 ? tierIconUrl(`static/icon/level${n}.png`) : ''
 }
 
 /** A fraction as a percentage without forced decimals: 0.0125 gives "1.25"; nonsense gives "". */
