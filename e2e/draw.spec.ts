@@ -210,28 +210,40 @@ test('the coupon and 星玉 pickers hand back to the open sheet and re-quote', a
   await shot(page, 'draw-quote-no-gem')
 })
 
-test('three vouchers for 五发: the shortage tip, the voucher purchase, then a voucher draw of three', async ({ page }) => {
+test('three vouchers for 五发: the shortage tip, its voucher sheet of three, the purchase, then a voucher draw of five', async ({ page }) => {
   await openBox(page, '103', { id: 10001, terms: true })
   const tip = box(page).locator('.buy-tip')
   await buyButton(page, '五发').click()
   await expect(tip).toContainText('剩余兑换券3张,不足5发,只可抽取3发')
   await expect(tip).toContainText('是否确认抽取?')
   await shot(page, 'draw-voucher-tip')
-  await tip.getByRole('button', { name: '去购买' }).click()
-  await expect.poll(async () => (await topPage(page))?.path).toBe('pages/product/productRedemption')
-  await page.locator('[data-page="pages/product/productRedemption"] .redemption__box-vouchers').waitFor()
-  await page.goBack()
-  await expect(box(page)).toBeVisible()
-
-  await buyButton(page, '五发').click()
   await tip.getByRole('button', { name: '确认抽取' }).click()
   await expect(sheet(page)).toContainText('使用兑换券')
   await expect(sheet(page)).toContainText('3(剩余0张)')
   await expect(sheet(page)).toContainText('3次')
   await shot(page, 'draw-voucher-sheet')
+  await sheet(page).getByRole('button', { name: '关闭' }).click()
+  await expect(sheet(page)).toBeHidden()
+
+  await buyButton(page, '五发').click()
+  await tip.getByRole('button', { name: '去购买' }).click()
+  const shop = page.locator('[data-page="pages/product/productRedemption"]')
+  await expect(shop.locator('.redemption__box-vouchers')).toHaveText('剩余兑换券(当前箱)：3张')
+  expect((await topPage(page))?.path).toBe('pages/product/productRedemption')
+  await shop.getByRole('button', { name: '确认支付' }).click()
+  await cashier(page).getByRole('button', { name: '支付成功' }).click()
+  await page.locator('.xl-dialog', { hasText: '购买成功！' }).getByRole('button', { name: '确定' }).click()
+  await expect(shop).toHaveCount(0)
+
+  // The box is read again on show: 33 vouchers cover 五发.
+  await buyButton(page, '五发').click()
+  await expect(tip).toBeHidden()
+  await expect(sheet(page)).toContainText('33(剩余28张)')
   await sheet(page).getByRole('button', { name: '确认使用' }).click()
+  await expect(box(page).locator('.draw-reels .lucky-animate')).toHaveCount(5)
   await box(page).getByRole('button', { name: '跳过' }).click()
-  await expect(result(page).locator('.prize-tile')).toHaveCount(3)
+  await expect(result(page).locator('.prize-tile')).toHaveCount(5)
+  await shot(page, 'draw-voucher-result')
 })
 
 test('the regret card draws again; its cancel reads the box again', async ({ page }) => {
