@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { reactive } from 'vue'
 import { envelope, flush, testPlatform } from '@/pages/testKit'
 import { createScope, type PageScope } from '@/platform/pageScope'
+import { parseUrl } from '@/platform/pageStack'
 import { useAppStore } from '@/core/store'
 import type { CaseDetail } from '@/core/records/caseDetail'
 
@@ -247,7 +248,7 @@ describe('the order', () => {
 
 describe('pages the sheets open', () => {
   it.each([
-    ['the coupon picker', (f: ReturnType<typeof flow>) => f.couponDeatail(), '/pages/product/couponDeatail?modelId=m4&count=3&caseId=12&coupon={"id":"srv","amount":3}'],
+    ['the coupon picker', (f: ReturnType<typeof flow>) => f.couponDeatail(), `/pages/product/couponDeatail?modelId=m4&count=3&caseId=12&coupon=${encodeURIComponent('{"id":"srv","amount":3}')}`],
     [
       'the currency picker',
       (f: ReturnType<typeof flow>) => f.gemDeatail(),
@@ -262,6 +263,15 @@ describe('pages the sheets open', () => {
     await f.checkRedemption(3)
     await go(f)
     expect(kit.opened).toEqual([url])
+  })
+
+  it('the coupon reaches the picker whole, whatever its id holds', async () => {
+    const coupon = { id: 'a&coupon=b#c%d', amount: '5.00' }
+    api.getOrderOrPayList.mockResolvedValue(envelope(quote({ coupon })))
+    const f = flow()
+    await f.checkRedemption(3)
+    await f.couponDeatail()
+    expect(JSON.parse(parseUrl(kit.opened[0]).query.coupon)).toEqual(coupon)
   })
 
   it('the agreement opens for a member', async () => {

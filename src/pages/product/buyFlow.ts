@@ -208,7 +208,7 @@ export function createBuyFlow(deps: BuyFlowDeps) {
     const box = deps.box()
     const id = encodeURIComponent(deps.boxId())
     return openPage(
-      `/pages/product/couponDeatail?modelId=${encodeURIComponent(textOf(box.modelId))}&count=${state.orderCount}&caseId=${id}&coupon=${JSON.stringify(quote().coupon)}`,
+      `/pages/product/couponDeatail?modelId=${encodeURIComponent(textOf(box.modelId))}&count=${state.orderCount}&caseId=${id}&coupon=${encodeURIComponent(JSON.stringify(quote().coupon))}`,
     )
   }
 

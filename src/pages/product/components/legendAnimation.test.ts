@@ -53,6 +53,26 @@ describe('the prize video', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
+  it('a video that gets nowhere for eight seconds counts as ended; data or playback keeps it going', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = overlay('legendResult')
+      await vi.advanceTimersByTimeAsync(7999)
+      await w.find('video').trigger('progress')
+      await vi.advanceTimersByTimeAsync(7999)
+      await w.find('video').trigger('timeupdate')
+      await vi.advanceTimersByTimeAsync(7999)
+      expect(w.emitted('close')).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(w.emitted('close')).toHaveLength(1)
+      await w.setProps({ showAn: 'result' })
+      await vi.advanceTimersByTimeAsync(20000)
+      expect(w.emitted('close')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows nothing for other statuses, and a second opening starts hidden again', async () => {
     const w = overlay('result')
     expect(w.find('video').exists()).toBe(false)
