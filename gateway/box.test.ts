@@ -1,56 +1,19 @@
 // @vitest-environment node
 // The box room's calls through the client's own catalogue and readers, so a
 // record the gateway scrambles wrong or shapes wrong fails here.
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { browserHttp } from '@/platform/http'
-import { fakeSystem } from '@/platform/system'
-import { createRequestClient, SignInRefusal } from '@/core/request'
-import { createApi } from '@/core/catalogue'
-import { settings } from '@/core/settings'
+import { SignInRefusal } from '@/core/request'
 import { readRoomMessage, type CaseDetail, type RoomMessage, type WinningRecord } from '@/core/records/caseDetail'
-import { handle, handleUpgrade } from './server'
+import { gatewayClient, serveGateway } from './testGateway'
 import { boxes } from './boxes'
 
-let server: Server
-let base = ''
+const gw = serveGateway()
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    handle(req, res).then((done) => {
-      if (!done) res.writeHead(404).end()
-    })
-  })
-  server.on('upgrade', handleUpgrade)
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => fetch(base + '/__gw/reset', { method: 'POST' }))
+const api = (token = 'dev-token-10001') => gatewayClient(gw.url, { token }).api
 
-function api(token = 'dev-token-10001') {
-  const store = { token, platform: 'android', version: '2.9.7', invite_code: '', channel: '', login_data: {}, user: {} as any }
-  const c = createRequestClient({
-    http: () => browserHttp(),
-    system: () => fakeSystem(),
-    stack: () => ({ top: { path: 'pages/product/productDetail' } as any, navigateTo: vi.fn() }),
-    store: () => store,
-    toast: () => {},
-    notEnoughBalance: () => {},
-    now: () => Date.now(),
-    later: () => {},
-    baseUrl: base + '/gw',
-    signKey: settings.signKey,
-    timeout: 5000,
-  })
-  const fields: Record<string, any> = store
-  return createApi(c, () => ({ get user() { return store.user }, setStoreField: (n, v) => void (fields[n] = v) }))
-}
-
-const post = async (path: string, body: unknown) => (await fetch(base + path, { method: 'POST', body: JSON.stringify(body) })).json()
-const get = async (path: string) => (await fetch(base + path)).json()
+const post = async (path: string, body: unknown) => (await fetch(gw.url + path, { method: 'POST', body: JSON.stringify(body) })).json()
+const get = async (path: string) => (await fetch(gw.url + path)).json()
 
 async function detail(id: string | number, query?: Record<string, string>): Promise<CaseDetail> {
   const env = await api().Boxdetail(id, query)
@@ -225,7 +188,7 @@ describe('tier odds and stages', () => {
 
 /** A socket into a box's room that keeps the frames it reads. */
 async function join(boxId: string, memberId = '') {
-  const ws = new WebSocket(`${base.replace('http', 'ws')}/ws/${boxId},${memberId},encryption`)
+  const ws = new WebSocket(`${gw.url.replace('http', 'ws')}/ws/${boxId},${memberId},encryption`)
   const frames: (RoomMessage | undefined)[] = []
   const waiting: (() => void)[] = []
   ws.on('message', (data) => {
@@ -337,7 +300,7 @@ describe('live room', () => {
       { boxId: '105', memberId: '10001', open: false, openedAt: expect.any(Number), closedAt: expect.any(Number) },
       { boxId: '105', memberId: '', open: true, openedAt: expect.any(Number), closedAt: null },
     ])
-    await fetch(base + '/__gw/reset', { method: 'POST' })
+    await fetch(gw.url + '/__gw/reset', { method: 'POST' })
     expect((await get('/__gw/room/sockets')).data).toEqual([])
     b.ws.close()
   })

@@ -1,62 +1,29 @@
 // @vitest-environment node
 // Buying a draw and reading its result through the client's own catalogue,
 // readers, payment request and stand-in cashier.
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { browserHttp } from '@/platform/http'
-import { fakeSystem } from '@/platform/system'
 import { fakeSheet } from '@/platform/sheet'
 import { devPayment } from '@/platform/devServices'
 import { PaymentCancelled } from '@/platform/services'
-import { createRequestClient, SignInRefusal } from '@/core/request'
-import { createApi } from '@/core/catalogue'
-import { settings } from '@/core/settings'
+import { SignInRefusal } from '@/core/request'
 import { createPayRequest } from '@/common/payRequest'
 import { readRoomMessage, type CaseDetail, type DrawResult, type RoomMessage } from '@/core/records/caseDetail'
-import { handle, handleUpgrade } from './server'
+import { gatewayClient, serveGateway } from './testGateway'
 
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    handle(req, res).then((done) => {
-      if (!done) res.writeHead(404).end()
-    })
-  })
-  server.on('upgrade', handleUpgrade)
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => fetch(base + '/__gw/reset', { method: 'POST' }))
+const gw = serveGateway()
 
 function api(token = 'dev-token-10001') {
-  const store = { token, platform: 'android', version: '2.9.7', invite_code: '', channel: '', login_data: {}, user: {} as any }
-  const c = createRequestClient({
-    http: () => browserHttp(),
-    system: () => fakeSystem(),
-    stack: () => ({ top: { path: 'pages/product/productDetail' } as any, navigateTo: vi.fn() }),
-    store: () => store,
-    toast: () => {},
-    notEnoughBalance: () => {},
-    now: () => Date.now(),
-    later: () => {},
-    baseUrl: base + '/gw',
-    signKey: settings.signKey,
-    timeout: 5000,
-  })
-  const fields: Record<string, any> = store
-  return Object.assign(createApi(c, () => ({ get user() { return store.user }, setStoreField: (n, v) => void (fields[n] = v) })), { fields })
+  const { api, fields } = gatewayClient(gw.url, { token })
+  return Object.assign(api, { fields })
 }
 
 /** Pays as the page does: payRequest with the pay way's position, the stand-in cashier answering. */
 function cashier(answer: 'success' | 'cancel') {
   const sheet = fakeSheet([answer])
   const pay = createPayRequest({
-    payment: () => devPayment({ http: browserHttp(), sheet, notifyUrl: base + '/gw/dev-pay/notify' }),
+    payment: () => devPayment({ http: browserHttp(), sheet, notifyUrl: gw.url + '/gw/dev-pay/notify' }),
     paySwitch: () => api().getWxMiniPaySwitch(),
     toast: () => {},
     log: () => {},
@@ -64,7 +31,7 @@ function cashier(answer: 'success' | 'cancel') {
   return { pay, sheet }
 }
 
-const control = async (plan: unknown) => (await fetch(base + '/__gw/draw/next', { method: 'POST', body: JSON.stringify(plan) })).json()
+const control = async (plan: unknown) => (await fetch(gw.url + '/__gw/draw/next', { method: 'POST', body: JSON.stringify(plan) })).json()
 
 async function box(id: string, token?: string): Promise<CaseDetail> {
   return (await api(token).Boxdetail(id)).data as CaseDetail
@@ -189,7 +156,7 @@ describe('order, payment and result', () => {
 
   it('a one-kuji draw takes its prizes out of the box and the room hears', async () => {
     const before = await box('103')
-    const ws = new WebSocket(`${base.replace('http', 'ws')}/ws/103,10001,encryption`)
+    const ws = new WebSocket(`${gw.url.replace('http', 'ws')}/ws/103,10001,encryption`)
     const frames: RoomMessage[] = []
     ws.on('message', (d) => {
       const f = readRoomMessage(String(d))

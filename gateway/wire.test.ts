@@ -1,53 +1,17 @@
 // @vitest-environment node
 // The client's request client against the gateway, over a real socket.
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserHttp } from '@/platform/http'
-import { fakeSystem } from '@/platform/system'
-import { createRequestClient, SignInRefusal } from '@/core/request'
-import { createApi } from '@/core/catalogue'
+import { describe, expect, it } from 'vitest'
+import { SignInRefusal } from '@/core/request'
 import { settings } from '@/core/settings'
-import { handle } from './server'
+import { gatewayClient, serveGateway } from './testGateway'
 import { createOrder, createPayment, orderById } from './orders'
 import { expectedSign, signKey } from './sign'
 
-let server: Server
-let base = ''
+const gw = serveGateway()
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    handle(req, res).then((done) => {
-      if (!done) res.writeHead(404).end()
-    })
-  })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => fetch(base + '/__gw/reset', { method: 'POST' }))
+const client = (key = settings.signKey, token = 'dev-token-10001') => gatewayClient(gw.url, { key, token, page: 'pages/user/setting' })
 
-function client(key = settings.signKey, token = 'dev-token-10001') {
-  const store = { token, platform: 'android', version: '2.9.7', invite_code: '', channel: '', login_data: {}, user: {} as any }
-  const c = createRequestClient({
-    http: () => browserHttp(),
-    system: () => fakeSystem(),
-    stack: () => ({ top: { path: 'pages/user/setting' } as any, navigateTo: vi.fn() }),
-    store: () => store,
-    toast: () => {},
-    notEnoughBalance: () => {},
-    now: () => Date.now(),
-    later: () => {},
-    baseUrl: base + '/gw',
-    signKey: key,
-    timeout: 5000,
-  })
-  const fields: Record<string, any> = store
-  const api = createApi(c, () => ({ get user() { return store.user }, setStoreField: (n, v) => void (fields[n] = v) }))
-  return { c, api, store }
-}
-
-const force = (body: object) => fetch(base + '/__gw/force', { method: 'POST', body: JSON.stringify(body) })
+const force = (body: object) => fetch(gw.url + '/__gw/force', { method: 'POST', body: JSON.stringify(body) })
 
 describe('signed calls', () => {
   it('the gateway reads the client key from the same settings', () => {
@@ -67,13 +31,13 @@ describe('signed calls', () => {
   it('refuses a wrong key and a missing sign, and lets a list body through', async () => {
     const wrong = await client('x'.repeat(32)).c.get('/xinglan-core/setting/getGlobal', { a: 1 })
     expect(wrong).toEqual({ code: 400, message: '签名错误', data: null })
-    const bare = await (await fetch(base + '/gw/xinglan-core/setting/getGlobal?a=1')).json()
+    const bare = await (await fetch(gw.url + '/gw/xinglan-core/setting/getGlobal?a=1')).json()
     expect(bare.message).toBe('缺少签名')
-    const tampered = await (await fetch(base + `/gw/xinglan-core/setting/getGlobal?a=2&timestamp=1&sign=${expectedSign({ a: 1, timestamp: 1 }, signKey())}`)).json()
+    const tampered = await (await fetch(gw.url + `/gw/xinglan-core/setting/getGlobal?a=2&timestamp=1&sign=${expectedSign({ a: 1, timestamp: 1 }, signKey())}`)).json()
     expect(tampered.message).toBe('签名错误')
     const list = await client().c.post('/xinglan-core/collect/calculate', [{ id: 1 }])
     expect(list.message).not.toMatch(/签名/)
-    const ping = await (await fetch(base + '/gw/__ping')).json()
+    const ping = await (await fetch(gw.url + '/gw/__ping')).json()
     expect(ping.data).toBe('pong')
   })
 })
@@ -110,9 +74,9 @@ describe('gateway answers', () => {
       const record = createPayment(order.id, provider)
       const orderInfo =
         typeof record === 'string' ? record : { appid: record.appId, noncestr: record.nonceStr, package: record.packageValue, partnerid: record.partnerId, prepayid: record.prepayId, timestamp: record.timeStamp, sign: record.sign }
-      const cancel = await (await fetch(base + '/gw/dev-pay/notify', { method: 'POST', body: JSON.stringify({ provider, orderInfo, outcome: 'cancel' }) })).json()
+      const cancel = await (await fetch(gw.url + '/gw/dev-pay/notify', { method: 'POST', body: JSON.stringify({ provider, orderInfo, outcome: 'cancel' }) })).json()
       expect(cancel.data.status).toBe('unpaid')
-      const paid = await (await fetch(base + '/gw/dev-pay/notify', { method: 'POST', body: JSON.stringify({ provider, orderInfo, outcome: 'success' }) })).json()
+      const paid = await (await fetch(gw.url + '/gw/dev-pay/notify', { method: 'POST', body: JSON.stringify({ provider, orderInfo, outcome: 'success' }) })).json()
       expect(paid.data).toEqual({ orderId: order.id, status: 'paid' })
       expect(orderById(order.id)?.provider).toBe(provider)
     }
@@ -121,7 +85,7 @@ describe('gateway answers', () => {
   it('a malformed escape in an id or a picture path is answered, not thrown', async () => {
     const { c } = client()
     expect((await c.get('/xinglan-core/box/detail/%E4%ZZ')).code).toEqual(expect.any(Number))
-    const pic = await fetch(base + '/cdn/xingLan/static/image/%E4%ZZ.png')
+    const pic = await fetch(gw.url + '/cdn/xingLan/static/image/%E4%ZZ.png')
     expect([pic.status, await pic.text()]).toEqual([200, expect.stringContaining('%E4%ZZ.png')])
   })
 
