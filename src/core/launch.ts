@@ -11,8 +11,8 @@ export function launchPairs(text: string): LaunchPairs {
   const pairs: LaunchPairs = {}
   const parts = text.split('?')
   if (parts.length < 2) return pairs
-  for (const piece of parts[1].split('&')) {
-    const [name, value] = piece.split('=')
+  for (const pair of parts[1].split('&')) {
+    const [name, value] = pair.split('=')
     pairs[name] = value
   }
   return pairs

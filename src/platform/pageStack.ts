@@ -55,11 +55,11 @@ export function parseUrl(url: string): { path: string; query: Query } {
   const rawPath = q < 0 ? url : url.slice(0, q)
   const query: Query = {}
   if (q >= 0) {
-    for (const piece of url.slice(q + 1).split('&')) {
-      if (!piece) continue
-      const eq = piece.indexOf('=')
-      const name = eq < 0 ? piece : piece.slice(0, eq)
-      const value = eq < 0 ? '' : piece.slice(eq + 1)
+    for (const pair of url.slice(q + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const name = eq < 0 ? pair : pair.slice(0, eq)
+      const value = eq < 0 ? '' : pair.slice(eq + 1)
       query[safeDecode(name)] = safeDecode(value)
     }
   }

@@ -307,7 +307,7 @@ describe('the regret card', () => {
   })
 })
 
-describe('the pieces the overlays read', () => {
+describe('what the overlays read', () => {
   it.each([
     [[gift(1), gift(28)], 'nResult'],
     [[gift(3), gift('1' as unknown as number)], 'legendResult'],
