@@ -1,9 +1,11 @@
 // The box room's data: every seeded box as the box page reads it, the other
 // numbered boxes of each one-kuji series (made from the first box's seed),
-// winning records, tier odds, stage prices and box locks.
+// winning records, tier odds, stage prices and box locks; and for link-game
+// boxes their combos, combo bonuses and draw records.
 import Big from 'big.js'
 import seed from './fixtures/caseDetails.json'
 import { boxById, categories, type GwBox } from './boxes'
+import { page } from './envelope'
 import { seeded } from './state'
 
 type Kind = 'kuji' | 'diy' | 'link'
@@ -23,6 +25,10 @@ interface BoxSeed {
   series?: number
   members?: number
   records?: number
+  /** Combo triggers of a link-game box's marquee */
+  triggers?: number
+  /** Position of the prize a treasure activity names, without the activity shown */
+  treasurePrize?: number
   counts?: number[]
   isShowBuy?: unknown
   voucherNum?: number
@@ -70,6 +76,7 @@ interface CaseExtra {
   /** Ids of the boxes of its series, in number order. */
   series: string[]
   records: number
+  triggers: number
   stages?: { price: string; draws: number }[]
   discountPrice?: string
 }
@@ -83,6 +90,7 @@ const prizeSets = seed.prizeSets as Record<string, PrizeSeed[]>
 const typeProbabilities = seed.typeProbabilities as Record<string, Record<string, number>>
 const players = seed.players
 const boxSeeds = seed.boxes as Record<string, BoxSeed>
+const combos = seed.combos as { tiers: number[]; bonus: string }[]
 
 /** Tiers that a draw takes; the special ones come with a draw, not by chance. */
 const drawTier = (t: number) => t >= 1 && t <= 9
@@ -129,8 +137,11 @@ function seriesCounts(set: PrizeSeed[], n: number): number[] {
   })
 }
 
+/** The IP a box's prizes are named after. */
+const ipOf = (categoryId: unknown, caseName: unknown) => categories().find((c) => c.id === categoryId)?.name ?? String(caseName ?? '')
+
 function prizesOf(card: GwBox, s: BoxSeed, kind: Kind, id: string, counts: number[] | undefined): Prize[] {
-  const ip = categories().find((c) => c.id === card.categoryId)?.name ?? card.caseName
+  const ip = ipOf(card.categoryId, card.caseName)
   return (prizeSets[s.set] ?? []).map((p, i) => {
     const tier = tierOf(kind, p.giftType)
     const prizeId = `${id}${String(i + 1).padStart(3, '0')}`
@@ -208,6 +219,7 @@ function buildCase(card: GwBox, s: BoxSeed, id: string, number: number, ids: str
     caseGiftList: prizes,
   }
   if (card.caseOpeningDate) record.caseOpeningDate = card.caseOpeningDate
+  if (head && s.treasurePrize !== undefined) record.heroDetail = { isShow: false, bounds: 0, remaining: 0, remainingTime: 0, caseGiftId: prizes[s.treasurePrize]?.id }
 
   if (head && s.hero) {
     const { prize, ...hero } = s.hero
@@ -249,6 +261,7 @@ function build() {
   const cases = new Map<string, StoredCase>()
   const extras = new Map<string, CaseExtra>()
   const locks = new Map<string, { nickName: string; until: number }>()
+  const linkDraws = new Map<string, { orderId: string; row: Rec }[]>()
   for (const [key, s] of Object.entries(boxSeeds)) {
     const card = boxById(Number(key))
     if (!card) continue
@@ -258,7 +271,7 @@ function build() {
     ids.forEach((id, i) => {
       const record = buildCase(card, s, id, i + 1, ids, now)
       cases.set(id, record)
-      extras.set(id, { kind, series: ids, records: i === 0 ? (s.records ?? 25) : 25, stages: i === 0 ? s.stages : undefined, discountPrice: card.discountPrice })
+      extras.set(id, { kind, series: ids, records: i === 0 ? (s.records ?? 25) : 25, triggers: i === 0 ? (s.triggers ?? 0) : 0, stages: i === 0 ? s.stages : undefined, discountPrice: card.discountPrice })
     })
     if (s.lockedBy) locks.set(key, { nickName: s.lockedBy.nickName, until: now + s.lockedBy.seconds * 1000 })
   }
@@ -281,7 +294,7 @@ function build() {
     c.multistageDiscount = 1
     c.discount = { isAtLast: at === stages.length - 1, totalNumber: Math.min(stages[at].draws, sold - before), totalCount: stages[at].draws }
   }
-  return { cases, extras, locks }
+  return { cases, extras, locks, linkDraws }
 }
 
 const data = seeded(build)
@@ -487,4 +500,134 @@ export function stageInfo(id: string) {
     return { price: s.price, originalPrice: stages[0].price, totalNumber, totalCount: s.draws }
   })
   return { currentCount: sold, totalCount: c.caseTotal, discounts }
+}
+
+// ---- link game ------------------------------------------------------------
+
+const BONUS = 33
+
+/** The combo five tiers form: the combo table's row number, 1 to 8, or 0 for none. */
+export function comboOf(tiers: readonly number[]): number {
+  if (tiers.length !== 5 || !tiers.every((t) => drawTier(t) && t <= 5)) return 0
+  const sorted = [...tiers].sort((a, b) => a - b)
+  if (sorted.join() === '1,2,3,4,5') return 1
+  const counts = [...new Set(sorted)]
+    .map((t) => sorted.filter((k) => k === t).length)
+    .sort((a, b) => b - a)
+    .join()
+  if (counts === '5') return sorted[0] + 1
+  if (counts === '2,2,1') return 7
+  if (counts === '3,2') return 8
+  return 0
+}
+
+const linkBox = (id: string) => (data.get().extras.get(id)?.kind === 'link' ? caseById(id) : undefined)
+
+/** The bonus prize a combo of a link-game box wins. */
+export function comboBonus(id: string, connectType: number): Prize | undefined {
+  const c = linkBox(id)
+  const combo = combos[connectType - 1]
+  if (!c || !combo) return undefined
+  const tier = tierOf('link', BONUS)
+  const prizeId = `${id}c${connectType}`
+  return {
+    id: prizeId,
+    giftName: `${ipOf(c.categoryId, c.caseName)}·${combo.bonus}`,
+    giftPic: `/corvel/static/gift/${prizeId}.png`,
+    giftType: BONUS,
+    typeName: tier.name,
+    fontsColor: tier.color,
+    giftCount: 1,
+    giftTotal: 1,
+    isPreSale: 0,
+    isAttach: false,
+  }
+}
+
+/** The bonus of each combo, in combo order; other boxes have none. */
+export function comboBonuses(id: string) {
+  return combos.flatMap((_, k) => {
+    const p = comboBonus(id, k + 1)
+    return p ? [{ connectType: k + 1, giftName: p.giftName, giftImage: p.giftPic }] : []
+  })
+}
+
+/** The combo marquee: who triggered which combo, every combo among the first eight. */
+export function comboTriggers(id: string) {
+  const extra = data.get().extras.get(id)
+  if (!linkBox(id) || !extra) return []
+  const random = randomFor(`${id}:triggers`)
+  return Array.from({ length: extra.triggers }, (_, i) => {
+    const k = Math.floor(random() * players.length)
+    const connectType = i < combos.length ? ((i * 3) % combos.length) + 1 : 1 + Math.floor(random() * combos.length)
+    return { avatar: playerAvatar(k), nickname: players[k].nickname, connectType }
+  })
+}
+
+export interface LinkGift {
+  giftPic: string
+  giftName: string
+  giftType: number
+  fontsColor: string
+}
+
+const linkGift = (p: LinkGift): LinkGift => ({ giftPic: p.giftPic, giftName: p.giftName, giftType: p.giftType, fontsColor: p.fontsColor })
+
+/** The seeded draws of five, newest first; every third one a combo. */
+function seededLinkRows(id: string): Rec[] {
+  const c = linkBox(id)
+  const extra = data.get().extras.get(id)
+  if (!c || !extra) return []
+  const random = randomFor(`${id}:link`)
+  const odds = c.corvelCaseProductTypeProbabilities
+  const chanceTier = () => {
+    let r = random()
+    for (const t of odds) if ((r -= Number(t.typeProbability)) < 0) return t.giftType
+    return odds[odds.length - 1]?.giftType ?? 5
+  }
+  const prizeOf = (t: number) => {
+    const of = c.caseGiftList.filter((p) => p.giftType === t)
+    return of.length ? [of[Math.floor(random() * of.length)]] : []
+  }
+  const rows = Array.from({ length: extra.records }, (_, draw) => {
+    const chosen = draw % 3 === 1 ? 1 + Math.floor(random() * combos.length) : 0
+    const tiers = chosen ? combos[chosen - 1].tiers : Array.from({ length: 5 }, chanceTier)
+    const connectType = chosen || comboOf(tiers)
+    const bonus = comboBonus(id, connectType)
+    const k = Math.floor(random() * players.length)
+    return {
+      avatar: playerAvatar(k),
+      nickname: players[k].nickname,
+      connectType,
+      existRefundCard: (draw + 1) % 5 === 0,
+      gifts: [...tiers.flatMap(prizeOf), ...(bonus ? [bonus] : [])].map(linkGift),
+    }
+  })
+  return rows.reverse()
+}
+
+/** The draw records of a link-game box, newest first: the draws made here, then the seeded ones. */
+export function linkRecords(id: string): Rec[] {
+  const made = (data.get().linkDraws.get(id) ?? []).map((d) => structuredClone(d.row))
+  return [...made, ...seededLinkRows(id)]
+}
+
+export function linkRecordsPage(id: string, q: { pageNum?: string; pageSize?: string }) {
+  return page(linkRecords(id), q.pageNum, q.pageSize)
+}
+
+/**
+ * Records a settled draw of a link-game box. A regret card's redraw takes the
+ * place of the draw it redid.
+ */
+export function recordLinkDraw(
+  id: string,
+  orderId: string,
+  draw: { avatar: string; nickname: string; connectType: number; existRefundCard: boolean; gifts: LinkGift[] },
+  redrawOf?: string,
+) {
+  if (!linkBox(id)) return
+  const draws = data.get().linkDraws
+  const kept = (draws.get(id) ?? []).filter((d) => d.orderId !== redrawOf)
+  draws.set(id, [{ orderId, row: { ...draw, gifts: draw.gifts.map(linkGift) } }, ...kept])
 }

@@ -5,7 +5,7 @@
 import Big from 'big.js'
 import seed from './fixtures/draws.json'
 import detailSeed from './fixtures/caseDetails.json'
-import { caseById, mergeCase, stageInfo, type Prize, type StoredCase } from './caseDetails'
+import { caseById, comboBonus, comboOf, mergeCase, recordLinkDraw, stageInfo, type Prize, type StoredCase } from './caseDetails'
 import { fail, ok, type Envelope } from './envelope'
 import { memberById, type GwMember } from './members'
 import { allOrders, createOrder, createPayment, markPaid, onOrderPaid, orderById, type GwOrder, type PayProvider } from './orders'
@@ -377,7 +377,12 @@ function draw(c: StoredCase, count: number, plan?: DrawPlan): WonGift[] {
   }
   if (kuji) publish(c)
   const link = Number(c.isConnect) === 1
-  const connectType = link ? (plan?.connectType ?? (prizes.some((p) => p.giftType === 33) ? 1 : 0)) : 0
+  const hasBonus = prizes.some((p) => p.giftType === 33)
+  // A planned list of prizes says its combo by a bonus among them; a drawn one by its tiers.
+  const formed = types ? (hasBonus ? 1 : 0) : comboOf(prizes.map((p) => p.giftType))
+  const connectType = link ? (plan?.connectType ?? formed) : 0
+  const bonus = link && !hasBonus ? comboBonus(c.id, connectType) : undefined
+  if (bonus) prizes.push(bonus)
   return prizes.map((p) => ({
     id: p.id,
     giftName: p.giftName,
@@ -408,7 +413,12 @@ function settle(order: GwOrder) {
   const coupon = w.coupons.find((k) => k.id === d.couponId)
   if (coupon) coupon.useStatus = 1
   if (d.vouchersUsed) w.vouchers[d.boxId] = Math.max(0, (w.vouchers[d.boxId] ?? 0) - d.vouchersUsed)
-  d.result = { status: '2', gifts: draw(c, d.count, d.plan) }
+  const gifts = draw(c, d.count, d.plan)
+  d.result = { status: '2', gifts }
+  if (Number(c.isConnect) === 1) {
+    const redrawOf = text(order.detail.redrawOf) || undefined
+    recordLinkDraw(c.id, order.id, { avatar: m.avatar, nickname: m.nickname, connectType: gifts[0]?.connectType ?? 0, existRefundCard: redrawOf !== undefined, gifts }, redrawOf)
+  }
 }
 
 // Orders are looked up in this module's own state, so a listener left by an

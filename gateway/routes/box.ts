@@ -1,7 +1,8 @@
 // The box page's reads: the box, its series' ranges, winning records, tier
-// odds and stage prices; and the box lock, which the box's room hears of.
+// odds and stage prices; a link-game box's combo marquee, combo bonuses and
+// draw records; and the box lock, which the box's room hears of.
 import { voucherCount } from '../draws'
-import { caseRanges, caseView, lockCase, recordsPage, stageInfo, tierOdds } from '../caseDetails'
+import { caseById, caseRanges, caseView, comboBonuses, comboTriggers, linkRecordsPage, lockCase, recordsPage, stageInfo, tierOdds } from '../caseDetails'
 import { fail, ok } from '../envelope'
 import { memberOf } from '../members'
 import { announceUpdate } from '../room'
@@ -49,6 +50,22 @@ export const routes: Route[] = [
       const stages = stageInfo(params.id)
       return stages ? ok(stages) : fail(500, NO_BOX)
     },
+  },
+  // The link game's three calls answer plain JSON; a box of another kind has no combos.
+  {
+    method: 'GET',
+    path: '/xinglan-core/case/moveWinningRecord',
+    handler: ({ query }) => (caseById(query.caseId ?? '') ? ok(comboTriggers(query.caseId)) : fail(500, NO_BOX)),
+  },
+  {
+    method: 'GET',
+    path: '/xinglan-core/case/connect/list',
+    handler: ({ query }) => (caseById(query.caseId ?? '') ? ok(comboBonuses(query.caseId)) : fail(500, NO_BOX)),
+  },
+  {
+    method: 'GET',
+    path: '/xinglan-core/case/winningRecord',
+    handler: ({ query }) => (caseById(query.caseId ?? '') ? ok(linkRecordsPage(query.caseId, query)) : fail(500, NO_BOX)),
   },
   {
     method: 'POST',
