@@ -5,7 +5,7 @@
 import { ref, type StyleValue } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
 import type { Api } from '@/core/catalogue'
-import { msg } from '@/core/ext'
+import { msg, picture } from '@/core/ext'
 import type { ComboBonus, ComboTrigger, TypeProbability } from '@/core/records/caseDetail'
 import { textOf } from '@/core/records/read'
 import { comboRow, type LinkGameRow } from '@/home/widgets/linkGameType'
@@ -97,7 +97,8 @@ export async function loadMarquee(api: Pick<Api, 'moveWinningRecord'>, boxId: st
     msg(env.message)
     return undefined
   }
-  return env.data ?? []
+  // The marquee shows avatars as given: CDN paths become addresses here.
+  return (env.data ?? []).map((r) => ({ ...r, avatar: picture(r.avatar) }))
 }
 
 /** The bonus prizes of the combos; undefined keeps the rules closed. */
