@@ -67,6 +67,9 @@ test('a draw of five plays the stage video, then reveals the prizes with the com
   await expect(result(page).locator('.prize-tile')).toHaveCount(6, { timeout: 15_000 })
   await expect(game(page)).not.toHaveAttribute('data-playing', '')
   await expect(result(page)).toContainText('成功触发')
+  await expect(result(page).locator('.link-result__badge')).toHaveAttribute('src', /unbelievable\.png$/)
+  // The seeded bonus of the first combo.
+  await expect(result(page).locator('.prize-tile').last()).toContainText('五重奏典藏礼盒')
   expect(await videos(page)).toEqual(['ended linkGameBack.mp4'])
   expect(await game(page).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(0.2, 1)
   await shot(page, 'link-result')
