@@ -1,7 +1,7 @@
 // The shop's core service: boxes, draws, backpack, mall, tasks, activities.
 import type { EntryTable } from './types'
 import { readHomeCaseList, readIpBoxes, readIpCategories, readDiscount, readRecommends, readSearchResults } from '../records/box'
-import { readCaseDetail, readCaseRangeList, readDrawResult, readRuleText, readStageInfo, readTierOdds, readWinningPage } from '../records/caseDetail'
+import { readCaseDetail, readCaseRangeList, readComboBonuses, readComboTriggers, readDrawResult, readLinkWinningPage, readRuleText, readStageInfo, readTierOdds, readWinningPage } from '../records/caseDetail'
 import { readAdverts, readBanner, readHotKeywords, readVersion, readWinRecords } from '../records/content'
 import { readCreatedOrder, readOrderQuote, readRedrawnOrder } from '../records/drawOrder'
 import { readCheckin, readUserLevel } from '../records/member'
@@ -26,12 +26,12 @@ export const coreEntries = {
   v2GiftAttributeValue: ['GET', '/xinglan-core/box/giftAttributeValue', 'params'],
   boxOrderLockCase: ['POST', '/xinglan-core/boxOrder/lockCase/{0}', 'id'],
   admissionEffect: ['GET', '/xinglan-core/case/admissionEffect/{0}', 'id'],
-  caseConnectList: ['GET', '/xinglan-core/case/connect/list', 'params'],
+  caseConnectList: ['GET', '/xinglan-core/case/connect/list', 'params', readComboBonuses],
   getDiscountInfoByCaseId: ['GET', '/xinglan-core/case/getDiscountInfoByCaseId/{0}', 'id', readStageInfo],
   caseKoiList: ['GET', '/xinglan-core/case/koiList', 'params'],
-  moveWinningRecord: ['GET', '/xinglan-core/case/moveWinningRecord', 'params'],
+  moveWinningRecord: ['GET', '/xinglan-core/case/moveWinningRecord', 'params', readComboTriggers],
   V2GetCaseGiftInfo: ['GET', '/xinglan-core/case/v3/getCaseGiftInfo/{0}', 'id', readTierOdds],
-  caseWinningRecord: ['GET', '/xinglan-core/case/winningRecord', 'params'],
+  caseWinningRecord: ['GET', '/xinglan-core/case/winningRecord', 'params', readLinkWinningPage],
   checkGift: ['GET', '/xinglan-core/caseOrder/checkGift/{0}', 'id', readDrawResult],
   closeOrderById: ['POST', '/xinglan-core/caseOrder/closeOrderById/{0}', 'id'],
   v2generateOrder: ['POST', '/xinglan-core/caseOrder/v2/generateOrder', 'params', readCreatedOrder],

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { scramble, scrambleFrame } from '../../../gateway/scramble'
-import { hasReel, rangeName, readCaseDetail, readCaseRangeList, readDrawResult, readRoomMessage, readTierOdds, readWinningPage, ruleLines } from './caseDetail'
+import {
+  hasReel,
+  rangeName,
+  readCaseDetail,
+  readCaseRangeList,
+  readComboBonuses,
+  readComboTriggers,
+  readDrawResult,
+  readLinkWinningPage,
+  readRoomMessage,
+  readTierOdds,
+  readWinningPage,
+  ruleLines,
+} from './caseDetail'
 
 describe('box room records', () => {
   it('reads a scrambled box, keeping what it does not read and making its lists lists', () => {
@@ -62,5 +75,36 @@ describe('box room records', () => {
     expect(readDrawResult({ status: '9', corvelOrderDetail: { caseName: 'x' }, picStyle: 'x' })).toMatchObject({ status: '9', corvelOrderDetail: { caseName: 'x' }, picStyle: undefined })
     expect(readDrawResult({ giftList: [] })).toBeUndefined()
     expect([28, 30, 31, 33, '33', 1, 0].map((giftType) => hasReel({ giftType }))).toEqual([false, false, false, false, false, true, true])
+  })
+})
+
+describe('link-game records', () => {
+  it.each([
+    [8, 8],
+    ['3', 3],
+    [0, undefined],
+    ['', undefined],
+    [null, undefined],
+    [2.5, undefined],
+    ['x', undefined],
+  ])('a connectType of %j reads as %j in every list', (sent, read) => {
+    expect(readComboTriggers([{ nickname: 'a', connectType: sent }])).toEqual([{ nickname: 'a', connectType: read }])
+    expect(readComboBonuses([{ giftName: 'b', connectType: sent }])?.[0].connectType).toBe(read)
+    expect(readLinkWinningPage({ list: [{ connectType: sent }] })?.list[0].connectType).toBe(read)
+  })
+
+  it('reads a records page with its gifts always a list and the regret flag only when true', () => {
+    expect(readLinkWinningPage({ list: [{ nickname: 'n', gifts: [{ giftName: 'g' }, 7] }, { existRefundCard: 'true', gifts: 'x' }, 3], pageNum: 2, pageSize: '10' })).toEqual({
+      list: [
+        { nickname: 'n', connectType: undefined, existRefundCard: false, gifts: [{ giftName: 'g' }] },
+        { connectType: undefined, existRefundCard: false, gifts: [] },
+      ],
+      pageNum: 2,
+      pageSize: 10,
+    })
+    expect(readLinkWinningPage({ list: [{ existRefundCard: true }] })?.list[0].existRefundCard).toBe(true)
+    expect(readLinkWinningPage('x')).toBeUndefined()
+    expect(readComboTriggers({})).toBeUndefined()
+    expect(readComboBonuses([1, { giftName: 'b' }])).toEqual([{ giftName: 'b', connectType: undefined }])
   })
 })

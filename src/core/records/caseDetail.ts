@@ -317,3 +317,72 @@ export function readDrawResult(data: unknown): DrawResult | undefined {
 export const NO_REEL_TYPES = [28, 30, 31, 33]
 
 export const hasReel = (g: { giftType?: unknown }) => !NO_REEL_TYPES.includes(Number(g.giftType))
+
+/** A combo as the server numbers it, 1 to 8; anything else is no combo. */
+function comboNumber(v: unknown): number | undefined {
+  const t = textOf(v).trim()
+  const n = t === '' ? NaN : Number(t)
+  return Number.isInteger(n) && n > 0 ? n : undefined
+}
+
+/** One record of the link game's combo marquee. */
+export interface ComboTrigger extends Fields {
+  avatar?: string
+  nickname?: string
+  connectType?: number
+}
+
+/** `moveWinningRecord`: plain JSON, a list. */
+export function readComboTriggers(data: unknown): ComboTrigger[] | undefined {
+  return listOf<Fields>(data)?.map((r) => ({ ...r, connectType: comboNumber(r.connectType) }))
+}
+
+/** The bonus prize of one combo of a link-game box. */
+export interface ComboBonus extends Fields {
+  connectType?: number
+  giftName?: string
+  giftImage?: string
+}
+
+/** `caseConnectList`: plain JSON, a list. */
+export function readComboBonuses(data: unknown): ComboBonus[] | undefined {
+  return listOf<Fields>(data)?.map((r) => ({ ...r, connectType: comboNumber(r.connectType) }))
+}
+
+export interface LinkRecordGift extends Fields {
+  giftPic?: string
+  giftName?: string
+  giftType?: number | string
+  fontsColor?: string
+}
+
+/** One draw of five in a link-game box's winning records. */
+export interface LinkWinningRecord extends Fields {
+  avatar?: string
+  nickname?: string
+  /** Absent when the draw formed no combo. */
+  connectType?: number
+  existRefundCard?: boolean
+  gifts: LinkRecordGift[]
+}
+
+export interface LinkWinningPage {
+  list: LinkWinningRecord[]
+  pageNum?: number
+  pageSize?: number
+}
+
+/** `caseWinningRecord`: plain JSON {list, pageNum, pageSize}. */
+export function readLinkWinningPage(data: unknown): LinkWinningPage | undefined {
+  if (!isRecord(data)) return undefined
+  return {
+    list: recordsOf<Fields>(data.list).map((r) => ({
+      ...r,
+      connectType: comboNumber(r.connectType),
+      existRefundCard: r.existRefundCard === true,
+      gifts: recordsOf<LinkRecordGift>(r.gifts),
+    })),
+    pageNum: positive(data.pageNum),
+    pageSize: positive(data.pageSize),
+  }
+}
