@@ -86,7 +86,7 @@ describe('combo marquee', () => {
   ])('box %s has %i combo triggers, every combo among them', async (id, count) => {
     const env = await triggers(id)
     expect(env.code).toBe(200)
-    const rows = env.data as LinkRow[]
+    const rows = env.data ?? []
     expect(rows).toHaveLength(count)
     for (const r of rows) expect(r).toEqual({ avatar: expect.stringMatching(/^\//), nickname: expect.any(String), connectType: expect.any(Number) })
     expect(new Set(rows.map((r) => r.connectType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8]))
@@ -137,7 +137,7 @@ describe('draw records', () => {
       expect(r).toMatchObject({ avatar: expect.any(String), nickname: expect.any(String), existRefundCard: expect.any(Boolean) })
       const five = r.gifts.slice(0, 5)
       expect(five.every((g) => box.caseGiftList.some((p) => p.giftName === g.giftName && Number(p.giftType) === g.giftType && p.fontsColor === g.fontsColor && p.giftPic === g.giftPic))).toBe(true)
-      expect(r.connectType).toBe(comboOf(five.map((g) => g.giftType)))
+      expect(r.connectType ?? 0).toBe(comboOf(five.map((g) => g.giftType)))
       if (r.connectType) expect(r.gifts.slice(5)).toEqual([{ giftPic: expect.any(String), giftName: names[r.connectType - 1].giftName, giftType: 33, fontsColor: expect.any(String) }])
       else expect(r.gifts).toHaveLength(5)
     }
@@ -169,7 +169,8 @@ describe('a link-game draw', () => {
     expect(first).toEqual({
       avatar: expect.any(String),
       nickname: '星澜用户0001',
-      connectType: connectType ?? 0,
+      // The client reads "no combo" as no connectType.
+      connectType,
       existRefundCard: false,
       gifts: result.giftList.map((g) => ({ giftPic: g.giftPic, giftName: g.giftName, giftType: g.giftType, fontsColor: g.fontsColor })),
     })
