@@ -95,9 +95,9 @@ test('the goods sheet: prizes by tier from the strip, the records page by page, 
   })
   await game(page).locator('.link-strip').click()
   await expect(goods(page).getByRole('tab', { name: '包含以下赠品' })).toHaveAttribute('aria-selected', 'true')
-  await expect(goods(page).locator('.link-tier').first()).toContainText('概率:')
-  await expect(goods(page).locator('.link-tier').first()).toContainText('(各类别赏中赏概率不代表具体产品中赏概率)')
-  await expect(goods(page).locator('.link-gift').first()).toBeVisible()
+  await expect(goods(page).locator('.tier-prizes').first()).toContainText('概率:')
+  await expect(goods(page).locator('.tier-prizes').first()).toContainText('(各类别赏中赏概率不代表具体产品中赏概率)')
+  await expect(goods(page).locator('.tier-gift').first()).toBeVisible()
   await shot(page, 'link-goods-prizes')
   expect(records).toEqual([])
 

@@ -48,12 +48,12 @@ async function opened(tab: number) {
 describe('link-game goods sheet', () => {
   it('the prizes tab lists each tier with its odds in exact decimal and its prizes, without a request', async () => {
     const { w } = await opened(0)
-    const [top, common] = w.findAll('.link-tier')
-    expect(top.find('.link-tier__odds').text()).toBe('概率:12.5%')
-    expect(common.find('.link-tier__odds').text()).toBe('概率:87.5%')
-    expect(top.find('.link-tier__note').text()).toBe('(各类别赏中赏概率不代表具体产品中赏概率)')
-    expect(top.findAll('.link-gift__name').map((n) => n.text())).toEqual(['机甲', '徽章'])
-    expect(common.findAll('.link-gift__name').map((n) => n.text())).toEqual(['贴纸'])
+    const [top, common] = w.findAll('.tier-prizes')
+    expect(top.find('.tier-prizes__odds').text()).toBe('概率:12.5%')
+    expect(common.find('.tier-prizes__odds').text()).toBe('概率:87.5%')
+    expect(top.find('.tier-prizes__note').text()).toBe('(各类别赏中赏概率不代表具体产品中赏概率)')
+    expect(top.findAll('.tier-gift__name').map((n) => n.text())).toEqual(['机甲', '徽章'])
+    expect(common.findAll('.tier-gift__name').map((n) => n.text())).toEqual(['贴纸'])
     expect(api.caseWinningRecord).not.toHaveBeenCalled()
     expect(kit.ui.loading).toEqual([])
     expect(w.text()).not.toContain('-- END --')
@@ -61,7 +61,7 @@ describe('link-game goods sheet', () => {
 
   it('marks pre-sale, complimentary and treasure prizes; a prize card reports its id', async () => {
     const { w } = await opened(0)
-    const [both, treasure] = w.findAll('.link-tier')[0].findAll('.link-gift')
+    const [both, treasure] = w.findAll('.tier-prizes')[0].findAll('.tier-gift')
     const srcs = (c: typeof both) => c.findAll('img').map((i) => i.attributes('src'))
     expect(srcs(both)).toEqual([assets('/g1.png') + '?x-oss-process=image/resize,w_150,m_lfit', assets('/xingLan/static/image/preSalePlus.png'), assets('/xingLan/static/image/complimentaryicon.png')])
     expect(srcs(treasure)).toContain(assets('/xingLan/static/image/treasureGift.png'))
