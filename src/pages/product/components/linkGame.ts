@@ -84,28 +84,11 @@ export function createStageVideo(scope: PageScope, video: () => HTMLVideoElement
 /** One pass of the prize strip: a second per prize; an empty strip stands still. */
 export const stripSeconds = (gifts: readonly unknown[] | undefined) => (Array.isArray(gifts) ? gifts.length : 0)
 
-/** The combo marquee's records; undefined leaves the marquee as it was. */
-export async function loadMarquee(api: Pick<Api, 'moveWinningRecord'>, boxId: string | number): Promise<ComboTrigger[] | undefined> {
+/** A list the server sends: undefined after a failure, which is told here. */
+async function readList<T>(call: () => Promise<{ code: number; message?: string; data?: T[] }>): Promise<T[] | undefined> {
   let env
   try {
-    env = await api.moveWinningRecord({ caseId: boxId })
-  } catch (err) {
-    if (callFailed(err)) msg(CONNECT_FAILED, 1500, false, 'error')
-    return undefined
-  }
-  if (env.code !== 200) {
-    msg(env.message)
-    return undefined
-  }
-  // The marquee shows avatars as given: CDN paths become addresses here.
-  return (env.data ?? []).map((r) => ({ ...r, avatar: picture(r.avatar) }))
-}
-
-/** The bonus prizes of the combos; undefined keeps the rules closed. */
-export async function loadComboBonuses(api: Pick<Api, 'caseConnectList'>, boxId: string | number): Promise<ComboBonus[] | undefined> {
-  let env
-  try {
-    env = await api.caseConnectList({ caseId: boxId })
+    env = await call()
   } catch (err) {
     if (callFailed(err)) msg(CONNECT_FAILED, 1500, false, 'error')
     return undefined
@@ -115,6 +98,18 @@ export async function loadComboBonuses(api: Pick<Api, 'caseConnectList'>, boxId:
     return undefined
   }
   return env.data ?? []
+}
+
+/** The combo marquee's records; undefined leaves the marquee as it was. */
+export async function loadMarquee(api: Pick<Api, 'moveWinningRecord'>, boxId: string | number): Promise<ComboTrigger[] | undefined> {
+  const rows = await readList(() => api.moveWinningRecord({ caseId: boxId }))
+  // The marquee shows avatars as given: CDN paths become addresses here.
+  return rows?.map((r) => ({ ...r, avatar: picture(r.avatar) }))
+}
+
+/** The bonus prizes of the combos; undefined keeps the rules closed. */
+export function loadComboBonuses(api: Pick<Api, 'caseConnectList'>, boxId: string | number): Promise<ComboBonus[] | undefined> {
+  return readList(() => api.caseConnectList({ caseId: boxId }))
 }
 
 /** The two pattern rows say what they stand for. */
