@@ -1,11 +1,14 @@
 // The shop's core service: boxes, draws, backpack, mall, tasks, activities.
 import type { EntryTable } from './types'
 import { readHomeCaseList, readIpBoxes, readIpCategories, readDiscount, readRecommends, readSearchResults } from '../records/box'
-import { readCaseDetail, readCaseRangeList, readComboBonuses, readComboTriggers, readDrawResult, readLinkWinningPage, readRuleText, readStageInfo, readTierOdds, readWinningPage } from '../records/caseDetail'
+import { readCaseDetail, readCaseRangeList, readComboBonuses, readComboTriggers, readDrawResult, readLinkWinningPage, readRuleText, readStageInfo, readTierOdds, readWinningPage, readWonGift } from '../records/caseDetail'
 import { readAdverts, readBanner, readHotKeywords, readVersion, readWinRecords } from '../records/content'
 import { readCreatedOrder, readOrderQuote, readRedrawnOrder } from '../records/drawOrder'
+import { readGiftAttributeList, readGiftAttributes } from '../records/giftAttributes'
+import { readHeroBoard, readHeroPeriodPage } from '../records/hero'
 import { readCheckin, readUserLevel } from '../records/member'
 import { readPageShare, readShareCard } from '../records/share'
+import { readTowerInfo, readTowerRanking } from '../records/tower'
 import { readMemberBalances, readVoucherOffer, readVoucherOrder } from '../records/voucher'
 
 export const coreEntries = {
@@ -21,9 +24,9 @@ export const coreEntries = {
   joinRoll: ['POST', '/xinglan-core/benefits/joinRoll', 'params'],
   Boxdetail: ['GET', '/xinglan-core/box/detail/{0}', 'idParams', readCaseDetail],
   getCaseList: ['GET', '/xinglan-core/box/getCaseList', 'params', readCaseRangeList],
-  giftAttributeValue: ['GET', '/xinglan-core/box/getGiftAttributeList', 'params'],
+  giftAttributeValue: ['GET', '/xinglan-core/box/getGiftAttributeList', 'params', readGiftAttributeList],
   v2GetEnjoymentInTheMiddle: ['GET', '/xinglan-core/box/getNewEnjoymentInTheMiddle', 'params', readWinningPage],
-  v2GiftAttributeValue: ['GET', '/xinglan-core/box/giftAttributeValue', 'params'],
+  v2GiftAttributeValue: ['GET', '/xinglan-core/box/giftAttributeValue', 'params', readGiftAttributes],
   boxOrderLockCase: ['POST', '/xinglan-core/boxOrder/lockCase/{0}', 'id'],
   admissionEffect: ['GET', '/xinglan-core/case/admissionEffect/{0}', 'id'],
   caseConnectList: ['GET', '/xinglan-core/case/connect/list', 'params', readComboBonuses],
@@ -52,12 +55,12 @@ export const coreEntries = {
   getCollectList: ['GET', '/xinglan-core/collect/list', 'params'],
   behaviorPush: ['POST', '/xinglan-core/commonad/behaviorPush', 'params'],
   foxCopyWriting: ['GET', '/xinglan-core/copyWriting/fox', 'params'],
-  heroCopyWriting: ['GET', '/xinglan-core/copyWriting/hero', 'params'],
+  heroCopyWriting: ['GET', '/xinglan-core/copyWriting/hero', 'params', readRuleText],
   copyWritingIntegral: ['GET', '/xinglan-core/copyWriting/integral', 'params'],
   copyWritingLock: ['GET', '/xinglan-core/copyWriting/lock', 'params', readRuleText],
   copyWritingRefundCard: ['GET', '/xinglan-core/copyWriting/refundCard', 'params'],
   starburstCopyWriting: ['GET', '/xinglan-core/copyWriting/starburst', 'params', readRuleText],
-  copyWritingTower: ['GET', '/xinglan-core/copyWriting/tower', 'params'],
+  copyWritingTower: ['GET', '/xinglan-core/copyWriting/tower', 'params', readRuleText],
   copyWritingWelfare: ['GET', '/xinglan-core/copyWriting/welfare', 'params'],
   copyWritingWish: ['GET', '/xinglan-core/copyWriting/wish', 'params'],
   fusionSuccess: ['POST', '/xinglan-core/exchange/exchange', 'params'],
@@ -81,8 +84,8 @@ export const coreEntries = {
   getQuestionLists: ['GET', '/xinglan-core/helping/getHelpingList', 'params'],
   haveHelp: ['POST', '/xinglan-core/helping/useful/{0}', 'id'],
   haveNoHelp: ['POST', '/xinglan-core/helping/useless/{0}', 'id'],
-  heroList: ['GET', '/xinglan-core/hero/detail/{0}', 'id'],
-  heroHistoryList: ['GET', '/xinglan-core/hero/list', 'params'],
+  heroList: ['GET', '/xinglan-core/hero/detail/{0}', 'id', readHeroBoard],
+  heroHistoryList: ['GET', '/xinglan-core/hero/list', 'params', readHeroPeriodPage],
   getBanner: ['GET', '/xinglan-core/home-case/getBanner', 'params', readBanner],
   getHomeCaseDiscount: ['GET', '/xinglan-core/home-case/getHomeCaseDiscount', 'params', readDiscount],
   homeShare: ['GET', '/xinglan-core/home-case/homeShare', 'params'],
@@ -98,7 +101,7 @@ export const coreEntries = {
   historyList: ['GET', '/xinglan-core/integral/gemHistoryList', 'params'],
   exchange: ['POST', '/xinglan-core/inventory/exchange', 'params'],
   exchangeGemConfirmV1: ['POST', '/xinglan-core/inventory/exchangeGemConfirm', 'params'],
-  getProductAttributeInformation: ['GET', '/xinglan-core/inventory/getProductAttributeInformation/{0}', 'id'],
+  getProductAttributeInformation: ['GET', '/xinglan-core/inventory/getProductAttributeInformation/{0}', 'id', readGiftAttributes],
   getWuliu: ['GET', '/xinglan-core/inventory/getWuliu/', 'idAppended'],
   inventoryTryOrUnLock: ['POST', '/xinglan-core/inventory/inventoryTryOrUnLock', 'params'],
   exchangeGemConfirm: ['POST', '/xinglan-core/inventory/v2/exchangeGemConfirm', 'params'],
@@ -137,10 +140,10 @@ export const coreEntries = {
   foxTaskList: ['GET', '/xinglan-core/task/foxTaskList', 'params'],
   receiveRewards: ['POST', '/xinglan-core/task/receiveRewards/{0}', 'id'],
   taskList: ['GET', '/xinglan-core/task/taskList', 'params'],
-  getHistoryRankingList: ['GET', '/xinglan-core/tower/getHistoryRankingList', 'params'],
-  getRankingList: ['GET', '/xinglan-core/tower/getRankingList', 'params'],
-  getTower: ['GET', '/xinglan-core/tower/getTower', 'params'],
-  towerReceive: ['GET', '/xinglan-core/tower/receive/{0}', 'id'],
+  getHistoryRankingList: ['GET', '/xinglan-core/tower/getHistoryRankingList', 'params', readTowerRanking],
+  getRankingList: ['GET', '/xinglan-core/tower/getRankingList', 'params', readTowerRanking],
+  getTower: ['GET', '/xinglan-core/tower/getTower', 'params', readTowerInfo],
+  towerReceive: ['GET', '/xinglan-core/tower/receive/{0}', 'id', readWonGift],
   caseVoucherMyList: ['GET', '/xinglan-core/vouchers/userVouchers', 'params'],
   getRollInfo: ['GET', '/xinglan-core/welfare/findRollDetail/{0}', 'id'],
   afterReceiveAwardDetails: ['GET', '/xinglan-core/xinglanMember/afterReceiveAwardDetails', 'params'],

@@ -276,6 +276,11 @@ export interface WonGift extends CaseGift {
   towerStatus?: number | string
 }
 
+/** A single won prize, as a summit claim answers it. */
+export function readWonGift(data: unknown): WonGift | undefined {
+  return isRecord(data) && (typeof data.id === 'string' || typeof data.id === 'number') ? (data as WonGift) : undefined
+}
+
 export interface RefundOrderDetail extends Fields {
   createTime?: string
   casePic?: string
