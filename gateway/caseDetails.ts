@@ -307,6 +307,14 @@ export const caseById = (id: string) => data.get().cases.get(id)
 
 export const allCases = () => [...data.get().cases.values()]
 
+/** The seeded item a box's prize was made from; the star-ray prize has none. */
+export function prizeItem(caseId: string, prizeId: string): string | undefined {
+  const head = data.get().extras.get(caseId)?.series[0]
+  const set = head === undefined ? undefined : prizeSets[boxSeeds[head]?.set]
+  const at = Number(prizeId.slice(caseId.length)) - 1
+  return prizeId.startsWith(caseId) ? set?.[at]?.item : undefined
+}
+
 function lockOf(id: string) {
   const locks = data.get().locks
   const lock = locks.get(id)
