@@ -155,3 +155,23 @@ test('a previous season without its list shows ten placeholder rows', async ({ p
   await expect(rows(page, HISTORY)).toHaveCount(10)
   await expect(rows(page, HISTORY).filter({ hasText: '暂无' })).toHaveCount(10)
 })
+
+for (const phone of [{ width: 320, height: 568 }, { width: 414, height: 896 }]) {
+  test(`${phone.width} px: the floating icons and the ranking box leave every floor tappable`, async ({ page }) => {
+    await page.setViewportSize(phone)
+    await openTower(page)
+    await expect(page.locator('.xl-loading')).toBeHidden()
+    /** Whether a tap at the centre of the element reaches it. */
+    const reached = (sel: string, i = 0) =>
+      page.locator(sel).nth(i).evaluate((el) => {
+        el.scrollIntoView({ block: 'nearest' })
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2)
+        return !!hit && el.contains(hit)
+      })
+    for (let i = 0; i < 6; i++) expect(await reached(`${TOWER} .tower__floor`, i), `floor ${i}`).toBe(true)
+    for (let i = 0; i < 4; i++) expect(await reached(`${TOWER} .tower__float`, i), `icon ${i}`).toBe(true)
+    expect(await reached(`${TOWER} .tower__rank`)).toBe(true)
+    await shot(page, `tower-index-${phone.width}`)
+  })
+}
