@@ -1,8 +1,6 @@
 // The box page's buying half: the buy buttons' voucher check, the quote and
 // its re-quotes, the buy and voucher sheets, the rules gate, the order and
 // its payment. The draw itself is handed to the result flow.
-import Big from 'big.js'
-import { decimalOf } from '@/core/decimal'
 import { computed, reactive } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
 import { useApi, type Api } from '@/core/catalogue'
@@ -14,6 +12,7 @@ import type { CaseDetail } from '@/core/records/caseDetail'
 import { emptyQuote, type OrderQuote } from '@/core/records/drawOrder'
 import { openPage } from '@/common/navigate'
 import { payRequest, toastPayCancelled } from '@/common/payRequest'
+import { codeOf, isSet, isTrue, quoteFigures } from './quoteView'
 
 /** first: a buy button's quote; stepper: a count change, which drops the coupon; again: any other re-quote. */
 export type QuoteMode = 'first' | 'stepper' | 'again'
@@ -38,15 +37,6 @@ export interface BuyFlowDeps {
   api?: Api
 }
 
-
-const zeroIfNone = (v: unknown) => decimalOf(v) ?? new Big(0)
-
-/** A server code as a number; a missing one is no number at all. */
-const codeOf = (v: unknown) => (v === undefined || v === null || v === '' ? NaN : Number(v))
-
-const isTrue = (v: unknown) => v === true || v === 'true'
-
-const isSet = (id: unknown) => id !== undefined && id !== null && id !== ''
 
 /** A query value as its text: booleans as "true"/"false", nothing as empty. */
 const queryText = (v: unknown) => (typeof v === 'boolean' ? String(v) : textOf(v))
@@ -79,9 +69,10 @@ export function createBuyFlow(deps: BuyFlowDeps) {
 
   const quote = () => state.orderDetail
 
-  const couponAmount = computed(() => (isSet(quote().coupon.id) ? zeroIfNone(quote().coupon.amount) : new Big(0)))
-  const orderAllprice = computed(() => zeroIfNone(quote().casePrice).times(state.orderCount).times(100))
-  const remainingGem = computed(() => zeroIfNone(quote().gemBalance).minus(zeroIfNone(quote().canGemBalance)))
+  const figures = computed(() => quoteFigures(quote(), { count: state.orderCount, isChoseGem: state.isChoseGem, setting: store.setting }))
+  const couponAmount = computed(() => figures.value.couponAmount)
+  const orderAllprice = computed(() => figures.value.totalGem)
+  const remainingGem = computed(() => figures.value.remainingGem)
   const residueRedemptionCount = computed(() => {
     const held = Number(quote().voucherNum)
     const vouchers = Number.isFinite(held) ? held : 0
@@ -92,28 +83,19 @@ export function createBuyFlow(deps: BuyFlowDeps) {
   const view = computed(() => {
     const q = quote()
     const box = deps.box()
-    const inGem = decimalOf(q.payAmount)?.eq(0) === true
+    const f = figures.value
     const oneKuji = Number(box.caseType) === 1
-    const canGem = zeroIfNone(q.canGemBalance)
-    const setting = isRecord(store.setting) ? store.setting : {}
-    let gemText = ''
-    let gemRest = ''
-    if (state.isChoseGem) {
-      gemText = inGem ? `-${canGem}星玉` : `-¥${canGem.div(100)}`
-      gemRest = `(剩余${remainingGem.value}星玉)`
-    } else if (zeroIfNone(q.gemBalance).gt(0)) gemText = '去选择'
-    else if (codeOf(q.multistageDiscount) === 0) gemText = '本单暂不使用星玉'
     const voucherNum = Number(q.voucherNum)
     return {
-      inGem,
+      inGem: f.inGem,
       oneKuji,
       titleSuffix: oneKuji ? `（第${textOf(box.caseNumber)}箱）` : '',
-      showCoupon: codeOf(q.multistageDiscount) !== 1 || isTrue(q.isAtLast),
-      couponText: isSet(q.coupon.id) ? (inGem ? `抵扣 ${couponAmount.value.times(100)} 星玉` : `-¥${couponAmount.value}`) : '去选择',
-      showGem: codeOf(setting.isShowSelfMatch) === 1 && codeOf(q.isUseGem) === 1,
-      gemText,
-      gemRest,
-      payAmount: textOf(q.payAmount),
+      showCoupon: f.showCoupon,
+      couponText: f.couponText,
+      showGem: f.showGem,
+      gemText: f.gemText,
+      gemRest: f.gemRest,
+      payAmount: f.payAmount,
       stepperMax: Number(box.caseType) === 2 ? ONE_KUJI_MAX : state.yifanshangCount,
       stepperDisabled: Number(box.isConnect) === 1,
       voucherMax: Number.isFinite(voucherNum) ? Math.max(1, Math.min(voucherNum, VOUCHER_MAX)) : 1,

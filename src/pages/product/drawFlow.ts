@@ -10,16 +10,14 @@ import type { PageEntry } from '@/platform/pageStack'
 import { useApi, type Api } from '@/core/catalogue'
 import { modal, msg } from '@/core/ext'
 import { oneAtATime } from '@/core/oneAtATime'
+import { BOUNDED_POLLS, followDraw, onScreen, PAYING_TEXT } from './resultPoll'
 import { hasReel, type CaseDetail, type CaseGift, type DrawResult, type RefundOrderDetail, type WonGift } from '@/core/records/caseDetail'
 
 export type DrawStatus = 'wait' | 'start' | 'nResult' | 'legendResult' | 'result'
 
-const POLL_MS = 1000
-const BOUNDED_POLLS = 10
 const RESULT_DEBOUNCE_MS = 800
 /** More reel prizes than this skip the reels. */
 const MAX_REELS = 5
-const PAYING_TEXT = '订单支付中'
 export const CLOSED_ORDER_TEXT = '订单超时关闭，刚刚支付的金额将在2分钟内退款。如需购买，请重新下单支付'
 
 export interface DrawDeps {
@@ -73,10 +71,10 @@ export function createDrawFlow(deps: DrawDeps) {
     loadingText: '',
   })
 
-  const onScreen = () => scope.active && (!entry || platform().stack.top === entry)
+  const shown = onScreen(scope, entry)
   const isLink = () => Number(deps.box().isConnect) === 1
   const vibrate = () => {
-    if (onScreen()) platform().vibration.short()
+    if (shown()) platform().vibration.short()
   }
 
   // One poll at a time; stopping it also drops a reply already on its way.
@@ -84,48 +82,26 @@ export function createDrawFlow(deps: DrawDeps) {
 
   function follow(orderId: string | number, bounded: boolean) {
     stopPoll?.()
-    let live = true
-    const end = () => {
-      live = false
-      if (bounded) state.loadingText = ''
-    }
-    const poll = scope.poll(
-      async () => {
+    stopPoll = followDraw(scope, api, orderId, {
+      max: bounded ? BOUNDED_POLLS : undefined,
+      onRequest: () => {
         if (bounded) state.loadingText = PAYING_TEXT
         else state.luckyAnimateList = inStock(deps.box())
-        let res
-        try {
-          res = await api.checkGift(orderId)
-        } catch {
-          end()
-          return true
-        }
-        if (!live || !scope.active) return true
-        const result = res.code === 200 ? res.data : undefined
-        if (result && (result.status === '0' || result.status === '1')) return false
-        end()
+      },
+      onEnd: () => {
+        if (bounded) state.loadingText = ''
+      },
+      onSettle: (result) => {
         if (!bounded) {
           deps.closeBuy()
           deps.payLoading()?.close()
         }
         settle(result)
-        return true
       },
-      {
-        every: POLL_MS,
-        immediate: true,
-        max: bounded ? BOUNDED_POLLS : undefined,
-        onGiveUp: () => {
-          end()
-          state.showRequestTimeoutTip = true
-        },
+      onGiveUp: () => {
+        state.showRequestTimeoutTip = true
       },
-    )
-    stopPoll = () => {
-      end()
-      poll.stop()
-    }
-    poll.start()
+    })
   }
 
   function settle(result: DrawResult | undefined) {
@@ -133,14 +109,14 @@ export function createDrawFlow(deps: DrawDeps) {
       case '2':
         return drawn(result)
       case '3':
-        if (onScreen()) void modal({ title: '提示', content: CLOSED_ORDER_TEXT, showCancel: true })
+        if (shown()) void modal({ title: '提示', content: CLOSED_ORDER_TEXT, showCancel: true })
         return
       case '9':
         state.RefundTipsData = result.corvelOrderDetail ?? {}
         state.isRefundTips = true
         return
       default:
-        if (onScreen()) msg('支付失败', 1500, false, 'error')
+        if (shown()) msg('支付失败', 1500, false, 'error')
     }
   }
 
