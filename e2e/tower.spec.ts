@@ -83,13 +83,15 @@ test('a floor opens its page with the floor query; the summit icon opens the sum
     path: 'pages/product/towerDetail',
     query: { id: '203', background, towerIndex: '2', isTop: 'false', isUserTop: 'true', towerId: '303' },
   })
-  expect(reads).toEqual(['203'])
+  // The tower's check, then the floor page's own read.
+  await expect.poll(() => reads).toEqual(['203', '203'])
 
   await page.goBack()
   await tower(page).getByRole('button', { name: '登顶' }).click()
   await expect(page.locator('[data-page="pages/product/towerDetail"]')).toBeVisible()
   expect((await topPage(page))!.query).toMatchObject({ id: '206', towerIndex: '5', isTop: 'true', isUserTop: 'true', towerId: '306' })
-  expect(reads.filter((id) => id === '206')).toEqual([])
+  // Only the floor page's own read: the summit opens without the tower's check.
+  await expect.poll(() => reads.filter((id) => id === '206')).toEqual(['206'])
 })
 
 test('a floor whose box is refused shows the message and opens nothing', async ({ page }) => {
