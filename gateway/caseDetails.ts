@@ -39,6 +39,10 @@ interface BoxSeed {
   hero?: { bounds: number; remaining: number; remainingTime: number; prize: number }
   lockedBy?: { nickName: string; seconds: number }
   stages?: { price: string; draws: number }[]
+  /** Tier odds of its own, in place of its kind's */
+  odds?: Record<string, number>
+  /** The card of a box no list shows (a tower floor) */
+  card?: Pick<GwBox, 'caseName' | 'categoryId' | 'casePrice' | 'tagType'>
 }
 
 export interface Prize {
@@ -178,7 +182,7 @@ function buildCase(card: GwBox, s: BoxSeed, id: string, number: number, ids: str
   const present = [...new Set(prizes.map((p) => p.giftType))].filter((t) => t !== 33)
   const ordered = [...present.filter(drawTier).sort((a, b) => a - b), ...present.filter((t) => !drawTier(t))]
   const caseGiftTypes = ordered.map((t) => ({ giftType: t, giftTypeName: tierOf(kind, t).name }))
-  const chances = typeProbabilities[kind] ?? {}
+  const chances = s.odds ?? typeProbabilities[kind] ?? {}
   const corvelCaseProductTypeProbabilities = ordered.filter(drawTier).map((t) => {
     const left = drawn.filter((p) => p.giftType === t).reduce((n, p) => n + p.giftCount, 0)
     const typeProbability = kind === 'kuji' ? (caseCount > 0 ? Number(new Big(left).div(caseCount).round(4)) : 0) : (chances[String(t)] ?? 0)
@@ -263,7 +267,7 @@ function build() {
   const locks = new Map<string, { nickName: string; until: number }>()
   const linkDraws = new Map<string, { orderId: string; row: Rec }[]>()
   for (const [key, s] of Object.entries(boxSeeds)) {
-    const card = boxById(Number(key))
+    const card = boxById(Number(key)) ?? (s.card && { caseId: Number(key), caseType: '2', isNewPlay: 0, isConnect: 0, ...s.card })
     if (!card) continue
     const kind: Kind = s.set === 'kuji' ? 'kuji' : s.set === 'link' ? 'link' : 'diy'
     const size = kind === 'kuji' ? Math.max(1, s.series ?? 1) : 1
@@ -300,6 +304,16 @@ function build() {
 const data = seeded(build)
 
 export const caseById = (id: string) => data.get().cases.get(id)
+
+export const allCases = () => [...data.get().cases.values()]
+
+/** The seeded item a box's prize was made from; the star-ray prize has none. */
+export function prizeItem(caseId: string, prizeId: string): string | undefined {
+  const head = data.get().extras.get(caseId)?.series[0]
+  const set = head === undefined ? undefined : prizeSets[boxSeeds[head]?.set]
+  const at = Number(prizeId.slice(caseId.length)) - 1
+  return prizeId.startsWith(caseId) ? set?.[at]?.item : undefined
+}
 
 function lockOf(id: string) {
   const locks = data.get().locks

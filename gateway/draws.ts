@@ -11,6 +11,7 @@ import { memberById, type GwMember } from './members'
 import { allOrders, createOrder, createPayment, markPaid, onOrderPaid, orderById, type GwOrder, type PayProvider } from './orders'
 import { announceUpdate } from './room'
 import { seeded } from './state'
+import { defaultTowerStatus, floorOfBox, moveAfterDraw } from './tower'
 
 type Rec = Record<string, unknown>
 
@@ -48,6 +49,8 @@ export interface DrawPlan {
   cardCount?: number
   useCard?: boolean
   connectType?: number
+  /** On a tower floor: the move of every prize, or of each prize in turn (1 up, 2 down, 0 none). */
+  towerStatus?: number | number[]
 }
 
 interface WonGift {
@@ -61,6 +64,7 @@ interface WonGift {
   isAttach: boolean
   caseType: number
   connectType: number
+  towerStatus?: number
 }
 
 interface DrawState {
@@ -78,10 +82,11 @@ interface DrawState {
   result?: { status: string; gifts: WonGift[] }
   /** the order its regret card made */
   redrawnTo?: string
+  /** a tower draw has moved its member */
+  moved?: boolean
 }
 
 const tiers = detailSeed.tiers as Record<string, Record<string, { name: string; color: string }>>
-const chances = detailSeed.typeProbabilities as Record<string, Record<string, number>>
 const payWays = seed.payWays
 
 const state = seeded(() => ({
@@ -312,8 +317,8 @@ function pick<T>(list: T[], weight: (t: T) => number): T | undefined {
 function chancePrize(c: StoredCase): Prize | undefined {
   const drawn = c.caseGiftList.filter((p) => drawTier(p.giftType))
   if (c.caseType === 1) return pick(drawn.filter((p) => p.giftCount > 0), (p) => p.giftCount)
-  const odds = chances[Number(c.isConnect) === 1 ? 'link' : 'diy'] ?? {}
-  const tier = pick([...new Set(drawn.map((p) => p.giftType))], (t) => odds[String(t)] ?? 0)
+  const odds = new Map(c.corvelCaseProductTypeProbabilities.map((t) => [t.giftType, Number(t.typeProbability) || 0]))
+  const tier = pick([...new Set(drawn.map((p) => p.giftType))], (t) => odds.get(t) ?? 0)
   return pick(drawn.filter((p) => p.giftType === tier), () => 1)
 }
 
@@ -414,6 +419,11 @@ function settle(order: GwOrder) {
   if (coupon) coupon.useStatus = 1
   if (d.vouchersUsed) w.vouchers[d.boxId] = Math.max(0, (w.vouchers[d.boxId] ?? 0) - d.vouchersUsed)
   const gifts = draw(c, d.count, d.plan)
+  const floor = floorOfBox(c.id)
+  if (floor !== undefined) {
+    const asked = d.plan?.towerStatus
+    gifts.forEach((g, i) => (g.towerStatus = Array.isArray(asked) ? (asked[i] ?? defaultTowerStatus(floor)) : (asked ?? defaultTowerStatus(floor))))
+  }
   d.result = { status: '2', gifts }
   if (Number(c.isConnect) === 1) {
     const redrawOf = text(order.detail.redrawOf) || undefined
@@ -454,6 +464,10 @@ export function drawResult(m: GwMember, orderId: string): Envelope {
   }
   const { status, gifts } = d.result
   if (status === '2') {
+    if (floorOfBox(d.boxId) !== undefined && !d.moved) {
+      d.moved = true
+      moveAfterDraw(m.id, gifts.map((g) => g.towerStatus))
+    }
     return ok({
       status,
       giftList: structuredClone(gifts),
@@ -605,6 +619,11 @@ function readPlan(body: unknown): DrawPlan | string {
   if (b.cardCount !== undefined) plan.cardCount = Number(b.cardCount)
   if (b.useCard !== undefined) plan.useCard = b.useCard === true
   if (b.connectType !== undefined) plan.connectType = Number(b.connectType)
+  if (b.towerStatus !== undefined) {
+    const moves = Array.isArray(b.towerStatus) ? b.towerStatus : [b.towerStatus]
+    if (moves.length === 0 || !moves.every((t) => t === 0 || t === 1 || t === 2)) return 'towerStatus 必须是 0、1、2 或它们的非空列表'
+    plan.towerStatus = b.towerStatus as number | number[]
+  }
   return plan
 }
 

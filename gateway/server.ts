@@ -12,8 +12,18 @@ import { scrambleReply } from './scramble'
 import { force, takeForced, type ForcedAnswer } from './force'
 import { roomControl } from './room'
 import { drawControl } from './draws'
+import { towerControl } from './tower'
 
 export const API_BASE = '/gw'
+
+type Control = (method: string, name: string, body: unknown) => Envelope | undefined
+
+/** Test controls by path prefix; each answers the names it knows. */
+const CONTROLS: [string, Control][] = [
+  ['/__gw/room/', roomControl],
+  ['/__gw/draw/', drawControl],
+  ['/__gw/tower/', towerControl],
+]
 
 const modules = import.meta.glob<{ routes: Route[] }>('./routes/*.ts', { eager: true })
 const routes: Route[] = Object.values(modules).flatMap((m) => m.routes ?? [])
@@ -107,15 +117,10 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     send(res, force(await readBody(req)))
     return true
   }
-  if (url.pathname.startsWith('/__gw/room/')) {
+  for (const [prefix, control] of CONTROLS) {
+    if (!url.pathname.startsWith(prefix)) continue
     const method = (req.method ?? 'GET').toUpperCase()
-    const answer = roomControl(method, url.pathname.slice('/__gw/room/'.length), method === 'GET' ? undefined : await readBody(req))
-    send(res, answer ?? fail(404, `没有这个控制: ${method} ${url.pathname}`))
-    return true
-  }
-  if (url.pathname.startsWith('/__gw/draw/')) {
-    const method = (req.method ?? 'GET').toUpperCase()
-    const answer = drawControl(method, url.pathname.slice('/__gw/draw/'.length), method === 'GET' ? undefined : await readBody(req))
+    const answer = control(method, url.pathname.slice(prefix.length), method === 'GET' ? undefined : await readBody(req))
     send(res, answer ?? fail(404, `没有这个控制: ${method} ${url.pathname}`))
     return true
   }
