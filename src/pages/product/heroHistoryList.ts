@@ -1,0 +1,44 @@
+// The finished and closed hero periods of a treasure box, page by page.
+import type { Query } from '@/platform/pageStack'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { useApi } from '@/core/catalogue'
+import { createPagedList } from '@/core/pagedList'
+import type { HeroPeriod } from '@/core/records/hero'
+
+const SHOWN_AVATARS = 10
+
+/** The first ten avatars; from eleven heroes on, the dots and the eleventh as well. */
+export function avatarsOf(memberList: readonly string[]): { first: string[]; more?: string } {
+  const first = memberList.slice(0, SHOWN_AVATARS)
+  return memberList.length > SHOWN_AVATARS ? { first, more: memberList[SHOWN_AVATARS] } : { first }
+}
+
+/** The state written across a period's picture; undefined shows none. */
+export function periodState(status: unknown): { text: string; closed: boolean } | undefined {
+  const s = Number(status)
+  if (s === 1) return { text: '已完成', closed: false }
+  if (s === 2 || s === 3) return { text: '已关闭 ', closed: true }
+  return undefined
+}
+
+export function useHeroHistoryList(scope: PageScope = usePageScope()) {
+  const api = useApi(scope)
+  let caseId = ''
+
+  const periods = createPagedList<HeroPeriod>({
+    scope,
+    async fetch(ask) {
+      const env = await api.heroHistoryList({ pageNum: ask.pageNum, pageSize: ask.pageSize, caseId }, { signal: ask.signal })
+      // Rows are shown whatever the code; a reply without a list is the error line.
+      if (!env.data) return undefined
+      return { rows: env.data.list, more: env.data.list.length === ask.pageSize }
+    },
+  })
+
+  function load(query: Query) {
+    caseId = query.caseId ?? ''
+    return periods.restart()
+  }
+
+  return { periods, rows: periods.rows, load }
+}
