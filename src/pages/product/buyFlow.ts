@@ -12,7 +12,7 @@ import type { CaseDetail } from '@/core/records/caseDetail'
 import { emptyQuote, type OrderQuote } from '@/core/records/drawOrder'
 import { openPage } from '@/common/navigate'
 import { payRequest, toastPayCancelled } from '@/common/payRequest'
-import { codeOf, isSet, isTrue, quoteFigures } from './quoteView'
+import { choseGemUrl, codeOf, couponUrl, isSet, isTrue, quoteFigures } from './quoteView'
 
 /** first: a buy button's quote; stepper: a count change, which drops the coupon; again: any other re-quote. */
 export type QuoteMode = 'first' | 'stepper' | 'again'
@@ -36,10 +36,6 @@ export interface BuyFlowDeps {
   buyRules(): { open(): void } | undefined | null
   api?: Api
 }
-
-
-/** A query value as its text: booleans as "true"/"false", nothing as empty. */
-const queryText = (v: unknown) => (typeof v === 'boolean' ? String(v) : textOf(v))
 
 const connectionFailed = () => msg('连接星澜失败', 1500, false, 'error')
 
@@ -187,26 +183,11 @@ export function createBuyFlow(deps: BuyFlowDeps) {
   }
 
   function couponDeatail() {
-    const box = deps.box()
-    const id = encodeURIComponent(deps.boxId())
-    return openPage(
-      `/pages/product/couponDeatail?modelId=${encodeURIComponent(textOf(box.modelId))}&count=${state.orderCount}&caseId=${id}&coupon=${encodeURIComponent(JSON.stringify(quote().coupon))}`,
-    )
+    return openPage(couponUrl({ modelId: deps.box().modelId, count: state.orderCount, caseId: deps.boxId(), coupon: quote().coupon }))
   }
 
   function gemDeatail() {
-    const q = quote()
-    const fields: [string, unknown][] = [
-      ['gemCount', q.canGemBalance],
-      ['isChoseGem', state.isChoseGem],
-      ['canGemProportion', q.canGemProportion],
-      ['orderMaxGemAmount', q.orderMaxGemAmount],
-      ['isGemPay', q.isGemPay],
-      ['isAtLast', q.isAtLast],
-      ['multistageDiscount', q.multistageDiscount],
-      ['orderGemAmount', q.orderGemAmount],
-    ]
-    return openPage(`/pages/product/choseGem?${fields.map(([k, v]) => `${k}=${encodeURIComponent(queryText(v))}`).join('&')}`)
+    return openPage(choseGemUrl(quote(), state.isChoseGem))
   }
 
   function residuals() {
