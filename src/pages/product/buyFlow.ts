@@ -11,7 +11,7 @@ import { isRecord, textOf } from '@/core/records/read'
 import type { CaseDetail } from '@/core/records/caseDetail'
 import { emptyQuote, type OrderQuote } from '@/core/records/drawOrder'
 import { openPage } from '@/common/navigate'
-import { payRequest, toastPayCancelled } from '@/common/payRequest'
+import { placeOrder } from './drawOrder'
 import { choseGemUrl, codeOf, couponUrl, isSet, isTrue, quoteFigures } from './quoteView'
 
 /** first: a buy button's quote; stepper: a count change, which drops the coupon; again: any other re-quote. */
@@ -242,45 +242,22 @@ export function createBuyFlow(deps: BuyFlowDeps) {
 
   // One order at a time, however fast the button is tapped; a payment that
   // never settles lets go when payRequest says it halted.
-  const checkPay = releasable(async (release) => {
-    const q = quote()
-    const box = deps.box()
-    const way = q.payWayList[state.payWayType]
-    const body = {
-      count: state.orderCount,
-      productId: deps.boxId(),
-      isGem: state.isChoseGem,
-      isVoucher: Number(q.voucherNum) > 0,
-      couponId: isSet(q.coupon.id) ? q.coupon.id : '',
-      updateTime: box.updateTime,
-      discountId: q.discountId ?? '',
-      payWayCode: way?.payWayCode ?? '',
-    }
-    const mask = scope.loading('支付中')
-    let res
-    try {
-      res = await api.v2generateOrder(body)
-    } catch {
-      mask.hide()
-      connectionFailed()
-      return
-    }
-    mask.hide()
-    if (res.code !== 200) return msg(res.message)
-    const order = res.data
-    if (!order) return connectionFailed()
-    state.payBackId = order.orderId
-    if (order.isSuccess) return paySuccess(order.orderId)
-    try {
-      await payRequest(order.payment, state.payWayType, { onHalt: release })
-    } catch {
-      if (scope.active) toastPayCancelled()
-      return
-    }
-    if (!scope.active) return
-    deps.payLoading()?.open()
-    draw.jumpPayLoading(order.orderId)
-  })
+  const checkPay = releasable((release) =>
+    placeOrder(
+      scope,
+      api,
+      { quote: quote(), count: state.orderCount, productId: deps.boxId(), isGem: state.isChoseGem, updateTime: deps.box().updateTime, payWayIndex: state.payWayType },
+      {
+        release,
+        ordered: (orderId) => (state.payBackId = orderId),
+        settled: paySuccess,
+        paid: (orderId) => {
+          deps.payLoading()?.open()
+          draw.jumpPayLoading(orderId)
+        },
+      },
+    ),
+  )
 
   /** The voucher purchase: from the floating "星澜卡" and the shortage tip's "去购买". */
   function goBuyExchange() {

@@ -15,9 +15,9 @@ import { isRecord, textOf } from '@/core/records/read'
 import { hasReel, placeholderCase, type CaseDetail, type CaseGift, type DrawResult, type WonGift } from '@/core/records/caseDetail'
 import { emptyQuote, type OrderQuote } from '@/core/records/drawOrder'
 import { goBack, openPage } from '@/common/navigate'
-import { payRequest, toastPayCancelled } from '@/common/payRequest'
 import { CLOSED_ORDER_TEXT, inStock } from './drawFlow'
 import { BOUNDED_POLLS, followDraw, onScreen, PAYING_TEXT, TIMEOUT_TEXT } from './resultPoll'
+import { placeOrder } from './drawOrder'
 import { isSet, isTrue } from './quoteView'
 import { towerIndexUpper } from './towerNumber'
 
@@ -161,43 +161,14 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
   }
 
   // One order at a time; a payment that never settles lets go when payRequest says it halted.
-  const goPay = releasable(async (release, payWayIndex: number) => {
-    const q = state.orderDetail
-    const box = state.caseDetail
-    const body = {
-      count: 1,
-      productId: textOf(box.id),
-      isGem: state.isChoseGem,
-      isVoucher: Number(q.voucherNum) > 0,
-      couponId: isSet(q.coupon.id) ? q.coupon.id : '',
-      updateTime: box.updateTime,
-      discountId: q.discountId ?? '',
-      payWayCode: q.payWayList[payWayIndex]?.payWayCode ?? '',
-    }
-    const mask = scope.loading('支付中')
-    let res
-    try {
-      res = await api.v2generateOrder(body)
-    } catch {
-      mask.hide()
-      connectionFailed()
-      return
-    }
-    mask.hide()
-    if (res.code !== 200) return msg(res.message)
-    const order = res.data
-    if (!order) return connectionFailed()
-    if (!order.isSuccess) {
-      try {
-        await payRequest(order.payment, payWayIndex, { onHalt: release })
-      } catch {
-        if (scope.active) toastPayCancelled()
-        return
-      }
-      if (!scope.active) return
-    }
-    paySuccess(order.orderId)
-  })
+  const goPay = releasable((release, payWayIndex: number) =>
+    placeOrder(
+      scope,
+      api,
+      { quote: state.orderDetail, count: 1, productId: textOf(state.caseDetail.id), isGem: state.isChoseGem, updateTime: state.caseDetail.updateTime, payWayIndex },
+      { release, settled: paySuccess, paid: paySuccess },
+    ),
+  )
 
   /** "同意并支付" of the consumption rules: the pay way chosen in the sheet. */
   function checkPay() {
