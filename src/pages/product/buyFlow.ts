@@ -11,7 +11,7 @@ import { isRecord, textOf } from '@/core/records/read'
 import type { CaseDetail } from '@/core/records/caseDetail'
 import { emptyQuote, type OrderQuote } from '@/core/records/drawOrder'
 import { openPage } from '@/common/navigate'
-import { placeOrder } from './drawOrder'
+import { placeOrder, quoteReader } from './drawOrder'
 import { choseGemUrl, codeOf, couponUrl, isSet, isTrue, quoteFigures } from './quoteView'
 
 /** first: a buy button's quote; stepper: a count change, which drops the coupon; again: any other re-quote. */
@@ -36,8 +36,6 @@ export interface BuyFlowDeps {
   buyRules(): { open(): void } | undefined | null
   api?: Api
 }
-
-const connectionFailed = () => msg('连接星澜失败', 1500, false, 'error')
 
 /** The voucher sheet takes a quote with vouchers, unless a stage price runs before its last stage. */
 export function opensVoucherSheet(q: OrderQuote): boolean {
@@ -124,8 +122,7 @@ export function createBuyFlow(deps: BuyFlowDeps) {
     return showBuy(count, 'first')
   }
 
-  // Of overlapping quotes the newest decides.
-  let latestQuote = 0
+  const readQuote = quoteReader(scope, api)
 
   async function showBuy(count: number, mode: QuoteMode) {
     if (mode === 'stepper') quote().coupon.id = ''
@@ -141,21 +138,8 @@ export function createBuyFlow(deps: BuyFlowDeps) {
             isGem: state.isChoseGem,
             isCoupon: state.isSelectCoupon,
           }
-    const seq = ++latestQuote
-    const mask = scope.loading('获取订单信息中')
-    let res
-    try {
-      res = await api.getOrderOrPayList(deps.boxId(), query)
-    } catch {
-      mask.hide()
-      if (seq === latestQuote) connectionFailed()
-      return
-    }
-    mask.hide()
-    if (seq !== latestQuote) return
-    if (res.code !== 200) return msg(res.message)
-    const next = res.data
-    if (!next) return connectionFailed()
+    const next = await readQuote(deps.boxId(), query)
+    if (!next) return
     state.orderDetail = next
     const voucher = opensVoucherSheet(next)
     state.isRedemptionBuy = voucher

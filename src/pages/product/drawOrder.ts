@@ -1,6 +1,6 @@
-// The order made from a quote and its payment, as the box page and the tower
-// floor place it: one "支付中" mask, the same failure toasts, and payRequest
-// for what is left to pay in money.
+// A draw's quote, and the order made from it with its payment, as the box
+// page and the tower floor read and place them: the same masks, the same
+// failure toasts, and payRequest for what is left to pay in money.
 import type { PageScope } from '@/platform/pageScope'
 import type { Api } from '@/core/catalogue'
 import { msg } from '@/core/ext'
@@ -9,6 +9,34 @@ import { payRequest, toastPayCancelled } from '@/common/payRequest'
 import { isSet } from './quoteView'
 
 const connectionFailed = () => msg('连接星澜失败', 1500, false, 'error')
+
+/**
+ * Reads quotes of which the newest decides: one that comes back after a later
+ * request gives nothing, and its failure is not told. Failures are told here.
+ */
+export function quoteReader(scope: PageScope, api: Api) {
+  let latest = 0
+  return async (boxId: string, query: Record<string, unknown>): Promise<OrderQuote | undefined> => {
+    const seq = ++latest
+    const mask = scope.loading('获取订单信息中')
+    let res
+    try {
+      res = await api.getOrderOrPayList(boxId, query)
+    } catch {
+      mask.hide()
+      if (seq === latest) connectionFailed()
+      return undefined
+    }
+    mask.hide()
+    if (seq !== latest) return undefined
+    if (res.code !== 200) {
+      msg(res.message)
+      return undefined
+    }
+    if (!res.data) connectionFailed()
+    return res.data
+  }
+}
 
 export interface OrderInputs {
   quote: OrderQuote

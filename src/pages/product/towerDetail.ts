@@ -17,7 +17,7 @@ import { emptyQuote, type OrderQuote } from '@/core/records/drawOrder'
 import { goBack, openPage } from '@/common/navigate'
 import { CLOSED_ORDER_TEXT, inStock } from './drawFlow'
 import { BOUNDED_POLLS, followDraw, onScreen, PAYING_TEXT, TIMEOUT_TEXT } from './resultPoll'
-import { placeOrder } from './drawOrder'
+import { placeOrder, quoteReader } from './drawOrder'
 import { isSet, isTrue } from './quoteView'
 import { towerIndexUpper } from './towerNumber'
 
@@ -41,8 +41,6 @@ export function afterReels(list: readonly WonGift[], isTop: boolean): TowerStatu
 }
 
 const moved = (list: readonly WonGift[]) => list.some((g) => [1, 2].includes(Number(g.towerStatus)))
-
-const connectionFailed = () => msg('连接星澜失败', 1500, false, 'error')
 
 export interface TowerDeps {
   api?: Api
@@ -105,8 +103,7 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
     state.ready = true
   }
 
-  // Of overlapping quotes the newest decides.
-  let latestQuote = 0
+  const readQuote = quoteReader(scope, api)
 
   async function goPlay() {
     if (!state.ready) return
@@ -119,22 +116,10 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
       isGem: state.isChoseGem,
       isCoupon: state.isSelectCoupon,
     }
-    const seq = ++latestQuote
-    const mask = scope.loading('获取订单信息中')
-    let res
-    try {
-      res = await api.getOrderOrPayList(textOf(box.id), query)
-    } catch {
-      mask.hide()
-      if (seq === latestQuote) connectionFailed()
-      return
-    }
-    mask.hide()
-    if (seq !== latestQuote) return
-    if (res.code !== 200) return msg(res.message)
-    if (!res.data) return connectionFailed()
-    state.orderDetail = res.data
-    widgets().playPopup?.open(res.data)
+    const next = await readQuote(textOf(box.id), query)
+    if (!next) return
+    state.orderDetail = next
+    widgets().playPopup?.open(next)
   }
 
   function playButton() {
