@@ -11,8 +11,8 @@ import { isRecord, textOf } from '@/core/records/read'
 import type { CaseDetail } from '@/core/records/caseDetail'
 import { emptyQuote, type OrderQuote } from '@/core/records/drawOrder'
 import { openPage } from '@/common/navigate'
-import { payRequest, toastPayCancelled } from '@/common/payRequest'
-import { codeOf, isSet, isTrue, quoteFigures } from './quoteView'
+import { placeOrder, quoteReader } from './drawOrder'
+import { choseGemUrl, codeOf, couponUrl, isSet, isTrue, quoteFigures } from './quoteView'
 
 /** first: a buy button's quote; stepper: a count change, which drops the coupon; again: any other re-quote. */
 export type QuoteMode = 'first' | 'stepper' | 'again'
@@ -36,12 +36,6 @@ export interface BuyFlowDeps {
   buyRules(): { open(): void } | undefined | null
   api?: Api
 }
-
-
-/** A query value as its text: booleans as "true"/"false", nothing as empty. */
-const queryText = (v: unknown) => (typeof v === 'boolean' ? String(v) : textOf(v))
-
-const connectionFailed = () => msg('连接星澜失败', 1500, false, 'error')
 
 /** The voucher sheet takes a quote with vouchers, unless a stage price runs before its last stage. */
 export function opensVoucherSheet(q: OrderQuote): boolean {
@@ -128,8 +122,7 @@ export function createBuyFlow(deps: BuyFlowDeps) {
     return showBuy(count, 'first')
   }
 
-  // Of overlapping quotes the newest decides.
-  let latestQuote = 0
+  const readQuote = quoteReader(scope, api)
 
   async function showBuy(count: number, mode: QuoteMode) {
     if (mode === 'stepper') quote().coupon.id = ''
@@ -145,21 +138,8 @@ export function createBuyFlow(deps: BuyFlowDeps) {
             isGem: state.isChoseGem,
             isCoupon: state.isSelectCoupon,
           }
-    const seq = ++latestQuote
-    const mask = scope.loading('获取订单信息中')
-    let res
-    try {
-      res = await api.getOrderOrPayList(deps.boxId(), query)
-    } catch {
-      mask.hide()
-      if (seq === latestQuote) connectionFailed()
-      return
-    }
-    mask.hide()
-    if (seq !== latestQuote) return
-    if (res.code !== 200) return msg(res.message)
-    const next = res.data
-    if (!next) return connectionFailed()
+    const next = await readQuote(deps.boxId(), query)
+    if (!next) return
     state.orderDetail = next
     const voucher = opensVoucherSheet(next)
     state.isRedemptionBuy = voucher
@@ -187,26 +167,11 @@ export function createBuyFlow(deps: BuyFlowDeps) {
   }
 
   function couponDeatail() {
-    const box = deps.box()
-    const id = encodeURIComponent(deps.boxId())
-    return openPage(
-      `/pages/product/couponDeatail?modelId=${encodeURIComponent(textOf(box.modelId))}&count=${state.orderCount}&caseId=${id}&coupon=${encodeURIComponent(JSON.stringify(quote().coupon))}`,
-    )
+    return openPage(couponUrl({ modelId: deps.box().modelId, count: state.orderCount, caseId: deps.boxId(), coupon: quote().coupon }))
   }
 
   function gemDeatail() {
-    const q = quote()
-    const fields: [string, unknown][] = [
-      ['gemCount', q.canGemBalance],
-      ['isChoseGem', state.isChoseGem],
-      ['canGemProportion', q.canGemProportion],
-      ['orderMaxGemAmount', q.orderMaxGemAmount],
-      ['isGemPay', q.isGemPay],
-      ['isAtLast', q.isAtLast],
-      ['multistageDiscount', q.multistageDiscount],
-      ['orderGemAmount', q.orderGemAmount],
-    ]
-    return openPage(`/pages/product/choseGem?${fields.map(([k, v]) => `${k}=${encodeURIComponent(queryText(v))}`).join('&')}`)
+    return openPage(choseGemUrl(quote(), state.isChoseGem))
   }
 
   function residuals() {
@@ -261,45 +226,22 @@ export function createBuyFlow(deps: BuyFlowDeps) {
 
   // One order at a time, however fast the button is tapped; a payment that
   // never settles lets go when payRequest says it halted.
-  const checkPay = releasable(async (release) => {
-    const q = quote()
-    const box = deps.box()
-    const way = q.payWayList[state.payWayType]
-    const body = {
-      count: state.orderCount,
-      productId: deps.boxId(),
-      isGem: state.isChoseGem,
-      isVoucher: Number(q.voucherNum) > 0,
-      couponId: isSet(q.coupon.id) ? q.coupon.id : '',
-      updateTime: box.updateTime,
-      discountId: q.discountId ?? '',
-      payWayCode: way?.payWayCode ?? '',
-    }
-    const mask = scope.loading('支付中')
-    let res
-    try {
-      res = await api.v2generateOrder(body)
-    } catch {
-      mask.hide()
-      connectionFailed()
-      return
-    }
-    mask.hide()
-    if (res.code !== 200) return msg(res.message)
-    const order = res.data
-    if (!order) return connectionFailed()
-    state.payBackId = order.orderId
-    if (order.isSuccess) return paySuccess(order.orderId)
-    try {
-      await payRequest(order.payment, state.payWayType, { onHalt: release })
-    } catch {
-      if (scope.active) toastPayCancelled()
-      return
-    }
-    if (!scope.active) return
-    deps.payLoading()?.open()
-    draw.jumpPayLoading(order.orderId)
-  })
+  const checkPay = releasable((release) =>
+    placeOrder(
+      scope,
+      api,
+      { quote: quote(), count: state.orderCount, productId: deps.boxId(), isGem: state.isChoseGem, updateTime: deps.box().updateTime, payWayIndex: state.payWayType },
+      {
+        release,
+        ordered: (orderId) => (state.payBackId = orderId),
+        settled: paySuccess,
+        paid: (orderId) => {
+          deps.payLoading()?.open()
+          draw.jumpPayLoading(orderId)
+        },
+      },
+    ),
+  )
 
   /** The voucher purchase: from the floating "星澜卡" and the shortage tip's "去购买". */
   function goBuyExchange() {

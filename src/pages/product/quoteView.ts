@@ -55,3 +55,26 @@ export function quoteFigures(q: OrderQuote, o: { count: number; isChoseGem: bool
     payAmount: textOf(q.payAmount),
   }
 }
+
+/** A route query value: booleans as "true"/"false", nothing as empty, always encoded (R2). */
+const queryValue = (v: unknown) => encodeURIComponent(typeof v === 'boolean' ? String(v) : textOf(v))
+
+/** The 星玉 picker's address for a quote. */
+export function choseGemUrl(q: OrderQuote, isChoseGem: boolean): string {
+  const fields: [string, unknown][] = [
+    ['gemCount', q.canGemBalance],
+    ['isChoseGem', isChoseGem],
+    ['canGemProportion', q.canGemProportion],
+    ['orderMaxGemAmount', q.orderMaxGemAmount],
+    ['isGemPay', q.isGemPay],
+    ['isAtLast', q.isAtLast],
+    ['multistageDiscount', q.multistageDiscount],
+    ['orderGemAmount', q.orderGemAmount],
+  ]
+  return `/pages/product/choseGem?${fields.map(([k, v]) => `${k}=${queryValue(v)}`).join('&')}`
+}
+
+/** The coupon picker's address for a box, a count and the quote's coupon. */
+export function couponUrl(o: { modelId: unknown; count: number; caseId: unknown; coupon: unknown }): string {
+  return `/pages/product/couponDeatail?modelId=${queryValue(o.modelId)}&count=${o.count}&caseId=${queryValue(o.caseId)}&coupon=${encodeURIComponent(JSON.stringify(o.coupon))}`
+}

@@ -15,9 +15,9 @@ import { isRecord, textOf } from '@/core/records/read'
 import { hasReel, placeholderCase, type CaseDetail, type CaseGift, type DrawResult, type WonGift } from '@/core/records/caseDetail'
 import { emptyQuote, type OrderQuote } from '@/core/records/drawOrder'
 import { goBack, openPage } from '@/common/navigate'
-import { payRequest, toastPayCancelled } from '@/common/payRequest'
 import { CLOSED_ORDER_TEXT, inStock } from './drawFlow'
 import { BOUNDED_POLLS, followDraw, onScreen, PAYING_TEXT, TIMEOUT_TEXT } from './resultPoll'
+import { placeOrder, quoteReader } from './drawOrder'
 import { isSet, isTrue } from './quoteView'
 import { towerIndexUpper } from './towerNumber'
 
@@ -41,8 +41,6 @@ export function afterReels(list: readonly WonGift[], isTop: boolean): TowerStatu
 }
 
 const moved = (list: readonly WonGift[]) => list.some((g) => [1, 2].includes(Number(g.towerStatus)))
-
-const connectionFailed = () => msg('连接星澜失败', 1500, false, 'error')
 
 export interface TowerDeps {
   api?: Api
@@ -105,8 +103,7 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
     state.ready = true
   }
 
-  // Of overlapping quotes the newest decides.
-  let latestQuote = 0
+  const readQuote = quoteReader(scope, api)
 
   async function goPlay() {
     if (!state.ready) return
@@ -119,22 +116,10 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
       isGem: state.isChoseGem,
       isCoupon: state.isSelectCoupon,
     }
-    const seq = ++latestQuote
-    const mask = scope.loading('获取订单信息中')
-    let res
-    try {
-      res = await api.getOrderOrPayList(textOf(box.id), query)
-    } catch {
-      mask.hide()
-      if (seq === latestQuote) connectionFailed()
-      return
-    }
-    mask.hide()
-    if (seq !== latestQuote) return
-    if (res.code !== 200) return msg(res.message)
-    if (!res.data) return connectionFailed()
-    state.orderDetail = res.data
-    widgets().playPopup?.open(res.data)
+    const next = await readQuote(textOf(box.id), query)
+    if (!next) return
+    state.orderDetail = next
+    widgets().playPopup?.open(next)
   }
 
   function playButton() {
@@ -161,43 +146,14 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
   }
 
   // One order at a time; a payment that never settles lets go when payRequest says it halted.
-  const goPay = releasable(async (release, payWayIndex: number) => {
-    const q = state.orderDetail
-    const box = state.caseDetail
-    const body = {
-      count: 1,
-      productId: textOf(box.id),
-      isGem: state.isChoseGem,
-      isVoucher: Number(q.voucherNum) > 0,
-      couponId: isSet(q.coupon.id) ? q.coupon.id : '',
-      updateTime: box.updateTime,
-      discountId: q.discountId ?? '',
-      payWayCode: q.payWayList[payWayIndex]?.payWayCode ?? '',
-    }
-    const mask = scope.loading('支付中')
-    let res
-    try {
-      res = await api.v2generateOrder(body)
-    } catch {
-      mask.hide()
-      connectionFailed()
-      return
-    }
-    mask.hide()
-    if (res.code !== 200) return msg(res.message)
-    const order = res.data
-    if (!order) return connectionFailed()
-    if (!order.isSuccess) {
-      try {
-        await payRequest(order.payment, payWayIndex, { onHalt: release })
-      } catch {
-        if (scope.active) toastPayCancelled()
-        return
-      }
-      if (!scope.active) return
-    }
-    paySuccess(order.orderId)
-  })
+  const goPay = releasable((release, payWayIndex: number) =>
+    placeOrder(
+      scope,
+      api,
+      { quote: state.orderDetail, count: 1, productId: textOf(state.caseDetail.id), isGem: state.isChoseGem, updateTime: state.caseDetail.updateTime, payWayIndex },
+      { release, settled: paySuccess, paid: paySuccess },
+    ),
+  )
 
   /** "同意并支付" of the consumption rules: the pay way chosen in the sheet. */
   function checkPay() {
