@@ -1,6 +1,6 @@
 // Buying draws on the box page and following them to their results.
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { navigate, openFresh, shot, topPage } from './helpers'
+import { navigate, nextDraw, openFresh, shot, topPage, videos } from './helpers'
 
 const BOX = '[data-page="pages/product/productDetail"]'
 const box = (page: Page) => page.locator(BOX)
@@ -29,11 +29,6 @@ async function openBox(page: Page, boxId: string, member: Member) {
   await expect(box(page).locator('.product-detail__buy-button')).toHaveCount(4)
 }
 
-/** Shapes the next draw order the gateway makes. */
-async function nextDraw(page: Page, plan: Record<string, unknown>) {
-  const res = await page.request.post('/__gw/draw/next', { data: plan })
-  expect(res.ok()).toBe(true)
-}
 
 /** The requests of a gateway path, as they go out. */
 function calls(page: Page, path: RegExp) {
@@ -73,7 +68,6 @@ async function watchPage(page: Page) {
   })
 }
 const masks = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__masks.splice(0))
-const videos = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__videos)
 
 const buyButton = (page: Page, text: string) => box(page).locator('.product-detail__buy-button', { hasText: text })
 

@@ -90,3 +90,29 @@ export async function signedIn(page: Page) {
   })
   await page.goto('about:blank')
 }
+
+/** Shapes the next draw order the gateway makes (see the gateway's draw control). */
+export async function nextDraw(page: Page, plan: Record<string, unknown>) {
+  const res = await page.request.post('/__gw/draw/next', { data: plan })
+  if (!res.ok()) throw new Error(`draw control refused: ${res.status()}`)
+}
+
+/** Records every video that ended or failed, from the first document on; read them with `videos`. */
+export async function watchVideos(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as any
+    w.__videos = []
+    for (const kind of ['ended', 'error']) {
+      document.addEventListener(
+        kind,
+        (e) => {
+          const v = e.target
+          if (v instanceof HTMLVideoElement) w.__videos.push(`${kind} ${new URL(v.currentSrc || v.src).pathname.split('/').pop()}`)
+        },
+        true,
+      )
+    }
+  })
+}
+
+export const videos = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__videos)

@@ -1,7 +1,7 @@
 // The link-game box: its stage, marquee and prize strip, a draw of five that
 // plays the stage video before its result, and the two sheets.
 import { test, expect, type Page } from '@playwright/test'
-import { box, navigate, openFresh, shot, signedIn } from './helpers'
+import { box, navigate, openFresh, shot, signedIn, videos, watchVideos } from './helpers'
 
 const LINK_BOX = '105'
 const game = (page: Page) => box(page).locator('.link-game')
@@ -20,24 +20,6 @@ async function openLinkBox(page: Page) {
   await expect(game(page)).toBeVisible()
 }
 
-/** Every video that ended or failed, from the first document on. */
-async function watchVideos(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as any
-    w.__videos = []
-    for (const kind of ['ended', 'error']) {
-      document.addEventListener(
-        kind,
-        (e) => {
-          const v = e.target
-          if (v instanceof HTMLVideoElement) w.__videos.push(`${kind} ${new URL(v.currentSrc || v.src).pathname.split('/').pop()}`)
-        },
-        true,
-      )
-    }
-  })
-}
-const videos = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__videos)
 
 test('a link-game box opens with its stage, marquee and prize strip, and no buy bar', async ({ page }) => {
   await openLinkBox(page)

@@ -1,7 +1,7 @@
 // A tower floor opened as the tower page opens it: one draw bought, its
 // reel, the up or down video, the result and the way back; the summit claim.
 import { test, expect, type Page } from '@playwright/test'
-import { navigate, openFresh, shot, topPage } from './helpers'
+import { navigate, nextDraw, openFresh, shot, topPage, videos, watchVideos } from './helpers'
 
 const FLOOR = '[data-page="pages/product/towerDetail"]'
 const floorPage = (page: Page) => page.locator(FLOOR)
@@ -37,28 +37,7 @@ async function openFloor(page: Page, f: { towerId: number; id: number; towerInde
   await expect(floorPage(page).locator('.tower-detail[data-floor-ready]')).toBeVisible()
 }
 
-async function nextDraw(page: Page, plan: Record<string, unknown>) {
-  expect((await page.request.post('/__gw/draw/next', { data: plan })).ok()).toBe(true)
-}
 
-/** Records every video that ended or failed. */
-async function watchVideos(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as any
-    w.__videos = []
-    for (const kind of ['ended', 'error']) {
-      document.addEventListener(
-        kind,
-        (e) => {
-          const v = e.target
-          if (v instanceof HTMLVideoElement) w.__videos.push(`${kind} ${new URL(v.currentSrc || v.src).pathname.split('/').pop()}`)
-        },
-        true,
-      )
-    }
-  })
-}
-const videos = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__videos)
 
 test('a paid draw on the bottom floor: the cashier, the reel, the up video, the result and back to the page below', async ({ page }) => {
   await watchVideos(page)
