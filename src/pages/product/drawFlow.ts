@@ -10,12 +10,11 @@ import type { PageEntry } from '@/platform/pageStack'
 import { useApi, type Api } from '@/core/catalogue'
 import { modal, msg } from '@/core/ext'
 import { oneAtATime } from '@/core/oneAtATime'
-import { BOUNDED_POLLS, followDraw, onScreen, PAYING_TEXT } from './resultPoll'
+import { BOUNDED_POLLS, followDraw, gatherReelEnds, onScreen, PAYING_TEXT } from './resultPoll'
 import { hasReel, type CaseDetail, type CaseGift, type DrawResult, type RefundOrderDetail, type WonGift } from '@/core/records/caseDetail'
 
 export type DrawStatus = 'wait' | 'start' | 'nResult' | 'legendResult' | 'result'
 
-const RESULT_DEBOUNCE_MS = 800
 /** More reel prizes than this skip the reels. */
 const MAX_REELS = 5
 export const CLOSED_ORDER_TEXT = '订单超时关闭，刚刚支付的金额将在2分钟内退款。如需购买，请重新下单支付'
@@ -154,15 +153,12 @@ export function createDrawFlow(deps: DrawDeps) {
     stopPoll = undefined
   }
 
-  let cancelDebounce: (() => void) | undefined
+  const reelEnds = gatherReelEnds(scope, () => {
+    if (state.luckyStatus === 'start') showResult()
+  })
 
   function animateEnd() {
-    if (state.luckyStatus !== 'start') return
-    cancelDebounce?.()
-    cancelDebounce = scope.timeout(() => {
-      cancelDebounce = undefined
-      if (state.luckyStatus === 'start') showResult()
-    }, RESULT_DEBOUNCE_MS)
+    if (state.luckyStatus === 'start') reelEnds.ended()
   }
 
   function showResult() {
@@ -171,8 +167,7 @@ export function createDrawFlow(deps: DrawDeps) {
   }
 
   function animateSkip() {
-    cancelDebounce?.()
-    cancelDebounce = undefined
+    reelEnds.cancel()
     state.luckyStatus = resultStatus(state.getluckList)
   }
 

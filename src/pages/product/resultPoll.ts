@@ -9,6 +9,8 @@ import type { DrawResult } from '@/core/records/caseDetail'
 
 export const POLL_MS = 1000
 export const BOUNDED_POLLS = 10
+/** Quiet time after the last reel stops before the result shows. */
+export const RESULT_DEBOUNCE_MS = 800
 export const PAYING_TEXT = '订单支付中'
 export const TIMEOUT_TEXT = '请求超时，请留意“我的订单”状态，若支付失败大于10分钟后，星玉、兑换券及现金未退回，请联系客服'
 
@@ -78,4 +80,26 @@ export function followDraw(scope: PageScope, api: Api, orderId: string | number,
 /** A page's poll speaks only while its page is alive and on top. */
 export function onScreen(scope: PageScope, entry: PageEntry | undefined) {
   return () => scope.active && (!entry || platform().stack.top === entry)
+}
+
+/**
+ * Gathers the reels' ends: `done` runs once no reel has ended for
+ * RESULT_DEBOUNCE_MS; `cancel` drops a pending run (the member skipped).
+ */
+export function gatherReelEnds(scope: PageScope, done: () => void) {
+  let pending: (() => void) | undefined
+  const cancel = () => {
+    pending?.()
+    pending = undefined
+  }
+  return {
+    ended() {
+      cancel()
+      pending = scope.timeout(() => {
+        pending = undefined
+        done()
+      }, RESULT_DEBOUNCE_MS)
+    },
+    cancel,
+  }
 }

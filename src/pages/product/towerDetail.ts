@@ -16,7 +16,7 @@ import { hasReel, placeholderCase, type CaseDetail, type CaseGift, type DrawResu
 import { emptyQuote, type OrderQuote } from '@/core/records/drawOrder'
 import { goBack, openPage } from '@/common/navigate'
 import { CLOSED_ORDER_TEXT, inStock } from './drawFlow'
-import { BOUNDED_POLLS, followDraw, onScreen, PAYING_TEXT, TIMEOUT_TEXT } from './resultPoll'
+import { BOUNDED_POLLS, followDraw, gatherReelEnds, onScreen, PAYING_TEXT, TIMEOUT_TEXT } from './resultPoll'
 import { placeOrder, quoteReader } from './drawOrder'
 import { isSet, isTrue } from './quoteView'
 import { towerIndexUpper } from './towerNumber'
@@ -24,7 +24,6 @@ import { towerIndexUpper } from './towerNumber'
 export type TowerStatus = 'wait' | 'start' | 'upResult' | 'downResult' | 'result'
 
 const TAP_THROTTLE_MS = 500
-const RESULT_DEBOUNCE_MS = 800
 
 /** What the page reaches on the sheets and the animation it mounts. */
 export interface TowerWidgets {
@@ -205,15 +204,12 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
     }
   }
 
-  let cancelDebounce: (() => void) | undefined
+  const reelEnds = gatherReelEnds(scope, () => {
+    if (state.luckyStatus === 'start') showResult()
+  })
 
   function animateEnd() {
-    if (state.luckyStatus !== 'start') return
-    cancelDebounce?.()
-    cancelDebounce = scope.timeout(() => {
-      cancelDebounce = undefined
-      if (state.luckyStatus === 'start') showResult()
-    }, RESULT_DEBOUNCE_MS)
+    if (state.luckyStatus === 'start') reelEnds.ended()
   }
 
   function showResult() {
@@ -222,8 +218,7 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
   }
 
   function animateSkip() {
-    cancelDebounce?.()
-    cancelDebounce = undefined
+    reelEnds.cancel()
     decide()
   }
 
