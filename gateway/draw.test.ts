@@ -8,7 +8,7 @@ import { fakeSheet } from '@/platform/sheet'
 import { devPayment } from '@/platform/devServices'
 import { PaymentCancelled } from '@/platform/services'
 import { SignInRefusal } from '@/core/request'
-import { createPayRequest } from '@/common/payRequest'
+import { createPayRequest } from '@/common/checkout/payRequest'
 import { readRoomMessage, type CaseDetail, type DrawResult, type RoomMessage } from '@/core/records/caseDetail'
 import { gatewayClient, serveGateway } from './testGateway'
 

@@ -5,12 +5,12 @@ import { lazyServices } from '@/platform/lazyServices'
 import { bindHistory, pageFromHash } from '@/platform/history'
 import { reportError } from '@/platform/errors'
 import { buildRouteDefs } from '@/core/routes'
-import { openTypedAddress, startApp } from '@/core/app'
+import { openTypedAddress, startApp } from './app/startApp'
 import { settings } from '@/core/settings'
 import { modal, msg } from '@/core/ext'
 import { useAppStore } from '@/core/store'
 import { NOT_CONFIGURED, START_FAILED, missingSettings, showStartFailure } from '@/core/startFailure'
-import { removeShell } from '@/shell'
+import { removeShell } from './app/shell'
 
 const root = document.getElementById('app')!
 
@@ -34,9 +34,9 @@ async function main() {
     services = lazyServices(() => import('@/platform/devServices').then((m) => m.devServices(endpoints)))
   }
 
-  const pages = import.meta.glob(['./pages/**/*.vue', './kit/**/*.vue', '!./pages/**/components/**'])
+  const pages = import.meta.glob(['./pages/**/*.vue', './kit/**/*.vue'])
   const p = browserPlatform({
-    routes: buildRouteDefs(pages, () => import('./pages/PlainPage.vue'), (text) => msg(text)),
+    routes: buildRouteDefs(pages, () => import('./app/PlainPage.vue'), (text) => msg(text)),
     indexUrl: import.meta.env.BASE_URL + 'index.html',
     services,
   })

@@ -2,7 +2,7 @@
 import type { AppStore, StoreState } from './store'
 import type { assets, callPrePage, modal, msg, prePage, setStoreField } from './ext'
 import type { decrypt, decryptWs } from './unscramble'
-import type { payRequest } from '@/common/payRequest'
+import type { payRequest } from '@/common/checkout/payRequest'
 
 declare module 'vue' {
   interface ComponentCustomProperties extends Readonly<StoreState> {

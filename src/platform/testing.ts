@@ -1,6 +1,12 @@
-// Installs scripted doubles of every facility, for unit and component tests.
+// Scripted doubles of every facility, and the small kit the unit and
+// component tests share: a platform whose stack records where pages go and
+// pages mounted as the stack mounts them.
+import { createPinia, setActivePinia } from 'pinia'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { pageEntryKey } from './pageEvents'
 import { installPlatform, type Platform } from './index'
-import { PageStack, type RouteDef } from './pageStack'
+import { PageStack, type PageEntry, type Query, type RouteDef } from './pageStack'
 import { fakeUi, type FakeUi } from './ui'
 import { memoryStorage } from './storage'
 import { fakeSystem } from './system'
@@ -64,4 +70,49 @@ export function testPlatformSet(over: Partial<Platform> & { routes?: RouteDef[] 
 
 export function installTestPlatform(over: Partial<Platform> & { routes?: RouteDef[] } = {}): TestPlatform {
   return installPlatform(testPlatformSet(over)) as TestPlatform
+}
+
+/** Doubles of every facility, with a stack that records where pages go. */
+export function testPlatform() {
+  setActivePinia(createPinia())
+  const opened: string[] = []
+  const stack = {
+    top: undefined,
+    navigateTo: async (url: string) => void opened.push(url),
+    redirectTo: async (url: string) => void opened.push('redirect:' + url),
+    navigateBack: async () => void opened.push('back'),
+    switchTab: async (url: string) => void opened.push('tab:' + url),
+    prePage: () => undefined,
+  }
+  const p = installTestPlatform({ stack: stack as unknown as PageStack })
+  return { ui: p.ui, opened, stack, platform: p }
+}
+
+export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+export function envelope(data: unknown, code = 200) {
+  return { code, message: code === 200 ? '操作成功' : '失败', data }
+}
+
+/** A page mounted as the page stack mounts it, with its page events at hand. */
+export function mountAsPage(page: Component) {
+  const hooks = { load: new Set<(q?: unknown) => unknown>(), ready: new Set(), show: new Set<() => unknown>(), hide: new Set(), unload: new Set() }
+  const entry = { hooks, exposed: {} } as unknown as PageEntry
+  const Host = defineComponent({ provide: { [pageEntryKey as symbol]: entry }, render: () => h(page) })
+  const wrapper = mount(Host, { attachTo: document.body })
+  return {
+    wrapper,
+    async load(query: Query = {}) {
+      for (const fn of hooks.load) await fn(query)
+      await flush()
+    },
+    /** Fires the show without waiting for what it starts. */
+    fireShow() {
+      for (const fn of hooks.show) void fn()
+    },
+    async show() {
+      this.fireShow()
+      await flush()
+    },
+  }
 }

@@ -1,0 +1,361 @@
+// The box page's state and flows: the query, the three ways of reading the
+// box, the live room, the floating controls, the change of box, the lock,
+// the pop-up adverts and the share answer. Buying draws and following them to
+// their results live in buyFlow.ts and drawFlow.ts; the page joins them here.
+import { computed, reactive } from 'vue'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { safeDecode } from '@/platform/pageStack'
+import { reportError } from '@/platform/errors'
+import { useApi } from '@/core/catalogue'
+import { modal, msg, picture } from '@/core/ext'
+import { useAppStore } from '@/core/store'
+import { oneAtATime } from '@/core/oneAtATime'
+import { throttle } from '@/core/throttle'
+import { isRecord, textOf } from '@/core/records/read'
+import { applyPageShare } from '@/core/records/share'
+import type { Advertisement, TargetType } from '@/core/records/content'
+import { placeholderCase, rangeName, type CaseDetail, type RangeBox, type RoomMember } from '@/core/records/caseDetail'
+import { BOX_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
+import { goBack, openPage } from '@/common/navigate'
+import { shareImg } from '@/common/shareImg'
+import { createLiveRoom } from './liveRoom'
+import { createBuyFlow } from './buyFlow'
+import { createDrawFlow } from '@/common/draw/drawFlow'
+
+export const BOX_PAGE = 'pages/product/productDetail'
+const BACK_AFTER_MS = 1000
+const REFRESH_AFTER_LOCK_MS = 500
+const BUY_THROTTLE_MS = 500
+
+export type ReadMode = 'switch' | 'refresh' | 'silent'
+const MASK: Record<ReadMode, string | undefined> = { switch: '切换中', refresh: '刷新中', silent: undefined }
+
+/** What the page reaches on the body and the change-box sheet it mounts. */
+export interface BoxWidgets {
+  body?: { refreshList?: (text: string) => void; start?: () => void } | null
+  changeBox?: { open(ranges: BoxRange[], boxes: RangeBox[]): void } | null
+  payLoading?: { open(): void; close(): void } | null
+  buyRules?: { open(): void } | null
+}
+
+export interface BoxRange {
+  name: string
+  startNum?: number | string
+  endNum?: number | string
+}
+
+export type BoxAdvert = Advertisement & RewrittenLink
+
+export type BoxKind = 'yiFangShang' | 'diyShange' | 'linkGame'
+
+export interface BuyButton {
+  text: string
+  count: number
+  /** The fourth button stands on the highlighted picture. */
+  highlight: boolean
+}
+
+/**
+ * The box id a link hands the page. q is a link whose own query holds id; it
+ * is decoded once, and its id wins over the query's own.
+ */
+export function boxIdFromQuery(query: Record<string, string | undefined>): string {
+  if (query.q === undefined) return query.id ?? ''
+  const link = safeDecode(query.q)
+  const parts = link.split('?')
+  if (parts.length < 2) return ''
+  for (const pair of parts[1].split('&')) {
+    const eq = pair.indexOf('=')
+    if (eq >= 0 && pair.slice(0, eq) === 'id') return pair.slice(eq + 1)
+  }
+  return ''
+}
+
+export function boxKind(record: CaseDetail): BoxKind | undefined {
+  const type = Number(record.caseType)
+  if (type === 1) return 'yiFangShang'
+  if (type === 2) return Number(record.isConnect) === 1 ? 'linkGame' : 'diyShange'
+  return undefined
+}
+
+export function buyButtons(record: CaseDetail): BuyButton[] {
+  const ten = Number(record.caseType) === 2 || Number(record.caseNewPlay) === 1
+  const left = Number(record.caseCount)
+  return [
+    { text: '一发', count: 1, highlight: false },
+    { text: '三发', count: 3, highlight: false },
+    { text: '五发', count: 5, highlight: false },
+    ten ? { text: '十发', count: 10, highlight: true } : { text: 'ALL', count: Number.isFinite(left) ? left : 0, highlight: true },
+  ]
+}
+
+const percent = (part: unknown, whole: unknown): number => {
+  const p = Number(part)
+  const w = Number(whole)
+  return Number.isFinite(p) && Number.isFinite(w) && w !== 0 ? (p / w) * 100 : 0
+}
+
+export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scope: PageScope = usePageScope()) {
+  const store = useAppStore()
+  const api = useApi(scope)
+
+  const state = reactive({
+    boxId: '',
+    caseOrigin: '',
+    cateList: placeholderCase() as CaseDetail,
+    joinMemberList: [] as RoomMember[],
+    productTypeCurrent: 0,
+    popList: [] as BoxAdvert[],
+    showAnnouncement: 0,
+  })
+
+  const room = createLiveRoom(scope, {
+    boxId: () => state.boxId,
+    memberId: () => (isRecord(store.user) ? textOf(store.user.id) : ''),
+    record: () => state.cateList,
+    setRecord: (r) => {
+      state.cateList = r
+    },
+    setMembers: (list) => {
+      state.joinMemberList = list
+    },
+  })
+
+  const kind = computed(() => boxKind(state.cateList))
+  const isLink = computed(() => Number(state.cateList.isConnect) === 1)
+  /** The buy bar and the floating column belong to every box but the link game. */
+  const showBuyBar = computed(() => kind.value !== undefined && !isLink.value)
+  const buttons = computed(() => (showBuyBar.value ? buyButtons(state.cateList) : []))
+  const progress = computed(() => percent(state.cateList.caseCount, state.cateList.caseTotal))
+  const stageProgress = computed(() => {
+    const d = state.cateList.discount
+    return d ? percent(d.totalNumber, d.totalCount) : undefined
+  })
+  const floats = computed(() => {
+    const c = state.cateList
+    const prizes = state.productTypeCurrent === 0
+    return {
+      buyCard: c.isShowBuy === true && prizes,
+      // A stage price still running: the card takes its own place in the column.
+      buyCardStaged: Number(c.multistageDiscount) === 1 && c.discount?.isAtLast === false,
+      packageBag: prizes,
+      lock: Number(c.isShowLock) === 1,
+      locked: isRecord(c.lockMember),
+    }
+  })
+
+  const quiet = () => undefined
+
+  function load(query: Record<string, string | undefined>) {
+    state.caseOrigin = query.caseOrigin ?? ''
+    state.boxId = boxIdFromQuery(query)
+    void api.updateGlobalSetting().catch(quiet)
+    api.shareByPage({ page: BOX_PAGE }).then((res) => {
+      if (res.code === 200) applyPageShare(res.data)
+    }, quiet)
+    api.advertisement().then((res) => {
+      if (res.code === 200) showAdverts(res.data)
+    }, quiet)
+  }
+
+  function showAdverts(all: Advertisement[]) {
+    const { show, kept } = duePopups(pageAdverts(all, 2, BOX_LINKS), store.detailAnouncement)
+    if (show.length) {
+      state.popList = show
+      state.showAnnouncement = show.length
+    }
+    store.setStoreField('detailAnouncement', kept)
+  }
+
+  /** Every show reads the box again, the first one too. */
+  const show = () => read('silent')
+
+  // Of overlapping reads the newest decides; an older reply changes nothing.
+  let latestRead = 0
+  // The newest read that may open a socket: a refresh started after it does not take that away.
+  let latestSocketRead = 0
+  let cancelBack: (() => void) | undefined
+
+  async function read(mode: ReadMode): Promise<void> {
+    const seq = ++latestRead
+    const opensSocket = mode !== 'refresh'
+    if (opensSocket) {
+      latestSocketRead = seq
+      room.cancelPending()
+      if (room.state.is_open_socket) room.closeSocket()
+    }
+    const text = MASK[mode]
+    const mask = text ? scope.loading(text) : undefined
+    let res
+    try {
+      res = await (state.caseOrigin ? api.Boxdetail(state.boxId, { caseSellType: '1' }) : api.Boxdetail(state.boxId))
+    } catch {
+      mask?.hide()
+      return
+    }
+    mask?.hide()
+    if (res.code !== 200) {
+      if (seq !== latestRead) return
+      msg(res.message)
+      cancelBack?.()
+      cancelBack = scope.timeout(() => void goBack().catch((err) => reportError(err, 'box page back')), BACK_AFTER_MS)
+      return
+    }
+    const record = res.data
+    if (!record) return
+    if (opensSocket && seq === latestSocketRead) room.scheduleOpening()
+    if (seq !== latestRead) return
+    state.cateList = record
+    state.boxId = String(record.id)
+    if (record.joinMemberList) state.joinMemberList = record.joinMemberList
+    if (state.productTypeCurrent === 1) widgets().body?.refreshList?.('')
+  }
+
+  /** The sign-in pages hand this back: a new member, a new socket, at once. */
+  function reload() {
+    if (room.state.is_open_socket) room.closeSocket()
+    room.connect()
+  }
+
+  function productTypeChange(tab: number) {
+    state.productTypeCurrent = Number(tab) === 1 ? 1 : 0
+  }
+
+  function switchTo(id: string | number) {
+    if (id === undefined || id === null || id === '') return
+    state.boxId = String(id)
+    return read('switch')
+  }
+
+  const prevCaseId = switchTo
+  const chooseBox = switchTo
+
+  async function showBox() {
+    let res
+    try {
+      res = await api.getCaseList({ id: state.boxId, giftType: '', rangeIndex: '', caseSellType: state.caseOrigin ? '1' : '' })
+    } catch {
+      return
+    }
+    // The sheet is opened on what arrives, whatever the code says.
+    const data = res.data
+    if (!data) return
+    const ranges: BoxRange[] = data.rangeList.map((r) => ({ ...r, name: rangeName(r) }))
+    widgets().changeBox?.open(ranges, data.caseGiftList)
+  }
+
+  function countTimeEndRefuse() {
+    scope.timeout(() => void read('refresh'), REFRESH_AFTER_LOCK_MS)
+  }
+
+  /** The floating "刷新": the records on the records tab, else the box. */
+  function refresh() {
+    if (state.productTypeCurrent === 1) widgets().body?.refreshList?.('')
+    else return read('refresh')
+  }
+
+  const goLockBox = oneAtATime(async () => {
+    const confirmed = await modal({ title: '提示', content: `是否开启锁箱,当前第${textOf(state.cateList.caseNumber)}箱`, showCancel: true })
+    if (!confirmed || !scope.active) return
+    let res
+    try {
+      res = await api.boxOrderLockCase(state.boxId)
+    } catch {
+      msg('连接失败')
+      return
+    }
+    if (res.code === 200) void read('refresh')
+    else msg(res.message)
+  })
+
+  const buy = createBuyFlow({
+    scope,
+    api,
+    box: () => state.cateList,
+    boxId: () => state.boxId,
+    draw: { kaijiang: (id) => draw.kaijiang(id), jumpPayLoading: (id) => draw.jumpPayLoading(id) },
+    payLoading: () => widgets().payLoading,
+    buyRules: () => widgets().buyRules,
+  })
+  const draw = createDrawFlow({
+    scope,
+    api,
+    box: () => state.cateList,
+    body: () => widgets().body,
+    closeBuy: () => buy.closeBuy(),
+    payLoading: () => widgets().payLoading,
+    readSilent: () => read('silent'),
+    refresh: () => refresh(),
+    payBackId: () => buy.state.payBackId,
+  })
+
+  /** Closes the shortage tip and the buy sheet on the way. */
+  const goBuyExchange = () => buy.goBuyExchange()
+
+  function goPackage() {
+    return openPage('/pages/tabbar/packageTwo')
+  }
+
+  const ops = {
+    /** Starts a draw of n: the buy bar and the link game's play. */
+    checkRedemption: (count: number) => buy.checkRedemption(count),
+    /** The link game's video has ended. */
+    showResult: () => draw.showResult(),
+  }
+
+  // One window for all four buy buttons.
+  const tapBuy = throttle((count: number) => ops.checkRedemption(count), BUY_THROTTLE_MS)
+
+  function goUrl(url: string, targetType?: TargetType | number) {
+    state.showAnnouncement = Math.max(0, state.showAnnouncement - 1)
+    return followLink({ targetUrl: url ?? '', targetType: targetType as TargetType | undefined }, BOX_LINKS)
+  }
+
+  function closeAnnouncement() {
+    state.showAnnouncement = 0
+  }
+
+  /** The card the page answers a share request with. */
+  async function shareAnswer() {
+    const card = await shareImg({ pageType: 'goods', id: state.boxId })
+    return {
+      imageUrl: picture(state.cateList.casePicWebp),
+      title: `《${textOf(state.cateList.caseName)}》`,
+      path: `/pages/product/productDetail?id=${encodeURIComponent(state.boxId)}&caseOrigin=${encodeURIComponent(state.caseOrigin)}`,
+      content: card?.content ?? '',
+    }
+  }
+
+  return Object.assign(ops, {
+    state,
+    buy,
+    draw,
+    room: room.state,
+    kind,
+    showBuyBar,
+    buttons,
+    progress,
+    stageProgress,
+    floats,
+    load,
+    show,
+    read,
+    reload,
+    onFrame: room.onFrame,
+    productTypeChange,
+    prevCaseId,
+    chooseBox,
+    showBox,
+    countTimeEndRefuse,
+    refresh,
+    goLockBox,
+    goBuyExchange,
+    goPackage,
+    tapBuy,
+    goUrl,
+    closeAnnouncement,
+    shareAnswer,
+  })
+}
+
+export type ProductDetail = ReturnType<typeof createProductDetail>

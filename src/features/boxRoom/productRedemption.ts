@@ -1,0 +1,165 @@
+// The voucher purchase: 星澜卡 for one box, each bringing vouchers that only
+// that box takes. The box page re-reads its box when the member comes back,
+// so nothing is handed back.
+import { computed, ref, shallowRef } from 'vue'
+import type { Query } from '@/platform/pageStack'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { useApi } from '@/core/catalogue'
+import { modal, msg, setStoreField } from '@/core/ext'
+import { useAppStore } from '@/core/store'
+import { releasable } from '@/core/oneAtATime'
+import { isRecord, textOf } from '@/core/records/read'
+import { decimalOf } from '@/core/decimal'
+import type { VoucherOffer } from '@/core/records/voucher'
+import { goBack, openPage } from '@/common/navigate'
+import { payRequest, toastPayCancelled } from '@/common/checkout/payRequest'
+
+export const PRESETS = [30, 50, 100, 200, 400, 800] as const
+export const MAX_CARDS = 1000
+const FIELD = 'field'
+
+/** A preset's position, or the count field. */
+export type CountSource = number | typeof FIELD
+
+/** What the typed text counts as: a text that is no number counts as 0. */
+function typedNumber(text: string): number {
+  const n = Number(text)
+  return Number.isNaN(n) ? 0 : n
+}
+
+export interface RedemptionHooks {
+  /** Opens the consumption rules sheet. */
+  openRules?: () => void
+}
+
+export function useProductRedemption(hooks: RedemptionHooks = {}, scope: PageScope = usePageScope()) {
+  const api = useApi(scope)
+  const store = useAppStore()
+  const boxId = ref('')
+  const offer = shallowRef<VoucherOffer>()
+  const count = ref<number>(PRESETS[0])
+  const source = ref<CountSource>(0)
+  const fieldText = ref('')
+  const payWayIndex = ref(0)
+
+  const rulesAccepted = computed(() => !!store.exchange_rules_switch)
+  const total = computed(() => {
+    const price = decimalOf(offer.value?.casePrice)
+    const n = decimalOf(count.value)
+    return price && n && !n.eq(0) ? n.times(price).toFixed() : '0'
+  })
+
+  async function reload() {
+    let env
+    try {
+      env = await api.getVoucherInfo(boxId.value)
+    } catch {
+      return msg('连接星澜失败')
+    }
+    if (env.code !== 200) return msg(env.message)
+    if (env.data) offer.value = env.data
+  }
+
+  function load(query: Query) {
+    boxId.value = query.id ?? ''
+    return reload()
+  }
+
+  function tapPreset(i: number) {
+    const n = PRESETS[i]
+    if (n === undefined) return
+    source.value = i
+    count.value = n
+  }
+
+  function focusField() {
+    source.value = FIELD
+    count.value = typedNumber(fieldText.value)
+  }
+
+  function inputField(text: string) {
+    fieldText.value = text
+    const n = typedNumber(text)
+    if (n > MAX_CARDS) return msg('最多一次购买1000张')
+    count.value = n
+  }
+
+  function blurField() {
+    const n = typedNumber(fieldText.value)
+    const settled = n <= 0 ? 1 : n > MAX_CARDS ? MAX_CARDS : undefined
+    if (settled === undefined) return
+    fieldText.value = String(settled)
+    count.value = settled
+  }
+
+  function tapTerms() {
+    setStoreField('exchange_rules_switch', !store.exchange_rules_switch)
+  }
+
+  function openBuyerTerms() {
+    const user = store.user
+    return openPage(isRecord(user) && textOf(user.id) !== '' ? '/pages/public/agreement' : '/pages/public/login')
+  }
+
+  function choosePayWay(i: number) {
+    payWayIndex.value = i
+  }
+
+  // One order at a time; a payment that never settles (payment closed) lets go of it.
+  const placeOrder = releasable(async (release) => {
+    const position = payWayIndex.value
+    const loading = scope.loading('支付中')
+    let env
+    try {
+      env = await api.caseVoucherWxMiniGenerateorder({
+        caseId: boxId.value,
+        num: count.value,
+        payWayCode: textOf(offer.value?.payWayList[position]?.payWayCode),
+      })
+    } catch {
+      loading.hide()
+      return msg('连接星澜失败')
+    }
+    loading.hide()
+    if (env.code !== 200) return msg(env.message)
+    try {
+      await payRequest(env.data?.payment, position, { onHalt: release })
+    } catch {
+      if (scope.active) toastPayCancelled()
+      return
+    }
+    if (!scope.active) return
+    await modal({ title: '购买成功！', showCancel: false, confirmText: '确定' })
+    if (scope.active) await goBack()
+  })
+
+  /** "确认支付": with the terms accepted the order goes out, otherwise the rules sheet asks first. */
+  function pay() {
+    if (!offer.value) return
+    if (rulesAccepted.value) return placeOrder()
+    hooks.openRules?.()
+  }
+
+  return {
+    boxId,
+    offer,
+    count,
+    source,
+    fieldText,
+    payWayIndex,
+    rulesAccepted,
+    total,
+    load,
+    reload,
+    tapPreset,
+    focusField,
+    inputField,
+    blurField,
+    tapTerms,
+    openBuyerTerms,
+    choosePayWay,
+    pay,
+    /** The rules sheet's "同意并支付". */
+    goBuy: () => placeOrder(),
+  }
+}

@@ -1,0 +1,46 @@
+// How a prize picture is framed and sized by its tier, and the tier odds as
+// a percentage: the box bodies, the link game and the tower floor share them.
+import Big from 'big.js'
+import type { StyleValue } from 'vue'
+import { picture } from '@/core/ext'
+import { textOf } from '@/core/records/read'
+import { tierIconUrl } from '@/assets/tierIcons'
+
+export const RESIZE_150 = '?x-oss-process=image/resize,w_150,m_lfit'
+
+export function smallPicture(giftPic: unknown): string {
+  const url = picture(giftPic)
+  return url ? url + RESIZE_150 : ''
+}
+
+const FRAMES: Record<number, [string, string]> = {
+  1: ['#3efcb1', '#2bfbe2'],
+  2: ['#f61b1b', '#9e2f1a'],
+  3: ['#f96cc5', '#d84bff'],
+  4: ['#36b9ff', '#9dddff'],
+  5: ['#fff', '#cabdbd'],
+}
+
+/** The frame of a prize picture; tiers outside 1 to 5 have none. */
+export function tierFrame(giftType: unknown): StyleValue {
+  const f = textOf(giftType) === '' ? undefined : FRAMES[Number(giftType)]
+  return f ? { backgroundImage: `linear-gradient(136deg, ${f[0]}, ${f[1]})` } : {}
+}
+
+/** "static/icon/level" + n + ".png" for tiers 1 to 5; none for the others. */
+export function tierIcon(giftType: unknown): string {
+  const n = Number(giftType)
+  return textOf(giftType) !== '' && Number.isInteger(n) && n >= 1 && n <= 5 ? tierIconUrl(`static/icon/level${n}.png`) : ''
+}
+
+/** A fraction as a percentage without forced decimals: 0.0125 gives "1.25"; nonsense gives "". */
+export function percentText(fraction: unknown): string {
+  const t = textOf(fraction).trim()
+  if (t === '') return ''
+  try {
+    return new Big(t).times(100).toFixed()
+  } catch {
+    return ''
+  }
+}
+
