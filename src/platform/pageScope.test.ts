@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createScope, usePageScope, type PageScope } from './pageScope'
+import { createScope, timeParts, usePageScope, type PageScope } from './pageScope'
 import { installTestPlatform, type TestPlatform } from './testing'
 import { pageEntryKey } from './pageEvents'
 import { PageStack } from './pageStack'
@@ -180,6 +180,17 @@ describe('a count-down', () => {
     expect(ended).not.toHaveBeenCalled()
     c.until(Date.now() - 1)
     expect(c.remaining.value).toBe(0)
+  })
+
+  it('gives what remains as days, hours, minutes and seconds', () => {
+    const c = createScope().countdown()
+    c.start(2 * 86400 + 3 * 3600 + 4 * 60 + 5)
+    expect(c.parts.value).toEqual({ days: 2, hours: 3, minutes: 4, seconds: 5 })
+    vi.advanceTimersByTime(6_000)
+    expect(c.parts.value).toEqual({ days: 2, hours: 3, minutes: 3, seconds: 59 })
+    c.stop()
+    expect(c.parts.value).toEqual({ days: 0, hours: 0, minutes: 0, seconds: 0 })
+    expect(timeParts(NaN)).toEqual({ days: 0, hours: 0, minutes: 0, seconds: 0 })
   })
 })
 

@@ -25,9 +25,24 @@ export interface Poll {
   readonly running: boolean
 }
 
+export interface TimeParts {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+/** Whole seconds split for a count-down; hours run 0–23 once days are counted. */
+export function timeParts(totalSeconds: number): TimeParts {
+  const s = Number.isFinite(totalSeconds) && totalSeconds > 0 ? Math.floor(totalSeconds) : 0
+  return { days: Math.floor(s / 86400), hours: Math.floor((s % 86400) / 3600), minutes: Math.floor((s % 3600) / 60), seconds: s % 60 }
+}
+
 export interface Countdown {
   /** Whole seconds left, rounded up; 0 when not running. */
   readonly remaining: Ref<number>
+  /** What remains as days, hours, minutes and seconds. */
+  readonly parts: ComputedRef<TimeParts>
   readonly running: ComputedRef<boolean>
   start(seconds: number): void
   /** Runs until an end time (milliseconds since the epoch). */
@@ -232,6 +247,7 @@ function makeCountdown(scope: PageScope, onEnd?: () => void): Countdown {
   }
   return {
     remaining,
+    parts: computed(() => timeParts(remaining.value)),
     running: computed(() => remaining.value > 0),
     start: (seconds) => until(Date.now() + seconds * 1000),
     until,

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createScope } from '@/platform/pageScope'
+import { TransportError } from '@/platform/http'
+import { testPlatform } from '@/platform/testing'
+import { BadReply, NotEnoughBalance, SignInRefusal, type Envelope } from './request'
+import { call, send } from './call'
+
+let ui: ReturnType<typeof testPlatform>['ui']
+beforeEach(() => {
+  ui = testPlatform().ui
+})
+
+const ok = <T>(data: T): Envelope<T> => ({ code: 200, message: '操作成功', data })
+const toasts = () => ui.toasts.map((t) => [t.title, t.icon])
+
+describe('the call helper', () => {
+  it('hands back the data of a 200 reply and hides its mask first', async () => {
+    const scope = createScope()
+    let maskDuring = false
+    const data = await call(scope, async () => ((maskDuring = ui.loadingShown), ok({ id: 7 })), { mask: '加载中' })
+    expect(data).toEqual({ id: 7 })
+    expect([maskDuring, ui.loadingShown, ui.loading]).toEqual([true, false, ['加载中']])
+    expect(ui.toasts).toEqual([])
+  })
+
+  // What the member is told, with the mask already gone when the toast comes.
+  it.each([
+    ['a refusal: its message', async () => ({ code: 500, message: '库存不足', data: null }), {}, [['库存不足', 'none']]],
+    ['a refusal, quiet', async () => ({ code: 500, message: '库存不足', data: null }), { refused: 'quiet' as const }, []],
+    ['no connection', async () => Promise.reject(new TransportError('offline')), {}, [['连接星澜失败', 'none']]],
+    ['an unreadable reply', async () => Promise.reject(new BadReply('html')), {}, [['连接星澜失败', 'none']]],
+    ['a 200 without data', async () => ok(null), {}, [['连接星澜失败', 'none']]],
+    ['the screen\'s own failure text', async () => Promise.reject(new TransportError('x')), { failed: '加载失败', failedIcon: 'error' as const }, [['加载失败', 'error']]],
+    ['a failure told by nobody', async () => Promise.reject(new TransportError('x')), { failed: false as const }, []],
+    ['a sign-in refusal, prompted already', async () => Promise.reject(new SignInRefusal(401)), {}, []],
+    ['a low balance, prompted already', async () => Promise.reject(new NotEnoughBalance()), {}, []],
+  ])('%s', async (_what, run, opts, told) => {
+    const scope = createScope()
+    let maskAtToast: boolean | undefined
+    const toast = ui.toast
+    ui.toast = (o) => {
+      maskAtToast = ui.mask().shown
+      toast(o)
+    }
+    expect(await call(scope, run as () => Promise<Envelope<unknown>>, { mask: '加载中', ...opts })).toBeUndefined()
+    expect(toasts()).toEqual(told)
+    if (told.length) expect(maskAtToast).toBe(false)
+    expect(ui.loadingShown).toBe(false)
+  })
+
+  it('hands a refusal to the screen when it reads codes itself', async () => {
+    const seen: number[] = []
+    const got = await call(createScope(), async () => ({ code: 1203, message: '已锁定', data: null }), { refused: (env) => seen.push(env.code) })
+    expect([got, seen, ui.toasts]).toEqual([undefined, [1203], []])
+  })
+
+  it('of repeated calls lets only the newest speak', async () => {
+    const scope = createScope()
+    const ctrl = new AbortController()
+    let answer!: (e: Envelope<number>) => void
+    const pending = call(scope, () => new Promise<Envelope<number>>((r) => (answer = r)), { mask: '加载中', signal: ctrl.signal })
+    ctrl.abort()
+    answer({ code: 500, message: '旧的', data: 0 })
+    expect(await pending).toBeUndefined()
+    expect([ui.toasts, ui.loadingShown]).toEqual([[], false])
+  })
+
+  it('tells nothing once its page has gone', async () => {
+    const scope = createScope()
+    let fail!: (e: unknown) => void
+    const pending = call(scope, () => new Promise<Envelope<number>>((_, r) => (fail = r)))
+    scope.dispose()
+    fail(new TransportError('x'))
+    expect(await pending).toBeUndefined()
+    expect(ui.toasts).toEqual([])
+  })
+
+  it('send says whether a command was taken, with or without data', async () => {
+    const scope = createScope()
+    expect(await send(scope, async () => ok(null))).toBe(true)
+    expect(await send(scope, async () => ({ code: 500, message: '不行', data: null }))).toBe(false)
+    expect(toasts()).toEqual([['不行', 'none']])
+  })
+})

@@ -1,0 +1,37 @@
+// What a page may hand back to the page below it: declared once here, so the
+// page that calls and the page that answers are checked against one another.
+import { platform } from '@/platform'
+import { exposeToPageAbove } from '@/platform/pageEvents'
+import type { Id } from './catalogue/types'
+
+/** A coupon chosen in the coupon picker; an empty id means none. */
+export interface ChosenCoupon {
+  id: string
+  amount: string
+}
+
+/** The IP list hands back an IP and its place in the strip; the IP search a keyword. */
+export type SelectIpArgs = [ipId: Id, stripIndex: number] | [keyword: string]
+
+export interface HandBacks {
+  /** What the page below shows has changed (a sign-in, a purchase): read it again. */
+  reload(): unknown
+  selectCoupon(chosen: ChosenCoupon): unknown
+  /** Whether the order uses 星玉. */
+  selectGem(use: boolean): unknown
+  selectIp(...args: SelectIpArgs): unknown
+}
+
+export type HandBackName = keyof HandBacks
+
+/** Publishes the hand-backs this page answers, for the page opened above it. */
+export function exposeHandBacks(ops: Partial<HandBacks>): void {
+  exposeToPageAbove(ops)
+}
+
+/** Calls a hand-back on the page below, where that page answers it. */
+export function handBack<K extends HandBackName>(name: K, ...args: Parameters<HandBacks[K]>): unknown {
+  const fn = platform().stack.prePage()?.exposed[name]
+  if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown)(...args)
+  return undefined
+}
