@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { gatewayPlugin } from './gateway/plugin.ts'
 
 // Stamps each build so a running client can tell that a newer one was deployed.
@@ -105,12 +106,56 @@ function preloadFirstPage(page: string): Plugin {
   }
 }
 
+/**
+ * The first screen's budget: the JS and CSS that the entry and the first page
+ * need, gzipped, may not pass these figures; a build that passes them fails.
+ */
+function firstScreenBudget(page: string, budget: { jsKB: number; cssKB: number }): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'xinglan-first-screen-budget',
+    apply: 'build',
+    configResolved(c) {
+      config = c
+    },
+    // After every other plugin has had its say on the chunks' code.
+    writeBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const id = normalizePath(resolve(config.root, page))
+      const roots = chunks.filter((c) => c.isEntry || c.facadeModuleId === id)
+      const js = new Set<string>()
+      const css = new Set<string>()
+      const walk = (file: string) => {
+        const c = byFile.get(file)
+        if (!c || js.has(file)) return
+        js.add(file)
+        c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+        c.imports.forEach(walk)
+      }
+      roots.forEach((c) => walk(c.fileName))
+      const gz = (file: string) => {
+        const out = bundle[file]
+        const body = out.type === 'chunk' ? out.code : out.source
+        return gzipSync(typeof body === 'string' ? body : Buffer.from(body)).length
+      }
+      const sum = (files: Set<string>) => [...files].reduce((n, f) => n + gz(f), 0) / 1000
+      const jsKB = sum(js)
+      const cssKB = sum(css)
+      const line = `first screen: JS ${jsKB.toFixed(1)} kB gzip (budget ${budget.jsKB}), CSS ${cssKB.toFixed(1)} kB (budget ${budget.cssKB})`
+      if (jsKB > budget.jsKB || cssKB > budget.cssKB) this.error(`${line}: over budget`)
+      config.logger.info(line)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), gatewayPlugin(), buildId(), vantIconFontFile(), preloadFirstPage('src/pages/tabbar/home.vue')],
+  plugins: [vue(), gatewayPlugin(), buildId(), vantIconFontFile(), preloadFirstPage('src/pages/tabbar/home.vue'), firstScreenBudget('src/pages/tabbar/home.vue', { jsKB: 80, cssKB: 12 })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  // Every browser the app serves preloads modules itself; the polyfill would only weigh on the first screen.
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 })

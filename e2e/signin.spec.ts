@@ -136,9 +136,9 @@ test('one-tap sign-in is refused for a number the carrier did not vouch for', as
   await openPage(page, '')
   // A signed call from the client itself, claiming the development SIM's number without the carrier.
   const env = await page.evaluate(async () => {
-    const path = '/src/core/catalogue.ts'
-    const { api } = await import(/* @vite-ignore */ path)
-    return api.iosOneClickLogin({ loginToken: '13800000001' })
+    const path = '/src/core/catalogue/signIn.ts'
+    const { useSignInApi } = await import(/* @vite-ignore */ path)
+    return useSignInApi.app.iosOneClickLogin({ loginToken: '13800000001' })
   })
   expect(env).toMatchObject({ code: 500, message: '本机号码校验失败，请使用验证码登录' })
 })

@@ -9,7 +9,9 @@ function callFromApp(page: Page, name: string, ...args: unknown[]) {
   return page.evaluate(
     async ([n, a]) => {
       // The development server hands out the app's own module instance.
-      const { api } = (await import(/* @vite-ignore */ '/src/core/catalogue.ts' as string)) as { api: Api }
+      const load = (path: string) => import(/* @vite-ignore */ path)
+      const [{ createApi }, { request }, { allEntries }] = await Promise.all([load('/src/core/catalogue.ts'), load('/src/core/request.ts'), load('/src/core/catalogue/all.ts')])
+      const api = createApi(request, undefined, allEntries) as Api
       try {
         return { passed: await api[n as string](...(a as unknown[])) }
       } catch (err) {

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { entries } from '@/core/catalogue'
+import { allEntries as entries } from '@/core/catalogue/all'
 import { findRoute } from './server'
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url))

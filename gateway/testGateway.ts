@@ -7,6 +7,7 @@ import { browserHttp } from '@/platform/http'
 import { fakeSystem } from '@/platform/system'
 import { createRequestClient } from '@/core/request'
 import { createApi } from '@/core/catalogue'
+import { allEntries } from '@/core/catalogue/all'
 import { settings } from '@/core/settings'
 import { handle, handleUpgrade } from './server'
 
@@ -51,6 +52,6 @@ export function gatewayClient(url: string, { key = settings.signKey, token = 'de
       return store.user
     },
     setStoreField: (n, v) => void (fields[n] = v),
-  }))
+  }), allEntries)
   return { c, api, store, fields }
 }

@@ -4,7 +4,7 @@ import { browserPlatform, type ServiceMaker } from '@/platform/browser'
 import { lazyServices } from '@/platform/lazyServices'
 import { bindHistory, pageFromHash } from '@/platform/history'
 import { reportError } from '@/platform/errors'
-import { buildRouteDefs } from '@/core/routes'
+import { buildRouteDefs, type PageFiles } from '@/core/routes'
 import { openTypedAddress, startApp } from './app/startApp'
 import { settings } from '@/core/settings'
 import { modal, msg } from '@/core/ext'
@@ -34,7 +34,10 @@ async function main() {
     services = lazyServices(() => import('@/platform/devServices').then((m) => m.devServices(endpoints)))
   }
 
-  const pages = import.meta.glob(['./pages/**/*.vue', './kit/**/*.vue'])
+  const pages: PageFiles = {
+    first: { './pages/tabbar/home.vue': () => import('./pages/tabbar/home.vue') },
+    all: () => import('./app/pageFiles').then((m) => m.pageFiles),
+  }
   const p = browserPlatform({
     routes: buildRouteDefs(pages, () => import('./app/PlainPage.vue'), (text) => msg(text)),
     indexUrl: import.meta.env.BASE_URL + 'index.html',
@@ -56,6 +59,8 @@ async function main() {
   bindHistory(p.stack, { onTyped: (url) => openTypedAddress(p, url) })
   // The development server reloads by itself; only a deployed build looks for updates.
   if (import.meta.env.PROD) p.updates.start()
+  // The other pages' loaders, ready before the next tap needs them.
+  void pages.all().catch(() => undefined)
 }
 
 window.addEventListener('unhandledrejection', (e) => reportError(e.reason, 'unhandled rejection'))

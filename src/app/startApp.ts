@@ -14,7 +14,7 @@ import { settings } from '@/core/settings'
 import { bindAppEvents, setVersionCheck } from '@/core/appShow'
 import { decrypt, decryptWs } from '@/core/unscramble'
 import { api } from '@/core/catalogue'
-import { payRequest } from '@/common/checkout/payRequest'
+import type { payRequest as PayRequest } from '@/common/checkout/payRequest'
 import { watchUpdates } from '@/core/update'
 
 export interface StartOptions {
@@ -46,6 +46,8 @@ export async function startApp(input: Platform, el: string | Element, opts: Star
   for (const name of fields) {
     Object.defineProperty(app.config.globalProperties, name, { get: () => store[name], configurable: true, enumerable: true })
   }
+  // The pay helper's code comes with the first payment, not with the first screen.
+  const payRequest: typeof PayRequest = (...args) => import('@/common/checkout/payRequest').then((m) => m.payRequest(...args))
   Object.assign(app.config.globalProperties, { decryptWs, decrypt, payRequest })
   p.stack.observe((event, entry) => {
     if (event === 'load') applyClickId(entry.query)

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakeHttp, type HttpRequest } from '@/platform/http'
 import { fakeSystem } from '@/platform/system'
 import { scramble } from '../../gateway/scramble'
-import { createApi, entries, type UpdateStore } from './catalogue'
-import { uncalledEntries } from './catalogue/uncalled'
+import { createApi, type UpdateStore } from './catalogue'
+import { allEntries, areaTables } from './catalogue/all'
 import { createRequestClient } from './request'
 
 function setup(reply: (req: HttpRequest) => unknown = () => ({ code: 200, message: '', data: null })) {
@@ -28,19 +28,22 @@ function setup(reply: (req: HttpRequest) => unknown = () => ({ code: 200, messag
     },
     setStoreField: (name, value) => void (fields[name] = value),
   }
-  return { api: createApi(client, () => store), http, fields }
+  return { api: createApi(client, () => store, allEntries), http, fields }
 }
 
 describe('catalogue', () => {
-  it('holds every called entry and names the rest', () => {
-    const names = Object.keys(entries)
-    expect(names).toHaveLength(145 + 30 + 8 + 1)
-    const byService = (s: string) => Object.values(entries).filter(([, p]) => p.startsWith(`/${s}/`)).length
+  it('holds each entry once: an area that shares another area\'s entry shares its definition', () => {
+    const defs = new Map<string, unknown>()
+    for (const table of Object.values(areaTables)) {
+      for (const [name, def] of Object.entries(table)) {
+        if (defs.has(name)) expect(defs.get(name)).toBe(def)
+        defs.set(name, def)
+      }
+    }
+    expect(defs.size).toBe(184)
+    const byService = (s: string) => Object.values(allEntries).filter(([, p]) => p.startsWith(`/${s}/`)).length
     expect([byService('xinglan-core'), byService('xinglan-member'), byService('xinglan-roll')]).toEqual([145, 31, 8])
-    const uncalled = Object.values(uncalledEntries).flat()
-    expect(uncalled.length + names.length).toBe(330)
-    expect(uncalled.filter((n) => names.includes(n))).toEqual([])
-    for (const [, path] of Object.values(entries)) expect(path).toMatch(/^\//)
+    for (const [, path] of Object.values(allEntries)) expect(path).toMatch(/^\//)
   })
 
   it('Boxdetail puts the id into the path and the record into the query', async () => {

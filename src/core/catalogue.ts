@@ -1,20 +1,20 @@
 // The service catalogue: one operation per server call. It is the only code
-// that calls the request client; pages call `useApi()` (calls that end with
-// their page) or `api` (calls of the app as a whole).
+// that calls the request client. Its entries come in tables by area
+// (catalogue/<area>.ts); a screen takes its area's catalogue, so the first
+// screen carries only the tables and readers it calls. `useApi()` and `api`
+// hold the calls of the app as a whole.
 import type { PageScope } from '@/platform/pageScope'
 import { usePageScope } from '@/platform/pageScope'
 import { request, RequestCancelled, type RequestClient } from './request'
 import { useAppStore, type StoreState } from './store'
 import { buildCall } from './catalogue/build'
-import { coreEntries } from './catalogue/core'
-import { memberEntries } from './catalogue/member'
-import { rollEntries } from './catalogue/roll'
+import { appEntries } from './catalogue/app'
 import type { Calls, EntryDef, EntryTable } from './catalogue/types'
 import { isRecord } from './records/read'
 import { readMemberDetail, type MemberDetail } from './records/member'
 
-
-export const entries = { ...coreEntries, ...memberEntries, ...rollEntries } as const satisfies EntryTable
+/** The entries every catalogue carries. */
+export const entries = appEntries
 
 type Callback = () => void
 
@@ -27,7 +27,8 @@ export interface UpdateOperations {
   updateMemberDetailInfo(callback?: Callback): Promise<void>
 }
 
-export type Api = Calls<typeof entries> & UpdateOperations
+/** The calls of an area's table, with the calls of the app as a whole. */
+export type Api<T extends EntryTable = {}> = Calls<T> & Calls<typeof appEntries> & UpdateOperations
 
 /** The store as the update operations see it. */
 export interface UpdateStore {
@@ -35,9 +36,9 @@ export interface UpdateStore {
   setStoreField<K extends 'gemVersion' | 'isShowGem' | 'setting' | 'user'>(name: K, value: StoreState[K]): void
 }
 
-export function createApi(client: RequestClient, store: () => UpdateStore = () => useAppStore()): Api {
+export function createApi<T extends EntryTable = {}>(client: RequestClient, store: () => UpdateStore = () => useAppStore(), table?: T): Api<T> {
   const api: Record<string, unknown> = {}
-  for (const [name, def] of Object.entries(entries) as [string, EntryDef][]) {
+  for (const [name, def] of Object.entries({ ...appEntries, ...table }) as [string, EntryDef][]) {
     if (def[2] !== 'update') api[name] = buildCall(client, def)
   }
 
@@ -51,7 +52,7 @@ export function createApi(client: RequestClient, store: () => UpdateStore = () =
     }
     return env.code === 200 && onOk(env.data) !== false
   }
-  const path = (name: keyof typeof entries) => entries[name][1]
+  const path = (name: keyof typeof appEntries) => appEntries[name][1]
   const user = (): MemberDetail => {
     const u = store().user
     return isRecord(u) ? u : {}
@@ -89,11 +90,8 @@ export function createApi(client: RequestClient, store: () => UpdateStore = () =
       if ((await updateMemberDetailInfo()) && callback) callback()
     },
   }
-  return Object.assign(api, ops) as unknown as Api
+  return Object.assign(api, ops) as unknown as Api<T>
 }
-
-/** The catalogue of the app as a whole: its calls outlive any page. */
-export const api: Api = createApi(request)
 
 /**
  * A client whose calls end with a scope. A call of a scope that has ended
@@ -126,14 +124,33 @@ function either(a: AbortSignal, b: AbortSignal): AbortSignal {
   return ctrl.signal
 }
 
-const scoped = new WeakMap<AbortSignal, Api>()
-
-/** The catalogue for a page or component: its calls end with the scope (by default the caller's). */
-export function useApi(scope: Pick<PageScope, 'signal'> = usePageScope()): Api {
-  let a = scoped.get(scope.signal)
-  if (!a) {
-    a = createApi(scopedClient(request, scope))
-    scoped.set(scope.signal, a)
-  }
-  return a
+/** An area's catalogue: its calls for a page or component, ending with the scope (by default the caller's). */
+export interface Catalogue<T extends EntryTable> {
+  (scope?: Pick<PageScope, 'signal'>): Api<T>
+  /** The calls of the app as a whole: they outlive any page. */
+  readonly app: Api<T>
+  readonly entries: T
 }
+
+export function defineApi<T extends EntryTable>(table: T): Catalogue<T> {
+  const scoped = new WeakMap<AbortSignal, Api<T>>()
+  let app: Api<T> | undefined
+  const use = (scope: Pick<PageScope, 'signal'> = usePageScope()) => {
+    let a = scoped.get(scope.signal)
+    if (!a) {
+      a = createApi(scopedClient(request, scope), undefined, table)
+      scoped.set(scope.signal, a)
+    }
+    return a
+  }
+  return Object.defineProperties(use, {
+    app: { get: () => (app ??= createApi(request, undefined, table)) },
+    entries: { value: table },
+  }) as Catalogue<T>
+}
+
+/** The calls of the app as a whole, for a page or component. */
+export const useApi = defineApi({})
+
+/** The calls of the app as a whole: they outlive any page. */
+export const api: Api = useApi.app

@@ -33,7 +33,7 @@ describe('route table', () => {
   it('opens the plain page for a route without a file', async () => {
     const page = { name: 'home' }
     const plain = { name: 'plain' }
-    const defs = buildRouteDefs({ './pages/tabbar/home.vue': async () => ({ default: page }) }, async () => ({ default: plain }))
+    const defs = buildRouteDefs({ all: async () => ({ '../pages/tabbar/home.vue': async () => ({ default: page }) }) }, async () => ({ default: plain }))
     const byPath = new Map(defs.map((d) => [d.path, d]))
     expect(await byPath.get('pages/tabbar/home')!.load()).toBe(page)
     expect(await byPath.get('pages/user/coupon')!.load()).toBe(plain)

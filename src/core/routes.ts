@@ -155,18 +155,46 @@ export function isTabPath(path: string) {
 
 type Loader = () => Promise<unknown>
 
+/** The page files by their path under src ("../pages/tabbar/home.vue"). */
+export type PageFileMap = Record<string, Loader>
+
+export interface PageFiles {
+  /** Pages whose code the first screen may need at once, without the loader table of every page. */
+  first?: PageFileMap
+  /** The loaders of every page file, loaded once. */
+  all: () => Promise<PageFileMap>
+}
+
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+const routeOfFile = (file: string) => /(?:^|\/)((?:pages|kit)\/.+)\.vue$/.exec(file)?.[1]
+
+function byRoute(files: PageFileMap | undefined): Map<string, Loader> {
+  const m = new Map<string, Loader>()
+  for (const [file, loader] of Object.entries(files ?? {})) {
+    const path = routeOfFile(file)
+    if (path) m.set(path, loader)
+  }
+  return m
+}
 
 /**
  * Joins the table with the page files that exist. A route whose screen is not
  * built yet opens the plain page, which shows its bar title. A page whose
  * code cannot be fetched says so once per tap, and can be tapped again.
  */
-export function buildRouteDefs(files: Record<string, Loader>, plain: Loader, tell: (text: string) => void = () => undefined): RouteDef[] {
-  const byPath = new Map<string, Loader>()
-  for (const [file, loader] of Object.entries(files)) {
-    const m = /(?:^|\/)((?:pages|kit)\/.+)\.vue$/.exec(file)
-    if (m) byPath.set(m[1], loader)
+export function buildRouteDefs(files: PageFiles, plain: Loader, tell: (text: string) => void = () => undefined): RouteDef[] {
+  const first = byRoute(files.first)
+  let all: Promise<Map<string, Loader>> | undefined
+  const loaderOf = async (path: string) => {
+    const early = first.get(path)
+    if (early) return early
+    // A table that failed to arrive is asked for again on the next tap.
+    all ??= files.all().then(byRoute, (err) => {
+      all = undefined
+      throw err
+    })
+    return (await all).get(path) ?? plain
   }
   return ROUTES.map((r) => ({
     path: r.path,
@@ -174,7 +202,7 @@ export function buildRouteDefs(files: Record<string, Loader>, plain: Loader, tel
     isTab: isTabPath(r.path),
     load: async () => {
       try {
-        return unwrap(await (byPath.get(r.path) ?? plain)())
+        return unwrap(await (await loaderOf(r.path))())
       } catch (err) {
         tell(PAGE_LOAD_FAILED)
         throw err

@@ -2,7 +2,7 @@
 // page and the tower floor read and place them: the same masks, the same
 // failure toasts, and payRequest for what is left to pay in money.
 import type { PageScope } from '@/platform/pageScope'
-import type { Api } from '@/core/catalogue'
+import type { DrawApi } from '@/core/catalogue/draw'
 import { msg } from '@/core/ext'
 import type { OrderQuote } from '@/core/records/drawOrder'
 import { payRequest, toastPayCancelled } from './payRequest'
@@ -14,7 +14,7 @@ const connectionFailed = () => msg('连接星澜失败', 1500, false, 'error')
  * Reads quotes of which the newest decides: one that comes back after a later
  * request gives nothing, and its failure is not told. Failures are told here.
  */
-export function quoteReader(scope: PageScope, api: Api) {
+export function quoteReader(scope: PageScope, api: DrawApi) {
   let latest = 0
   return async (boxId: string, query: Record<string, unknown>): Promise<OrderQuote | undefined> => {
     const seq = ++latest
@@ -59,7 +59,7 @@ export interface OrderHooks {
   paid(orderId: string): void
 }
 
-export async function placeOrder(scope: PageScope, api: Api, input: OrderInputs, hooks: OrderHooks): Promise<void> {
+export async function placeOrder(scope: PageScope, api: DrawApi, input: OrderInputs, hooks: OrderHooks): Promise<void> {
   const q = input.quote
   const body = {
     count: input.count,

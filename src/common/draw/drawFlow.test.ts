@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import type { PageEntry } from '@/platform/pageStack'
-import type { Api } from '@/core/catalogue'
+import { drawEntries, type DrawApi } from '@/core/catalogue/draw'
 import { readThrough } from '@/core/apiDouble'
-import { entries } from '@/core/catalogue'
 import type { CaseDetail } from '@/core/records/caseDetail'
 import { CLOSED_ORDER_TEXT, createDrawFlow, legendChoice, reelStrip, refundTime, refundUse, resultStatus, REEL_SLOTS, WON_SLOT } from './drawFlow'
 
 const calls = { checkGift: vi.fn(), functionCardUse: vi.fn(), checkCreateOrder: vi.fn() }
-const api = readThrough(calls, entries) as Api & { checkCreateOrder: () => Promise<void> }
+const api = readThrough<DrawApi>(calls, drawEntries)
 ;(api as unknown as Record<string, unknown>).checkCreateOrder = calls.checkCreateOrder
 
 const gift = (giftType: number, id: number | string = giftType) => ({ id, giftType, giftName: '奖品' + id })

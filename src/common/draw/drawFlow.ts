@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import type { PageScope } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
 import type { PageEntry } from '@/platform/pageStack'
-import { useApi, type Api } from '@/core/catalogue'
+import { useDrawApi, type DrawApi } from '@/core/catalogue/draw'
 import { modal, msg } from '@/core/ext'
 import { oneAtATime } from '@/core/oneAtATime'
 import { BOUNDED_POLLS, followDraw, gatherReelEnds, onScreen, PAYING_TEXT } from './resultPoll'
@@ -29,7 +29,7 @@ export interface DrawDeps {
   readSilent(): unknown
   refresh(): unknown
   payBackId(): string
-  api?: Api
+  api?: DrawApi
   /** The page's entry: a poll shows no dialog or toast while another page covers it. */
   entry?: PageEntry
 }
@@ -50,7 +50,7 @@ export function inStock(box: CaseDetail): CaseGift[] {
 
 export function createDrawFlow(deps: DrawDeps) {
   const { scope } = deps
-  const api = deps.api ?? useApi(scope)
+  const api = deps.api ?? useDrawApi(scope)
   const entry = deps.entry ?? usePageEntry()
 
   const state = reactive({

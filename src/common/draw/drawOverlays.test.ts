@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
-import type { Api } from '@/core/catalogue'
+import type { DrawApi } from '@/core/catalogue/draw'
 import type { CaseDetail } from '@/core/records/caseDetail'
 import { createDrawFlow } from './drawFlow'
 import drawOverlays from './drawOverlays.vue'
@@ -23,7 +23,7 @@ afterEach(() => {
 const refresh = vi.fn()
 
 function overlays(isConnect = 0) {
-  const flow = createDrawFlow({ scope, box: () => box(isConnect), body: () => null, closeBuy() {}, payLoading: () => null, readSilent() {}, refresh, payBackId: () => '', api: {} as Api })
+  const flow = createDrawFlow({ scope, box: () => box(isConnect), body: () => null, closeBuy() {}, payLoading: () => null, readSilent() {}, refresh, payBackId: () => '', api: {} as DrawApi })
   const w = mount(drawOverlays, { props: { flow, box: box(isConnect) } })
   return { flow, w }
 }

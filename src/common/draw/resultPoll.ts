@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import type { PageScope } from '@/platform/pageScope'
 import type { PageEntry } from '@/platform/pageStack'
-import type { Api } from '@/core/catalogue'
+import type { DrawApi } from '@/core/catalogue/draw'
 import type { DrawResult } from '@/core/records/caseDetail'
 
 export const POLL_MS = 1000
@@ -33,7 +33,7 @@ const isPending = (r: DrawResult | undefined) => r?.status === '0' || r?.status 
  * Starts following the order; the answer stops it, and a reply already on
  * its way then changes nothing. A failed request ends it without a word.
  */
-export function followDraw(scope: PageScope, api: Api, orderId: string | number, hooks: FollowHooks): () => void {
+export function followDraw(scope: PageScope, api: DrawApi, orderId: string | number, hooks: FollowHooks): () => void {
   let live = true
   const end = () => {
     if (!live) return

@@ -3,7 +3,7 @@
 // list that the prizes tab answers without a request.
 import { ref, type Ref } from 'vue'
 import { usePageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useBoxApi } from '@/core/catalogue/box'
 import type { TierOdds } from '@/core/records/caseDetail'
 import { createWinningRecords, type RecordsAsk } from './winningRecords'
 import { openBoxRules } from './openBoxRules'
@@ -24,7 +24,7 @@ export interface BoxBodyOptions {
 
 export function useBoxBody(o: BoxBodyOptions) {
   const scope = usePageScope()
-  const api = useApi(scope)
+  const api = useBoxApi(scope)
   const tabCurrent = ref(0)
   const productTypeCurrent = ref(0)
   const opacity = ref(0)

@@ -3,7 +3,7 @@
 // its payment. The draw itself is handed to the result flow.
 import { computed, reactive } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
-import { useApi, type Api } from '@/core/catalogue'
+import { useBoxApi, type BoxApi } from '@/core/catalogue/box'
 import { msg } from '@/core/ext'
 import { useAppStore } from '@/core/store'
 import { releasable } from '@/core/oneAtATime'
@@ -34,7 +34,7 @@ export interface BuyFlowDeps {
   draw: DrawFollow
   payLoading(): { open(): void } | undefined | null
   buyRules(): { open(): void } | undefined | null
-  api?: Api
+  api?: BoxApi
 }
 
 /** The voucher sheet takes a quote with vouchers, unless a stage price runs before its last stage. */
@@ -44,7 +44,7 @@ export function opensVoucherSheet(q: OrderQuote): boolean {
 
 export function createBuyFlow(deps: BuyFlowDeps) {
   const { scope, draw } = deps
-  const api = deps.api ?? useApi(scope)
+  const api = deps.api ?? useBoxApi(scope)
   const store = useAppStore()
 
   const state = reactive({

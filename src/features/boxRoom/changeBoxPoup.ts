@@ -2,7 +2,7 @@
 // on top, and the boxes of the chosen range with what is left in each.
 import { ref } from 'vue'
 import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useBoxApi } from '@/core/catalogue/box'
 import { rangeName, type CaseDetail, type RangeBox, type RangeBoxTier } from '@/core/records/caseDetail'
 import { textOf } from '@/core/records/read'
 
@@ -28,7 +28,7 @@ export function cardTiers(box: RangeBox): (RangeBoxTier & { letter: string; empt
 export const soldOut = (box: RangeBox) => textOf(box.count) !== '' && Number(box.count) === 0
 
 export function useChangeBox(inputs: () => ChangeBoxInputs, onChoose: (caseId: string | number) => void, scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useBoxApi(scope)
   const next = newestWins()
   const isBox = ref(false)
   const boxList = ref<{ name: string }[]>([{ name: '1～20箱' }])

@@ -4,7 +4,7 @@
 // rules.
 import { ref, type StyleValue } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
-import type { Api } from '@/core/catalogue'
+import type { BoxApi } from '@/core/catalogue/box'
 import { msg, picture } from '@/core/ext'
 import type { ComboBonus, ComboTrigger, TypeProbability } from '@/core/records/caseDetail'
 import { textOf } from '@/core/records/read'
@@ -101,14 +101,14 @@ async function readList<T>(call: () => Promise<{ code: number; message?: string;
 }
 
 /** The combo marquee's records; undefined leaves the marquee as it was. */
-export async function loadMarquee(api: Pick<Api, 'moveWinningRecord'>, boxId: string | number): Promise<ComboTrigger[] | undefined> {
+export async function loadMarquee(api: Pick<BoxApi, 'moveWinningRecord'>, boxId: string | number): Promise<ComboTrigger[] | undefined> {
   const rows = await readList(() => api.moveWinningRecord({ caseId: boxId }))
   // The marquee shows avatars as given: CDN paths become addresses here.
   return rows?.map((r) => ({ ...r, avatar: picture(r.avatar) }))
 }
 
 /** The bonus prizes of the combos; undefined keeps the rules closed. */
-export function loadComboBonuses(api: Pick<Api, 'caseConnectList'>, boxId: string | number): Promise<ComboBonus[] | undefined> {
+export function loadComboBonuses(api: Pick<BoxApi, 'caseConnectList'>, boxId: string | number): Promise<ComboBonus[] | undefined> {
   return readList(() => api.caseConnectList({ caseId: boxId }))
 }
 

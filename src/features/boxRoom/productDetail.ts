@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { safeDecode } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
-import { useApi } from '@/core/catalogue'
+import { useBoxApi } from '@/core/catalogue/box'
 import { modal, msg, picture } from '@/core/ext'
 import { useAppStore } from '@/core/store'
 import { oneAtATime } from '@/core/oneAtATime'
@@ -97,7 +97,7 @@ const percent = (part: unknown, whole: unknown): number => {
 
 export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scope: PageScope = usePageScope()) {
   const store = useAppStore()
-  const api = useApi(scope)
+  const api = useBoxApi(scope)
 
   const state = reactive({
     boxId: '',

@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useBoxApi } from '@/core/catalogue/box'
 import { modal, msg, setStoreField } from '@/core/ext'
 import { useAppStore } from '@/core/store'
 import { releasable } from '@/core/oneAtATime'
@@ -33,7 +33,7 @@ export interface RedemptionHooks {
 }
 
 export function useProductRedemption(hooks: RedemptionHooks = {}, scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useBoxApi(scope)
   const store = useAppStore()
   const boxId = ref('')
   const offer = shallowRef<VoucherOffer>()

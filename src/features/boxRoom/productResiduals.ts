@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useBoxApi } from '@/core/catalogue/box'
 import { msg } from '@/core/ext'
 import type { TierOdds } from '@/core/records/caseDetail'
 import { textOf } from '@/core/records/read'
@@ -16,7 +16,7 @@ export function oddsText(row: TierOdds): string {
 }
 
 export function useProductResiduals(scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useBoxApi(scope)
   const residualsList = ref<TierOdds[]>([])
   const options = ref<Query>({})
 

@@ -1,7 +1,7 @@
 // Stage prices of a box sold at falling prices, and the Chinese numeral of a stage.
 import { ref } from 'vue'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useBoxApi } from '@/core/catalogue/box'
 import { msg } from '@/core/ext'
 import type { StageInfo } from '@/core/records/caseDetail'
 
@@ -38,7 +38,7 @@ export function progress(part: unknown, whole: unknown): number {
 }
 
 export function useStageDetails(scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useBoxApi(scope)
   const isShow = ref(false)
   const stage = ref<StageInfo | undefined>()
   const caseId = ref<string | number>('')

@@ -3,7 +3,7 @@
 // the same list and answers at once with a single row, so that neither the
 // end line nor the empty state shows under the prizes.
 import type { PageScope } from '@/platform/pageScope'
-import type { Api } from '@/core/catalogue'
+import type { BoxApi } from '@/core/catalogue/box'
 import { msg } from '@/core/ext'
 import { createPagedList, type PageReply } from '@/core/pagedList'
 import type { WinningRecord } from '@/core/records/caseDetail'
@@ -21,7 +21,7 @@ export interface RecordsAsk {
 
 export interface WinningRecordsOptions {
   scope: PageScope
-  api: Pick<Api, 'v2GetEnjoymentInTheMiddle'>
+  api: Pick<BoxApi, 'v2GetEnjoymentInTheMiddle'>
   ask(): RecordsAsk | undefined
   /** Toasted when the call itself fails; nothing is toasted without it. */
   failText?: string

@@ -3,7 +3,7 @@
 import { computed, ref, type CSSProperties } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useGiftApi } from '@/core/catalogue/gift'
 import { msg } from '@/core/ext'
 import type { Envelope } from '@/core/request'
 import type { GiftAttributes } from '@/core/records/giftAttributes'
@@ -30,7 +30,7 @@ export function badgeOf(r: Pick<GiftAttributes, 'isPreSale' | 'isAttach'>): stri
 export const RESIDUALS_PAGE = '/pages/product/productResiduals'
 
 export function useGoodsDetail(scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useGiftApi(scope)
   const complimentaryList = ref<GiftAttributes[]>([])
   const options = ref<Query>({})
   const giftCurrent = ref(0)

@@ -1,7 +1,7 @@
 // The finished and closed hero periods of a treasure box, page by page.
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useHeroApi } from '@/core/catalogue/hero'
 import { createPagedList } from '@/core/pagedList'
 import type { HeroPeriod } from '@/core/records/hero'
 
@@ -22,7 +22,7 @@ export function periodState(status: unknown): { text: string; closed: boolean } 
 }
 
 export function useHeroHistoryList(scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useHeroApi(scope)
   let caseId = ''
 
   const periods = createPagedList<HeroPeriod>({

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useHeroApi } from '@/core/catalogue/hero'
 import { msg } from '@/core/ext'
 import type { HeroBoard, HeroEntry } from '@/core/records/hero'
 import { textOf } from '@/core/records/read'
@@ -22,7 +22,7 @@ export function filledBoard(board: HeroBoard): HeroEntry[] {
 }
 
 export function useHeroRank(scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useHeroApi(scope)
   const heroList = ref<HeroEntry[]>([])
   const heroData = ref<Partial<HeroBoard>>({})
 

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useHomeApi } from '@/core/catalogue/home'
 import { hasMember, useAppStore } from '@/core/store'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard } from '@/core/records/box'
@@ -28,7 +28,7 @@ export function discountPercent(caseOrigin: unknown, casePrice: unknown): string
 
 export function useDiscount(hooks: { levelUp?: (record: UserLevel) => void } = {}, scope: PageScope = usePageScope()) {
   const store = useAppStore()
-  const api = useApi(scope)
+  const api = useHomeApi(scope)
   const marquee = ref<WinRecord[]>([])
   const banner = ref('')
 

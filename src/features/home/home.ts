@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import Big from 'big.js'
 import { platform } from '@/platform'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useHomeApi } from '@/core/catalogue/home'
 import { assets, msg, picture } from '@/core/ext'
 import { requireMember } from '@/core/guard'
 import { useAppStore } from '@/core/store'
@@ -76,7 +76,7 @@ export function priceLine(card: Pick<BoxCard, 'casePrice' | 'discountPrice'>): {
 export function createHome(widgets: () => Partial<HomeWidgets> = () => ({}), scope: PageScope = usePageScope()) {
   const store = useAppStore()
   const p = () => platform()
-  const api = useApi(scope)
+  const api = useHomeApi(scope)
 
   const grid = createPagedList<BoxCard>({
     scope,

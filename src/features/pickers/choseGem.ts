@@ -3,14 +3,14 @@
 import { computed, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useDrawApi } from '@/core/catalogue/draw'
 import { callPrePage, msg } from '@/core/ext'
 import { textOf } from '@/core/records/read'
 import { decimalOf } from '@/core/decimal'
 import { goBack } from '@/common/navigate'
 
 export function useChoseGem(scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useDrawApi(scope)
   const options = ref<Query>({})
   const checked = ref(false)
   /** Empty until the balance has been read. */

@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useDrawApi } from '@/core/catalogue/draw'
 import { callPrePage, msg } from '@/core/ext'
 import { createPagedList } from '@/core/pagedList'
 import { isRecord, textOf } from '@/core/records/read'
@@ -66,7 +66,7 @@ export function couponTime(v: unknown): string {
 }
 
 export function useCouponDeatail(scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useDrawApi(scope)
   const options = ref<Query>({})
   const choice = reactive<CouponChoice>({ ...NONE })
   const tab = ref(0)

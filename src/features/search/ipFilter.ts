@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useSearchApi } from '@/core/catalogue/search'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpCategory } from '@/core/records/box'
 import { IP_PAGE_TABS, boxPageReply, categoryParam, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
@@ -15,7 +15,7 @@ export function withAll(list: IpCategory[]): IpCategory[] {
 }
 
 export function useIpFilter(scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useSearchApi(scope)
   const ipList = ref<IpCategory[]>([])
   const ipCurrent = ref<number | ''>('')
   const categoryId = ref<number | string>('')

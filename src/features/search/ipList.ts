@@ -2,14 +2,14 @@
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useSearchApi } from '@/core/catalogue/search'
 import { callPrePage } from '@/core/ext'
 import { createPagedList } from '@/core/pagedList'
 import type { IpCategory } from '@/core/records/box'
 import { goBack, openPage } from '@/common/navigate'
 
 export function useIpList(scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useSearchApi(scope)
   const source = ref<string | number>(0)
 
   /** Every IP in one page. */

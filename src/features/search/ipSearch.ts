@@ -4,14 +4,14 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
-import { useApi } from '@/core/catalogue'
+import { useSearchApi } from '@/core/catalogue/search'
 import { callPrePage, modal } from '@/core/ext'
 import { useAppStore } from '@/core/store'
 import { goBack } from '@/common/navigate'
 import { clearSearchHistory, rememberSearch } from './history'
 
 export function useIpSearch(scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useSearchApi(scope)
   const input = ref('')
   const hotTag = ref<string[]>([])
   const nativeType = ref('')

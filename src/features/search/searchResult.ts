@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useSearchApi } from '@/core/catalogue/search'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpCategory } from '@/core/records/box'
 import { openPage } from '@/common/navigate'
@@ -12,7 +12,7 @@ export const SCROLL_PAUSE_MS = 300
 const LUCKY_TAB = 3
 
 export function useSearchResult(hooks: { askForApp?: () => void } = {}, scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useSearchApi(scope)
   const keyName = ref('')
   const corvelCategoryVos = ref<IpCategory[]>([])
   const ipCurrent = ref<number | ''>('')

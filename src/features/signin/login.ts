@@ -7,7 +7,7 @@ import type { MiniHost } from '@/platform/services'
 import type { PageEntry, Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
-import { api, useApi } from '@/core/catalogue'
+import { useSignInApi } from '@/core/catalogue/signIn'
 import { callPrePage, modal, msg, setStoreField } from '@/core/ext'
 import { useAppStore } from '@/core/store'
 import { PHONE_LOGIN_PAGE } from '@/core/guard'
@@ -63,7 +63,7 @@ export function memberInfoOf(u: HostProfile) {
 /** Like the phone sign-in page: code requests end with the page, a sign-in under way completes. */
 export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope()) {
   const stack = () => platform().stack
-  const pageApi = useApi(scope)
+  const pageApi = useSignInApi(scope)
   const onTop = () => scope.active && (!entry || stack().top === entry)
 
   const title = ref('')
@@ -102,7 +102,7 @@ export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope(
     try {
       const authCode = await hostLoginCode()
       if (!authCode) return
-      env = await api.postLogin({ authCode })
+      env = await useSignInApi.app.postLogin({ authCode })
     } catch {
       return
     } finally {
@@ -133,14 +133,14 @@ export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope(
     if (!record) return
     const store = useAppStore()
     if (store.source_data) {
-      api.behaviorPush({ actionType: 1, channel: store.channel, trackId: store.source_data }).catch(() => undefined)
+      useSignInApi.app.behaviorPush({ actionType: 1, channel: store.channel, trackId: store.source_data }).catch(() => undefined)
     }
   }
 
   async function loginLocal() {
     let env
     try {
-      env = await api.postLogin({ authCode: code.value, memberInfo: memberInfoOf(userInfo) })
+      env = await useSignInApi.app.postLogin({ authCode: code.value, memberInfo: memberInfoOf(userInfo) })
     } catch {
       await wxLogin()
       return
@@ -228,7 +228,7 @@ export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope(
     const mask = scope.loading('')
     let env
     try {
-      env = await api.postMemberBindLogin({
+      env = await useSignInApi.app.postMemberBindLogin({
         phone: form.phone,
         authCode: form.autoCode,
         openId: ids.openId,

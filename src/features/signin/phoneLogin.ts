@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { PageEntry } from '@/platform/pageStack'
 import type { OneTapSheet } from '@/platform/services'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { api, useApi } from '@/core/catalogue'
+import { useSignInApi } from '@/core/catalogue/signIn'
 import { msg, setStoreField } from '@/core/ext'
 import { settings } from '@/core/settings'
 import { isRecord } from '@/core/records/read'
@@ -102,7 +102,7 @@ export function oneTapSheet(): OneTapSheet {
  * takes nobody back once the page has gone.
  */
 export function usePhoneLogin(entry?: PageEntry, scope: PageScope = usePageScope()) {
-  const pageApi = useApi(scope)
+  const pageApi = useSignInApi(scope)
   const form = reactive<SignInForm>({ phone: '', authCode: '', checked: false })
   const countdown = useCountdown(scope)
   const bizShow = ref(false)
@@ -190,7 +190,7 @@ export function usePhoneLogin(entry?: PageEntry, scope: PageScope = usePageScope
     const mask = scope.loading('')
     let env
     try {
-      env = await api.postMemberLogin({ telephone: form.phone, authCode: form.authCode })
+      env = await useSignInApi.app.postMemberLogin({ telephone: form.phone, authCode: form.authCode })
     } catch {
       return
     } finally {
@@ -226,7 +226,7 @@ export function usePhoneLogin(entry?: PageEntry, scope: PageScope = usePageScope
     }
     let env
     try {
-      env = await api.iosOneClickLogin({ loginToken: phoneNumber })
+      env = await useSignInApi.app.iosOneClickLogin({ loginToken: phoneNumber })
     } catch {
       return
     }

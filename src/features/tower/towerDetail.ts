@@ -7,7 +7,7 @@ import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
 import type { PageEntry } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
-import { useApi, type Api } from '@/core/catalogue'
+import { useTowerApi, type TowerApi } from '@/core/catalogue/tower'
 import { modal, msg } from '@/core/ext'
 import { releasable } from '@/core/oneAtATime'
 import { throttle } from '@/core/throttle'
@@ -42,12 +42,12 @@ export function afterReels(list: readonly WonGift[], isTop: boolean): TowerStatu
 const moved = (list: readonly WonGift[]) => list.some((g) => [1, 2].includes(Number(g.towerStatus)))
 
 export interface TowerDeps {
-  api?: Api
+  api?: TowerApi
   entry?: PageEntry
 }
 
 export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scope: PageScope = usePageScope(), deps: TowerDeps = {}) {
-  const api = deps.api ?? useApi(scope)
+  const api = deps.api ?? useTowerApi(scope)
   const shown = onScreen(scope, deps.entry ?? usePageEntry())
 
   const state = reactive({

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
-import { useApi } from '@/core/catalogue'
+import { useTowerApi } from '@/core/catalogue/tower'
 import { msg } from '@/core/ext'
 import { goBack, openPage } from '@/common/navigate'
 import { placeholderRankEntry, type TowerFloor, type TowerInfo, type TowerRankEntry } from '@/core/records/tower'
@@ -55,7 +55,7 @@ export function floorPicture(tower: TowerInfo, floor: TowerFloor): string {
 }
 
 export function useTowerIndex(scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useTowerApi(scope)
   const state = reactive({
     tower: undefined as TowerInfo | undefined,
     rankList: topThree([]),

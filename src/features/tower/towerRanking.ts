@@ -2,7 +2,7 @@
 // the same record and show it in the same view, each with its own fill rule.
 import { ref } from 'vue'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { useApi } from '@/core/catalogue'
+import { useTowerApi } from '@/core/catalogue/tower'
 import { msg } from '@/core/ext'
 import { placeholderRankEntry, type TowerRankEntry, type TowerRanking } from '@/core/records/tower'
 
@@ -46,7 +46,7 @@ export type Season = 'current' | 'previous'
 
 /** One season's ranking, read once when its page loads. */
 export function useTowerRanking(season: Season, scope: PageScope = usePageScope()) {
-  const api = useApi(scope)
+  const api = useTowerApi(scope)
   const rankList = ref<TowerRankEntry[]>([])
   const rankData = ref<TowerRanking>()
 

@@ -1,0 +1,13 @@
+// The gift page: a prize's or a product's attributes.
+import { defineApi } from '../catalogue'
+import type { EntryTable } from './types'
+import { readGiftAttributeList, readGiftAttributes } from '../records/giftAttributes'
+
+export const giftEntries = {
+  giftAttributeValue: ['GET', '/xinglan-core/box/getGiftAttributeList', 'params', readGiftAttributeList],
+  v2GiftAttributeValue: ['GET', '/xinglan-core/box/giftAttributeValue', 'params', readGiftAttributes],
+  getProductAttributeInformation: ['GET', '/xinglan-core/inventory/getProductAttributeInformation/{0}', 'id', readGiftAttributes],
+} as const satisfies EntryTable
+
+export const useGiftApi = defineApi(giftEntries)
+export type GiftApi = ReturnType<typeof useGiftApi>
