@@ -25,6 +25,46 @@ describe('box room records', () => {
   })
 
   it.each([
+    ['numbers', 1, 1],
+    ['texts', '2', 2],
+    ['padded text', ' 0 ', 0],
+    ['an empty text', '', undefined],
+    ['a word', 'one', undefined],
+    ['a flag', true, undefined],
+    ['null', null, undefined],
+  ])('reads codes and counts sent as %s as numbers', (_n, sent, read) => {
+    const box = readCaseDetail(
+      scramble({
+        id: 7,
+        caseType: sent,
+        isConnect: sent,
+        caseNewPlay: sent,
+        lockNum: sent,
+        memberLockNum: sent,
+        lockMember: { remainingTime: sent },
+        heroDetail: { remainingTime: sent },
+        caseGiftTypes: [{ giftType: sent }],
+        corvelCaseProductTypeProbabilities: [{ giftType: sent }],
+        caseGiftList: [{ id: 1, giftType: sent, giftCount: sent, giftTotal: sent, isPreSale: sent }],
+      }),
+    )!
+    expect([box.caseType, box.isConnect, box.caseNewPlay, box.lockNum, box.memberLockNum, box.lockMember?.remainingTime, box.heroDetail.remainingTime]).toEqual(Array(7).fill(read))
+    expect([box.caseGiftTypes[0].giftType, box.corvelCaseProductTypeProbabilities[0].giftType]).toEqual([read, read])
+    const g = box.caseGiftList[0]
+    expect([g.giftType, g.giftCount, g.giftTotal, g.isPreSale]).toEqual(Array(4).fill(read))
+    expect(readTierOdds(scramble([{ giftType: sent }]))?.[0].giftType).toBe(read)
+    expect(readWinningPage(scramble({ list: [{ giftType: sent, count: sent }] }))?.list[0]).toEqual({ giftType: read, count: read })
+    expect(readDrawResult({ status: 2, giftList: [{ id: 1, giftType: sent }] })?.giftList[0].giftType).toBe(read)
+    expect(readLinkWinningPage({ list: [{ gifts: [{ giftType: sent }] }] })?.list[0].gifts[0].giftType).toBe(read)
+  })
+
+  it('a treasure shows only when isShow is true or "true"', () => {
+    const shown = (isShow: unknown) => readCaseDetail(scramble({ id: 7, heroDetail: { isShow } }))?.heroDetail.isShow
+    expect([true, 'true', 1, 'false', false].map(shown)).toEqual([true, true, false, false, false])
+    expect(readCaseDetail(scramble({ id: 7, heroDetail: {} }))?.heroDetail).toEqual({})
+  })
+
+  it.each([
     ['plain JSON', { id: 7 }],
     ['unscrambled text', '{"id":7}'],
     ['a list', scramble([{ id: 7 }])],
@@ -57,11 +97,20 @@ describe('box room records', () => {
     [{ type: 'UPDATE_MEMBER', id: '7', msg: [{ id: 1 }, 'x'] }, { type: 'UPDATE_MEMBER', id: '7', msg: [{ id: 1 }] }],
     [{ type: 'UPDATE_MEMBER', id: '7', msg: 'x' }, undefined],
     [{ type: 'update', msg: { id: 7, refreshTime: 3 } }, { type: 'update', msg: { id: 7, refreshTime: 3 } }],
+    [
+      { type: 'update', msg: { id: 7, refreshTime: 3, caseType: '1', lockNum: null, lockMember: { remainingTime: '60' }, caseGiftList: [{ id: 1, giftCount: '0' }, 'x'] } },
+      { type: 'update', msg: { id: 7, refreshTime: 3, caseType: 1, lockNum: undefined, lockMember: { remainingTime: 60 }, caseGiftList: [{ id: 1, giftCount: 0 }] } },
+    ],
     [{ type: 'update', msg: { refreshTime: 3 } }, undefined],
     [{ type: 'big_grievance_species', nickname: 'a', msg: '1' }, { type: 'big_grievance_species', nickname: 'a', msg: '1' }],
     [{ type: 'other' }, undefined],
   ])('a live-room frame %j reads as %j', (frame, read) => {
     expect(readRoomMessage(scrambleFrame(frame))).toEqual(read)
+  })
+
+  it('a frame that takes the lock away still says so once read', () => {
+    const m = readRoomMessage(scrambleFrame({ type: 'update', msg: { id: 7, refreshTime: 3, lockNum: null, memberLockNum: 'x' } }))
+    expect(m?.type === 'update' && Object.keys(m.msg)).toEqual(['id', 'refreshTime', 'lockNum', 'memberLockNum'])
   })
 
   it('drops frames that do not unscramble', () => {

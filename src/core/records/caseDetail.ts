@@ -1,21 +1,40 @@
 // The box room's records: the box with its prizes, its winning records, tier
 // odds, stage prices, box ranges, live-room frames and the state of a draw.
 import { decryptWs, readScrambled } from '../unscramble'
-import { isRecord, listOf, recordsOf, textOf, type Fields } from './read'
+import { isRecord, listOf, numberOf, recordsOf, textOf, type Fields } from './read'
 
-/** One prize of a box. giftType is the tier code; compare it as a number. */
+/**
+ * The server sends codes and counts as numbers or as texts; the readers give
+ * them as numbers, and leave out (undefined) whatever does not read as one.
+ * Only the fields that arrived are touched, so a live-room part stays a part.
+ */
+function withNumbers<T extends Fields>(v: T, keys: readonly string[]): T {
+  const out: Fields = { ...v }
+  for (const k of keys) if (k in out) out[k] = numberOf(out[k])
+  return out as T
+}
+
+/** One prize of a box. giftType is the tier code. */
 export interface CaseGift extends Fields {
   id: string | number
   giftName?: string
   giftPic?: string
-  giftType?: number | string
+  giftType?: number
   typeName?: string
   fontsColor?: string
-  giftCount?: number | string
-  giftTotal?: number | string
-  isPreSale?: number | string
+  giftCount?: number
+  giftTotal?: number
+  /** 1: sold before it arrives. */
+  isPreSale?: number
   isAttach?: boolean | number
   member?: { avatar?: string; nickname?: string }
+}
+
+const GIFT_NUMBERS = ['giftType', 'giftCount', 'giftTotal', 'isPreSale']
+
+function readGift<T extends Fields>(g: T): T {
+  const out = withNumbers(g, GIFT_NUMBERS)
+  return 'member' in out && !isRecord(out.member) ? { ...out, member: undefined } : out
 }
 
 export interface RoomMember extends Fields {
@@ -26,14 +45,15 @@ export interface RoomMember extends Fields {
 export interface LockMember extends Fields {
   nickName?: string
   /** Seconds until the lock ends. */
-  remainingTime?: number | string
+  remainingTime?: number
 }
 
 export interface HeroDetail extends Fields {
   isShow?: boolean
   bounds?: number | string
   remaining?: number | string
-  remainingTime?: number | string
+  /** Seconds until the treasure period ends. */
+  remainingTime?: number
   caseGiftId?: string | number
 }
 
@@ -52,7 +72,7 @@ export interface GraceGift extends Fields {
 }
 
 export interface GiftTypeName extends Fields {
-  giftType: number | string
+  giftType?: number
   giftTypeName?: string
 }
 
@@ -62,19 +82,16 @@ export interface TypeProbability extends GiftTypeName {
   typeProbability?: number | string
 }
 
-/**
- * The box as the box page shows it. caseType, isConnect and caseNewPlay may
- * arrive as numbers or texts: compare them as numbers.
- */
+/** The box as the box page shows it; its codes are numbers whatever the server sent. */
 export interface CaseDetail extends Fields {
   id: string | number
   caseName?: string
   casePicWebp?: string
   casePrice?: number | string
   /** 1 one-kuji, 2 unlimited (DIY, or the link game when isConnect is 1). */
-  caseType?: number | string
-  isConnect?: number | string
-  caseNewPlay?: number | string
+  caseType?: number
+  isConnect?: number
+  caseNewPlay?: number
   caseNumber?: number | string
   modelCaseTotal?: number | string
   modelId?: string | number
@@ -85,12 +102,13 @@ export interface CaseDetail extends Fields {
   updateTime?: unknown
   refreshTime?: number | string
   voucherNum?: number | string
-  multistageDiscount?: number | string
+  multistageDiscount?: number
   discount?: { isAtLast?: boolean; totalNumber?: number | string; totalCount?: number | string }
   isShowBuy?: unknown
-  isShowLock?: number | string
-  lockNum?: number | string | null
-  memberLockNum?: number | string
+  isShowLock?: number
+  /** Draws that lock the box; undefined (sent as null) when it cannot be locked. */
+  lockNum?: number
+  memberLockNum?: number
   lockMember?: LockMember
   graceGift?: GraceGift
   heroDetail: HeroDetail
@@ -105,16 +123,40 @@ export function placeholderCase(): CaseDetail {
   return { id: '', modelCaseTotal: 0, caseCount: 0, caseTotal: 0, joinMemberList: [], heroDetail: {}, caseGiftTypes: [], corvelCaseProductTypeProbabilities: [], caseGiftList: [] }
 }
 
+const CASE_NUMBERS = ['caseType', 'isConnect', 'caseNewPlay', 'isShowLock', 'multistageDiscount', 'lockNum', 'memberLockNum']
+
+const readHero = (v: Fields): HeroDetail => {
+  const out = withNumbers(v, ['remainingTime'])
+  if ('isShow' in out) out.isShow = out.isShow === true || out.isShow === 'true'
+  return out
+}
+
+/**
+ * The box's codes, counts and prizes as numbers, wherever they are present:
+ * the same for a whole box and for the part of one a live-room frame brings.
+ */
+function readCaseFields(v: Fields): Fields {
+  const out = withNumbers(v, CASE_NUMBERS)
+  if (isRecord(out.heroDetail)) out.heroDetail = readHero(out.heroDetail)
+  if (isRecord(out.lockMember)) out.lockMember = withNumbers(out.lockMember, ['remainingTime'])
+  if (Array.isArray(out.caseGiftList)) out.caseGiftList = recordsOf(out.caseGiftList).map(readGift)
+  for (const key of ['caseGiftTypes', 'corvelCaseProductTypeProbabilities']) {
+    if (Array.isArray(out[key])) out[key] = recordsOf(out[key]).map((t) => withNumbers(t, ['giftType']))
+  }
+  return out
+}
+
 /** The lists a screen walks are always lists; the nested records stay records or go. */
-function normaliseCase(v: Fields): CaseDetail | undefined {
-  if (v.id === undefined || v.id === null || v.id === '') return undefined
+function normaliseCase(sent: Fields): CaseDetail | undefined {
+  if (sent.id === undefined || sent.id === null || sent.id === '') return undefined
+  const v = readCaseFields(sent)
   const out: CaseDetail = {
     ...v,
     id: v.id as string | number,
     heroDetail: isRecord(v.heroDetail) ? v.heroDetail : {},
     caseGiftTypes: recordsOf<GiftTypeName>(v.caseGiftTypes),
     corvelCaseProductTypeProbabilities: recordsOf<TypeProbability>(v.corvelCaseProductTypeProbabilities),
-    caseGiftList: recordsOf<CaseGift>(v.caseGiftList).map((g) => (g.member !== undefined && !isRecord(g.member) ? { ...g, member: undefined } : g)),
+    caseGiftList: recordsOf<CaseGift>(v.caseGiftList),
   }
   if (v.joinMemberList !== undefined) out.joinMemberList = recordsOf<RoomMember>(v.joinMemberList)
   for (const key of ['lockMember', 'graceGift', 'discount'] as const) if (!isRecord(v[key])) delete out[key]
@@ -130,7 +172,7 @@ export function readCaseDetail(data: unknown): CaseDetail | undefined {
 /** One row of a one-kuji or DIY box's winning records. */
 export interface WinningRecord extends Fields {
   giftPic?: string
-  giftType?: number | string
+  giftType?: number
   giftTypeName?: string
   fontsColor?: string
   giftName?: string
@@ -140,7 +182,7 @@ export interface WinningRecord extends Fields {
   /** The cursor: the last row's id asks for the rows after it. */
   orderRelationId?: string | number
   /** Draws since the previous prize of the same tier. */
-  count?: number | string
+  count?: number
   existRefundCard?: boolean
 }
 
@@ -150,18 +192,21 @@ export interface WinningPage {
   pageSize?: number
 }
 
-const positive = (n: unknown) => (Number(n) > 0 ? Number(n) : undefined)
+const positive = (v: unknown) => {
+  const n = numberOf(v)
+  return n !== undefined && n > 0 ? n : undefined
+}
 
 /** `v2GetEnjoymentInTheMiddle`: the scrambled page of records. */
 export function readWinningPage(data: unknown): WinningPage | undefined {
   const v = readScrambled<unknown>(data)
   if (!isRecord(v)) return undefined
-  return { list: recordsOf<WinningRecord>(v.list), pageNum: positive(v.pageNum), pageSize: positive(v.pageSize) }
+  return { list: recordsOf(v.list).map((r) => withNumbers<WinningRecord>(r, ['giftType', 'count'])), pageNum: positive(v.pageNum), pageSize: positive(v.pageSize) }
 }
 
 /** One tier of a box with what is left of it and its chance. */
 export interface TierOdds extends Fields {
-  giftType?: number | string
+  giftType?: number
   giftTypeName?: string
   fontsColor?: string
   giftCount?: number | string
@@ -172,37 +217,40 @@ export interface TierOdds extends Fields {
 
 /** `V2GetCaseGiftInfo`: the scrambled tier list. */
 export function readTierOdds(data: unknown): TierOdds[] | undefined {
-  return listOf<TierOdds>(readScrambled<unknown>(data))
+  return listOf(readScrambled<unknown>(data))?.map((t) => withNumbers<TierOdds>(t, ['giftType']))
 }
 
 export interface StageDiscount extends Fields {
   price?: number | string
   originalPrice?: number | string
-  totalNumber?: number | string
-  totalCount?: number | string
+  totalNumber?: number
+  totalCount?: number
 }
 
 export interface StageInfo extends Fields {
-  currentCount?: number | string
-  totalCount?: number | string
+  currentCount?: number
+  totalCount?: number
   discounts: StageDiscount[]
 }
 
 /** `getDiscountInfoByCaseId`: plain JSON. */
 export function readStageInfo(data: unknown): StageInfo | undefined {
-  return isRecord(data) ? { ...data, discounts: recordsOf<StageDiscount>(data.discounts) } : undefined
+  if (!isRecord(data)) return undefined
+  const discounts = recordsOf(data.discounts).map((d) => withNumbers<StageDiscount>(d, ['totalNumber', 'totalCount']))
+  return { ...withNumbers(data, ['currentCount', 'totalCount']), discounts }
 }
 
 export interface RangeBoxTier extends Fields {
-  giftType?: number | string
-  giftSurplusCount?: number | string
-  giftTotal?: number | string
+  giftType?: number
+  giftSurplusCount?: number
+  giftTotal?: number
 }
 
 export interface RangeBox extends Fields {
   caseId: string | number
   num?: number | string
-  count?: number | string
+  /** Draws left in the box. */
+  count?: number
   giftList: RangeBoxTier[]
 }
 
@@ -219,7 +267,7 @@ export function readCaseRangeList(data: unknown): CaseRangeList | undefined {
     rangeList: recordsOf(v.rangeList),
     caseGiftList: recordsOf<RangeBox>(v.caseGiftList)
       .filter((b) => b.caseId !== undefined && b.caseId !== null)
-      .map((b) => ({ ...b, giftList: recordsOf<RangeBoxTier>(b.giftList) })),
+      .map((b) => ({ ...withNumbers(b, ['count']), giftList: recordsOf(b.giftList).map((t) => withNumbers<RangeBoxTier>(t, ['giftType', 'giftSurplusCount', 'giftTotal'])) })),
   }
 }
 
@@ -258,7 +306,7 @@ export function readRoomMessage(frame: unknown): RoomMessage | undefined {
         ? { type: 'UPDATE_MEMBER', id: v.id, msg: recordsOf<RoomMember>(v.msg) }
         : undefined
     case 'update':
-      return isRecord(v.msg) && v.msg.id !== undefined ? { type: 'update', msg: v.msg as Partial<CaseDetail> & { id: string | number } } : undefined
+      return isRecord(v.msg) && v.msg.id !== undefined ? { type: 'update', msg: readCaseFields(v.msg) as Partial<CaseDetail> & { id: string | number } } : undefined
     case 'big_grievance_species':
     case 'cool-big-admissionEffect':
       return v as RoomMessage
@@ -278,7 +326,7 @@ export interface WonGift extends CaseGift {
 
 /** A single won prize, as a summit claim answers it. */
 export function readWonGift(data: unknown): WonGift | undefined {
-  return isRecord(data) && (typeof data.id === 'string' || typeof data.id === 'number') ? (data as WonGift) : undefined
+  return isRecord(data) && (typeof data.id === 'string' || typeof data.id === 'number') ? readGift(data as WonGift) : undefined
 }
 
 export interface RefundOrderDetail extends Fields {
@@ -312,7 +360,7 @@ export function readDrawResult(data: unknown): DrawResult | undefined {
   return {
     ...data,
     status,
-    giftList: recordsOf<WonGift>(data.giftList),
+    giftList: recordsOf<WonGift>(data.giftList).map(readGift),
     picStyle: isRecord(data.picStyle) ? data.picStyle : undefined,
     corvelOrderDetail: isRecord(data.corvelOrderDetail) ? data.corvelOrderDetail : undefined,
   }
@@ -321,13 +369,12 @@ export function readDrawResult(data: unknown): DrawResult | undefined {
 /** Tiers that never get a reel. */
 export const NO_REEL_TYPES = [28, 30, 31, 33]
 
-export const hasReel = (g: { giftType?: unknown }) => !NO_REEL_TYPES.includes(Number(g.giftType))
+export const hasReel = (g: { giftType?: unknown }) => !NO_REEL_TYPES.includes(numberOf(g.giftType) ?? NaN)
 
 /** A combo as the server numbers it, 1 to 8; anything else is no combo. */
 function comboNumber(v: unknown): number | undefined {
-  const t = textOf(v).trim()
-  const n = t === '' ? NaN : Number(t)
-  return Number.isInteger(n) && n > 0 ? n : undefined
+  const n = numberOf(v)
+  return n !== undefined && Number.isInteger(n) && n > 0 ? n : undefined
 }
 
 /** One record of the link game's combo marquee. */
@@ -357,7 +404,7 @@ export function readComboBonuses(data: unknown): ComboBonus[] | undefined {
 export interface LinkRecordGift extends Fields {
   giftPic?: string
   giftName?: string
-  giftType?: number | string
+  giftType?: number
   fontsColor?: string
 }
 
@@ -385,7 +432,7 @@ export function readLinkWinningPage(data: unknown): LinkWinningPage | undefined 
       ...r,
       connectType: comboNumber(r.connectType),
       existRefundCard: r.existRefundCard === true,
-      gifts: recordsOf<LinkRecordGift>(r.gifts),
+      gifts: recordsOf(r.gifts).map((g) => withNumbers<LinkRecordGift>(g, ['giftType'])),
     })),
     pageNum: positive(data.pageNum),
     pageSize: positive(data.pageSize),

@@ -27,3 +27,11 @@ export function textsOf(v: unknown): string[] {
 export function textOf(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallback
 }
+
+/** A number, or a text that reads as one; anything else (empty, a word, a flag) as undefined. */
+export function numberOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v !== 'string' || v.trim() === '') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}

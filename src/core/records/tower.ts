@@ -1,5 +1,5 @@
 // The tower game: its floors, the member's floor and the season rankings.
-import { isRecord, listOf, recordsOf, textOf, type Fields } from './read'
+import { isRecord, listOf, numberOf, recordsOf, textOf, type Fields } from './read'
 
 /** One floor. eventId is the floor's box; id is the floor record (the summit's claim id). */
 export interface TowerFloor extends Fields {
@@ -36,8 +36,8 @@ export interface TowerRanking extends Fields {
 }
 
 function whole(v: unknown, fallback: number): number {
-  const n = Number(v)
-  return typeof v !== 'boolean' && v !== null && v !== '' && Number.isFinite(n) ? Math.trunc(n) : fallback
+  const n = numberOf(v)
+  return n === undefined ? fallback : Math.trunc(n)
 }
 
 function readFloor(v: Fields, i: number): TowerFloor {

@@ -4,7 +4,7 @@ import { defineComponent, nextTick } from 'vue'
 import { TransportError } from '@/platform/http'
 import { assets } from '@/core/ext'
 import { envelope, flush, testPlatform } from '@/platform/testing'
-import type { CaseDetail } from '@/core/records/caseDetail'
+import { readCaseDetail, readWinningPage, type CaseDetail } from '@/core/records/caseDetail'
 import { tierIconUrl } from '@/assets/tierIcons'
 import { ids, recordsPage } from './bodyTestKit'
 import { scramble as scrambled } from '../../../gateway/scramble'
@@ -21,7 +21,8 @@ import { percentText } from '@/home/widgets/tierPictures'
 const ruleOpen = vi.fn()
 const RuleStub = defineComponent({ setup: (_, { expose }) => expose({ open: ruleOpen }), render: () => null })
 
-const box = (over: Partial<CaseDetail> = {}): CaseDetail => ({
+/** A box as the server sends it, through the reader the page uses. */
+const box = (over: Record<string, unknown> = {}): CaseDetail => readCaseDetail(scrambled({
   id: 'd1',
   caseType: 2,
   isConnect: 0,
@@ -37,7 +38,7 @@ const box = (over: Partial<CaseDetail> = {}): CaseDetail => ({
     { id: 'g3', giftName: '贴纸', giftType: 5 },
   ],
   ...over,
-})
+}))!
 
 async function settle() {
   for (let i = 0; i < 3; i++) await nextTick()
@@ -122,8 +123,10 @@ describe('DIY body', () => {
     { count: 0, tier: 0, since: undefined },
     { count: undefined, tier: 0, since: undefined },
     { count: 3, tier: 4, since: undefined },
+    { count: 'x', tier: 0, since: undefined },
   ])('count $count with tier $tier chosen: $since draws since the last', ({ count, tier, since }) => {
-    expect(drawsSince(count, tier)).toBe(since)
+    const row = readWinningPage(scrambled({ list: [{ count }] }))!.list[0]
+    expect(drawsSince(row.count, tier)).toBe(since)
   })
 
   it('a record shows the draws since the last one of its tier and the regret-card badge', async () => {

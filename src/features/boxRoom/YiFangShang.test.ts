@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { TransportError } from '@/platform/http'
 import { envelope, flush, testPlatform } from '@/platform/testing'
-import type { CaseDetail, CaseGift } from '@/core/records/caseDetail'
+import { readCaseDetail, type CaseDetail } from '@/core/records/caseDetail'
 import { levelList } from '@/home/widgets/levelList'
 import { ids, recordsPage } from './bodyTestKit'
 import { scramble as scrambled } from '../../../gateway/scramble'
@@ -251,15 +251,18 @@ describe('one-kuji body', () => {
 
   describe('sold-out layer', () => {
     const member = { avatar: '/a.png', nickname: '欧皇' }
-    it.each<{ gift: Partial<CaseGift>; caseNewPlay: unknown; layer: string }>([
+    // As the server sends them: codes and counts as numbers or texts.
+    it.each<{ gift: Record<string, unknown>; caseNewPlay: unknown; layer: string }>([
       { gift: { giftType: 32, giftCount: 0, member }, caseNewPlay: 1, layer: 'winner' },
       { gift: { giftType: '27', giftCount: '0', member }, caseNewPlay: '1', layer: 'winner' },
       { gift: { giftType: 32, giftCount: 0, member }, caseNewPlay: 0, layer: 'soldOut' },
       { gift: { giftType: 2, giftCount: 0, member }, caseNewPlay: 1, layer: 'soldOut' },
       { gift: { giftType: 32, giftCount: 1, member }, caseNewPlay: 1, layer: 'none' },
       { gift: { giftType: 2 }, caseNewPlay: 1, layer: 'none' },
+      { gift: { giftType: 32, giftCount: 'x', member }, caseNewPlay: 1, layer: 'none' },
     ])('giftType $gift.giftType, giftCount $gift.giftCount, caseNewPlay $caseNewPlay: $layer', ({ gift, caseNewPlay, layer }) => {
-      expect(soldOutLayer({ id: 1, ...gift }, caseNewPlay)).toBe(layer)
+      const read = readCaseDetail(scrambled({ id: 'b5', caseNewPlay, caseGiftList: [{ id: 1, ...gift }] }))!
+      expect(soldOutLayer(read.caseGiftList[0], read.caseNewPlay)).toBe(layer)
     })
 
     it('the winner shows in the tier colour; any other sold-out prize says 售罄', async () => {

@@ -7,11 +7,21 @@ import { useBoxApi } from '@/core/catalogue/box'
 import type { TierOdds } from '@/core/records/caseDetail'
 import { createWinningRecords, type RecordsAsk } from './winningRecords'
 import { openBoxRules } from './openBoxRules'
+import type { LinkGameExposed } from './linkGame'
 
 /** The header's navigation bar is fully dark after this much scrolling. */
 export const OPAQUE_AFTER = 44
 
 export const headOpacity = (scrollTop: number) => (scrollTop <= OPAQUE_AFTER ? Math.max(0, scrollTop) / OPAQUE_AFTER : 1)
+
+/** What the one-kuji and the DIY body expose to the box page. */
+export interface RecordsBodyExposed {
+  /** The records again from page 1 (the page's argument is not read). */
+  refreshList(_ignored?: unknown): void
+}
+
+/** Whichever of the three bodies the box page mounted. */
+export type BoxBodyExposed = Partial<RecordsBodyExposed & LinkGameExposed>
 
 export interface BoxBodyOptions {
   /** The records asked for on the records tab, by the chosen tier. */
@@ -66,7 +76,7 @@ export function useBoxBody(o: BoxBodyOptions) {
     marginTop.value = scroller.scrollTop > 0 && offset <= stickAt + 0.5
   }
 
-  const openRule = (open: (list: TierOdds[]) => void) => openBoxRules(api, o.ruleBoxId(), open)
+  const openRule = (open: (list: TierOdds[]) => void) => openBoxRules(scope, api, o.ruleBoxId(), open)
 
   return { scope, tabCurrent, productTypeCurrent, opacity, marginTop, tabHolder, records, rows: records.list.rows, tabChange, tierChange, refreshList, onScroll, openRule }
 }

@@ -3,7 +3,9 @@ import { mount } from '@vue/test-utils'
 import { testPlatform, flush } from '@/platform/testing'
 import { assets } from '@/core/ext'
 import { settings } from '@/core/settings'
-import { placeholderCase, type CaseDetail, type GraceGift } from '@/core/records/caseDetail'
+import { placeholderCase, readCaseDetail, type CaseDetail, type GraceGift } from '@/core/records/caseDetail'
+import { timeParts } from '@/platform/pageScope'
+import { scramble } from '../../../gateway/scramble'
 import BoxDetailHead from './boxDetailHead.vue'
 import {
   activityStatus,
@@ -17,13 +19,15 @@ import {
   treasureCountdown,
 } from './boxDetailHead'
 
-const box = (over: Partial<CaseDetail> = {}): CaseDetail => ({ ...placeholderCase(), id: 42, caseName: '测试箱', casePrice: '9.9', ...over })
+/** A box as the server sends it, through the reader the page uses. */
+const box = (over: Record<string, unknown> = {}): CaseDetail => readCaseDetail(scramble({ ...placeholderCase(), id: 42, caseName: '测试箱', casePrice: '9.9', ...over }))!
 const grace = { graceGiftId: 'g7', giftPic: '/grace.png', giftName: '星芒手办', probability: '0.1', currentProbability: '1', maxProbability: '2' }
 const lit = (segs: boolean[]) => segs.filter(Boolean).length
 
 describe('what the header derives', () => {
   it.each([
     ['shown treasure wins over star-ray', { heroDetail: { isShow: true }, graceGift: grace }, 'treasureBox'],
+    ['a treasure shown as text', { heroDetail: { isShow: 'true' } }, 'treasureBox'],
     ['star-ray', { heroDetail: { isShow: false }, graceGift: grace }, 'nPlay'],
     ['neither', { heroDetail: {} }, 'normal'],
     ['no heroDetail at all', { heroDetail: undefined as never }, 'normal'],
@@ -75,7 +79,7 @@ describe('what the header derives', () => {
     [3661, '01:01:01'],
     [0, '00:00:00'],
   ])('treasure countdown of %i s reads %s', (s, text) => {
-    expect(treasureCountdown(s)).toBe(text)
+    expect(treasureCountdown(timeParts(s))).toBe(text)
   })
 
   it.each([
@@ -83,13 +87,14 @@ describe('what the header derives', () => {
     [3725, '62:05'],
     [0, '00:00'],
   ])('lock countdown of %i s reads %s', (s, text) => {
-    expect(lockCountdown(s)).toBe(text)
+    expect(lockCountdown(timeParts(s))).toBe(text)
   })
 
   it.each([
     [{ lockNum: 0 }, true],
     [{ lockNum: '5' }, true],
     [{ lockNum: null }, false],
+    [{ lockNum: '' }, false],
     [{}, false],
   ])('lockable %o: %s', (over, want) => {
     expect(lockable(box(over))).toBe(want)

@@ -5,10 +5,12 @@ import Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
 import { assets, picture } from '@/core/ext'
 import { settings } from '@/core/settings'
+import { formatTime } from '@/core/time'
+import { pageUrl } from '@/core/pageAddress'
 import { isRecord, textOf } from '@/core/records/read'
 import type { CaseDetail, GraceGift } from '@/core/records/caseDetail'
 import type { WeChatShareCard } from '@/platform/services'
-import type { PageScope } from '@/platform/pageScope'
+import type { PageScope, TimeParts } from '@/platform/pageScope'
 
 export type Activity = 'treasureBox' | 'nPlay' | 'normal'
 
@@ -20,8 +22,7 @@ export function graceOf(c: Partial<CaseDetail> | undefined): GraceGift | undefin
 
 /** The treasure wins over the star-ray prize. */
 export function activityStatus(c: Partial<CaseDetail> | undefined): Activity {
-  const shown: unknown = isRecord(c?.heroDetail) ? c.heroDetail.isShow : undefined
-  if (shown === true || shown === 'true') return 'treasureBox'
+  if (isRecord(c?.heroDetail) && c.heroDetail.isShow === true) return 'treasureBox'
   return graceOf(c) ? 'nPlay' : 'normal'
 }
 
@@ -61,49 +62,33 @@ const two = (n: number) => String(n).padStart(2, '0')
 /** When the ended star-ray prize goes: 300 s after its time (whole seconds), as "hh时MM分"; '' without a time. */
 export function closeTime(g: GraceGift | undefined): string {
   const t = decimalOf(g?.time)
-  if (!t) return ''
-  const at = new Date(t.plus(300).times(1000).toNumber())
-  if (Number.isNaN(at.getTime())) return ''
-  return `${two(at.getHours())}时${two(at.getMinutes())}分`
+  return t ? formatTime(new Date(t.plus(300).times(1000).toNumber()), 'HH时mm分') : ''
 }
 
-/** Whole seconds from a server field; 0 for anything that is not a number. */
-export function seconds(v: unknown): number {
-  const n = Number(v)
-  return typeof v !== 'boolean' && v !== null && v !== '' && Number.isFinite(n) ? Math.floor(n) : 0
-}
-
-/** Above a day: "X天HH时"; otherwise "HH:MM:SS". */
-export function treasureCountdown(left: number): string {
-  const s = Math.max(0, Math.floor(left))
-  if (s > 86400) return `${Math.floor(s / 86400)}天${two(Math.floor((s % 86400) / 3600))}时`
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
+/** Above a day: "X天HH时"; otherwise "HH:MM:SS", the hours running past 23 on the day itself. */
+export function treasureCountdown(p: TimeParts): string {
+  if (p.days > 1 || (p.days === 1 && (p.hours || p.minutes || p.seconds))) return `${p.days}天${two(p.hours)}时`
+  return `${two(p.days * 24 + p.hours)}:${two(p.minutes)}:${two(p.seconds)}`
 }
 
 /** Minutes and seconds only: a lock of more than an hour counts its minutes past 59. */
-export function lockCountdown(left: number): string {
-  const s = Math.max(0, Math.floor(left))
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`
+export function lockCountdown(p: TimeParts): string {
+  return `${two((p.days * 24 + p.hours) * 60 + p.minutes)}:${two(p.seconds)}`
 }
 
-/** The box can be locked: lockNum 0 counts, null or absent does not. */
-export function lockable(c: Partial<CaseDetail> | undefined): boolean {
-  const n = c?.lockNum
-  return n !== undefined && n !== null && n !== ''
-}
+/** The box can be locked: lockNum 0 counts, none (null) does not. */
+export const lockable = (c: Partial<CaseDetail> | undefined) => c?.lockNum !== undefined
 
 /** The draws still needed to lock, shown while nobody holds the lock. */
 export function lockNeedText(c: Partial<CaseDetail> | undefined): string {
-  if (!c || isRecord(c.lockMember)) return ''
-  const need = Number(c.memberLockNum)
-  if (!Number.isFinite(need) || need === 0) return ''
-  return `还需${textOf(c.memberLockNum)}/${textOf(c.lockNum)}发!`
+  if (!c || isRecord(c.lockMember) || !c.memberLockNum) return ''
+  return `还需${c.memberLockNum}/${textOf(c.lockNum)}发!`
 }
 
 /** The box as a web-page card for a WeChat chat. */
 export function shareCard(id: unknown): WeChatShareCard {
   return {
-    href: `${settings.h5Base}/#/pages/appShare/productDetail?id=${encodeURIComponent(textOf(id))}`,
+    href: `${settings.h5Base}/#${pageUrl('/pages/appShare/productDetail', { id: textOf(id) })}`,
     title: '星澜赏APP',
     summary: '这个箱子太香了，再不来就要被人推完啦~',
     imageUrl: assets('/apk/icon_xinglan.png?x-oss-process=image/resize,w_200'),
@@ -122,7 +107,7 @@ export function winnerAvatar(g: GraceGift | undefined): string {
  * already run out ends at once, and the same run-out lock arriving again
  * (the refresh its end asks for) ends nothing more.
  */
-export function lockTimer(scope: PageScope, onEnd: () => void) {
+export function createLockTimer(scope: PageScope, onEnd: () => void) {
   let ended = false
   const end = () => {
     if (ended) return
@@ -131,7 +116,7 @@ export function lockTimer(scope: PageScope, onEnd: () => void) {
   }
   const cd = scope.countdown(end)
   return {
-    remaining: cd.remaining,
+    parts: cd.parts,
     /** Seconds left of the lock on show; undefined while nobody holds it. */
     follow(left: number | undefined) {
       if (left === undefined) {

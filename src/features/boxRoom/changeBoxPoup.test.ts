@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { TransportError } from '@/platform/http'
 import { mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { scramble as scrambled } from '../../../gateway/scramble'
-import type { CaseDetail, RangeBox } from '@/core/records/caseDetail'
+import { readCaseRangeList, type CaseDetail, type RangeBox } from '@/core/records/caseDetail'
 
 const api = vi.hoisted(() => ({ getCaseList: vi.fn() }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
-import { cardTiers, useChangeBox } from './changeBoxPoup'
+import { cardTiers, soldOut, useChangeBox } from './changeBoxPoup'
 import ChangeBoxPoup from './changeBoxPoup.vue'
 
 const caseList = {
@@ -64,7 +65,7 @@ describe('change-box sheet', () => {
   })
 
   it.each([
-    ['a transport failure', () => api.getCaseList.mockRejectedValueOnce(new Error('offline'))],
+    ['a transport failure', () => api.getCaseList.mockRejectedValueOnce(new TransportError('offline'))],
     ['a refusal', () => api.getCaseList.mockResolvedValueOnce({ code: 500, message: '不行', data: null })],
     ['a reply that does not unscramble', () => api.getCaseList.mockResolvedValueOnce(envelope('not scrambled json'))],
   ])('%s changes nothing and says nothing', async (_name, fail) => {
@@ -101,14 +102,15 @@ describe('change-box sheet', () => {
     expect(s.boxX.value.map((b) => b.caseId)).toEqual([50])
   })
 
-  it('a card lists only tiers 1 to 6, each with its letter, an empty one marked', () => {
-    const tiers = cardTiers(
-      box(1, 3, [0, 1, 6, 7, 27, 32].map((giftType) => ({ giftType, giftSurplusCount: giftType === 6 ? 0 : 2, giftTotal: 4 }))),
-    )
-    expect(tiers.map((t) => [t.letter, t.empty])).toEqual([
+  it('a card lists only tiers 1 to 6, each with its letter, an empty one marked, whether sent as numbers or texts', () => {
+    const giftList = [0, 1, '3', 6, 7, 27, 32, 'x', 2.5].map((giftType) => ({ giftType, giftSurplusCount: giftType === 6 ? '0' : 2, giftTotal: 4 }))
+    const read = readCaseRangeList(scrambled({ rangeList: [], caseGiftList: [{ caseId: 1, count: '0', giftList }] }))!.caseGiftList[0]
+    expect(cardTiers(read).map((t) => [t.letter, t.empty])).toEqual([
       ['A', false],
+      ['C', false],
       ['F', true],
     ])
+    expect(soldOut(read)).toBe(true)
   })
 
   it('a sold-out card shows its picture, can still be chosen, and the choice closes the sheet', async () => {

@@ -3,8 +3,15 @@
 import { ref } from 'vue'
 import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
+import { call } from '@/core/call'
 import { rangeName, type CaseDetail, type RangeBox, type RangeBoxTier } from '@/core/records/caseDetail'
 import { textOf } from '@/core/records/read'
+
+/** What the box page reaches on the sheet. */
+export interface ChangeBoxExposed {
+  /** Opens with the ranges and boxes the page has read. */
+  open(ranges: { name: string }[], boxes: RangeBox[]): void
+}
 
 export interface ChangeBoxInputs {
   caseList: CaseDetail
@@ -12,20 +19,19 @@ export interface ChangeBoxInputs {
   caseOrigin: string
 }
 
-const LETTERS: Record<number, string> = { 1: 'A', 2: 'B', 3: 'C', 4: 'D', 5: 'E', 6: 'F', 7: 'G', 8: 'H', 9: 'I' }
+/** The letters of tiers 1 to 6, the only tiers a card lists. */
+const LETTERS: Readonly<Record<number, string>> = { 1: 'A', 2: 'B', 3: 'C', 4: 'D', 5: 'E', 6: 'F' }
 
-/** The tiers a card lists: 1 to 6 only, each with its letter. */
+/** The tiers a card lists, each with its letter. */
 export function cardTiers(box: RangeBox): (RangeBoxTier & { letter: string; empty: boolean })[] {
-  return box.giftList
-    .filter((t) => {
-      const n = Number(t.giftType)
-      return n >= 1 && n <= 6 && Number.isInteger(n)
-    })
-    .map((t) => ({ ...t, letter: LETTERS[Number(t.giftType)], empty: Number(t.giftSurplusCount) === 0 }))
+  return box.giftList.flatMap((t) => {
+    const letter = t.giftType === undefined ? undefined : LETTERS[t.giftType]
+    return letter ? [{ ...t, letter, empty: t.giftSurplusCount === 0 }] : []
+  })
 }
 
 /** A box whose remaining draws are given as 0. */
-export const soldOut = (box: RangeBox) => textOf(box.count) !== '' && Number(box.count) === 0
+export const soldOut = (box: RangeBox) => box.count === 0
 
 export function useChangeBox(inputs: () => ChangeBoxInputs, onChoose: (caseId: string | number) => void, scope: PageScope = usePageScope()) {
   const api = useBoxApi(scope)
@@ -57,16 +63,11 @@ export function useChangeBox(inputs: () => ChangeBoxInputs, onChoose: (caseId: s
 
   async function changeBox() {
     const signal = next()
-    try {
-      const env = await api.getCaseList(query(), { signal })
-      const data = env.data
-      // A refusal or a reply that does not unscramble leaves the sheet as it was.
-      if (env.code !== 200 || !data) return
-      boxList.value = data.rangeList.map((r) => ({ name: rangeName(r) }))
-      boxX.value = data.caseGiftList
-    } catch {
-      // Silent by design: the sheet keeps what it shows.
-    }
+    // Silent by design: a refusal or a failure leaves the sheet as it was.
+    const data = await call(scope, () => api.getCaseList(query(), { signal }), { signal, refused: 'quiet', failed: false })
+    if (!data) return
+    boxList.value = data.rangeList.map((r) => ({ name: rangeName(r) }))
+    boxX.value = data.caseGiftList
   }
 
   function boxListChange(position: number) {

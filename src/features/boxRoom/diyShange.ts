@@ -2,6 +2,7 @@
 // filter and the "draws since the last one" note of a record.
 import type { StyleValue } from 'vue'
 import { textOf } from '@/core/records/read'
+import { pageUrl } from '@/core/pageAddress'
 
 export interface RecordTier {
   type: number
@@ -28,11 +29,8 @@ export function chosenTierStyle(t: RecordTier): StyleValue {
 }
 
 /** Draws since the previous prize of the record's tier, when the note shows. */
-export function drawsSince(count: unknown, tierPosition: number): number | undefined {
-  const n = Number(count)
-  if (textOf(count) === '' || !Number.isFinite(n) || n === 0 || tierPosition === COMMON_TIER) return undefined
-  return n
+export function drawsSince(count: number | undefined, tierPosition: number): number | undefined {
+  return count === 0 || tierPosition === COMMON_TIER ? undefined : count
 }
 
-export const prizePageUrl = (giftId: unknown, mark?: unknown) =>
-  `/pages/product/goodsDetail?id=${encodeURIComponent(textOf(giftId))}${mark === '10086' ? '&type=1' : ''}`
+export const prizePageUrl = (giftId: unknown, mark?: unknown) => pageUrl('/pages/product/goodsDetail', { id: textOf(giftId), type: mark === '10086' ? 1 : undefined })

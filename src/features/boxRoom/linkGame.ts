@@ -5,11 +5,11 @@
 import { ref, type StyleValue } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
 import type { BoxApi } from '@/core/catalogue/box'
-import { msg, picture } from '@/core/ext'
+import { call } from '@/core/call'
+import { picture } from '@/core/ext'
 import type { ComboBonus, ComboTrigger, TypeProbability } from '@/core/records/caseDetail'
 import { textOf } from '@/core/records/read'
 import { comboRow, type LinkGameRow } from '@/home/widgets/linkGameType'
-import { callFailed, CONNECT_FAILED } from './openBoxRules'
 import { tierIcon } from '@/home/widgets/tierPictures'
 
 export const STAGE_VIDEO = '/xingLan/static/image/linkGame/linkGameBack.mp4'
@@ -81,35 +81,25 @@ export function createStageVideo(scope: PageScope, video: () => HTMLVideoElement
   return { isPlaying, start, end, progressed, idle }
 }
 
+/** What the link-game body exposes to the box page. */
+export interface LinkGameExposed {
+  /** Plays the stage video of a paid draw; its end raises showResult. */
+  start(): Promise<void>
+}
+
 /** One pass of the prize strip: a second per prize; an empty strip stands still. */
 export const stripSeconds = (gifts: readonly unknown[] | undefined) => (Array.isArray(gifts) ? gifts.length : 0)
 
-/** A list the server sends: undefined after a failure, which is told here. */
-async function readList<T>(call: () => Promise<{ code: number; message?: string; data?: T[] }>): Promise<T[] | undefined> {
-  let env
-  try {
-    env = await call()
-  } catch (err) {
-    if (callFailed(err)) msg(CONNECT_FAILED, 1500, false, 'error')
-    return undefined
-  }
-  if (env.code !== 200) {
-    msg(env.message)
-    return undefined
-  }
-  return env.data ?? []
-}
-
 /** The combo marquee's records; undefined leaves the marquee as it was. */
-export async function loadMarquee(api: Pick<BoxApi, 'moveWinningRecord'>, boxId: string | number): Promise<ComboTrigger[] | undefined> {
-  const rows = await readList(() => api.moveWinningRecord({ caseId: boxId }))
+export async function loadMarquee(scope: PageScope, api: Pick<BoxApi, 'moveWinningRecord'>, boxId: string | number): Promise<ComboTrigger[] | undefined> {
+  const rows = await call(scope, () => api.moveWinningRecord({ caseId: boxId }), { failedIcon: 'error' })
   // The marquee shows avatars as given: CDN paths become addresses here.
   return rows?.map((r) => ({ ...r, avatar: picture(r.avatar) }))
 }
 
-/** The bonus prizes of the combos; undefined keeps the rules closed. */
-export function loadComboBonuses(api: Pick<BoxApi, 'caseConnectList'>, boxId: string | number): Promise<ComboBonus[] | undefined> {
-  return readList(() => api.caseConnectList({ caseId: boxId }))
+/** The bonus prizes of the combos, under the loading mask; undefined keeps the rules closed. */
+export function loadComboBonuses(scope: PageScope, api: Pick<BoxApi, 'caseConnectList'>, boxId: string | number): Promise<ComboBonus[] | undefined> {
+  return call(scope, () => api.caseConnectList({ caseId: boxId }), { mask: '加载中', failedIcon: 'error' })
 }
 
 /** The two pattern rows say what they stand for. */
@@ -143,7 +133,7 @@ export function comboBlocks(table: readonly LinkGameRow[] | undefined, tiers: re
   const prizes = Array.isArray(bonuses) ? bonuses : []
   return rows.map((row, i) => ({
     row,
-    note: COMBO_NOTES[Number(row.type)] ?? '',
+    note: COMBO_NOTES[row.type] ?? '',
     tiers: (Array.isArray(row.combo) ? row.combo : []).map((k: number) => {
       const t = named[k - 1]
       return { icon: tierIcon(k), giftType: t?.giftType ?? k, giftTypeName: textOf(t?.giftTypeName), fontsColor: t?.fontsColor }
@@ -157,9 +147,9 @@ export const recordBadge = (connectType: unknown, table: readonly LinkGameRow[] 
 
 const RECORD_FRAMES: Readonly<Record<number, string>> = { 1: '#82f856', 2: '#f8441b', 3: '#d84cff', 4: '#9dddff' }
 
-/** The frame of a won prize's picture in the records, by its tier. */
-export function recordFrame(giftType: unknown): StyleValue {
-  const colour = textOf(giftType) === '' ? undefined : RECORD_FRAMES[Number(giftType)]
+/** The frame of a won prize's picture in the records, by its tier; a tier outside the table gets the plain frame. */
+export function recordFrame(giftType: number | undefined): StyleValue {
+  const colour = giftType === undefined ? undefined : RECORD_FRAMES[giftType]
   if (!colour) return { backgroundImage: 'linear-gradient(180deg, #fff, #cabdbd)' }
-  return Number(giftType) === 1 ? { background: colour, boxShadow: '0 0 calc(var(--rpx) * 12) #35e55a' } : { background: colour }
+  return giftType === 1 ? { background: colour, boxShadow: '0 0 calc(var(--rpx) * 12) #35e55a' } : { background: colour }
 }

@@ -1,6 +1,7 @@
 // The live room's expressions, bubbles and entry banners: the records the
 // room's frames become and the rules by which they queue.
 import { uniqueId } from '@/core/ids'
+import { numberOf } from '@/core/records/read'
 
 export type ExpressionSlot = 'Happy' | 'Dogge' | 'Grievance' | 'Funny' | 'Ferocious' | 'Doubt'
 
@@ -32,8 +33,7 @@ export const EXPRESSIONS: readonly Expression[] = [
 export const HIGH_SET_GRADE = 60
 
 export function expressionSet(grade: unknown): readonly Expression[] {
-  const g = Number(grade)
-  return g >= HIGH_SET_GRADE ? EXPRESSIONS.slice(6) : EXPRESSIONS.slice(0, 6)
+  return (numberOf(grade) ?? 0) >= HIGH_SET_GRADE ? EXPRESSIONS.slice(6) : EXPRESSIONS.slice(0, 6)
 }
 
 /** CDN path of an expression's picture; empty for an id we do not know. */
@@ -100,14 +100,3 @@ export const ENTRY_BACK = '/corvel/static/entryAnBack.gif'
 
 /** A fresh address of the banner background, so the gif plays again from its start. */
 export const restartedEntryBack = () => `${ENTRY_BACK}?${Math.random()}`
-
-/** The first call acts; further calls within `ms` are dropped. */
-export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms: number): (...args: A) => void {
-  let last = -Infinity
-  return (...args: A) => {
-    const now = Date.now()
-    if (now - last < ms) return
-    last = now
-    fn(...args)
-  }
-}

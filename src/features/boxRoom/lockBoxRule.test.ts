@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { envelope, flush, testPlatform } from '@/platform/testing'
+import { TransportError } from '@/platform/http'
 
 const api = vi.hoisted(() => ({ copyWritingLock: vi.fn() }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
@@ -34,7 +35,8 @@ describe('lock rules popup', () => {
 
   it.each([
     ['a refusal toasts its message', () => api.copyWritingLock.mockResolvedValue({ code: 500, message: '暂无规则', data: null }), '暂无规则'],
-    ['a transport failure toasts 连接失败', () => api.copyWritingLock.mockRejectedValue(new Error('offline')), '连接失败'],
+    ['a transport failure toasts 连接失败', () => api.copyWritingLock.mockRejectedValue(new TransportError('offline')), '连接失败'],
+    ['a reply without text toasts 连接失败', () => api.copyWritingLock.mockResolvedValue(envelope(null)), '连接失败'],
   ])('%s without icon and opens nothing', async (_name, answer, text) => {
     answer()
     const w = await opened()

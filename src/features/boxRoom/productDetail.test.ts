@@ -401,7 +401,7 @@ describe('page operations', () => {
 
   it.each([
     [{ caseType: 1, caseNewPlay: 0, caseCount: 37 }, ['ALL', 37]],
-    [{ caseType: '1', caseNewPlay: '1', caseCount: 37 }, ['十发', 10]],
+    [{ caseType: 1, caseNewPlay: 1, caseCount: 37 }, ['十发', 10]],
     [{ caseType: 2, caseCount: 0 }, ['十发', 10]],
     [{ caseType: 1, caseCount: 'x' }, ['ALL', 0]],
   ])('the fourth buy button of %j is %j', (record, [text, count]) => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { envelope, flush, testPlatform } from '@/platform/testing'
+import { TransportError } from '@/platform/http'
 import { scramble as scrambled } from '../../../gateway/scramble'
 
 const api = vi.hoisted(() => ({ V2GetCaseGiftInfo: vi.fn() }))
@@ -69,7 +70,7 @@ describe('remaining prizes', () => {
 
   it.each([
     ['a refusal toasts its message', () => api.V2GetCaseGiftInfo.mockResolvedValueOnce({ code: 500, message: '箱子不存在', data: null }), '箱子不存在'],
-    ['a failure toasts 连接星澜失败', () => api.V2GetCaseGiftInfo.mockRejectedValueOnce(new Error('offline')), '连接星澜失败'],
+    ['a failure toasts 连接星澜失败', () => api.V2GetCaseGiftInfo.mockRejectedValueOnce(new TransportError('offline')), '连接星澜失败'],
   ])('%s without icon and keeps the table', async (_name, fail, text) => {
     const page = useProductResiduals()
     await page.load({ id: '1' })

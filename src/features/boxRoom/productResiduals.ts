@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
-import { msg } from '@/core/ext'
+import { call } from '@/core/call'
 import type { TierOdds } from '@/core/records/caseDetail'
 import { textOf } from '@/core/records/read'
 
@@ -12,7 +12,7 @@ const BARE_ODDS = [0, 27, 32]
 
 export function oddsText(row: TierOdds): string {
   const odds = textOf(row.giftProbability)
-  return BARE_ODDS.includes(Number(row.giftType)) && textOf(row.giftType) !== '' ? odds : '概率:' + odds
+  return row.giftType !== undefined && BARE_ODDS.includes(row.giftType) ? odds : '概率:' + odds
 }
 
 export function useProductResiduals(scope: PageScope = usePageScope()) {
@@ -22,18 +22,9 @@ export function useProductResiduals(scope: PageScope = usePageScope()) {
 
   async function refresh() {
     const id = options.value.id ?? ''
-    const loading = scope.loading('加载中')
-    let env
-    try {
-      env = await api.V2GetCaseGiftInfo(id)
-    } catch {
-      loading.hide()
-      return msg('连接星澜失败')
-    }
-    loading.hide()
-    // Another code keeps the table as it was.
-    if (env.code !== 200) return msg(env.message)
-    if (env.data) residualsList.value = env.data
+    // A refusal or a failure keeps the table as it was.
+    const list = await call(scope, () => api.V2GetCaseGiftInfo(id), { mask: '加载中' })
+    if (list) residualsList.value = list
   }
 
   function load(query: Query) {

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, flush, testPlatform } from '@/platform/testing'
+import { TransportError } from '@/platform/http'
+import { readStageInfo } from '@/core/records/caseDetail'
 
 const api = vi.hoisted(() => ({ getDiscountInfoByCaseId: vi.fn() }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
-import { numFormatter, progress, useStageDetails } from './stageDetails'
+import { numFormatter, priceDiffers, progress, useStageDetails } from './stageDetails'
 
 describe('stage numeral', () => {
   it.each([
@@ -31,7 +33,19 @@ describe('stage numeral', () => {
   })
 
   it('a bar stays within its frame whatever the counts', () => {
-    expect([progress(3, 4), progress('5', '0'), progress(9, 3), progress('x', 3)]).toEqual([75, 0, 100, 0])
+    const { discounts } = readStageInfo({ discounts: [[3, 4], ['5', '0'], [9, 3], ['x', 3], ['2', '8']].map(([totalNumber, totalCount]) => ({ totalNumber, totalCount })) })!
+    expect(discounts.map((d) => progress(d.totalNumber, d.totalCount))).toEqual([75, 0, 100, 0, 25])
+  })
+
+  it.each([
+    [9, 10, true],
+    ['9.90', 9.9, false],
+    [9.9, '', false],
+    [9.9, undefined, false],
+    ['x', 9.9, true],
+    [9.9, '原价', true],
+  ])('a stage price %j beside an original of %j strikes it through: %s', (price, original, struck) => {
+    expect(priceDiffers(price, original)).toBe(struck)
   })
 })
 
@@ -54,7 +68,7 @@ describe('stage prices', () => {
 
     api.getDiscountInfoByCaseId.mockResolvedValueOnce({ code: 500, message: '活动已结束', data: null })
     await s.getList()
-    api.getDiscountInfoByCaseId.mockRejectedValueOnce(new Error('offline'))
+    api.getDiscountInfoByCaseId.mockRejectedValueOnce(new TransportError('offline'))
     await s.getList()
     expect(s.stage.value).toEqual(first)
     expect(kit.ui.toasts.map((t) => [t.title, t.icon])).toEqual([

@@ -2,7 +2,9 @@
 import { ref } from 'vue'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
-import { msg } from '@/core/ext'
+import { call } from '@/core/call'
+import { decimalOf } from '@/core/decimal'
+import { textOf } from '@/core/records/read'
 import type { StageInfo } from '@/core/records/caseDetail'
 
 const DIGITS = '零一二三四五六七八九'
@@ -30,11 +32,17 @@ export function numFormatter(n: number): string {
 }
 
 /** part of whole in per cent, kept within 0 to 100 for a bar. */
-export function progress(part: unknown, whole: unknown): number {
-  const p = Number(part)
-  const w = Number(whole)
-  if (!Number.isFinite(p) || !Number.isFinite(w) || w <= 0) return 0
-  return Math.min(100, Math.max(0, (p / w) * 100))
+export function progress(part: number | undefined, whole: number | undefined): number {
+  if (part === undefined || whole === undefined || whole <= 0) return 0
+  return Math.min(100, Math.max(0, (part / whole) * 100))
+}
+
+/** A stage price that differs from the original price shows the original struck through; prices compare as exact decimals. */
+export function priceDiffers(price: unknown, original: unknown): boolean {
+  const o = decimalOf(original)
+  if (!o) return textOf(original) !== ''
+  const p = decimalOf(price)
+  return !p || !p.eq(o)
 }
 
 export function useStageDetails(scope: PageScope = usePageScope()) {
@@ -44,18 +52,9 @@ export function useStageDetails(scope: PageScope = usePageScope()) {
   const caseId = ref<string | number>('')
 
   async function getList() {
-    const loading = scope.loading('加载中')
-    let env
-    try {
-      env = await api.getDiscountInfoByCaseId(caseId.value)
-    } catch {
-      loading.hide()
-      return msg('连接星澜失败', 1500, false, 'error')
-    }
-    loading.hide()
-    // Another code keeps the stages shown before.
-    if (env.code !== 200) return msg(env.message)
-    if (env.data) stage.value = env.data
+    // A refusal or a failure keeps the stages shown before.
+    const read = await call(scope, () => api.getDiscountInfoByCaseId(caseId.value), { mask: '加载中', failedIcon: 'error' })
+    if (read) stage.value = read
   }
 
   function show(id: string | number) {

@@ -4,10 +4,9 @@
 // end line nor the empty state shows under the prizes.
 import type { PageScope } from '@/platform/pageScope'
 import type { BoxApi } from '@/core/catalogue/box'
-import { msg } from '@/core/ext'
+import { call } from '@/core/call'
 import { createPagedList, type PageReply } from '@/core/pagedList'
 import type { WinningRecord } from '@/core/records/caseDetail'
-import { callFailed } from './openBoxRules'
 
 export const RECORDS_MASK = '加载中'
 export const END_MIN_ROWS = 5
@@ -23,7 +22,7 @@ export interface WinningRecordsOptions {
   scope: PageScope
   api: Pick<BoxApi, 'v2GetEnjoymentInTheMiddle'>
   ask(): RecordsAsk | undefined
-  /** Toasted when the call itself fails; nothing is toasted without it. */
+  /** Toasted when the call gets no readable answer; nothing is toasted without it. */
   failText?: string
 }
 
@@ -38,28 +37,16 @@ export function createWinningRecords(o: WinningRecordsOptions) {
     async fetch({ pageNum, pageSize, signal }): Promise<PageReply<WinningRecord>> {
       const ask = o.ask()
       if (!ask) return { rows: [PRIZES_ROW], more: false }
-      const mask = o.scope.loading(RECORDS_MASK)
-      // A replaced request may never settle: its mask goes with it.
-      signal.addEventListener('abort', () => mask.hide(), { once: true })
-      let env
-      try {
-        env = await o.api.v2GetEnjoymentInTheMiddle({ pageSize, pageNum, id: ask.id, giftType: ask.giftType, relationId: cursor }, { signal })
-      } catch (err) {
-        if (o.failText && callFailed(err)) msg(o.failText)
-        throw err
-      } finally {
-        mask.hide()
-      }
-      if (signal.aborted) return undefined
-      if (env.code !== 200) {
-        msg(env.message)
-        return undefined
-      }
-      if (!env.data) return undefined
-      const rows = env.data.list
+      const page = await call(o.scope, () => o.api.v2GetEnjoymentInTheMiddle({ pageSize, pageNum, id: ask.id, giftType: ask.giftType, relationId: cursor }, { signal }), {
+        mask: RECORDS_MASK,
+        signal,
+        failed: o.failText ?? false,
+      })
+      if (!page) return undefined
+      const rows = page.list
       const last = rows[rows.length - 1]?.orderRelationId
       cursor = last === undefined || last === null ? '' : last
-      return { rows, more: rows.length === (env.data.pageSize ?? pageSize) }
+      return { rows, more: rows.length === (page.pageSize ?? pageSize) }
     },
   })
 

@@ -2,6 +2,7 @@
 // arrows, the prize cards' sold-out layer and where a prize card leads.
 import type { CaseDetail, CaseGift } from '@/core/records/caseDetail'
 import { isRecord, textOf } from '@/core/records/read'
+import { pageUrl } from '@/core/pageAddress'
 import { LATEST_30 } from './winningRecords'
 
 const same = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === textOf(b)
@@ -25,17 +26,15 @@ const WINNER_TYPES = [0, 27, 32]
 
 export type SoldOutLayer = 'none' | 'winner' | 'soldOut'
 
-export function soldOutLayer(g: CaseGift, caseNewPlay: unknown): SoldOutLayer {
-  if (textOf(g.giftCount) === '' || Number(g.giftCount) !== 0) return 'none'
-  const winner = Number(caseNewPlay) === 1 && textOf(g.giftType) !== '' && WINNER_TYPES.includes(Number(g.giftType))
+export function soldOutLayer(g: CaseGift, caseNewPlay: number | undefined): SoldOutLayer {
+  if (g.giftCount !== 0) return 'none'
+  const winner = caseNewPlay === 1 && g.giftType !== undefined && WINNER_TYPES.includes(g.giftType)
   // A winner the server did not name is no winner to show.
   return winner && isRecord(g.member) ? 'winner' : 'soldOut'
 }
 
-const enc = (v: unknown) => encodeURIComponent(textOf(v))
-
 export function prizePageUrl(giftId: unknown, c: Pick<CaseDetail, 'id' | 'caseNewPlay'>): string {
-  return `/pages/product/goodsDetail?id=${enc(giftId)}&type=1&caseNewPlay=${enc(c.caseNewPlay)}&boxId=${enc(c.id)}`
+  return pageUrl('/pages/product/goodsDetail', { id: textOf(giftId), type: 1, caseNewPlay: textOf(c.caseNewPlay), boxId: textOf(c.id) })
 }
 
-export const endLine = (caseNewPlay: unknown) => (Number(caseNewPlay) === 1 ? LATEST_30 : 'END')
+export const endLine = (caseNewPlay: number | undefined) => (caseNewPlay === 1 ? LATEST_30 : 'END')

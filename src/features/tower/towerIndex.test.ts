@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TransportError } from '@/platform/http'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { scramble as scrambled } from '../../../gateway/scramble'
 import { towerReply } from './towerTestKit'
@@ -99,7 +100,7 @@ describe('tower page', () => {
   it('a refused ranking toasts and a failed one is silent; the box keeps its rows', async () => {
     const page = mountAsPage(TowerIndex)
     await page.show()
-    api.getRankingList.mockResolvedValueOnce({ code: 500, message: '排行榜维护中', data: null }).mockRejectedValueOnce(new Error('offline'))
+    api.getRankingList.mockResolvedValueOnce({ code: 500, message: '排行榜维护中', data: null }).mockRejectedValueOnce(new TransportError('offline'))
     await page.show()
     await page.show()
     expect(names(page.wrapper)).toEqual(['甲', '乙', '丙'])
@@ -129,7 +130,7 @@ describe('tower page', () => {
   it('a floor whose box is refused toasts and opens nothing, a failed read is silent; the summit icon needs no read', async () => {
     const page = mountAsPage(TowerIndex)
     await page.show()
-    api.Boxdetail.mockResolvedValueOnce({ code: 500, message: '该层暂未开放', data: null }).mockRejectedValueOnce(new Error('offline'))
+    api.Boxdetail.mockResolvedValueOnce({ code: 500, message: '该层暂未开放', data: null }).mockRejectedValueOnce(new TransportError('offline'))
     const tiles = page.wrapper.findAll('.tower__floor')
     await tiles[1].trigger('click')
     await flush()
@@ -179,7 +180,7 @@ describe('tower page', () => {
   it('a failed tower read toasts 连接星澜失败 and keeps what the page showed', async () => {
     const page = mountAsPage(TowerIndex)
     await page.show()
-    api.getTower.mockRejectedValueOnce(new Error('offline'))
+    api.getTower.mockRejectedValueOnce(new TransportError('offline'))
     await page.show()
     expect(kit.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['连接星澜失败', 'none']])
     expect(kit.ui.loadingShown).toBe(false)

@@ -4,7 +4,9 @@ import { reactive } from 'vue'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { useTowerApi } from '@/core/catalogue/tower'
+import { call, send } from '@/core/call'
 import { msg } from '@/core/ext'
+import { pageUrl } from '@/core/pageAddress'
 import { goBack, openPage } from '@/common/navigate'
 import { placeholderRankEntry, type TowerFloor, type TowerInfo, type TowerRankEntry } from '@/core/records/tower'
 
@@ -12,8 +14,6 @@ export const FLOOR_PAGE = '/pages/product/towerDetail'
 export const RANK_PAGE = '/pages/product/towerRank'
 export const BACKPACK_PAGE = '/pages/tabbar/packageTwo'
 const BACK_AFTER_MS = 1000
-
-const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 
 /** The tower as the page holds it: floors summit first. */
 export function topFirst(info: TowerInfo): TowerInfo {
@@ -35,11 +35,14 @@ export function onSummit(tower: TowerInfo): boolean {
 
 /** The floor page's address for one floor of a tower held summit first. */
 export function floorUrl(tower: TowerInfo, floor: TowerFloor): string {
-  const isTop = floor === tower.towerCaseList[0]
-  return (
-    `${FLOOR_PAGE}?id=${enc(floor.eventId)}&background=${enc(tower.imageUrl)}&towerIndex=${floor.towerIndex}` +
-    `&isTop=${isTop}&isUserTop=${onSummit(tower)}&towerId=${enc(floor.id)}`
-  )
+  return pageUrl(FLOOR_PAGE, {
+    id: floor.eventId,
+    background: tower.imageUrl,
+    towerIndex: floor.towerIndex,
+    isTop: floor === tower.towerCaseList[0],
+    isUserTop: onSummit(tower),
+    towerId: floor.id,
+  })
 }
 
 export type FloorSize = 'top' | 'middle' | 'bottom'
@@ -64,52 +67,33 @@ export function useTowerIndex(scope: PageScope = usePageScope()) {
   })
   let cancelBack: (() => void) | undefined
 
+  /** A refused tower is no page to stay on. */
+  function refusedTower(message: string) {
+    msg(message)
+    cancelBack?.()
+    cancelBack = scope.timeout(() => void goBack().catch((err) => reportError(err, 'tower page back')), BACK_AFTER_MS)
+  }
+
   async function readTower() {
-    const mask = scope.loading('加载中')
-    const reply = api.getTower()
+    const reply = call(scope, () => api.getTower(), { mask: '加载中', refused: (env) => refusedTower(env.message) })
     void readRanking()
-    let env
-    try {
-      env = await reply
-    } catch {
-      mask.hide()
-      return msg('连接星澜失败')
-    }
-    mask.hide()
-    if (env.code !== 200) {
-      msg(env.message)
-      cancelBack?.()
-      cancelBack = scope.timeout(() => void goBack().catch((err) => reportError(err, 'tower page back')), BACK_AFTER_MS)
-      return
-    }
-    if (!env.data) return
-    state.tower = topFirst(env.data)
-    state.scrollTo = env.data.userNowNum
+    const tower = await reply
+    if (!tower) return
+    state.tower = topFirst(tower)
+    state.scrollTo = tower.userNowNum
   }
 
   async function readRanking() {
-    let env
-    try {
-      env = await api.getRankingList()
-    } catch {
-      return
-    }
-    if (env.code !== 200) return msg(env.message)
-    state.rankList = topThree(env.data?.rankingListDetailVOList)
+    // A ranking that does not come is left as it was, without a word.
+    const ranking = await call(scope, () => api.getRankingList(), { failed: false })
+    if (ranking) state.rankList = topThree(ranking.rankingListDetailVOList)
   }
 
   /** A floor opens only once the server knows its box. */
   async function enterFloor(floor: TowerFloor) {
     const tower = state.tower
     if (!tower) return
-    let env
-    try {
-      env = await api.Boxdetail(floor.eventId)
-    } catch {
-      return
-    }
-    if (env.code !== 200) return msg(env.message)
-    return openPage(floorUrl(tower, floor))
+    if (await send(scope, () => api.Boxdetail(floor.eventId), { failed: false })) return openPage(floorUrl(tower, floor))
   }
 
   function goSummit() {
@@ -123,7 +107,7 @@ export function useTowerIndex(scope: PageScope = usePageScope()) {
     load: readTower,
     enterFloor,
     goSummit,
-    goRank: () => openPage(`${RANK_PAGE}?giftUrl=${enc(state.tower?.giftUrl)}`),
+    goRank: () => openPage(pageUrl(RANK_PAGE, { giftUrl: state.tower?.giftUrl ?? '' })),
     goBackpack: () => openPage(BACKPACK_PAGE),
   }
 }

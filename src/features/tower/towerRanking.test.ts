@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { TransportError } from '@/platform/http'
 import { envelope, testPlatform } from '@/platform/testing'
 import { mountAsPage } from '@/platform/testing'
 
@@ -74,7 +75,7 @@ describe('tower rankings', () => {
   ])('the %s season: a refusal toasts and a failure is silent; neither shows rows', async (_name, page, call) => {
     call.mockResolvedValueOnce({ code: 500, message: '赛季未开始', data: null })
     expect(rows(await loaded(page))).toEqual([])
-    call.mockRejectedValueOnce(new Error('offline'))
+    call.mockRejectedValueOnce(new TransportError('offline'))
     expect(rows(await loaded(page))).toEqual([])
     expect(kit.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['赛季未开始', 'none']])
   })

@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useTowerApi } from '@/core/catalogue/tower'
-import { msg } from '@/core/ext'
+import { call } from '@/core/call'
+import { formatTime } from '@/core/time'
 import { placeholderRankEntry, type TowerRankEntry, type TowerRanking } from '@/core/records/tower'
 
 export const RANK_ROWS = 10
@@ -21,25 +22,11 @@ export function previousRows(rows: TowerRankEntry[] | undefined): TowerRankEntry
   return rows ?? placeholders(RANK_ROWS)
 }
 
-// Season times may come in seconds or in milliseconds: below this they are seconds (until the year 5138).
-const SECONDS_BELOW = 1e11
-
-function dateOf(v: unknown): Date | undefined {
-  if (v === undefined || v === null || v === '' || typeof v === 'boolean') return undefined
-  const n = Number(v)
-  const d = Number.isFinite(n) ? new Date(n < SECONDS_BELOW ? n * 1000 : n) : typeof v === 'string' ? new Date(v.replace(/-/g, '/')) : undefined
-  return d && !Number.isNaN(d.getTime()) ? d : undefined
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** "mm月dd日-mm月dd日" in local dates; empty unless both ends read as dates. */
 export function seasonLine(ranking: Pick<TowerRanking, 'startTime' | 'endTime'> | undefined): string {
-  const start = dateOf(ranking?.startTime)
-  const end = dateOf(ranking?.endTime)
-  if (!start || !end) return ''
-  const day = (d: Date) => `${two(d.getMonth() + 1)}月${two(d.getDate())}日`
-  return `${day(start)}-${day(end)}`
+  const start = formatTime(ranking?.startTime, 'MM月DD日')
+  const end = formatTime(ranking?.endTime, 'MM月DD日')
+  return start && end ? `${start}-${end}` : ''
 }
 
 export type Season = 'current' | 'previous'
@@ -51,16 +38,12 @@ export function useTowerRanking(season: Season, scope: PageScope = usePageScope(
   const rankData = ref<TowerRanking>()
 
   async function load() {
-    let env
-    try {
-      env = await (season === 'current' ? api.getRankingList() : api.getHistoryRankingList())
-    } catch {
-      return
-    }
-    if (env.code !== 200) return msg(env.message)
-    const list = env.data?.rankingListDetailVOList
+    // A ranking that does not come shows no rows, without a word.
+    const ranking = await call(scope, () => (season === 'current' ? api.getRankingList() : api.getHistoryRankingList()), { failed: false })
+    if (!ranking) return
+    const list = ranking.rankingListDetailVOList
     rankList.value = season === 'current' ? currentRows(list) : previousRows(list)
-    rankData.value = env.data
+    rankData.value = ranking
   }
 
   return { rankList, rankData, load }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { TransportError } from '@/platform/http'
 import { mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { envelope, flush, testPlatform } from '@/platform/testing'
@@ -42,7 +43,7 @@ describe('tower rules popup', () => {
 
   it.each([
     ['a refusal toasts its message', () => api.copyWritingTower.mockResolvedValue({ code: 500, message: '暂无规则', data: null }), '暂无规则'],
-    ['a transport failure toasts 连接失败', () => api.copyWritingTower.mockRejectedValue(new Error('offline')), '连接失败'],
+    ['a transport failure toasts 连接失败', () => api.copyWritingTower.mockRejectedValue(new TransportError('offline')), '连接失败'],
   ])('%s without icon and opens nothing', async (_name, answer, text) => {
     answer()
     const w = await opened()

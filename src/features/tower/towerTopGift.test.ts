@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { TransportError } from '@/platform/http'
 import { mount } from '@vue/test-utils'
 import { Overlay } from 'vant'
 import { envelope, flush, testPlatform } from '@/platform/testing'
@@ -67,7 +68,7 @@ describe('summit reward popup', () => {
 
   it.each([
     ['a refusal toasts its message', () => api.towerReceive.mockResolvedValue({ code: 500, message: '已领取', data: null }), [['已领取', 'none']]],
-    ['a transport failure only hides the mask', () => api.towerReceive.mockRejectedValue(new Error('offline')), []],
+    ['a transport failure only hides the mask', () => api.towerReceive.mockRejectedValue(new TransportError('offline')), []],
   ])('%s and the popup stays', async (_name, answer, toasts) => {
     answer()
     const w = await opened(4)
