@@ -5,8 +5,9 @@ import { isRecord, listOf, numberOf, recordsOf, textOf, type Fields } from './re
 
 /**
  * The server sends codes and counts as numbers or as texts; the readers give
- * them as numbers, and leave out (undefined) whatever does not read as one.
- * Only the fields that arrived are touched, so a live-room part stays a part.
+ * them as numbers, and undefined for whatever does not read as one (a null
+ * lockNum included). Only the fields that arrived are touched, so a live-room
+ * part stays a part and still clears what it sends as null.
  */
 function withNumbers<T extends Fields>(v: T, keys: readonly string[]): T {
   const out: Fields = { ...v }
