@@ -27,3 +27,16 @@ export function textsOf(v: unknown): string[] {
 export function textOf(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallback
 }
+
+/** A code sent as a number or numeric text; anything else is no code. */
+export function codeOf(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** A flag sent as true/false or their text; anything else is no flag. */
+export function flagOf(v: unknown): boolean | undefined {
+  if (v === true || v === 'true') return true
+  if (v === false || v === 'false') return false
+  return undefined
+}
