@@ -203,6 +203,16 @@ describe('the order', () => {
     for (let i = 0; i < 10; i++) void f.sheet.confirm()
     expect(api.v2generateOrder).toHaveBeenCalledTimes(1)
   })
+
+  it('a payment that ends after the page has gone shows nothing', async () => {
+    kit.platform.payment.answers.push(false)
+    const f = await quoted()
+    const paying = f.checkPay()
+    scope.dispose()
+    await paying
+    expect(toasts()).toEqual([])
+    expect(payLoading.open).not.toHaveBeenCalled()
+  })
 })
 
 describe('pages the sheets open', () => {

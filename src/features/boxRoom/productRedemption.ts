@@ -9,6 +9,7 @@ import { call } from '@/core/call'
 import { modal, msg } from '@/core/ext'
 import { textOf } from '@/core/records/read'
 import { decimalOf } from '@/core/decimal'
+import { oneAtATime } from '@/core/oneAtATime'
 import type { VoucherOffer } from '@/core/records/voucher'
 import { goBack } from '@/common/navigate'
 import { createOrderAndPay } from '@/common/checkout/orderAndPay'
@@ -90,15 +91,16 @@ export function useProductRedemption(hooks: RedemptionHooks = {}, scope: PageSco
 
   const orderAndPay = createOrderAndPay(scope)
 
-  /** Nothing is handed back: the box page reads its box again when it shows. */
-  async function placeOrder() {
+  // Nothing is handed back: the box page reads its box again when it shows.
+  // The control stays taken until the page has gone back.
+  const placeOrder = oneAtATime(async () => {
     const position = payWayIndex.value
     const body = { caseId: boxId.value, num: count.value, payWayCode: textOf(offer.value?.payWayList[position]?.payWayCode) }
     const outcome = await orderAndPay({ place: () => api.caseVoucherWxMiniGenerateorder(body), payWayIndex: position })
     if (outcome.status !== 'paid' && outcome.status !== 'settled') return
     await modal({ title: '购买成功！', showCancel: false, confirmText: '确定' })
     if (scope.active) await goBack()
-  }
+  })
 
   // The page is no sheet: nothing closes before the rules open.
   const sheet = createBuySheet({ close: () => undefined, openRules: () => hooks.openRules?.(), pay: placeOrder })
