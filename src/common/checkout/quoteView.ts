@@ -2,15 +2,9 @@
 // page's sheets and the tower floor's one-draw sheet read a quote alike.
 import Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
-import { isRecord, textOf } from '@/core/records/read'
+import { pageUrl } from '@/core/pageAddress'
+import { numberOf, isRecord, textOf } from '@/core/records/read'
 import type { OrderQuote } from '@/core/records/drawOrder'
-
-/** A server code as a number; a missing one is no number at all. */
-export const codeOf = (v: unknown) => (v === undefined || v === null || v === '' ? NaN : Number(v))
-
-export const isTrue = (v: unknown) => v === true || v === 'true'
-
-export const isSet = (id: unknown) => id !== undefined && id !== null && id !== ''
 
 const zeroIfNone = (v: unknown) => decimalOf(v) ?? new Big(0)
 
@@ -31,7 +25,8 @@ export interface QuoteFigures {
 
 export function quoteFigures(q: OrderQuote, o: { count: number; isChoseGem: boolean; setting: unknown }): QuoteFigures {
   const inGem = decimalOf(q.payAmount)?.eq(0) === true
-  const couponAmount = isSet(q.coupon.id) ? zeroIfNone(q.coupon.amount) : new Big(0)
+  const hasCoupon = q.coupon.id !== ''
+  const couponAmount = hasCoupon ? zeroIfNone(q.coupon.amount) : new Big(0)
   const canGem = zeroIfNone(q.canGemBalance)
   const remainingGem = zeroIfNone(q.gemBalance).minus(canGem)
   const setting = isRecord(o.setting) ? o.setting : {}
@@ -41,40 +36,42 @@ export function quoteFigures(q: OrderQuote, o: { count: number; isChoseGem: bool
     gemText = inGem ? `-${canGem}星玉` : `-¥${canGem.div(100)}`
     gemRest = `(剩余${remainingGem}星玉)`
   } else if (zeroIfNone(q.gemBalance).gt(0)) gemText = '去选择'
-  else if (codeOf(q.multistageDiscount) === 0) gemText = '本单暂不使用星玉'
+  else if (q.multistageDiscount === 0) gemText = '本单暂不使用星玉'
   return {
     inGem,
     couponAmount,
     totalGem: zeroIfNone(q.casePrice).times(o.count).times(100),
     remainingGem,
-    showCoupon: codeOf(q.multistageDiscount) !== 1 || isTrue(q.isAtLast),
-    couponText: isSet(q.coupon.id) ? (inGem ? `抵扣 ${couponAmount.times(100)} 星玉` : `-¥${couponAmount}`) : '去选择',
-    showGem: codeOf(setting.isShowSelfMatch) === 1 && codeOf(q.isUseGem) === 1,
+    showCoupon: opensCoupons(q),
+    couponText: hasCoupon ? (inGem ? `抵扣 ${couponAmount.times(100)} 星玉` : `-¥${couponAmount}`) : '去选择',
+    showGem: numberOf(setting.isShowSelfMatch) === 1 && q.isUseGem === 1,
     gemText,
     gemRest,
     payAmount: textOf(q.payAmount),
   }
 }
 
-/** A route query value: booleans as "true"/"false", nothing as empty, always encoded (R2). */
-const queryValue = (v: unknown) => encodeURIComponent(typeof v === 'boolean' ? String(v) : textOf(v))
+/** Coupons (and vouchers) apply unless a stage price runs before its last stage. */
+export const opensCoupons = (q: OrderQuote) => q.multistageDiscount !== 1 || q.isAtLast === true
+
+/** Forwarded as sent; a value the quote lacks goes as an empty one. */
+const asSent = (v: unknown) => (v === undefined ? null : v)
 
 /** The 星玉 picker's address for a quote. */
 export function choseGemUrl(q: OrderQuote, isChoseGem: boolean): string {
-  const fields: [string, unknown][] = [
-    ['gemCount', q.canGemBalance],
-    ['isChoseGem', isChoseGem],
-    ['canGemProportion', q.canGemProportion],
-    ['orderMaxGemAmount', q.orderMaxGemAmount],
-    ['isGemPay', q.isGemPay],
-    ['isAtLast', q.isAtLast],
-    ['multistageDiscount', q.multistageDiscount],
-    ['orderGemAmount', q.orderGemAmount],
-  ]
-  return `/pages/product/choseGem?${fields.map(([k, v]) => `${k}=${queryValue(v)}`).join('&')}`
+  return pageUrl('/pages/product/choseGem', {
+    gemCount: asSent(q.canGemBalance),
+    isChoseGem,
+    canGemProportion: asSent(q.canGemProportion),
+    orderMaxGemAmount: asSent(q.orderMaxGemAmount),
+    isGemPay: asSent(q.isGemPay),
+    isAtLast: asSent(q.isAtLast),
+    multistageDiscount: asSent(q.multistageDiscount),
+    orderGemAmount: asSent(q.orderGemAmount),
+  })
 }
 
 /** The coupon picker's address for a box, a count and the quote's coupon. */
-export function couponUrl(o: { modelId: unknown; count: number; caseId: unknown; coupon: unknown }): string {
-  return `/pages/product/couponDeatail?modelId=${queryValue(o.modelId)}&count=${o.count}&caseId=${queryValue(o.caseId)}&coupon=${encodeURIComponent(JSON.stringify(o.coupon))}`
+export function couponUrl(o: { modelId: unknown; count: number; caseId: unknown; coupon: object }): string {
+  return pageUrl('/pages/product/couponDeatail', { modelId: asSent(o.modelId), count: o.count, caseId: asSent(o.caseId), coupon: o.coupon })
 }

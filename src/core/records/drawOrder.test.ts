@@ -8,8 +8,25 @@ describe('draw order records', () => {
 
   it('a quote always has its coupon, card attributes and pay ways as records', () => {
     const q = readOrderQuote({ payAmount: '3', coupon: 'none', corvelProductBuyVo: { giftName: 'x', corvelProductBuyAttributeParams: [{ key: 'a', value: 1 }, 'junk'] }, payWayList: [{ payWayCode: 'ALI' }, null] })
-    expect(q).toMatchObject({ payAmount: '3', coupon: {}, corvelProductBuyVo: { giftName: 'x', corvelProductBuyAttributeParams: [{ key: 'a', value: 1 }] }, payWayList: [{ payWayCode: 'ALI' }] })
-    expect(readOrderQuote({})).toMatchObject({ coupon: {}, corvelProductBuyVo: { corvelProductBuyAttributeParams: [] }, payWayList: [] })
+    expect(q).toMatchObject({ payAmount: '3', coupon: { id: '' }, corvelProductBuyVo: { giftName: 'x', corvelProductBuyAttributeParams: [{ key: 'a', value: 1 }] }, payWayList: [{ payWayCode: 'ALI' }] })
+    expect(readOrderQuote({})).toMatchObject({ coupon: { id: '' }, corvelProductBuyVo: { corvelProductBuyAttributeParams: [] }, payWayList: [] })
+  })
+
+  it.each([
+    [{ multistageDiscount: '1', isAtLast: 'true', isUseGem: 1, voucherNum: '3' }, { multistageDiscount: 1, isAtLast: true, isUseGem: 1, voucherNum: 3 }],
+    [{ multistageDiscount: 0, isAtLast: false, isUseGem: '0', voucherNum: 0 }, { multistageDiscount: 0, isAtLast: false, isUseGem: 0, voucherNum: 0 }],
+    [{ multistageDiscount: '', isAtLast: 'yes', isUseGem: null, voucherNum: 'many' }, { multistageDiscount: undefined, isAtLast: undefined, isUseGem: undefined, voucherNum: undefined }],
+  ])('the codes and flags of %j read as %j', (sent, read) => {
+    expect(readOrderQuote(sent)).toMatchObject(read)
+  })
+
+  it.each([
+    [{ id: 7, amount: 3 }, { id: 7, amount: 3 }],
+    [{ id: 'c1', luckType: 2 }, { id: 'c1', luckType: 2 }],
+    [{ id: null, amount: 3 }, { id: '', amount: 3 }],
+    [{ id: { x: 1 } }, { id: '' }],
+  ])('the coupon %j keeps its id as sent for the order: %j', (coupon, read) => {
+    expect(readOrderQuote({ coupon })?.coupon).toEqual(read)
   })
 
   it.each([

@@ -1,10 +1,11 @@
 // A draw's quote and the order made from it: what the buy sheets show and
 // what the order call sends back.
-import { isRecord, recordsOf, textOf, type Fields } from './read'
+import { numberOf, flagOf, isRecord, recordsOf, textOf, type Fields } from './read'
 
-/** The coupon a quote applies; an empty record when none. */
+/** The coupon a quote applies. */
 export interface QuoteCoupon extends Fields {
-  id?: string | number
+  /** As the server sent it, for the order to send back; '' when none. */
+  id: string | number
   /** Yuan off. */
   amount?: number | string
   luckType?: unknown
@@ -31,40 +32,54 @@ export interface QuoteCard extends Fields {
   corvelProductBuyAttributeParams: BuyAttribute[]
 }
 
-/** `getOrderOrPayList`. Amounts may come as numbers or texts: do arithmetic on them with big.js. */
+/**
+ * `getOrderOrPayList`. Amounts may come as numbers or texts: do arithmetic on
+ * them with big.js. Codes and flags are read as numbers and booleans; one
+ * that is missing or makes no sense is left undefined.
+ */
 export interface OrderQuote extends Fields {
   /** Yuan left to pay in money; 0 turns the buy sheet into its 星玉 form. */
   payAmount?: number | string
   casePrice?: number | string
   corvelProductBuyVo: QuoteCard
   coupon: QuoteCoupon
-  isUseGem?: number | string
+  /** 1: the order may use 星玉. */
+  isUseGem?: number
   gemBalance?: number | string
   canGemBalance?: number | string
   canGemProportion?: unknown
   orderMaxGemAmount?: unknown
   isGemPay?: unknown
   orderGemAmount?: unknown
-  multistageDiscount?: number | string
-  isAtLast?: unknown
+  /** 1: the box sells at stage prices. */
+  multistageDiscount?: number
+  /** The stage price has reached its last stage. */
+  isAtLast?: boolean
   discountId?: string | number
-  voucherNum?: number | string
+  voucherNum?: number
   payWayList: PayWay[]
 }
 
 /** The quote before the first one arrives. */
 export function emptyQuote(): OrderQuote {
-  return { coupon: {}, corvelProductBuyVo: { corvelProductBuyAttributeParams: [] }, payWayList: [] }
+  return { coupon: { id: '' }, corvelProductBuyVo: { corvelProductBuyAttributeParams: [] }, payWayList: [] }
 }
+
+const idOf = (v: unknown): string | number => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : '')
 
 /** `getOrderOrPayList`: the quote, or undefined when the data is no record. */
 export function readOrderQuote(data: unknown): OrderQuote | undefined {
   if (!isRecord(data)) return undefined
   const card = isRecord(data.corvelProductBuyVo) ? data.corvelProductBuyVo : {}
+  const coupon = isRecord(data.coupon) ? data.coupon : {}
   return {
     ...data,
-    coupon: isRecord(data.coupon) ? { ...data.coupon } : {},
+    coupon: { ...coupon, id: idOf(coupon.id) },
     corvelProductBuyVo: { ...card, corvelProductBuyAttributeParams: recordsOf<BuyAttribute>(card.corvelProductBuyAttributeParams) },
+    isUseGem: numberOf(data.isUseGem),
+    multistageDiscount: numberOf(data.multistageDiscount),
+    isAtLast: flagOf(data.isAtLast),
+    voucherNum: numberOf(data.voucherNum),
     payWayList: recordsOf<PayWay>(data.payWayList),
   }
 }

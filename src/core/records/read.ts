@@ -35,3 +35,10 @@ export function numberOf(v: unknown): number | undefined {
   const n = Number(v)
   return Number.isFinite(n) ? n : undefined
 }
+
+/** A flag sent as true/false or their text; anything else is no flag. */
+export function flagOf(v: unknown): boolean | undefined {
+  if (v === true || v === 'true') return true
+  if (v === false || v === 'false') return false
+  return undefined
+}

@@ -13,6 +13,13 @@ describe('payment records', () => {
     expect(readCouponPage({ list: 'none', pageNum: 1 })).toEqual({ list: [], pageNum: 1 })
   })
 
+  it('a listed coupon carries its codes as numbers, or none', () => {
+    const page = readCouponPage({ list: [{ id: 7, luckType: '2', useStatus: 0, deviceType: '1' }, { id: 8, luckType: '', useStatus: 'used' }] })
+    expect(page?.list).toEqual([
+      { id: 7, luckType: 2, useStatus: 0, deviceType: 1 },
+      { id: 8, luckType: undefined, useStatus: undefined, deviceType: undefined },
+    ])
+  })
 
   it.each([[7, '7'], ['8', '8'], ['', ''], [null, ''], [undefined, ''], ['undefined', ''], ['null', ''], [{}, '']])('coupon id %j is %j', (v, id) => {
     expect(couponId(v)).toBe(id)

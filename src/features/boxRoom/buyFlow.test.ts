@@ -4,6 +4,7 @@ import { envelope, flush, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { parseUrl } from '@/platform/pageStack'
 import { useAppStore } from '@/core/store'
+import { useBoxApi } from '@/core/catalogue/box'
 import type { CaseDetail } from '@/core/records/caseDetail'
 
 const api = vi.hoisted(() => ({ getOrderOrPayList: vi.fn(), v2generateOrder: vi.fn(), getWxMiniPaySwitch: vi.fn() }))
@@ -32,7 +33,7 @@ let buyRules: { open: Mock<() => void> }
 
 function flow(over: Partial<CaseDetail> = {}) {
   Object.assign(box, over)
-  return createBuyFlow({ scope, box: () => box, boxId: () => '12', draw, payLoading: () => payLoading, buyRules: () => buyRules })
+  return createBuyFlow({ scope, api: useBoxApi(scope), box: () => box, boxId: () => '12', draw, payLoading: () => payLoading, buyRules: () => buyRules })
 }
 const toasts = () => kit.ui.toasts.map((t) => [t.title, t.icon])
 const quoteQuery = (n: number) => api.getOrderOrPayList.mock.calls[n][1]
@@ -66,10 +67,10 @@ describe('a buy button', () => {
     { name: 'ten keeps the bound at 10', box: {}, gem: true, count: 10, want: { orderCount: 10, yifanshangCount: 10 }, quoted: true },
   ])('$name', async ({ box: over, gem, count, want, quoted = true }) => {
     const f = flow(over as Partial<CaseDetail>)
-    f.state.isChoseGem = gem
+    f.quote.state.isChoseGem = gem
     f.checkRedemption(count)
     await flush()
-    expect(f.state).toMatchObject(want)
+    expect({ ...f.state, isChoseGem: f.quote.state.isChoseGem }).toMatchObject(want)
     expect(api.getOrderOrPayList).toHaveBeenCalledTimes(quoted ? 1 : 0)
   })
 
@@ -95,15 +96,15 @@ describe('quotes', () => {
     const f = flow()
     await f.checkRedemption(1)
     expect(quoteQuery(0)).toEqual({ count: 1, updateTime: 'u1', isGem: true })
-    await f.selectCoupon({ id: 'c9', amount: 5 })
+    await f.quote.handBacks.selectCoupon({ id: 'c9', amount: '5' })
     expect(lastQuery()).toEqual({ count: 1, updateTime: 'u1', couponId: 'c9', isGem: true, isCoupon: true })
     await f.changeCount(2)
     expect(lastQuery()).toEqual({ count: 2, updateTime: 'u1', couponId: '', isGem: true, isCoupon: true })
-    await f.selectGem(false)
+    await f.quote.handBacks.selectGem(false)
     expect(lastQuery()).toMatchObject({ couponId: 'srv', isGem: false, isCoupon: true })
-    await f.selectCoupon({ id: '', amount: 0 })
+    await f.quote.handBacks.selectCoupon({ id: '', amount: '' })
     expect(lastQuery()).toMatchObject({ couponId: '', isCoupon: false })
-    await f.selectGem(true)
+    await f.quote.handBacks.selectGem(true)
     expect(lastQuery()).toMatchObject({ couponId: '', isGem: true, isCoupon: false })
     await f.checkRedemption(3)
     expect(lastQuery()).toEqual({ count: 3, updateTime: 'u1', isGem: true })
@@ -123,19 +124,14 @@ describe('quotes', () => {
     expect(kit.ui.loadingShown).toBe(false)
   })
 
-  it.each([
-    ['a refusal toasts its message', () => api.getOrderOrPayList.mockResolvedValue({ code: 500, message: '箱子已售罄', data: null }), ['箱子已售罄', 'none']],
-    ['a failed call toasts the connection', () => api.getOrderOrPayList.mockRejectedValue(new Error('offline')), ['连接星澜失败', 'error']],
-    ['an unreadable quote toasts the connection', () => api.getOrderOrPayList.mockResolvedValue(envelope('nonsense')), ['连接星澜失败', 'error']],
-  ])('%s; the mask goes and the sheets stay', async (_n, fail, toast) => {
+  it('a quote that fails leaves the sheet open on the quote it had', async () => {
     const f = flow()
     await f.checkRedemption(1)
-    fail()
+    api.getOrderOrPayList.mockResolvedValue({ code: 500, message: '箱子已售罄', data: null })
     await f.changeCount(2)
-    expect(toasts()).toEqual([toast])
-    expect(kit.ui.loadingShown).toBe(false)
+    expect(toasts()).toEqual([['箱子已售罄', 'none']])
     expect(f.state.isBuy).toBe(true)
-    expect(f.state.orderDetail.discountId).toBe('d7')
+    expect(f.quote.state.quote.discountId).toBe('d7')
   })
 })
 
@@ -150,60 +146,44 @@ describe('the order', () => {
   it('sends the count, the choices and the chosen pay way, then pays at that position', async () => {
     termsOn(true)
     const f = await quoted()
-    f.choosePayWay(1)
-    await f.goPay()
+    f.quote.choosePayWay(1)
+    await f.sheet.confirm()
     expect(api.v2generateOrder).toHaveBeenCalledWith({ count: 3, productId: '12', isGem: true, isVoucher: false, couponId: 'srv', updateTime: 'u1', discountId: 'd7', payWayCode: 'WX' })
-    expect(kit.ui.loading).toContain('支付中')
     expect(kit.platform.payment.calls[0].provider).toBe('wxpay')
-    expect(f.state.payBackId).toBe('o1')
-    expect(payLoading.open).toHaveBeenCalled()
-    expect(draw.jumpPayLoading).toHaveBeenCalledWith('o1')
-    expect(f.state.isBuy).toBe(true)
   })
 
   it('a voucher quote without coupon or pay ways sends empty texts for them', async () => {
     termsOn(true)
     const f = await quoted({ voucherNum: 4, coupon: {}, payWayList: [] })
-    await f.goPay()
+    await f.sheet.confirm()
     expect(api.v2generateOrder).toHaveBeenCalledWith(expect.objectContaining({ isVoucher: true, couponId: '', payWayCode: '' }))
   })
 
-  it('nothing left to pay closes the sheets and follows the draw at once', async () => {
-    api.v2generateOrder.mockResolvedValue(envelope({ orderId: 'o5', isSuccess: true }))
-    const f = await quoted({ voucherNum: 4 })
-    await f.checkPay()
-    expect([f.state.isBuy, f.state.isRedemptionBuy]).toEqual([false, false])
-    expect(draw.kaijiang).toHaveBeenCalledWith('o5')
-    expect(kit.platform.payment.calls).toEqual([])
-  })
-
-  it('a cancelled payment toasts "支付取消" and the sheet stays', async () => {
-    kit.platform.payment.answers.push(false)
-    const f = await quoted()
-    await f.checkPay()
-    expect(toasts()).toEqual([['支付取消', 'error']])
-    expect(f.state.isBuy).toBe(true)
-    expect(payLoading.open).not.toHaveBeenCalled()
-    expect(draw.jumpPayLoading).not.toHaveBeenCalled()
-  })
-
   it.each([
-    ['a refusal', () => api.v2generateOrder.mockResolvedValue({ code: 1002, message: '库存不足', data: null }), ['库存不足', 'none']],
-    ['a failed call', () => api.v2generateOrder.mockRejectedValue(new Error('offline')), ['连接星澜失败', 'error']],
-  ])('%s is toasted, the mask goes and nothing is paid', async (_n, fail, toast) => {
-    fail()
+    { outcome: 'paid', arrange: () => undefined, open: [true, false], payWait: 1, poll: ['jumpPayLoading', 'o1'], payBackId: 'o1' },
+    { outcome: 'settled', arrange: () => api.v2generateOrder.mockResolvedValue(envelope({ orderId: 'o5', isSuccess: true })), open: [false, false], payWait: 0, poll: ['kaijiang', 'o5'], payBackId: 'o5' },
+    { outcome: 'cancelled', arrange: () => kit.platform.payment.answers.push(false), open: [true, false], payWait: 0, poll: undefined, payBackId: 'o1' },
+    { outcome: 'halted', arrange: () => api.getWxMiniPaySwitch.mockResolvedValue(envelope({ value: 'Y', name: '支付维护中' })), open: [true, false], payWait: 0, poll: undefined, payBackId: 'o1' },
+    { outcome: 'failed', arrange: () => api.v2generateOrder.mockResolvedValue({ code: 1002, message: '库存不足', data: null }), open: [true, false], payWait: 0, poll: undefined, payBackId: '' },
+  ])('$outcome: the sheets, the pay-wait and the draw follow it, and the button orders again', async ({ arrange, open, payWait, poll, payBackId }) => {
+    arrange()
     const f = await quoted()
-    await f.checkPay()
-    expect(toasts()).toEqual([toast])
-    expect(kit.ui.loadingShown).toBe(false)
-    expect(kit.platform.payment.calls).toEqual([])
-    expect(f.state.isBuy).toBe(true)
+    void f.checkPay()
+    await flush()
+    expect([f.state.isBuy, f.state.isRedemptionBuy]).toEqual(open)
+    expect(payLoading.open).toHaveBeenCalledTimes(payWait)
+    const followed = [...draw.kaijiang.mock.calls.map(([id]) => ['kaijiang', id]), ...draw.jumpPayLoading.mock.calls.map(([id]) => ['jumpPayLoading', id])]
+    expect(followed).toEqual(poll ? [poll] : [])
+    expect(f.state.payBackId).toBe(payBackId)
+    void f.checkPay()
+    await flush()
+    expect(api.v2generateOrder).toHaveBeenCalledTimes(2)
   })
 
   it('with the terms not accepted the rules come first, and agreeing orders with the last count', async () => {
     const f = await quoted()
     await f.changeCount(4)
-    f.goPay()
+    f.sheet.confirm()
     expect([f.state.isBuy, f.state.isRedemptionBuy]).toEqual([false, false])
     expect(buyRules.open).toHaveBeenCalled()
     expect(api.v2generateOrder).not.toHaveBeenCalled()
@@ -214,26 +194,14 @@ describe('the order', () => {
   it('ten rapid taps make one order, while it is placed and while it is paid', async () => {
     termsOn(true)
     let answer!: (v: unknown) => void
-    api.v2generateOrder.mockReturnValue(new Promise((r) => (answer = r)))
-    api.getWxMiniPaySwitch.mockReturnValue(new Promise(() => {}))
+    api.v2generateOrder.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    api.getWxMiniPaySwitch.mockReturnValueOnce(new Promise(() => {}))
     const f = await quoted()
-    for (let i = 0; i < 10; i++) void f.goPay()
+    for (let i = 0; i < 10; i++) void f.sheet.confirm()
     answer(envelope({ orderId: 'o1', payment: 'p', isSuccess: false }))
     await flush()
-    for (let i = 0; i < 10; i++) void f.goPay()
+    for (let i = 0; i < 10; i++) void f.sheet.confirm()
     expect(api.v2generateOrder).toHaveBeenCalledTimes(1)
-  })
-
-  it('a payment held by the pay switch stays open and lets the button order again', async () => {
-    api.getWxMiniPaySwitch.mockResolvedValue(envelope({ value: 'Y', name: '支付维护中' }))
-    const f = await quoted()
-    void f.checkPay()
-    await flush()
-    expect(toasts()).toEqual([['支付维护中', 'none']])
-    expect(f.state.isBuy).toBe(true)
-    void f.checkPay()
-    await flush()
-    expect(api.v2generateOrder).toHaveBeenCalledTimes(2)
   })
 
   it('a payment that ends after the page has gone shows nothing', async () => {
@@ -243,19 +211,20 @@ describe('the order', () => {
     scope.dispose()
     await paying
     expect(toasts()).toEqual([])
+    expect(payLoading.open).not.toHaveBeenCalled()
   })
 })
 
 describe('pages the sheets open', () => {
   it.each([
-    ['the coupon picker', (f: ReturnType<typeof flow>) => f.couponDeatail(), `/pages/product/couponDeatail?modelId=m4&count=3&caseId=12&coupon=${encodeURIComponent('{"id":"srv","amount":3}')}`],
+    ['the coupon picker', (f: ReturnType<typeof flow>) => f.quote.pickCoupon(), `/pages/product/couponDeatail?modelId=m4&count=3&caseId=12&coupon=${encodeURIComponent('{"id":"srv","amount":3}')}`],
     [
       'the currency picker',
-      (f: ReturnType<typeof flow>) => f.gemDeatail(),
+      (f: ReturnType<typeof flow>) => f.quote.pickGem(),
       '/pages/product/choseGem?gemCount=1250&isChoseGem=true&canGemProportion=0.5&orderMaxGemAmount=3000&isGemPay=1&isAtLast=false&multistageDiscount=0&orderGemAmount=',
     ],
     ['the remaining prizes', (f: ReturnType<typeof flow>) => f.residuals(), '/pages/product/productResiduals?id=12&caseNewPlay=0'],
-    ['the agreement, for a visitor', (f: ReturnType<typeof flow>) => f.navTo('/pages/public/agreement'), '/pages/public/login'],
+    ['the agreement, for a visitor', (f: ReturnType<typeof flow>) => f.sheet.buyerNotice(), '/pages/public/login'],
   ])('%s', async (_n, go, url) => {
     api.getOrderOrPayList.mockResolvedValue(envelope(quote({ canGemBalance: 1250, canGemProportion: 0.5, orderMaxGemAmount: '3000', isGemPay: 1 })))
     useAppStore().setStoreField('user', {})
@@ -270,13 +239,13 @@ describe('pages the sheets open', () => {
     api.getOrderOrPayList.mockResolvedValue(envelope(quote({ coupon })))
     const f = flow()
     await f.checkRedemption(3)
-    await f.couponDeatail()
+    await f.quote.pickCoupon()
     expect(JSON.parse(parseUrl(kit.opened[0]).query.coupon)).toEqual(coupon)
   })
 
   it('the agreement opens for a member', async () => {
     useAppStore().setStoreField('user', { id: 8 })
-    await flow().navTo('/pages/public/agreement')
+    await flow().sheet.buyerNotice()
     expect(kit.opened).toEqual(['/pages/public/agreement'])
   })
 

@@ -5,6 +5,7 @@ import { Stepper } from 'vant'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { useAppStore } from '@/core/store'
+import { useBoxApi } from '@/core/catalogue/box'
 import type { CaseDetail } from '@/core/records/caseDetail'
 
 const api = vi.hoisted(() => ({ getOrderOrPayList: vi.fn(), v2generateOrder: vi.fn(), getWxMiniPaySwitch: vi.fn() }))
@@ -35,7 +36,7 @@ const quote = (over: Record<string, unknown> = {}) => ({
 async function sheets(q: Record<string, unknown>, boxOver: Partial<CaseDetail> = {}, count = 3) {
   api.getOrderOrPayList.mockResolvedValue(envelope(quote(q)))
   const box = reactive({ id: '12', caseType: 1, isConnect: 0, caseNumber: 7, heroDetail: {}, caseGiftTypes: [], corvelCaseProductTypeProbabilities: [], caseGiftList: [], ...boxOver })
-  const flow = createBuyFlow({ scope, box: () => box, boxId: () => '12', draw: { kaijiang: vi.fn(), jumpPayLoading: vi.fn() }, payLoading: () => undefined, buyRules: () => undefined })
+  const flow = createBuyFlow({ scope, api: useBoxApi(scope), box: () => box, boxId: () => '12', draw: { kaijiang: vi.fn(), jumpPayLoading: vi.fn() }, payLoading: () => undefined, buyRules: () => undefined })
   const w = mount(BuySheets, { props: { flow } })
   await flow.checkRedemption(count)
   await flush()
@@ -77,7 +78,7 @@ describe('the buy sheet', () => {
     expect(t).toContain('购买3张,合计: ¥32.5')
     expect(w.findAll('.buy-sheet__way').map((b) => b.text())).toEqual(['支付宝', '微信支付'])
     await w.findAll('.buy-sheet__way')[1].trigger('click')
-    expect(flow.state.payWayType).toBe(1)
+    expect(flow.quote.state.payWay).toBe(1)
     expect(w.findComponent(Stepper).props('max')).toBe(10)
   })
 
@@ -87,7 +88,7 @@ describe('the buy sheet', () => {
     [{ gemBalance: 0, multistageDiscount: 1, isAtLast: true }, ''],
   ])('星玉 not chosen, quote %j: the row reads %j', async (over, shown) => {
     const { w, flow } = await sheets({ payAmount: 5, ...over })
-    flow.state.isChoseGem = false
+    flow.quote.state.isChoseGem = false
     await flush()
     const row = w.findAll('.buy-sheet__link').find((r) => r.text().startsWith('星玉'))!
     expect(row.find('.buy-sheet__value').text()).toBe(shown)

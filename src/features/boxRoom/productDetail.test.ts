@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
+import { TransportError } from '@/platform/http'
 import { useAppStore } from '@/core/store'
 import { settings } from '@/core/settings'
 import { scramble, scrambleFrame } from '../../../gateway/scramble'
@@ -13,10 +14,11 @@ const api = vi.hoisted(() => ({
   shareByPage: vi.fn(),
   updateGlobalSetting: vi.fn(),
   appshareQuery: vi.fn(),
+  getOrderOrPayList: vi.fn(),
 }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
-import { boxIdFromQuery, buyButtons, createProductDetail, type BoxWidgets } from './productDetail'
+import { boxIdFromQuery, buyButtons, useProductDetail, type BoxWidgets } from './productDetail'
 
 const box = (over: Record<string, unknown> = {}) => ({ id: '12', caseType: 1, isConnect: 0, caseNumber: 3, refreshTime: 100, joinMemberList: [{ id: 1, avatar: 'a' }], ...over })
 const boxReply = (over: Record<string, unknown> = {}) => envelope(scramble(box(over)))
@@ -26,7 +28,7 @@ let scope: PageScope
 let widgets: { body: { refreshList: ReturnType<typeof vi.fn> }; changeBox: { open: ReturnType<typeof vi.fn> } }
 
 function page(query: Record<string, string> = { id: '12' }) {
-  const p = createProductDetail(() => widgets as unknown as BoxWidgets, scope)
+  const p = useProductDetail(() => widgets as unknown as BoxWidgets, scope)
   p.load(query)
   return p
 }
@@ -193,7 +195,7 @@ describe('reading the box', () => {
   })
 
   it.each([
-    ['a failed call', () => Promise.reject(new Error('offline'))],
+    ['a failed call', () => Promise.reject(new TransportError('offline'))],
     ['data that does not unscramble', () => Promise.resolve(envelope('not scrambled json'))],
   ])('%s hides the mask and changes nothing', async (_name, reply) => {
     const p = page()
@@ -362,7 +364,7 @@ describe('page operations', () => {
       ['cancel sends nothing', false, undefined, [], 0],
       ['200 reads in refresh mode', true, envelope(null), [], 1],
       ['another code toasts its message', true, { code: 4001, message: '发数不足', data: null }, ['发数不足'], 0],
-      ['a failed call toasts 连接失败', true, new Error('offline'), ['连接失败'], 0],
+      ['a failed call toasts 连接失败', true, new TransportError('offline'), ['连接失败'], 0],
     ])('%s', async (_n, confirm, reply, toasted, reads) => {
       const p = page()
       await p.read('silent')

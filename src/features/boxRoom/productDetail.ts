@@ -4,23 +4,28 @@
 // their results live in buyFlow.ts and drawFlow.ts; the page joins them here.
 import { computed, reactive } from 'vue'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
-import { safeDecode } from '@/platform/pageStack'
+import { usePageEntry } from '@/platform/pageEvents'
+import { safeDecode, type PageEntry } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
 import { useBoxApi } from '@/core/catalogue/box'
+import { call, send } from '@/core/call'
 import { modal, msg, picture } from '@/core/ext'
 import { useAppStore } from '@/core/store'
 import { oneAtATime } from '@/core/oneAtATime'
 import { throttle } from '@/core/throttle'
-import { isRecord, textOf } from '@/core/records/read'
+import { pageUrl } from '@/core/pageAddress'
+import { numberOf, isRecord, textOf } from '@/core/records/read'
 import { applyPageShare } from '@/core/records/share'
 import type { Advertisement, TargetType } from '@/core/records/content'
 import { placeholderCase, rangeName, type CaseDetail, type RangeBox, type RoomMember } from '@/core/records/caseDetail'
 import { BOX_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
 import { goBack, openPage } from '@/common/navigate'
 import { shareImg } from '@/common/shareImg'
+import type { PayLoadingHandle } from '@/common/draw/payLoading.vue'
+import type { BuyRulesHandle } from '@/common/checkout/buyRules.vue'
 import { createLiveRoom } from './liveRoom'
 import { createBuyFlow } from './buyFlow'
-import { createDrawFlow } from '@/common/draw/drawFlow'
+import { createDrawFlow } from './drawFlow'
 
 export const BOX_PAGE = 'pages/product/productDetail'
 const BACK_AFTER_MS = 1000
@@ -34,8 +39,8 @@ const MASK: Record<ReadMode, string | undefined> = { switch: '切换中', refres
 export interface BoxWidgets {
   body?: { refreshList?: (text: string) => void; start?: () => void } | null
   changeBox?: { open(ranges: BoxRange[], boxes: RangeBox[]): void } | null
-  payLoading?: { open(): void; close(): void } | null
-  buyRules?: { open(): void } | null
+  payLoading?: PayLoadingHandle | null
+  buyRules?: BuyRulesHandle | null
 }
 
 export interface BoxRange {
@@ -72,30 +77,31 @@ export function boxIdFromQuery(query: Record<string, string | undefined>): strin
 }
 
 export function boxKind(record: CaseDetail): BoxKind | undefined {
-  const type = Number(record.caseType)
+  const type = numberOf(record.caseType)
   if (type === 1) return 'yiFangShang'
-  if (type === 2) return Number(record.isConnect) === 1 ? 'linkGame' : 'diyShange'
+  if (type === 2) return numberOf(record.isConnect) === 1 ? 'linkGame' : 'diyShange'
   return undefined
 }
 
 export function buyButtons(record: CaseDetail): BuyButton[] {
-  const ten = Number(record.caseType) === 2 || Number(record.caseNewPlay) === 1
-  const left = Number(record.caseCount)
+  const ten = numberOf(record.caseType) === 2 || numberOf(record.caseNewPlay) === 1
+  const left = numberOf(record.caseCount) ?? 0
   return [
     { text: '一发', count: 1, highlight: false },
     { text: '三发', count: 3, highlight: false },
     { text: '五发', count: 5, highlight: false },
-    ten ? { text: '十发', count: 10, highlight: true } : { text: 'ALL', count: Number.isFinite(left) ? left : 0, highlight: true },
+    ten ? { text: '十发', count: 10, highlight: true } : { text: 'ALL', count: left, highlight: true },
   ]
 }
 
 const percent = (part: unknown, whole: unknown): number => {
-  const p = Number(part)
-  const w = Number(whole)
-  return Number.isFinite(p) && Number.isFinite(w) && w !== 0 ? (p / w) * 100 : 0
+  const p = numberOf(part)
+  const w = numberOf(whole)
+  return p !== undefined && w !== undefined && w !== 0 ? (p / w) * 100 : 0
 }
 
-export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scope: PageScope = usePageScope()) {
+/** The box page's state and flows, on the calling page's scope and entry (tests may hand in their own). */
+export function useProductDetail(widgets: () => BoxWidgets = () => ({}), scope: PageScope = usePageScope(), entry: PageEntry | undefined = usePageEntry()) {
   const store = useAppStore()
   const api = useBoxApi(scope)
 
@@ -122,7 +128,7 @@ export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scop
   })
 
   const kind = computed(() => boxKind(state.cateList))
-  const isLink = computed(() => Number(state.cateList.isConnect) === 1)
+  const isLink = computed(() => numberOf(state.cateList.isConnect) === 1)
   /** The buy bar and the floating column belong to every box but the link game. */
   const showBuyBar = computed(() => kind.value !== undefined && !isLink.value)
   const buttons = computed(() => (showBuyBar.value ? buyButtons(state.cateList) : []))
@@ -137,9 +143,9 @@ export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scop
     return {
       buyCard: c.isShowBuy === true && prizes,
       // A stage price still running: the card takes its own place in the column.
-      buyCardStaged: Number(c.multistageDiscount) === 1 && c.discount?.isAtLast === false,
+      buyCardStaged: numberOf(c.multistageDiscount) === 1 && c.discount?.isAtLast === false,
       packageBag: prizes,
-      lock: Number(c.isShowLock) === 1,
+      lock: numberOf(c.isShowLock) === 1,
       locked: isRecord(c.lockMember),
     }
   })
@@ -184,24 +190,16 @@ export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scop
       room.cancelPending()
       if (room.state.is_open_socket) room.closeSocket()
     }
-    const text = MASK[mode]
-    const mask = text ? scope.loading(text) : undefined
-    let res
-    try {
-      res = await (state.caseOrigin ? api.Boxdetail(state.boxId, { caseSellType: '1' }) : api.Boxdetail(state.boxId))
-    } catch {
-      mask?.hide()
-      return
-    }
-    mask?.hide()
-    if (res.code !== 200) {
-      if (seq !== latestRead) return
-      msg(res.message)
-      cancelBack?.()
-      cancelBack = scope.timeout(() => void goBack().catch((err) => reportError(err, 'box page back')), BACK_AFTER_MS)
-      return
-    }
-    const record = res.data
+    const record = await call(scope, () => (state.caseOrigin ? api.Boxdetail(state.boxId, { caseSellType: '1' }) : api.Boxdetail(state.boxId)), {
+      mask: MASK[mode],
+      failed: false,
+      refused(env) {
+        if (seq !== latestRead) return
+        msg(env.message)
+        cancelBack?.()
+        cancelBack = scope.timeout(() => void goBack().catch((err) => reportError(err, 'box page back')), BACK_AFTER_MS)
+      },
+    })
     if (!record) return
     if (opensSocket && seq === latestSocketRead) room.scheduleOpening()
     if (seq !== latestRead) return
@@ -257,15 +255,7 @@ export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scop
   const goLockBox = oneAtATime(async () => {
     const confirmed = await modal({ title: '提示', content: `是否开启锁箱,当前第${textOf(state.cateList.caseNumber)}箱`, showCancel: true })
     if (!confirmed || !scope.active) return
-    let res
-    try {
-      res = await api.boxOrderLockCase(state.boxId)
-    } catch {
-      msg('连接失败')
-      return
-    }
-    if (res.code === 200) void read('refresh')
-    else msg(res.message)
+    if (await send(scope, () => api.boxOrderLockCase(state.boxId), { failed: '连接失败' })) void read('refresh')
   })
 
   const buy = createBuyFlow({
@@ -280,6 +270,7 @@ export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scop
   const draw = createDrawFlow({
     scope,
     api,
+    entry,
     box: () => state.cateList,
     body: () => widgets().body,
     closeBuy: () => buy.closeBuy(),
@@ -321,7 +312,7 @@ export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scop
     return {
       imageUrl: picture(state.cateList.casePicWebp),
       title: `《${textOf(state.cateList.caseName)}》`,
-      path: `/pages/product/productDetail?id=${encodeURIComponent(state.boxId)}&caseOrigin=${encodeURIComponent(state.caseOrigin)}`,
+      path: pageUrl('/pages/product/productDetail', { id: state.boxId, caseOrigin: state.caseOrigin }),
       content: card?.content ?? '',
     }
   }
@@ -358,4 +349,4 @@ export function createProductDetail(widgets: () => BoxWidgets = () => ({}), scop
   })
 }
 
-export type ProductDetail = ReturnType<typeof createProductDetail>
+export type ProductDetail = ReturnType<typeof useProductDetail>

@@ -134,46 +134,34 @@ describe('voucher purchase', () => {
     expect(kit.opened).toEqual(['back'])
   })
 
-  it('a cancelled payment toasts 支付取消 with the error icon, stays, and can pay again', async () => {
+  it.each([
+    { outcome: 'cancelled', arrange: (): void => void kit.platform.payment.answers.push(false), told: [['支付取消', 'error']] },
+    { outcome: 'halted', arrange: (): void => void api.getWxMiniPaySwitch.mockResolvedValueOnce(envelope({ value: 'Y', name: '支付维护中' })), told: [['支付维护中', 'none']] },
+    { outcome: 'refused', arrange: (): void => void api.caseVoucherWxMiniGenerateorder.mockResolvedValueOnce({ code: 1001, message: '超出单日限额', data: null }), told: [['超出单日限额', 'none']] },
+    { outcome: 'failed', arrange: (): void => void api.caseVoucherWxMiniGenerateorder.mockRejectedValueOnce(new TransportError('offline')), told: [['连接星澜失败', 'none']] },
+  ])('$outcome: the page stays, says so without a success, and can pay again', async ({ arrange, told }) => {
     accept()
-    kit.platform.payment.answers.push(false)
+    arrange()
     const page = await opened()
     await page.pay()
-    expect(toasts()).toEqual([['支付取消', 'error']])
+    await flush()
+    expect(toasts()).toEqual(told)
     expect([kit.ui.dialogs, kit.opened]).toEqual([[], []])
+    expect(kit.ui.loadingShown).toBe(false)
     await page.pay()
     expect(orders()).toHaveLength(2)
     expect(kit.opened).toEqual(['back'])
   })
 
-  it.each([
-    ['a refused order toasts its message', async () => ({ code: 1001, message: '超出单日限额', data: null }), '超出单日限额'],
-    ['a failed order toasts 连接星澜失败', async () => Promise.reject(new TransportError('offline')), '连接星澜失败'],
-  ])('%s without icon; the mask hides and the page stays', async (_n, fail, text) => {
+  it('rapid taps place one order', async () => {
     accept()
-    api.caseVoucherWxMiniGenerateorder.mockImplementation(fail)
-    const page = await opened()
-    await page.pay()
-    expect(toasts()).toEqual([[text, 'none']])
-    expect(kit.ui.loadingShown).toBe(false)
-    expect(kit.platform.payment.calls).toEqual([])
-    expect(kit.opened).toEqual([])
-  })
-
-  it('rapid taps place one order; a payment stopped by the pay switch lets the next tap order again', async () => {
-    accept()
-    api.getWxMiniPaySwitch.mockResolvedValue(envelope({ value: 'Y', name: '支付维护中' }))
+    api.getWxMiniPaySwitch.mockReturnValue(new Promise(() => {}))
     const page = await opened()
     void page.pay()
     void page.goBuy()
     void page.pay()
     await flush()
     expect(orders()).toHaveLength(1)
-    expect(toasts()).toEqual([['支付维护中', 'none']])
-    expect(kit.ui.dialogs).toEqual([])
-    void page.pay()
-    await flush()
-    expect(orders()).toHaveLength(2)
   })
 
   it('a payment that ends after the page has gone shows nothing and goes nowhere', async () => {

@@ -5,14 +5,15 @@ import { computed, ref, shallowRef } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
-import { modal, msg, setStoreField } from '@/core/ext'
-import { useAppStore } from '@/core/store'
-import { releasable } from '@/core/oneAtATime'
-import { isRecord, textOf } from '@/core/records/read'
+import { call } from '@/core/call'
+import { modal, msg } from '@/core/ext'
+import { textOf } from '@/core/records/read'
 import { decimalOf } from '@/core/decimal'
+import { oneAtATime } from '@/core/oneAtATime'
 import type { VoucherOffer } from '@/core/records/voucher'
-import { goBack, openPage } from '@/common/navigate'
-import { payRequest, toastPayCancelled } from '@/common/checkout/payRequest'
+import { goBack } from '@/common/navigate'
+import { createOrderAndPay } from '@/common/checkout/orderAndPay'
+import { createBuySheet } from '@/common/checkout/buySheet'
 
 export const PRESETS = [30, 50, 100, 200, 400, 800] as const
 export const MAX_CARDS = 1000
@@ -34,7 +35,6 @@ export interface RedemptionHooks {
 
 export function useProductRedemption(hooks: RedemptionHooks = {}, scope: PageScope = usePageScope()) {
   const api = useBoxApi(scope)
-  const store = useAppStore()
   const boxId = ref('')
   const offer = shallowRef<VoucherOffer>()
   const count = ref<number>(PRESETS[0])
@@ -42,7 +42,6 @@ export function useProductRedemption(hooks: RedemptionHooks = {}, scope: PageSco
   const fieldText = ref('')
   const payWayIndex = ref(0)
 
-  const rulesAccepted = computed(() => !!store.exchange_rules_switch)
   const total = computed(() => {
     const price = decimalOf(offer.value?.casePrice)
     const n = decimalOf(count.value)
@@ -50,14 +49,8 @@ export function useProductRedemption(hooks: RedemptionHooks = {}, scope: PageSco
   })
 
   async function reload() {
-    let env
-    try {
-      env = await api.getVoucherInfo(boxId.value)
-    } catch {
-      return msg('连接星澜失败')
-    }
-    if (env.code !== 200) return msg(env.message)
-    if (env.data) offer.value = env.data
+    const got = await call(scope, () => api.getVoucherInfo(boxId.value))
+    if (got) offer.value = got
   }
 
   function load(query: Query) {
@@ -92,52 +85,30 @@ export function useProductRedemption(hooks: RedemptionHooks = {}, scope: PageSco
     count.value = settled
   }
 
-  function tapTerms() {
-    setStoreField('exchange_rules_switch', !store.exchange_rules_switch)
-  }
-
-  function openBuyerTerms() {
-    const user = store.user
-    return openPage(isRecord(user) && textOf(user.id) !== '' ? '/pages/public/agreement' : '/pages/public/login')
-  }
-
   function choosePayWay(i: number) {
     payWayIndex.value = i
   }
 
-  // One order at a time; a payment that never settles (payment closed) lets go of it.
-  const placeOrder = releasable(async (release) => {
+  const orderAndPay = createOrderAndPay(scope)
+
+  // Nothing is handed back: the box page reads its box again when it shows.
+  // The control stays taken until the page has gone back.
+  const placeOrder = oneAtATime(async () => {
     const position = payWayIndex.value
-    const loading = scope.loading('支付中')
-    let env
-    try {
-      env = await api.caseVoucherWxMiniGenerateorder({
-        caseId: boxId.value,
-        num: count.value,
-        payWayCode: textOf(offer.value?.payWayList[position]?.payWayCode),
-      })
-    } catch {
-      loading.hide()
-      return msg('连接星澜失败')
-    }
-    loading.hide()
-    if (env.code !== 200) return msg(env.message)
-    try {
-      await payRequest(env.data?.payment, position, { onHalt: release })
-    } catch {
-      if (scope.active) toastPayCancelled()
-      return
-    }
-    if (!scope.active) return
+    const body = { caseId: boxId.value, num: count.value, payWayCode: textOf(offer.value?.payWayList[position]?.payWayCode) }
+    const outcome = await orderAndPay({ place: () => api.caseVoucherWxMiniGenerateorder(body), payWayIndex: position })
+    if (outcome.status !== 'paid' && outcome.status !== 'settled') return
     await modal({ title: '购买成功！', showCancel: false, confirmText: '确定' })
     if (scope.active) await goBack()
   })
 
+  // The page is no sheet: nothing closes before the rules open.
+  const sheet = createBuySheet({ close: () => undefined, openRules: () => hooks.openRules?.(), pay: placeOrder })
+
   /** "确认支付": with the terms accepted the order goes out, otherwise the rules sheet asks first. */
   function pay() {
     if (!offer.value) return
-    if (rulesAccepted.value) return placeOrder()
-    hooks.openRules?.()
+    return sheet.confirm()
   }
 
   return {
@@ -147,7 +118,7 @@ export function useProductRedemption(hooks: RedemptionHooks = {}, scope: PageSco
     source,
     fieldText,
     payWayIndex,
-    rulesAccepted,
+    rulesAccepted: sheet.termsOn,
     total,
     load,
     reload,
@@ -155,8 +126,8 @@ export function useProductRedemption(hooks: RedemptionHooks = {}, scope: PageSco
     focusField,
     inputField,
     blurField,
-    tapTerms,
-    openBuyerTerms,
+    tapTerms: sheet.flipTerms,
+    openBuyerTerms: sheet.buyerNotice,
     choosePayWay,
     pay,
     /** The rules sheet's "同意并支付". */

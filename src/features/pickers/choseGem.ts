@@ -4,8 +4,10 @@ import { computed, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useDrawApi } from '@/core/catalogue/draw'
-import { callPrePage, msg } from '@/core/ext'
-import { textOf } from '@/core/records/read'
+import { call } from '@/core/call'
+import { msg } from '@/core/ext'
+import { handBack } from '@/core/handBacks'
+import { numberOf, textOf } from '@/core/records/read'
 import { decimalOf } from '@/core/decimal'
 import { goBack } from '@/common/navigate'
 
@@ -21,7 +23,7 @@ export function useChoseGem(scope: PageScope = usePageScope()) {
   const short = computed(() => {
     const have = decimalOf(balance.value)
     const need = decimalOf(options.value.orderGemAmount)
-    return !!have && !!need && have.lt(need) && Number(options.value.multistageDiscount) === 1 && options.value.isAtLast === 'false'
+    return !!have && !!need && have.lt(need) && numberOf(options.value.multistageDiscount) === 1 && options.value.isAtLast === 'false'
   })
   const enabled = computed(() => {
     const have = decimalOf(balance.value)
@@ -33,13 +35,8 @@ export function useChoseGem(scope: PageScope = usePageScope()) {
   async function load(query: Query) {
     options.value = query
     checked.value = query.isChoseGem === 'true'
-    let env
-    try {
-      env = await api.gemBalance()
-    } catch {
-      return
-    }
-    if (env.code === 200 && env.data) balance.value = textOf(env.data.integralCount)
+    const balances = await call(scope, () => api.gemBalance(), { failed: false, refused: 'quiet' })
+    if (balances) balance.value = textOf(balances.integralCount)
   }
 
   function tapTick() {
@@ -55,7 +52,7 @@ export function useChoseGem(scope: PageScope = usePageScope()) {
     // A second tap would go back past the page below.
     if (handedBack) return
     handedBack = true
-    callPrePage('selectGem', checked.value)
+    handBack('selectGem', checked.value)
     return goBack()
   }
 

@@ -21,19 +21,19 @@ const sent = () => api.getCurrentMemberRelations.mock.calls.map(([p]) => p)
 
 describe('quote coupon of the query', () => {
   it.each([
-    ['a cash coupon', '{"id":7,"amount":5,"luckType":0,"couponAmount":9}', { id: '7', amount: '5', luckType: '0' }],
-    ['a discount rate', '{"id":"8","amount":20,"luckType":2,"couponAmount":"8.5"}', { id: '8', amount: '8.5', luckType: '2' }],
-    ['no id', '{"amount":5,"luckType":0}', { id: '', amount: '', luckType: '0' }],
-    ['a null id', '{"id":null,"amount":5}', { id: '', amount: '', luckType: '' }],
-    ['an empty id', '{"id":"","amount":5}', { id: '', amount: '', luckType: '' }],
-    ['the text undefined', '{"id":"undefined","amount":5}', { id: '', amount: '', luckType: '' }],
-    ['the text null', '{"id":"null","amount":5}', { id: '', amount: '', luckType: '' }],
-    ['an empty record', '{}', { id: '', amount: '', luckType: '' }],
-    ['JSON null', 'null', { id: '', amount: '', luckType: '' }],
-    ['a list', '[{"id":7}]', { id: '', amount: '', luckType: '' }],
-    ['no JSON', '{id:7', { id: '', amount: '', luckType: '' }],
-    ['text still encoded', '%7B%22id%22%3A7%7D', { id: '', amount: '', luckType: '' }],
-    ['nothing', undefined, { id: '', amount: '', luckType: '' }],
+    ['a cash coupon', '{"id":7,"amount":5,"luckType":0,"couponAmount":9}', { id: '7', amount: '5', luckType: 0 }],
+    ['a discount rate', '{"id":"8","amount":20,"luckType":2,"couponAmount":"8.5"}', { id: '8', amount: '8.5', luckType: 2 }],
+    ['no id', '{"amount":5,"luckType":0}', { id: '', amount: '', luckType: 0 }],
+    ['a null id', '{"id":null,"amount":5}', { id: '', amount: '', luckType: undefined }],
+    ['an empty id', '{"id":"","amount":5}', { id: '', amount: '', luckType: undefined }],
+    ['the text undefined', '{"id":"undefined","amount":5}', { id: '', amount: '', luckType: undefined }],
+    ['the text null', '{"id":"null","amount":5}', { id: '', amount: '', luckType: undefined }],
+    ['an empty record', '{}', { id: '', amount: '', luckType: undefined }],
+    ['JSON null', 'null', { id: '', amount: '', luckType: undefined }],
+    ['a list', '[{"id":7}]', { id: '', amount: '', luckType: undefined }],
+    ['no JSON', '{id:7', { id: '', amount: '', luckType: undefined }],
+    ['text still encoded', '%7B%22id%22%3A7%7D', { id: '', amount: '', luckType: undefined }],
+    ['nothing', undefined, { id: '', amount: '', luckType: undefined }],
   ])('%s', (_n, text, choice) => {
     expect(readQuoteCoupon(text)).toEqual(choice)
   })

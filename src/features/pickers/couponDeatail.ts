@@ -4,9 +4,11 @@ import { computed, reactive, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useDrawApi } from '@/core/catalogue/draw'
-import { callPrePage, msg } from '@/core/ext'
+import { call } from '@/core/call'
+import { handBack } from '@/core/handBacks'
 import { createPagedList } from '@/core/pagedList'
-import { isRecord, textOf } from '@/core/records/read'
+import { formatTime } from '@/core/time'
+import { numberOf, isRecord, textOf } from '@/core/records/read'
 import { couponId, type MemberCoupon } from '@/core/records/voucher'
 import { goBack } from '@/common/navigate'
 
@@ -18,12 +20,15 @@ export interface CouponChoice {
   id: string
   /** Yuan off, or the rate of a discount coupon; empty for none. */
   amount: string
-  luckType: string
+  luckType?: number
 }
 
-const NONE: CouponChoice = { id: '', amount: '', luckType: '' }
+const NONE: CouponChoice = { id: '', amount: '', luckType: undefined }
 
-export const isRate = (luckType: unknown) => Number(luckType) === 2 && textOf(luckType) !== ''
+const RATE = 2
+export const LUCKY = 1
+
+export const isRate = (luckType: number | undefined) => luckType === RATE
 
 /** The quote's coupon as the page below wrote it; anything unreadable is no coupon. */
 export function readQuoteCoupon(text: string | undefined): CouponChoice {
@@ -35,12 +40,13 @@ export function readQuoteCoupon(text: string | undefined): CouponChoice {
   }
   if (!isRecord(v)) return { ...NONE }
   const id = couponId(v.id)
-  if (!id) return { ...NONE, luckType: textOf(v.luckType) }
-  return { id, amount: textOf(isRate(v.luckType) ? v.couponAmount : v.amount), luckType: textOf(v.luckType) }
+  const luckType = numberOf(v.luckType)
+  if (!id) return { ...NONE, luckType }
+  return { id, amount: textOf(isRate(luckType) ? v.couponAmount : v.amount), luckType }
 }
 
 /** What the amount reads as: a rate with "折", yuan with "￥". */
-export function amountText(amount: unknown, luckType: unknown): string {
+export function amountText(amount: unknown, luckType: number | undefined): string {
   return isRate(luckType) ? textOf(amount) + '折' : '￥' + textOf(amount)
 }
 
@@ -49,21 +55,12 @@ export const STAMPS: Record<number, string> = { 1: '/xingLan/static/image/hasUse
 export const DEVICE_LABELS: Record<number, string> = { 1: '小程序专属', 2: 'APP专属' }
 
 /** A text of a code's table, or undefined for a code outside it. */
-export function byCode<T>(table: Record<number, T>, code: unknown): T | undefined {
-  return textOf(code) === '' ? undefined : table[Number(code)]
+export function byCode<T>(table: Record<number, T>, code: number | undefined): T | undefined {
+  return code === undefined ? undefined : table[code]
 }
 
-/** "yyyy.mm.dd hh:MM" of a server time (text or milliseconds); empty when it cannot be read. */
-export function couponTime(v: unknown): string {
-  const two = (n: number | string) => String(n).padStart(2, '0')
-  if (typeof v === 'number' && Number.isFinite(v)) {
-    const d = new Date(v)
-    return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-  }
-  const m = typeof v === 'string' ? /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/.exec(v.trim()) : null
-  if (!m) return ''
-  return `${m[1]}.${two(m[2])}.${two(m[3])} ${two(m[4] ?? 0)}:${two(m[5] ?? 0)}`
-}
+/** "yyyy.mm.dd hh:MM" of a server time in local time; empty when it cannot be read. */
+export const couponTime = (v: unknown) => formatTime(v, 'YYYY.MM.DD HH:mm')
 
 export function useCouponDeatail(scope: PageScope = usePageScope()) {
   const api = useDrawApi(scope)
@@ -77,24 +74,20 @@ export function useCouponDeatail(scope: PageScope = usePageScope()) {
     pageSize: COUPON_PAGE_SIZE,
     async fetch(ask) {
       const q = options.value
-      const env = await api.getCurrentMemberRelations(
-        {
-          pageSize: ask.pageSize,
-          pageNum: ask.pageNum,
-          platform: '3',
-          id: choice.id,
-          modelId: q.modelId ?? '',
-          count: q.count ?? '',
-          caseId: q.caseId ?? '',
-          type: tab.value === 0 ? '1' : '0',
-        },
-        { signal: ask.signal },
-      )
-      if (env.code !== 200) {
-        msg(env.message)
-        return undefined
+      const params = {
+        pageSize: ask.pageSize,
+        pageNum: ask.pageNum,
+        platform: '3',
+        id: choice.id,
+        modelId: q.modelId ?? '',
+        count: q.count ?? '',
+        caseId: q.caseId ?? '',
+        type: tab.value === 0 ? '1' : '0',
       }
-      const rows = env.data?.list ?? []
+      const page = await call(scope, () => api.getCurrentMemberRelations(params, { signal: ask.signal }), { failed: false, signal: ask.signal })
+      // A failed or refused page is the list's error line; the refusal is toasted as well.
+      if (!page) return undefined
+      const rows = page.list
       return { rows, more: rows.length >= ask.pageSize }
     },
   })
@@ -119,14 +112,14 @@ export function useCouponDeatail(scope: PageScope = usePageScope()) {
   function tapRow(row: MemberCoupon) {
     if (couponId(row.id) === '') return
     if (isChosen(row)) Object.assign(choice, NONE)
-    else Object.assign(choice, { id: couponId(row.id), amount: textOf(row.amount), luckType: textOf(row.luckType) })
+    else Object.assign(choice, { id: couponId(row.id), amount: textOf(row.amount), luckType: row.luckType })
   }
 
   function confirm() {
     // A second tap would go back past the page below.
     if (handedBack) return
     handedBack = true
-    callPrePage('selectCoupon', { id: choice.id, amount: choice.amount })
+    handBack('selectCoupon', { id: choice.id, amount: choice.amount })
     return goBack()
   }
 

@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { testPlatform } from '@/platform/testing'
+import { createScope, type PageScope } from '@/platform/pageScope'
+import type { DrawApi } from '@/core/catalogue/draw'
 import { useAppStore } from '@/core/store'
 import { readOrderQuote } from '@/core/records/drawOrder'
-import playPopup from './playPopup.vue'
+import { createQuoteSession } from '@/common/checkout/quoteSession'
+import playPopup, { type PlayPopupHandle } from './playPopup.vue'
 
 const quote = (over: Record<string, unknown> = {}) =>
   readOrderQuote({
@@ -23,15 +26,26 @@ const quote = (over: Record<string, unknown> = {}) =>
   })!
 
 let kit: ReturnType<typeof testPlatform>
+let scope: PageScope
 beforeEach(() => {
   kit = testPlatform()
+  scope = createScope()
   useAppStore().setStoreField('setting', { isShowSelfMatch: 1 })
 })
+afterEach(() => scope.dispose())
 
-async function sheet(over: Record<string, unknown> = {}, props: Record<string, unknown> = {}) {
-  const w = mount(playPopup, { props: { caseDetail: { id: 301, modelId: 'm2' }, ...props }, attachTo: document.body })
-  ;(w.vm as unknown as { open(q: unknown): void }).open(quote(over))
-  await nextTick()
+/** The floor's session, its quote as `open` would find it. */
+async function sheet(over: Record<string, unknown> = {}, { isChoseGem = true } = {}) {
+  const session = createQuoteSession({ scope, api: {} as DrawApi, boxId: () => '301', modelId: () => 'm2', updateTime: () => 'u', count: () => 1, quoted: () => undefined })
+  session.state.isChoseGem = isChoseGem
+  const w = mount(playPopup, { props: { quote: session }, attachTo: document.body })
+  const vm = w.vm as unknown as PlayPopupHandle
+  const open = async (q: Record<string, unknown>) => {
+    session.state.quote = quote(q)
+    vm.open()
+    await nextTick()
+  }
+  await open(over)
   const root = () => document.querySelector('.play-popup__inner') as HTMLElement | null
   const text = () => root()?.textContent?.replace(/\s+/g, ' ') ?? ''
   const click = async (selector: string, n = 0) => {
@@ -39,7 +53,7 @@ async function sheet(over: Record<string, unknown> = {}, props: Record<string, u
     await nextTick()
   }
   const row = (name: string) => [...root()!.querySelectorAll('.play-popup__row')].find((r) => r.textContent?.includes(name)) as HTMLElement | undefined
-  return { w, root, text, click, row }
+  return { w, vm, open, root, text, click, row }
 }
 
 describe('the one-draw sheet', () => {
@@ -110,8 +124,7 @@ describe('the one-draw sheet', () => {
     expect(s.w.emitted('goPay')).toBeUndefined()
     expect(s.root()).toBeNull()
 
-    ;(s.w.vm as unknown as { open(q: unknown): void }).open(quote({ payAmount: 5 }))
-    await nextTick()
+    await s.open({ payAmount: 5 })
     await s.click('.play-popup__way', 1)
     await s.click('.play-popup__terms')
     expect(useAppStore().exchange_rules_switch).toBe(true)
@@ -128,13 +141,11 @@ describe('the one-draw sheet', () => {
     useAppStore().setStoreField('exchange_rules_switch', true)
     const s = await sheet({ payAmount: 5 })
     await s.click('.play-popup__way', 1)
-    ;(s.w.vm as unknown as { closeBuy(): void }).closeBuy()
+    s.vm.closeBuy()
     await nextTick()
-    ;(s.w.vm as unknown as { open(q: unknown): void }).open(quote({ payAmount: 0 }))
-    await nextTick()
+    await s.open({ payAmount: 0 })
     await s.click('.play-popup__pay')
-    ;(s.w.vm as unknown as { open(q: unknown): void }).open(quote({ payAmount: 7 }))
-    await nextTick()
+    await s.open({ payAmount: 7 })
     expect(s.root()!.querySelectorAll('.play-popup__way')[1].querySelector('img')!.getAttribute('src')).toMatch(/checkBoxTrue\.png$/)
     expect(s.w.emitted('goPay')).toEqual([[1]])
     s.w.unmount()

@@ -7,48 +7,53 @@ import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
 import type { PageEntry } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
-import { useTowerApi, type TowerApi } from '@/core/catalogue/tower'
-import { modal, msg } from '@/core/ext'
-import { releasable } from '@/core/oneAtATime'
+import { useTowerApi } from '@/core/catalogue/tower'
+import { call } from '@/core/call'
+import { modal } from '@/core/ext'
+import { oneAtATime } from '@/core/oneAtATime'
 import { throttle } from '@/core/throttle'
-import { isRecord, textOf } from '@/core/records/read'
+import { withId } from '@/core/pageAddress'
+import { numberOf, textOf } from '@/core/records/read'
 import { hasReel, placeholderCase, type CaseDetail, type CaseGift, type DrawResult, type WonGift } from '@/core/records/caseDetail'
-import { emptyQuote, type OrderQuote } from '@/core/records/drawOrder'
 import { goBack, openPage } from '@/common/navigate'
-import { CLOSED_ORDER_TEXT, inStock } from '@/common/draw/drawFlow'
-import { BOUNDED_POLLS, followDraw, gatherReelEnds, onScreen, PAYING_TEXT, TIMEOUT_TEXT } from '@/common/draw/resultPoll'
-import { placeOrder, quoteReader } from '@/common/checkout/drawOrder'
-import { isSet, isTrue } from '@/common/checkout/quoteView'
+import { inStock } from '@/common/draw/reel'
+import { createDrawFollower, gatherReelEnds, TIMEOUT_TEXT } from '@/common/draw/resultPoll'
+import { createQuoteSession } from '@/common/checkout/quoteSession'
+import { createOrderAndPay } from '@/common/checkout/orderAndPay'
+import type { BuyRulesHandle } from '@/common/checkout/buyRules.vue'
+import type { PlayPopupHandle } from './playPopup.vue'
+import type { TopAnimationHandle } from './getTopAnimation.vue'
 import { towerIndexUpper } from './towerNumber'
 
 export type TowerStatus = 'wait' | 'start' | 'upResult' | 'downResult' | 'result'
 
 const TAP_THROTTLE_MS = 500
+/** Always one draw on a floor. */
+export const FLOOR_DRAWS = 1
 
 /** What the page reaches on the sheets and the animation it mounts. */
 export interface TowerWidgets {
-  playPopup?: { open(quote: OrderQuote): void; closeBuy(): void; payWayIndex(): number } | null
-  buyRules?: { open(): void } | null
-  getTopAnimation?: { open(prizes: WonGift[]): void } | null
+  playPopup?: PlayPopupHandle | null
+  buyRules?: BuyRulesHandle | null
+  getTopAnimation?: TopAnimationHandle | null
 }
+
+const UP = 1
+const DOWN = 2
+const towerStatus = (g: WonGift) => numberOf(g.towerStatus)
 
 /** The first rule that holds: a climb, else a fall, else the summit's animation, else the result. */
 export function afterReels(list: readonly WonGift[], isTop: boolean): TowerStatus | 'summit' {
-  if (list.some((g) => Number(g.towerStatus) === 1)) return 'upResult'
-  if (list.some((g) => Number(g.towerStatus) === 2)) return 'downResult'
+  if (list.some((g) => towerStatus(g) === UP)) return 'upResult'
+  if (list.some((g) => towerStatus(g) === DOWN)) return 'downResult'
   return isTop ? 'summit' : 'result'
 }
 
-const moved = (list: readonly WonGift[]) => list.some((g) => [1, 2].includes(Number(g.towerStatus)))
+const moved = (list: readonly WonGift[]) => list.some((g) => towerStatus(g) === UP || towerStatus(g) === DOWN)
 
-export interface TowerDeps {
-  api?: TowerApi
-  entry?: PageEntry
-}
-
-export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scope: PageScope = usePageScope(), deps: TowerDeps = {}) {
-  const api = deps.api ?? useTowerApi(scope)
-  const shown = onScreen(scope, deps.entry ?? usePageEntry())
+/** The floor's state and flows, on the calling page's scope and entry (tests may hand in their own). */
+export function useTowerDetail(widgets: () => TowerWidgets = () => ({}), scope: PageScope = usePageScope(), entry: PageEntry | undefined = usePageEntry()) {
+  const api = useTowerApi(scope)
 
   const state = reactive({
     boxId: '',
@@ -61,19 +66,37 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
     isTop: false,
     isUserTop: false,
     towerId: '',
-    isChoseGem: true,
-    isSelectCoupon: true,
-    orderDetail: emptyQuote() as OrderQuote,
     luckyStatus: 'wait' as TowerStatus,
     animateLuckList: [] as WonGift[],
     luckyAnimateList: [] as CaseGift[],
     resultData: { status: '', giftList: [] } as DrawResult,
-    /** Live polls; the loading text shows while any runs. */
-    polling: 0,
   })
 
   const heading = computed(() => (state.isTop ? '通关奖励' : `第${towerIndexUpper(state.towerIndex)}层`))
-  const loadingText = computed(() => (state.polling > 0 ? PAYING_TEXT : ''))
+
+  const quote = createQuoteSession({
+    scope,
+    api,
+    boxId: () => textOf(state.caseDetail.id),
+    modelId: () => state.caseDetail.modelId,
+    updateTime: () => state.caseDetail.updateTime,
+    count: () => FLOOR_DRAWS,
+    quoted: () => widgets().playPopup?.open(),
+  })
+
+  const follower = createDrawFollower({
+    scope,
+    api,
+    entry,
+    drawn(result) {
+      state.resultData = result
+      state.animateLuckList = result.giftList.filter(hasReel)
+      state.luckyStatus = 'start'
+    },
+    timedOut() {
+      if (follower.shown()) void modal({ title: '提示', content: TIMEOUT_TEXT, showCancel: true })
+    },
+  })
 
   function load(query: Record<string, string | undefined>) {
     state.background = query.background ?? ''
@@ -87,76 +110,35 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
   }
 
   async function Boxdetail(id: string) {
-    const mask = scope.loading('加载中')
-    let res
-    try {
-      res = await api.Boxdetail(id)
-    } catch {
-      mask.hide()
-      return
-    }
-    mask.hide()
-    if (res.code !== 200) return msg(res.message)
-    if (!res.data) return
-    state.caseDetail = res.data
+    const box = await call(scope, () => api.Boxdetail(id), { mask: '加载中', failed: false })
+    if (!box) return
+    state.caseDetail = box
     state.ready = true
   }
 
-  const readQuote = quoteReader(scope, api)
-
-  async function goPlay() {
-    if (!state.ready) return
-    const box = state.caseDetail
-    const coupon = state.orderDetail.coupon
-    const query = {
-      count: 1,
-      updateTime: box.updateTime,
-      couponId: state.isSelectCoupon && isSet(coupon.id) ? coupon.id : '',
-      isGem: state.isChoseGem,
-      isCoupon: state.isSelectCoupon,
-    }
-    const next = await readQuote(textOf(box.id), query)
-    if (!next) return
-    state.orderDetail = next
-    widgets().playPopup?.open(next)
-  }
-
+  /** The play button: a fresh quote without the coupon held; the sheet opens on it. */
   function playButton() {
-    state.orderDetail = { ...emptyQuote(), coupon: { id: '' } }
-    return goPlay()
-  }
-
-  /** The currency picker's hand-back. */
-  function selectGem(use: unknown) {
-    state.isChoseGem = isTrue(use)
-    return goPlay()
-  }
-
-  /** The coupon picker's hand-back; an empty id means no coupon. */
-  function selectCoupon(chosen: unknown) {
-    const c = isRecord(chosen) ? chosen : {}
-    Object.assign(state.orderDetail.coupon, { id: c.id, amount: c.amount })
-    state.isSelectCoupon = isSet(c.id)
-    return goPlay()
+    if (!state.ready) return
+    quote.reset()
+    return quote.ask()
   }
 
   function openRule() {
     widgets().buyRules?.open()
   }
 
-  // One order at a time; a payment that never settles lets go when payRequest says it halted.
-  const goPay = releasable((release, payWayIndex: number) =>
-    placeOrder(
-      scope,
-      api,
-      { quote: state.orderDetail, count: 1, productId: textOf(state.caseDetail.id), isGem: state.isChoseGem, updateTime: state.caseDetail.updateTime, payWayIndex },
-      { release, settled: paySuccess, paid: paySuccess },
-    ),
-  )
+  const orderAndPay = createOrderAndPay(scope)
+
+  /** The sheet's "确认支付" with its pay way. */
+  async function goPay(payWayIndex: number) {
+    quote.choosePayWay(payWayIndex)
+    const outcome = await orderAndPay(quote.drawOrder())
+    if (outcome.status === 'settled' || outcome.status === 'paid') paySuccess(outcome.orderId)
+  }
 
   /** "同意并支付" of the consumption rules: the pay way chosen in the sheet. */
   function checkPay() {
-    return goPay(widgets().playPopup?.payWayIndex() ?? 0)
+    return goPay(quote.state.payWay)
   }
 
   function paySuccess(orderId: string) {
@@ -164,44 +146,10 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
     kaijiang(orderId)
   }
 
+  /** The bounded poll; a second order polls on its own beside the first. */
   function kaijiang(orderId: string) {
     state.luckyAnimateList = inStock(state.caseDetail)
-    checkGift(orderId)
-  }
-
-  /** The bounded poll; a second order polls on its own beside the first. */
-  function checkGift(orderId: string) {
-    let counted = false
-    followDraw(scope, api, orderId, {
-      max: BOUNDED_POLLS,
-      onRequest: () => {
-        if (counted) return
-        counted = true
-        state.polling++
-      },
-      onEnd: () => {
-        if (counted) state.polling--
-      },
-      onSettle: settle,
-      onGiveUp: () => {
-        if (shown()) void modal({ title: '提示', content: TIMEOUT_TEXT, showCancel: true })
-      },
-    })
-  }
-
-  function settle(result: DrawResult | undefined) {
-    switch (result?.status) {
-      case '2':
-        state.resultData = result
-        state.animateLuckList = result.giftList.filter(hasReel)
-        state.luckyStatus = 'start'
-        return
-      case '3':
-        if (shown()) void modal({ title: '提示', content: CLOSED_ORDER_TEXT, showCancel: true })
-        return
-      default:
-        if (shown()) msg('支付失败', 1500, false, 'error')
-    }
+    follower.follow(orderId, { bounded: true })
   }
 
   const reelEnds = gatherReelEnds(scope, () => {
@@ -213,7 +161,7 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
   }
 
   function showResult() {
-    if (shown()) platform().vibration.short()
+    if (follower.shown()) platform().vibration.short()
     decide()
   }
 
@@ -257,15 +205,8 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
     goBack().catch((err) => reportError(err, 'tower floor back'))
   }
 
-  const claim = releasable(async () => {
-    let res
-    try {
-      res = await api.towerReceive(state.towerId)
-    } catch {
-      return
-    }
-    if (res.code !== 200) return msg(res.message)
-    const prize = res.data
+  const claim = oneAtATime(async () => {
+    const prize = await call(scope, () => api.towerReceive(state.towerId), { failed: false })
     if (!prize) return
     state.resultData = { status: '', giftList: [prize] }
     state.animateLuckList = [prize]
@@ -279,8 +220,9 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
   }
 
   function showGiftDetail(id: unknown) {
-    if (!isSet(id)) return
-    return openPage(`/pages/product/goodsDetail?id=${encodeURIComponent(textOf(id))}`)
+    const gift = textOf(id)
+    if (gift === '') return
+    return openPage(withId('/pages/product/goodsDetail', gift))
   }
 
   // The first tap acts at once; further taps within the window are dropped.
@@ -289,14 +231,12 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
 
   return {
     state,
+    quote,
     heading,
-    loadingText,
+    loadingText: follower.loadingText,
     load,
     Boxdetail,
     playButton,
-    goPlay,
-    selectGem,
-    selectCoupon,
     openRule,
     goPay,
     checkPay,
@@ -315,4 +255,4 @@ export function createTowerDetail(widgets: () => TowerWidgets = () => ({}), scop
   }
 }
 
-export type TowerDetail = ReturnType<typeof createTowerDetail>
+export type TowerDetail = ReturnType<typeof useTowerDetail>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flush, testPlatform } from '@/platform/testing'
+import { envelope, flush, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import type { DrawApi } from '@/core/catalogue/draw'
 import type { CaseDetail } from '@/core/records/caseDetail'
@@ -23,7 +23,8 @@ afterEach(() => {
 const refresh = vi.fn()
 
 function overlays(isConnect = 0) {
-  const flow = createDrawFlow({ scope, box: () => box(isConnect), body: () => null, closeBuy() {}, payLoading: () => null, readSilent() {}, refresh, payBackId: () => '', api: {} as DrawApi })
+  const api = { checkGift: async () => envelope({ status: '1' }) } as unknown as DrawApi
+  const flow = createDrawFlow({ scope, entry: undefined, box: () => box(isConnect), body: () => null, closeBuy() {}, payLoading: () => null, readSilent() {}, refresh, payBackId: () => '', api })
   const w = mount(drawOverlays, { props: { flow, box: box(isConnect) } })
   return { flow, w }
 }
@@ -79,7 +80,8 @@ describe('the draw overlays', () => {
 
   it('show the poll loading text and the time-out notice', async () => {
     const { flow, w } = overlays()
-    Object.assign(flow.state, { loadingText: '订单支付中', showRequestTimeoutTip: true })
+    flow.kaijiang('o1')
+    flow.state.showRequestTimeoutTip = true
     await flush()
     expect(w.find('.draw-overlays__loading').text()).toBe('订单支付中')
     expect(w.find('.draw-timeout').text()).toContain('请求超时，请留意“我的订单”状态，若支付失败大于10分钟后，星玉、兑换券及现金未退回，请联系客服')

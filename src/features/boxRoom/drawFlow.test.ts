@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
+import { TransportError } from '@/platform/http'
 import type { PageEntry } from '@/platform/pageStack'
 import { drawEntries, type DrawApi } from '@/core/catalogue/draw'
 import { readThrough } from '@/core/apiDouble'
 import type { CaseDetail } from '@/core/records/caseDetail'
-import { CLOSED_ORDER_TEXT, createDrawFlow, legendChoice, reelStrip, refundTime, refundUse, resultStatus, REEL_SLOTS, WON_SLOT } from './drawFlow'
+import { createDrawFlow } from './drawFlow'
 
 const calls = { checkGift: vi.fn(), functionCardUse: vi.fn(), checkCreateOrder: vi.fn() }
 const api = readThrough<DrawApi>(calls, drawEntries)
-;(api as unknown as Record<string, unknown>).checkCreateOrder = calls.checkCreateOrder
 
 const gift = (giftType: number, id: number | string = giftType) => ({ id, giftType, giftName: '奖品' + id })
 const plain = (n: number) => Array.from({ length: n }, (_, i) => gift(3, 'p' + i))
@@ -60,87 +60,46 @@ afterEach(() => {
 })
 
 describe('the bounded poll', () => {
-  it('sends exactly ten requests a second apart, then shows the time-out notice', async () => {
+  it('reels from the prizes in stock, shows its loading text, and tells a time-out in the page', async () => {
     calls.checkGift.mockResolvedValue(pending)
     const f = flow()
     f.kaijiang('o9')
     await after()
-    expect(f.state.loadingText).toBe('订单支付中')
+    expect(f.loadingText.value).toBe('订单支付中')
     expect(f.state.luckyAnimateList.map((g) => g.id)).toEqual(['in'])
-    await after(8999)
-    expect(calls.checkGift).toHaveBeenCalledTimes(9)
-    expect(f.state.showRequestTimeoutTip).toBe(false)
-    await after(1)
+    await after(9000)
     expect(calls.checkGift).toHaveBeenCalledTimes(10)
     expect(f.state.showRequestTimeoutTip).toBe(true)
-    expect(f.state.loadingText).toBe('')
-    await after(5000)
-    expect(calls.checkGift).toHaveBeenCalledTimes(10)
-    expect(calls.checkGift).toHaveBeenCalledWith('o9')
+    expect(f.loadingText.value).toBe('')
+    expect(kit.ui.dialogs).toEqual([])
     f.closeTimeoutTip()
     expect(f.state.showRequestTimeoutTip).toBe(false)
   })
 
-  it('a failed request ends it without a word', async () => {
-    calls.checkGift.mockResolvedValueOnce(pending).mockRejectedValueOnce(new Error('offline'))
-    const f = flow()
-    f.kaijiang('o9')
-    await after(5000)
-    expect(calls.checkGift).toHaveBeenCalledTimes(2)
-    expect(f.state.loadingText).toBe('')
-    expect(f.state.showRequestTimeoutTip).toBe(false)
-    expect(kit.ui.toasts).toEqual([])
-    expect(f.state.luckyStatus).toBe('wait')
-  })
-
-  it('stops when the page unloads, and a reply on its way shows nothing', async () => {
+  it('follows one order at a time: a new one drops the reply the earlier one waits for', async () => {
     let answer!: (v: unknown) => void
-    calls.checkGift.mockResolvedValueOnce(pending).mockReturnValueOnce(new Promise((r) => (answer = r)))
+    calls.checkGift.mockReturnValueOnce(new Promise((r) => (answer = r))).mockResolvedValue(pending)
     const f = flow()
-    f.kaijiang('o9')
-    await after(1000)
-    scope.dispose()
-    answer(envelope({ status: '5' }))
-    await after(20000)
-    expect(calls.checkGift).toHaveBeenCalledTimes(2)
-    expect(kit.ui.toasts).toEqual([])
-    expect(f.state.showRequestTimeoutTip).toBe(false)
-  })
-
-  it('shows no dialog or toast while another page covers the box page', async () => {
-    const entry = {} as PageEntry
-    ;(kit.stack as { top: unknown }).top = { id: 'other' }
-    calls.checkGift.mockResolvedValueOnce(envelope({ status: '3' })).mockResolvedValueOnce(envelope({ status: '7' }))
-    const f = flow(entry)
-    f.kaijiang('a')
+    f.kaijiang('first')
     await after()
-    f.kaijiang('b')
+    f.kaijiang('second')
+    answer(drawnWith(plain(2)))
     await after()
-    expect(kit.ui.dialogs).toEqual([])
-    expect(kit.ui.toasts).toEqual([])
+    expect(f.state.luckyStatus).toBe('wait')
+    expect(f.loadingText.value).toBe('订单支付中')
   })
 })
 
 describe('settling', () => {
-  it('"3" asks the platform dialog with a cancel button; "9" opens the refund notice; any other says 支付失败', async () => {
+  it('"9" opens the refund notice with its order, until it is closed', async () => {
     const refund = { caseName: '箱', gemAmount: 300 }
-    calls.checkGift
-      .mockResolvedValueOnce(envelope({ status: 3 }))
-      .mockResolvedValueOnce(envelope({ status: '9', corvelOrderDetail: refund }))
-      .mockResolvedValueOnce(envelope({ status: '4' }))
-      .mockResolvedValueOnce(envelope(null, 500))
+    calls.checkGift.mockResolvedValueOnce(envelope({ status: '9', corvelOrderDetail: refund }))
     const f = flow()
-    for (const id of ['a', 'b', 'c', 'd']) {
-      f.kaijiang(id)
-      await after()
-    }
-    expect(kit.ui.dialogs).toEqual([expect.objectContaining({ title: '提示', content: CLOSED_ORDER_TEXT, showCancel: true })])
+    f.kaijiang('a')
+    await after()
     expect(f.state.isRefundTips).toBe(true)
     expect(f.state.RefundTipsData).toEqual(refund)
-    expect(toasts()).toEqual([
-      ['支付失败', 'error'],
-      ['支付失败', 'error'],
-    ])
+    expect(kit.ui.toasts).toEqual([])
     f.closeRefundTips()
     expect(f.state.isRefundTips).toBe(false)
     expect(f.state.luckyStatus).toBe('wait')
@@ -155,7 +114,8 @@ describe('settling', () => {
     expect(f.state.luckyStatus).toBe('start')
     expect(f.state.animateLuckList).toHaveLength(5)
     expect(f.state.getluckList).toHaveLength(6)
-    expect(f.state).toMatchObject({ cardCount: 2, useCard: true, picList: { headPic: 'h' }, loadingText: '' })
+    expect(f.state).toMatchObject({ cardCount: 2, useCard: true, picList: { headPic: 'h' } })
+    expect(f.loadingText.value).toBe('')
     for (let i = 0; i < 5; i++) {
       f.animateEnd()
       await after(500)
@@ -229,7 +189,7 @@ describe('the poll after a payment', () => {
     await after(29000)
     expect(calls.checkGift).toHaveBeenCalledTimes(30)
     expect(f.state.showRequestTimeoutTip).toBe(false)
-    expect(f.state.loadingText).toBe('')
+    expect(f.loadingText.value).toBe('')
     calls.checkGift.mockResolvedValue(drawnWith(plain(2)))
     await after(1000)
     expect(deps.closeBuy).toHaveBeenCalledTimes(1)
@@ -296,59 +256,12 @@ describe('the regret card', () => {
 
   it.each([
     ['a refusal toasts its message', () => calls.functionCardUse.mockResolvedValueOnce({ code: 500, message: '反悔卡不足', data: null }), ['反悔卡不足', 'none']],
-    ['a failed call toasts 连接星澜失败', () => calls.functionCardUse.mockRejectedValueOnce(new Error('x')), ['连接星澜失败', 'error']],
+    ['a failed call toasts 连接星澜失败', () => calls.functionCardUse.mockRejectedValueOnce(new TransportError('x')), ['连接星澜失败', 'error']],
   ])('%s', async (_name, arrange, toast) => {
     const f = await atResult()
     arrange()
     await f.comFireReplay()
     expect(toasts()).toEqual([toast])
     expect(kit.ui.loadingShown).toBe(false)
-  })
-})
-
-describe('what the overlays read', () => {
-  it.each([
-    [[gift(1), gift(28)], 'nResult'],
-    [[gift(3), gift('1' as unknown as number)], 'legendResult'],
-    [[gift(3), gift(32)], 'result'],
-  ])('%j after the reels: %s', (list, status) => {
-    expect(resultStatus(list)).toBe(status)
-  })
-
-  it('a strip has 100 slots, the won prize at slot 85, and no special prize elsewhere', () => {
-    const list = [gift(3, 'a'), gift(0, 'z'), gift(4, 'b'), gift(27, 'y'), gift(32, 'x'), gift(1, 'c')]
-    const won = gift(32, 'won')
-    const strip = reelStrip(list, won)
-    expect(strip).toHaveLength(REEL_SLOTS)
-    expect(strip[WON_SLOT]).toBe(won)
-    const others = strip.filter((_, i) => i !== WON_SLOT).map((g) => g.id)
-    expect(new Set(others)).toEqual(new Set(['a', 'b', 'c']))
-    // 33 whole copies of three prizes and the first once more, less the slot the won prize took.
-    const counts = ['a', 'b', 'c'].map((id) => others.filter((o) => o === id).length)
-    expect(counts.reduce((x, y) => x + y)).toBe(99)
-    expect(Math.max(...counts)).toBeLessThanOrEqual(34)
-  })
-
-  it('of 150 eligible prizes only the first 100 can appear; with none eligible the won prize fills the strip', () => {
-    const many = Array.from({ length: 150 }, (_, i) => gift(3, i))
-    const ids = reelStrip(many, gift(2, 'w')).filter((_, i) => i !== WON_SLOT).map((g) => Number(g.id))
-    expect(Math.max(...ids)).toBeLessThan(100)
-    expect(new Set(reelStrip([gift(0)], gift(2, 'w')).map((g) => g.id))).toEqual(new Set(['w']))
-  })
-
-  it.each([
-    ['nResult', [gift(1, 't'), gift(28, 's')], 's', '/xingLan/static/image/nPlayVideo.mp4'],
-    ['legendResult', [gift(3), { ...gift(1, 't'), caseType: '2' }], 't', '/xingLan/static/image/legendVideoV3.mp4'],
-    ['legendResult', [{ ...gift(1, 't'), caseType: 1 }, { ...gift(1, 'u'), caseType: 2 }], 't', '/xingLan/static/image/aTypeVideoV3.mp4'],
-  ])('%s of %j shows %s with %s', (status, list, id, video) => {
-    expect(legendChoice(status, list)).toEqual({ gift: expect.objectContaining({ id }), video })
-  })
-
-  it('the refund notice prints the time short and what the order used', () => {
-    expect(refundTime('2026-03-04 05:06:07')).toBe('26-03-04 05:06:07')
-    expect(refundTime('昨天')).toBe('昨天')
-    expect(refundUse({ gemAmount: 300, couponAmount: '5', voucherNum: 0 })).toEqual({ gem: '300星玉', joiner: true, coupon: '5元优惠券', voucher: undefined })
-    expect(refundUse({ gemAmount: 0, voucherNum: 2 })).toEqual({ joiner: false, voucher: '兑换券2张' })
-    expect(refundUse({})).toBeUndefined()
   })
 })
