@@ -1,7 +1,8 @@
 // The route table: every page the client can show, with the title its own bar
 // shows when the page first opens (empty where the page sets no fixed title).
 import type { Component } from 'vue'
-import type { RouteDef } from '@/platform/pageStack'
+import type { Query, RouteDef } from '@/platform/pageStack'
+import type { PageCode } from '@/platform/pageCode'
 import type { TabInfo } from '@/platform/tabBar'
 
 export const ENTRY_PAGE = 'pages/tabbar/home'
@@ -131,8 +132,6 @@ export const TAB_BAR = {
   color: '#6D6D6F',
   selectedColor: '#35E55A',
   backgroundColor: '#000',
-  borderStyle: 'black',
-  height: 50,
   list: [
     { path: 'pages/tabbar/home', icon: 'static/icon/index.png', selectedIcon: 'static/icon/index_active.png', text: '星澜赏' },
     { path: 'pages/tabbar/shoppingMall', icon: 'static/icon/shoppingMall.png', selectedIcon: 'static/icon/shoppingMall_active.png', text: '商城' },
@@ -161,8 +160,8 @@ export type PageFileMap = Record<string, Loader>
 export interface PageFiles {
   /** Pages whose code the first screen may need at once, without the loader table of every page. */
   first?: PageFileMap
-  /** The loaders of every page file, loaded once. */
-  all: () => Promise<PageFileMap>
+  /** The module holding the loaders of every page file, loaded once. */
+  all: () => Promise<{ pageFiles: PageFileMap }>
 }
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
@@ -181,29 +180,63 @@ function byRoute(files: PageFileMap | undefined): Map<string, Loader> {
 /**
  * Joins the table with the page files that exist. A route whose screen is not
  * built yet opens the plain page, which shows its bar title. A page whose
- * code cannot be fetched says so once per tap, and can be tapped again.
+ * code cannot be fetched says so once per tap, and can be tapped again: with
+ * `code`, a retry also works on a browser that keeps a failed import.
  */
-export function buildRouteDefs(files: PageFiles, plain: Loader, tell: (text: string) => void = () => undefined): RouteDef[] {
+export function buildRouteDefs(files: PageFiles, plain: Loader, tell: (text: string) => void = () => undefined, code?: PageCode): RouteDef[] {
   const first = byRoute(files.first)
+  // A page whose code arrived is not fetched again, whichever address brought it.
+  const arrived = new Map<string, Component>()
   let all: Promise<Map<string, Loader>> | undefined
+
+  // A failed import tried once more under a fresh address.
+  const fetched = async (load: Loader) => {
+    try {
+      return await load()
+    } catch (err) {
+      const url = code?.failure(err)?.url
+      if (!code || !url) throw err
+      try {
+        return await code.importFresh(url)
+      } catch {
+        throw err
+      }
+    }
+  }
   const loaderOf = async (path: string) => {
     const early = first.get(path)
     if (early) return early
     // A table that failed to arrive is asked for again on the next tap.
-    all ??= files.all().then(byRoute, (err) => {
-      all = undefined
-      throw err
-    })
+    all ??= fetched(files.all).then(
+      (mod) => byRoute((mod as { pageFiles?: PageFileMap }).pageFiles),
+      (err) => {
+        all = undefined
+        throw err
+      },
+    )
     return (await all).get(path) ?? plain
+  }
+  // Where a fresh address cannot help (no module named, or one the page needs stays failed), a reload can.
+  const reloaded = async (err: unknown, path: string, query: Query) => {
+    const failure = code?.failure(err)
+    if (!code || !failure) return false
+    if (!(await code.reachable(failure.url ?? code.home))) return false
+    return code.reloadInto(path, query)
   }
   return ROUTES.map((r) => ({
     path: r.path,
     title: r.title,
     isTab: isTabPath(r.path),
-    load: async () => {
+    load: async (query: Query = {}) => {
+      const kept = arrived.get(r.path)
+      if (kept) return kept
       try {
-        return unwrap(await (await loaderOf(r.path))())
+        const page = unwrap(await fetched(await loaderOf(r.path)))
+        arrived.set(r.path, page)
+        return page
       } catch (err) {
+        // The app is starting again on this page: nothing more to tell.
+        if (await reloaded(err, r.path, query)) return new Promise<Component>(() => {})
         tell(PAGE_LOAD_FAILED)
         throw err
       }

@@ -12,7 +12,8 @@ export interface RouteDef {
   path: string
   title: string
   isTab: boolean
-  load: () => Promise<Component>
+  /** The page's code; the query is the one the page is opening with. */
+  load: (query?: Query) => Promise<Component>
 }
 
 /** A hook may be async; its rejection goes to the error reporter. */
@@ -245,7 +246,7 @@ export class PageStack {
   private async create(def: RouteDef, query: Query): Promise<PageEntry> {
     let component: Component
     try {
-      component = await def.load()
+      component = await def.load(query)
     } catch (err) {
       throw new PageLoadError(`page could not be fetched: ${def.path}`, { cause: err })
     }
