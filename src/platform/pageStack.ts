@@ -3,7 +3,7 @@
 // mounted so that hand-backs can reach them.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { runHook } from './errors'
-import { createScope, type PageScope } from './pageScope'
+import { createScope, type PageScope, type ScopeFacilities } from './pageScope'
 
 export type PageEventName = 'load' | 'ready' | 'show' | 'hide' | 'unload'
 export type Query = Record<string, string>
@@ -106,10 +106,13 @@ export class PageStack {
   private observers = new Set<StackObserver>()
   private routes: Map<string, RouteDef>
   private fallback: (path: string) => RouteDef | undefined
+  private facilities: ScopeFacilities | undefined
 
-  constructor(routes: RouteDef[], fallback: (path: string) => RouteDef | undefined = () => undefined) {
+  /** Without facilities, the pages' scopes use the installed platform's. */
+  constructor(routes: RouteDef[], fallback: (path: string) => RouteDef | undefined = () => undefined, facilities?: ScopeFacilities) {
     this.routes = new Map(routes.map((r) => [r.path, r]))
     this.fallback = fallback
+    this.facilities = facilities
   }
 
   get top(): PageEntry | undefined {
@@ -260,7 +263,7 @@ export class PageStack {
       hooks: { load: new Set(), ready: new Set(), show: new Set(), hide: new Set(), unload: new Set() },
       loaded: false,
       exposed: {},
-      scope: createScope(),
+      scope: createScope(undefined, this.facilities),
     }
   }
 
