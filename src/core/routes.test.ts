@@ -146,13 +146,13 @@ describe('a page whose code failed to arrive, tapped again once the connection i
     expect(b.asked).toEqual([TABLE, PAGE, DEP])
   })
 
-  it('a table of pages that failed while offline arrives under a fresh address', async () => {
+  it('a table of pages that failed while offline arrives under a fresh address, which a first failure does not try', async () => {
     const { b, tap } = scriptedBrowser({})
     expect(await tap()).toBe('failed')
-    expect(b.asked).toEqual([TABLE, `${TABLE}?t=1`])
+    expect(b.asked).toEqual([TABLE])
     b.online = true
     expect(await tap()).toBe('opened')
-    expect(b.asked.slice(2, 4)).toEqual([TABLE, `${TABLE}?t=2`])
+    expect(b.asked).toEqual([TABLE, TABLE, `${TABLE}?t=1`, PAGE, DEP])
   })
 
   it('still offline, each tap is told and nothing reloads', async () => {

@@ -166,6 +166,9 @@ export interface PageFiles {
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
+/** The key of the table of page files among what failed. */
+const TABLE = ' table'
+
 const routeOfFile = (file: string) => /(?:^|\/)((?:pages|kit)\/.+)\.vue$/.exec(file)?.[1]
 
 function byRoute(files: PageFileMap | undefined): Map<string, Loader> {
@@ -181,20 +184,25 @@ function byRoute(files: PageFileMap | undefined): Map<string, Loader> {
  * Joins the table with the page files that exist. A route whose screen is not
  * built yet opens the plain page, which shows its bar title. A page whose
  * code cannot be fetched says so once per tap, and can be tapped again: with
- * `code`, a retry also works on a browser that keeps a failed import.
+ * `code`, a later tap also works on a browser that keeps a failed import.
  */
 export function buildRouteDefs(files: PageFiles, plain: Loader, tell: (text: string) => void = () => undefined, code?: PageCode): RouteDef[] {
   const first = byRoute(files.first)
   // A page whose code arrived is not fetched again, whichever address brought it.
   const arrived = new Map<string, Component>()
   let all: Promise<Map<string, Loader>> | undefined
+  // What failed once in this document (a page's path, or the table): a first
+  // failure is the connection's; after it, the browser may be keeping that failure.
+  const failed = new Set<string>()
 
-  // A failed import tried once more under a fresh address.
-  const fetched = async (load: Loader) => {
+  /** Tries a failed import once more under a fresh address, once it has failed before. */
+  const fetched = async (key: string, load: Loader, attempt: { repeated: boolean }) => {
     try {
       return await load()
     } catch (err) {
-      const url = code?.failure(err)?.url
+      attempt.repeated = failed.has(key)
+      failed.add(key)
+      const url = attempt.repeated ? code?.failure(err)?.url : undefined
       if (!code || !url) throw err
       try {
         return await code.importFresh(url)
@@ -203,11 +211,11 @@ export function buildRouteDefs(files: PageFiles, plain: Loader, tell: (text: str
       }
     }
   }
-  const loaderOf = async (path: string) => {
+  const loaderOf = async (path: string, attempt: { repeated: boolean }) => {
     const early = first.get(path)
     if (early) return early
     // A table that failed to arrive is asked for again on the next tap.
-    all ??= fetched(files.all).then(
+    all ??= fetched(TABLE, files.all, attempt).then(
       (mod) => byRoute((mod as { pageFiles?: PageFileMap }).pageFiles),
       (err) => {
         all = undefined
@@ -230,13 +238,14 @@ export function buildRouteDefs(files: PageFiles, plain: Loader, tell: (text: str
     load: async (query: Query = {}) => {
       const kept = arrived.get(r.path)
       if (kept) return kept
+      const attempt = { repeated: false }
       try {
-        const page = unwrap(await fetched(await loaderOf(r.path)))
+        const page = unwrap(await fetched(r.path, await loaderOf(r.path, attempt), attempt))
         arrived.set(r.path, page)
         return page
       } catch (err) {
         // The app is starting again on this page: nothing more to tell.
-        if (await reloaded(err, r.path, query)) return new Promise<Component>(() => {})
+        if (attempt.repeated && (await reloaded(err, r.path, query))) return new Promise<Component>(() => {})
         tell(PAGE_LOAD_FAILED)
         throw err
       }
