@@ -3,7 +3,7 @@
 import type { Component } from 'vue'
 import type { Query, RouteDef } from '@/platform/pageStack'
 import type { PageCode } from '@/platform/pageCode'
-import type { TabInfo } from '@/platform/tabBar'
+import type { TabBarLook } from '@/platform/tabBar'
 
 export const ENTRY_PAGE = 'pages/tabbar/home'
 export const CROPPER_PAGE = 'kit/image-cropper/index'
@@ -128,7 +128,7 @@ export const ROUTES: RouteInfo[] = [
   T('pages/fusion/fusionRule', '心愿池规则'),
 ]
 
-export const TAB_BAR = {
+export const TAB_BAR: TabBarLook = {
   color: '#6D6D6F',
   selectedColor: '#35E55A',
   backgroundColor: '#000',
@@ -138,7 +138,7 @@ export const TAB_BAR = {
     { path: 'pages/tabbar/wealCenter', icon: 'static/icon/wealCenter.png', selectedIcon: 'static/icon/wealCenter_active.png', text: '福利' },
     { path: 'pages/tabbar/package', icon: 'static/icon/package.png', selectedIcon: 'static/icon/package_active.png', text: '背包' },
     { path: 'pages/tabbar/userCenter', icon: 'static/icon/my.png', selectedIcon: 'static/icon/my_index.png', text: '我的' },
-  ] as TabInfo[],
+  ],
 }
 
 const TAB_PATHS = new Set(TAB_BAR.list.map((t) => t.path))
