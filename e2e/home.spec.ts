@@ -163,17 +163,23 @@ test('the update popup: declinable, or forced with no way past it', async ({ pag
   await expect(page.locator('.xl-tabbar')).toHaveCount(0)
 })
 
-test('started offline the page stays empty, and builds once when the network returns', async ({ page, context }) => {
+test('started offline the page stays empty, and builds once when the network returns', async ({ page }) => {
   await openFresh(page, '', { popups: true })
   let adverts = 0
   page.on('request', (req) => {
     if (req.url().includes('/advertisement/list')) adverts++
   })
-  // Offline, the app itself still has to load: serve it from the server past the browser.
-  await context.setOffline(true)
+  // Offline as the app's network facility reads it (the browser's own flag, which emulation does not
+  // move on every version), with the gateway out of reach; the app itself still loads.
+  let offline = true
+  await page.addInitScript(() => {
+    const w = window as unknown as { __offline?: boolean }
+    w.__offline ??= true
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !w.__offline })
+  })
   await page.route(
-    (url) => !url.pathname.startsWith('/gw/'),
-    async (route) => route.fulfill({ response: await route.fetch() }),
+    (url) => url.pathname.startsWith('/gw/'),
+    (route) => (offline ? route.abort('internetdisconnected') : route.continue()),
   )
   const polls: string[] = []
   page.on('console', (m) => {
@@ -185,7 +191,11 @@ test('started offline the page stays empty, and builds once when the network ret
   expect(adverts).toBe(0)
   await expect(home(page).locator('.home__card')).toHaveCount(0)
 
-  await context.setOffline(false)
+  offline = false
+  await page.evaluate(() => {
+    ;(window as unknown as { __offline: boolean }).__offline = false
+    window.dispatchEvent(new Event('online'))
+  })
   await expect(home(page).locator('.home__card').first()).toBeVisible({ timeout: 5000 })
   await page.waitForTimeout(2500)
   expect(adverts).toBe(1)

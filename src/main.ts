@@ -3,6 +3,7 @@ import '@/assets/global.css'
 import { browserPlatform, type ServiceMaker } from '@/platform/browser'
 import { lazyServices } from '@/platform/lazyServices'
 import { bindHistory, pageFromHash } from '@/platform/history'
+import { browserPageCode } from '@/platform/pageCode'
 import { reportError } from '@/platform/errors'
 import { buildRouteDefs, type PageFiles } from '@/core/routes'
 import { openTypedAddress, startApp } from './app/startApp'
@@ -36,11 +37,13 @@ async function main() {
 
   const pages: PageFiles = {
     first: { './pages/tabbar/home.vue': () => import('./pages/tabbar/home.vue') },
-    all: () => import('./app/pageFiles').then((m) => m.pageFiles),
+    all: () => import('./app/pageFiles'),
   }
+  const indexUrl = import.meta.env.BASE_URL + 'index.html'
+  const code = browserPageCode({ home: indexUrl })
   const p = browserPlatform({
-    routes: buildRouteDefs(pages, () => import('./app/PlainPage.vue'), (text) => msg(text)),
-    indexUrl: import.meta.env.BASE_URL + 'index.html',
+    routes: buildRouteDefs(pages, () => import('./app/PlainPage.vue'), (text) => msg(text), code),
+    indexUrl,
     services,
   })
 

@@ -2,17 +2,26 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, getCurrentInstance, h, type App } from 'vue'
 import { memoryStorage } from '@/platform/storage'
 import { PageStack } from '@/platform/pageStack'
-import { LIST_DEFAULTS } from '@/platform/components/listDefaults'
+import PagedList from '@/platform/components/PagedList.vue'
 import { blankRoutes, testPlatformSet } from '@/platform/testing'
 import { openTypedAddress, startApp } from './startApp'
 import { useAppStore } from '@/core/store'
 
 let seen: Record<string, unknown> = {}
+// A list that has ended with no rows: it shows its empty picture.
+const emptyList = {
+  rows: { value: [] },
+  state: { loading: false, refreshing: false, finished: true, error: false },
+  reload: () => undefined,
+  refresh: () => undefined,
+  loadMore: () => undefined,
+  retry: () => undefined,
+}
 const Home = defineComponent({
   setup() {
     const proxy = getCurrentInstance()!.proxy as unknown as Record<string, unknown>
-    seen = { channel: proxy.channel, version: proxy.version, hasList: !!getCurrentInstance()!.appContext.components.PagedList }
-    return () => h('div', 'home')
+    seen = { channel: proxy.channel, version: proxy.version }
+    return () => h('div', ['home', h(PagedList, { list: emptyList, autoLoad: false })])
   },
 })
 
@@ -30,7 +39,7 @@ function platformInput(storage = memoryStorage({ privacyAccepted: true, 'store.c
 }
 
 describe('start-up', () => {
-  it('opens the entry page with the extension, kept store fields and the list installed, then shows the app', async () => {
+  it('opens the entry page with the extension, kept store fields and the lists\' empty picture, then shows the app', async () => {
     vi.useFakeTimers()
     const input = platformInput()
     input.launch.current = 'xl://x?invitation'
@@ -38,8 +47,8 @@ describe('start-up', () => {
     document.body.appendChild(el)
     app = await startApp(input, el, { consent: true })
     expect(input.stack.stack.map((e) => e.path)).toEqual(['pages/tabbar/home'])
-    expect(seen).toEqual({ channel: 'XL', version: '2.9.7', hasList: true })
-    expect(LIST_DEFAULTS.emptyPicture).toBe('/cdn/xingLan/static/image/empty.png')
+    expect(seen).toEqual({ channel: 'XL', version: '2.9.7' })
+    expect(el.querySelector('.xl-paged__empty-pic')?.getAttribute('src')).toBe('/cdn/xingLan/static/image/empty.png')
     expect(useAppStore().platform).toBe('android')
     expect(input.lifecycle.started).toBe(true)
     await vi.advanceTimersByTimeAsync(200)

@@ -1,9 +1,9 @@
 // The composition root: assembles the client in the order the pages rely on.
-import { createApp, defineAsyncComponent, type App } from 'vue'
+import { createApp, type App } from 'vue'
 import { createPinia } from 'pinia'
 import AppRoot from './App.vue'
 import { installPlatform, type Platform } from '@/platform'
-import { LIST_DEFAULTS } from '@/platform/components/listDefaults'
+import { listOptionsKey } from '@/platform/components/listOptions'
 import { parseUrl, type PageEntry } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
 import { askConsent } from './firstLaunch'
@@ -30,12 +30,8 @@ export async function startApp(input: Platform, el: string | Element, opts: Star
   const app = createApp(AppRoot)
   app.config.errorHandler = (err, _instance, info) => reportError(err, `vue ${info}`)
 
-  // The paged list every list screen shares, with its empty picture from the CDN; its code comes with the first list.
-  LIST_DEFAULTS.emptyPicture = assets(settings.emptyListPicture)
-  app.component(
-    'PagedList',
-    defineAsyncComponent(() => import('@/platform/components/PagedList.vue')),
-  )
+  // Every paged list's empty picture comes from the CDN.
+  app.provide(listOptionsKey, { emptyPicture: assets(settings.emptyListPicture) })
 
   // The page extension, and store fields readable by name in every template.
   const pinia = createPinia()

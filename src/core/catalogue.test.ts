@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakeHttp, type HttpRequest } from '@/platform/http'
 import { fakeSystem } from '@/platform/system'
 import { scramble } from '../../gateway/scramble'
-import { createApi, type UpdateStore } from './catalogue'
+import { createScope } from '@/platform/pageScope'
+import { flush } from '@/platform/testing'
+import { createApi, scopedClient, type UpdateStore } from './catalogue'
 import { allEntries, areaTables } from './catalogue/all'
-import { createRequestClient } from './request'
+import { createRequestClient, RequestCancelled, type RequestClient } from './request'
 
 function setup(reply: (req: HttpRequest) => unknown = () => ({ code: 200, message: '', data: null })) {
   const http = fakeHttp((req) => ({ status: 200, data: reply(req) }))
@@ -133,5 +135,55 @@ describe('update operations', () => {
       expect(fields.user.id).toBe(7)
     }
     expect(cb).not.toHaveBeenCalled()
+  })
+})
+
+describe('calls that end with a page scope', () => {
+  // Answers at once unless the call's signal has ended, as the request client does.
+  const client: RequestClient = {
+    baseUrl: '/gw',
+    get: async (_path, _params, opts) => {
+      if (opts?.signal?.aborted) throw new RequestCancelled()
+      return { code: 200, message: '', data: 1 }
+    },
+    post: async (_path, _body, opts) => {
+      if (opts?.signal?.aborted) throw new RequestCancelled()
+      return { code: 200, message: '', data: 1 }
+    },
+  }
+
+  it('a call made once its scope has ended never settles, and says so once in development', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      const scope = createScope()
+      const calls = scopedClient(client, scope)
+      await expect(calls.get('/a')).resolves.toMatchObject({ code: 200 })
+      scope.dispose()
+      const settled = vi.fn()
+      for (const c of [calls.get('/late'), calls.post('/later'), scopedClient(client, scope).get('/again')]) c.then(settled, settled)
+      await flush()
+      expect(settled).not.toHaveBeenCalled()
+      expect(warn).toHaveBeenCalledOnce()
+      expect(String(warn.mock.calls[0][0])).toMatch(/^\/late .*already ended/)
+    } finally {
+      warn.mockRestore()
+    }
+  })
+
+  it('a call under way when its scope ends never settles either, and warns of nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      const scope = createScope()
+      const slow: RequestClient = { ...client, get: (path, params, opts) => flush().then(() => client.get(path, params, opts)) }
+      const settled = vi.fn()
+      scopedClient(slow, scope).get('/a').then(settled, settled)
+      scope.dispose()
+      await flush()
+      await flush()
+      expect(settled).not.toHaveBeenCalled()
+      expect(warn).not.toHaveBeenCalled()
+    } finally {
+      warn.mockRestore()
+    }
   })
 })

@@ -99,7 +99,8 @@ export function createApi<T extends EntryTable = {}>(client: RequestClient, stor
  * has gone; a call may bring a signal of its own as well.
  */
 export function scopedClient(client: RequestClient, scope: Pick<PageScope, 'signal'>): RequestClient {
-  const drop = async <T>(run: () => Promise<T>): Promise<T> => {
+  const drop = async <T>(path: string, run: () => Promise<T>): Promise<T> => {
+    if (import.meta.env.DEV) warnIfEnded(scope.signal, path)
     try {
       return await run()
     } catch (err) {
@@ -110,9 +111,18 @@ export function scopedClient(client: RequestClient, scope: Pick<PageScope, 'sign
   const signal = (own?: AbortSignal) => (own ? either(scope.signal, own) : scope.signal)
   return {
     baseUrl: client.baseUrl,
-    get: (path, params, opts) => drop(() => client.get(path, params, { signal: signal(opts?.signal) })),
-    post: (path, body, opts) => drop(() => client.post(path, body, { signal: signal(opts?.signal) })),
+    get: (path, params, opts) => drop(path, () => client.get(path, params, { signal: signal(opts?.signal) })),
+    post: (path, body, opts) => drop(path, () => client.post(path, body, { signal: signal(opts?.signal) })),
   }
+}
+
+const warnedScopes = new WeakSet<AbortSignal>()
+
+/** A call that will never settle is by design, but starting one is a slip worth hearing of, once a scope. */
+function warnIfEnded(signal: AbortSignal, path: string) {
+  if (!signal.aborted || warnedScopes.has(signal)) return
+  warnedScopes.add(signal)
+  console.warn(`${path} was called on a page scope that has already ended: the call will never settle. Take the catalogue in setup, or use its app-wide calls.`)
 }
 
 function either(a: AbortSignal, b: AbortSignal): AbortSignal {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { applyClickId, assets, modal, msg } from './ext'
+import { applyClickId, assets, callPrePage, modal, msg } from './ext'
+import type { PageEntry } from '@/platform/pageStack'
 import { watchUpdates } from './update'
 import { useAppStore } from './store'
 
@@ -24,6 +25,21 @@ describe('msg', () => {
   it('takes the caller duration, mask and icon', () => {
     msg('失败', 3000, true, 'error')
     expect(p.ui.toasts[0]).toEqual({ title: '失败', duration: 3000, mask: true, icon: 'error' })
+  })
+})
+
+describe('callPrePage', () => {
+  it('calls a hand-back of the page below where it answers it, checked against the hand-backs', () => {
+    const seen: unknown[] = []
+    const below = { exposed: { selectCoupon: (c: unknown) => seen.push(c) } } as unknown as PageEntry
+    p.stack.prePage = () => below
+    callPrePage('selectCoupon', { id: 'CP1', amount: '5.00' })
+    expect(callPrePage('reload')).toBeUndefined()
+    // @ts-expect-error a hand-back no page answers
+    callPrePage('selectNothing')
+    // @ts-expect-error the coupon is a record, not a text
+    callPrePage('selectCoupon', 'CP1')
+    expect(seen).toEqual([{ id: 'CP1', amount: '5.00' }, 'CP1'])
   })
 })
 

@@ -5,6 +5,7 @@ import type { PageEntry } from '@/platform/pageStack'
 import type { ToastIcon } from '@/platform/ui'
 import { settings } from './settings'
 import { useAppStore, type StoreField, type StoreState } from './store'
+import { handBack, type HandBackName, type HandBacks } from './handBacks'
 
 export function setStoreField<K extends StoreField>(name: K, value: StoreState[K]) {
   useAppStore().setStoreField(name, value)
@@ -16,10 +17,9 @@ export function prePage(): (PageEntry['exposed'] & { $entry: PageEntry }) | unde
   return below ? Object.assign(Object.create(null), below.exposed, { $entry: below }) : undefined
 }
 
-/** Calls a hand-back on the page below, only where that page defines it. */
-export function callPrePage(name: string, ...args: unknown[]) {
-  const fn = platform().stack.prePage()?.exposed[name]
-  if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown)(...args)
+/** Calls a hand-back on the page below, only where that page defines it: templates' name for `handBack`. */
+export function callPrePage<K extends HandBackName>(name: K, ...args: Parameters<HandBacks[K]>): unknown {
+  return handBack(name, ...args)
 }
 
 export function msg(text: unknown, duration = 1500, mask = false, icon: ToastIcon = 'none') {

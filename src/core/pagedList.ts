@@ -3,11 +3,10 @@
 // is out cancels it, and a reply that a newer request has replaced is
 // dropped. Everything ends with the list's scope.
 import { reactive, shallowRef, type ShallowRef } from 'vue'
-import type { PageScope } from '@/platform/pageScope'
+import { newestWins, type PageScope } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { TransportError } from '@/platform/http'
 import { RequestError } from './request'
-import { LIST_DEFAULTS } from '@/platform/components/listDefaults'
 
 export interface PageAsk {
   pageNum: number
@@ -23,9 +22,13 @@ export interface PageAsk {
  */
 export type PageReply<T> = { rows: T[]; more: boolean } | { keep: true } | undefined
 
+/** Rows a page asks for unless its list says otherwise. */
+export const PAGE_SIZE = 10
+
 export interface PagedListOptions<T> {
   fetch(ask: PageAsk): Promise<PageReply<T>>
   scope: PageScope
+  /** PAGE_SIZE unless given. */
   pageSize?: number
   /** Shows the loading mask with this text while a request is out. */
   mask?: string
@@ -56,40 +59,37 @@ export interface PagedListController<T> {
 }
 
 export function createPagedList<T>(o: PagedListOptions<T>): PagedListController<T> {
-  const pageSize = o.pageSize ?? LIST_DEFAULTS.pageSize
+  const pageSize = o.pageSize ?? PAGE_SIZE
   const rows = shallowRef<T[]>([])
   const state = reactive<PagedListState>({ pageNum: 0, loading: false, refreshing: false, finished: false, error: false })
-  let current: AbortController | undefined
-  let latest = 0
+  const next = newestWins()
+  // The request that is out, until it settles as the newest.
+  let out: AbortSignal | undefined
+  o.scope.onDispose(() => void next())
 
   async function ask(pageNum: number) {
-    current?.abort()
+    const signal = next()
     if (!o.scope.active) return
-    const mine = ++latest
-    const ctrl = new AbortController()
-    current = ctrl
+    out = signal
     // A replaced request lets go of its mask at once, whether or not its fetch ever settles.
     const mask = o.mask === undefined ? undefined : o.scope.loading(o.mask)
-    const stop = o.scope.onDispose(() => ctrl.abort())
-    const finish = () => {
-      mask?.hide()
-      stop()
-    }
-    ctrl.signal.addEventListener('abort', finish, { once: true })
+    const hide = () => mask?.hide()
+    signal.addEventListener('abort', hide, { once: true })
     state.loading = true
     state.error = false
     let reply: PageReply<T>
     try {
-      reply = await o.fetch({ pageNum, pageSize, signal: ctrl.signal })
+      reply = await o.fetch({ pageNum, pageSize, signal })
     } catch (err) {
       // A failed call is the error line; anything else is a fault worth reporting.
       if (!(err instanceof RequestError || err instanceof TransportError)) reportError(err, 'paged list')
       reply = undefined
     } finally {
-      finish()
+      hide()
+      signal.removeEventListener('abort', hide)
     }
-    if (mine !== latest || ctrl.signal.aborted) return
-    current = undefined
+    if (signal.aborted) return
+    out = undefined
     state.loading = false
     state.refreshing = false
     if (!reply) {
@@ -125,7 +125,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedListController<
       return first()
     },
     async loadMore() {
-      if (state.finished || state.error || current) return
+      if (state.finished || state.error || out) return
       await ask(state.pageNum + 1)
     },
     retry: () => ask(state.pageNum + 1),

@@ -1,8 +1,9 @@
 // The route table: every page the client can show, with the title its own bar
 // shows when the page first opens (empty where the page sets no fixed title).
 import type { Component } from 'vue'
-import type { RouteDef } from '@/platform/pageStack'
-import type { TabInfo } from '@/platform/tabBar'
+import type { Query, RouteDef } from '@/platform/pageStack'
+import type { PageCode } from '@/platform/pageCode'
+import type { TabBarLook } from '@/platform/tabBar'
 
 export const ENTRY_PAGE = 'pages/tabbar/home'
 export const CROPPER_PAGE = 'kit/image-cropper/index'
@@ -127,19 +128,17 @@ export const ROUTES: RouteInfo[] = [
   T('pages/fusion/fusionRule', '心愿池规则'),
 ]
 
-export const TAB_BAR = {
+export const TAB_BAR: TabBarLook = {
   color: '#6D6D6F',
   selectedColor: '#35E55A',
   backgroundColor: '#000',
-  borderStyle: 'black',
-  height: 50,
   list: [
     { path: 'pages/tabbar/home', icon: 'static/icon/index.png', selectedIcon: 'static/icon/index_active.png', text: '星澜赏' },
     { path: 'pages/tabbar/shoppingMall', icon: 'static/icon/shoppingMall.png', selectedIcon: 'static/icon/shoppingMall_active.png', text: '商城' },
     { path: 'pages/tabbar/wealCenter', icon: 'static/icon/wealCenter.png', selectedIcon: 'static/icon/wealCenter_active.png', text: '福利' },
     { path: 'pages/tabbar/package', icon: 'static/icon/package.png', selectedIcon: 'static/icon/package_active.png', text: '背包' },
     { path: 'pages/tabbar/userCenter', icon: 'static/icon/my.png', selectedIcon: 'static/icon/my_index.png', text: '我的' },
-  ] as TabInfo[],
+  ],
 }
 
 const TAB_PATHS = new Set(TAB_BAR.list.map((t) => t.path))
@@ -161,11 +160,14 @@ export type PageFileMap = Record<string, Loader>
 export interface PageFiles {
   /** Pages whose code the first screen may need at once, without the loader table of every page. */
   first?: PageFileMap
-  /** The loaders of every page file, loaded once. */
-  all: () => Promise<PageFileMap>
+  /** The module holding the loaders of every page file, loaded once. */
+  all: () => Promise<{ pageFiles: PageFileMap }>
 }
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+/** The key of the table of page files among what failed. */
+const TABLE = ' table'
 
 const routeOfFile = (file: string) => /(?:^|\/)((?:pages|kit)\/.+)\.vue$/.exec(file)?.[1]
 
@@ -181,29 +183,69 @@ function byRoute(files: PageFileMap | undefined): Map<string, Loader> {
 /**
  * Joins the table with the page files that exist. A route whose screen is not
  * built yet opens the plain page, which shows its bar title. A page whose
- * code cannot be fetched says so once per tap, and can be tapped again.
+ * code cannot be fetched says so once per tap, and can be tapped again: with
+ * `code`, a later tap also works on a browser that keeps a failed import.
  */
-export function buildRouteDefs(files: PageFiles, plain: Loader, tell: (text: string) => void = () => undefined): RouteDef[] {
+export function buildRouteDefs(files: PageFiles, plain: Loader, tell: (text: string) => void = () => undefined, code?: PageCode): RouteDef[] {
   const first = byRoute(files.first)
+  // A page whose code arrived is not fetched again, whichever address brought it.
+  const arrived = new Map<string, Component>()
   let all: Promise<Map<string, Loader>> | undefined
-  const loaderOf = async (path: string) => {
+  // What failed once in this document (a page's path, or the table): a first
+  // failure is the connection's; after it, the browser may be keeping that failure.
+  const failed = new Set<string>()
+
+  /** Tries a failed import once more under a fresh address, once it has failed before. */
+  const fetched = async (key: string, load: Loader, attempt: { repeated: boolean }) => {
+    try {
+      return await load()
+    } catch (err) {
+      attempt.repeated = failed.has(key)
+      failed.add(key)
+      const url = attempt.repeated ? code?.failure(err)?.url : undefined
+      if (!code || !url) throw err
+      try {
+        return await code.importFresh(url)
+      } catch {
+        throw err
+      }
+    }
+  }
+  const loaderOf = async (path: string, attempt: { repeated: boolean }) => {
     const early = first.get(path)
     if (early) return early
     // A table that failed to arrive is asked for again on the next tap.
-    all ??= files.all().then(byRoute, (err) => {
-      all = undefined
-      throw err
-    })
+    all ??= fetched(TABLE, files.all, attempt).then(
+      (mod) => byRoute((mod as { pageFiles?: PageFileMap }).pageFiles),
+      (err) => {
+        all = undefined
+        throw err
+      },
+    )
     return (await all).get(path) ?? plain
+  }
+  // Where a fresh address cannot help (no module named, or one the page needs stays failed), a reload can.
+  const reloaded = async (err: unknown, path: string, query: Query) => {
+    const failure = code?.failure(err)
+    if (!code || !failure) return false
+    if (!(await code.reachable(failure.url ?? code.home))) return false
+    return code.reloadInto(path, query)
   }
   return ROUTES.map((r) => ({
     path: r.path,
     title: r.title,
     isTab: isTabPath(r.path),
-    load: async () => {
+    load: async (query: Query = {}) => {
+      const kept = arrived.get(r.path)
+      if (kept) return kept
+      const attempt = { repeated: false }
       try {
-        return unwrap(await (await loaderOf(r.path))())
+        const page = unwrap(await fetched(r.path, await loaderOf(r.path, attempt), attempt))
+        arrived.set(r.path, page)
+        return page
       } catch (err) {
+        // The app is starting again on this page: nothing more to tell.
+        if (attempt.repeated && (await reloaded(err, r.path, query))) return new Promise<Component>(() => {})
         tell(PAGE_LOAD_FAILED)
         throw err
       }

@@ -1,4 +1,5 @@
-// The page extension installed on every component (core/app.ts), typed for templates.
+// The page extension installed on every component (app/startApp.ts), typed for templates;
+// `callPrePage` takes the hand-backs of core/handBacks.ts.
 import type { AppStore, StoreState } from './store'
 import type { assets, callPrePage, modal, msg, prePage, setStoreField } from './ext'
 import type { decrypt, decryptWs } from './unscramble'

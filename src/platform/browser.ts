@@ -45,14 +45,15 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
   const http = browserHttp()
   const ui = browserUi()
   const sheet = browserSheet()
+  const sockets = browserSockets()
   const services: PhoneServices = o.services ? o.services({ http, sheet, ui }) : unavailableServices()
   return {
-    stack: new PageStack(o.routes, o.fallback),
+    stack: new PageStack(o.routes, o.fallback, { ui, sockets }),
     ui,
     storage,
     system: browserSystem(storage),
     http,
-    sockets: browserSockets(),
+    sockets,
     audio: browserAudio(),
     network: browserNetwork(),
     clipboard: browserClipboard(),

@@ -42,13 +42,14 @@ export function devPayment(o: { http: Http; sheet: Sheet; notifyUrl: string }): 
 }
 
 /** A stand-in for the carrier's one-tap sheet; the gateway vouches for the number. */
-export function devOneTap(o: { http: Http; sheet: Sheet; authorizeUrl: string; maskedNumber?: string }): OneTap {
+export function devOneTap(o: { http: Http; sheet: Sheet; authorizeUrl: string }): OneTap {
   return {
     available: async () => true,
     async login(sheet) {
       const key = await o.sheet.show({
         title: sheet.title,
-        lines: [o.maskedNumber ?? '138****0001'],
+        // The number the gateway's carrier stand-in vouches for.
+        lines: ['138****0001'],
         links: sheet.agreements,
         buttons: [{ key: 'login', text: sheet.buttonText, primary: true }],
         closable: true,

@@ -1,14 +1,14 @@
 // Scripted doubles of the phone services, for unit and component tests.
-import { PaymentCancelled, type CloudFunctions, type OneTap, type OneTapResult, type Payment, type PayProvider, type WeChat } from './services'
+import { PaymentCancelled, type CloudFunctions, type OneTap, type Payment, type PayProvider, type WeChat } from './services'
 
 export interface FakeServices {
   payment: Payment & { calls: { provider: PayProvider; orderInfo: unknown }[]; answers: boolean[] }
   wechat: WeChat & { calls: { op: string; args: unknown[] }[] }
-  oneTap: OneTap & { sheets: unknown[]; answers: (OneTapResult | undefined)[] }
-  cloud: CloudFunctions & { calls: { name: string; data: unknown }[]; reply: (name: string, data: unknown) => unknown }
+  oneTap: OneTap
+  cloud: CloudFunctions
 }
 
-/** Scripted doubles: payments and one-tap answer from their queues (success when empty). */
+/** Scripted doubles: payments answer from their queue (success when empty); the carrier always vouches. */
 export function fakeServices(): FakeServices {
   const payment: FakeServices['payment'] = {
     calls: [],
@@ -31,25 +31,13 @@ export function fakeServices(): FakeServices {
       wechat.calls.push({ op: 'miniProgram', args })
     },
   }
-  const oneTap: FakeServices['oneTap'] = {
-    sheets: [],
-    answers: [],
+  const oneTap: OneTap = {
     available: async () => true,
-    async login(sheet) {
-      oneTap.sheets.push(sheet)
-      const r = oneTap.answers.length ? oneTap.answers.shift() : { accessToken: 'fake-access', openId: 'fake-open' }
-      if (!r) throw new Error('one-tap sheet closed')
-      return r
-    },
+    login: async () => ({ accessToken: 'fake-access', openId: 'fake-open' }),
     close() {},
   }
-  const cloud: FakeServices['cloud'] = {
-    calls: [],
-    reply: () => ({}),
-    async call<T>(name: string, data: unknown) {
-      cloud.calls.push({ name, data })
-      return cloud.reply(name, data) as T
-    },
+  const cloud: CloudFunctions = {
+    call: async <T>() => ({}) as T,
   }
   return { payment, wechat, oneTap, cloud }
 }

@@ -6,6 +6,8 @@ import { installTestPlatform, type TestPlatform } from './testing'
 import { pageEntryKey } from './pageEvents'
 import { PageStack } from './pageStack'
 import { setErrorReporter, type ErrorReporter } from './errors'
+import { fakeUi } from './ui'
+import { fakeSockets } from './sockets'
 
 let p: TestPlatform
 beforeEach(() => {
@@ -233,5 +235,49 @@ describe('the scope of a component', () => {
     vi.advanceTimersByTime(500)
     expect(tick).not.toHaveBeenCalled()
     expect(scope!.active).toBe(false)
+  })
+
+  it('warns in development when taken outside a component, where no page owns it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      mount(defineComponent({ setup: () => (usePageScope(), () => h('i')) }))
+      expect(warn).not.toHaveBeenCalled()
+      usePageScope().dispose()
+      expect(warn).toHaveBeenCalledOnce()
+      expect(String(warn.mock.calls[0][0])).toMatch(/outside a component/)
+    } finally {
+      warn.mockRestore()
+    }
+  })
+})
+
+describe('the facilities of a scope', () => {
+  const own = () => ({ ui: fakeUi(), sockets: fakeSockets() })
+
+  it('are the ones it is given, and its children\'s, whatever platform is installed', () => {
+    const f = own()
+    const scope = createScope(undefined, f)
+    scope.loading('加载中')
+    scope.child().socket('ws://x/a', {})
+    createScope(scope).socket('ws://x/b', {})
+    expect(f.ui.loadingShown).toBe(true)
+    expect(f.sockets.connections.map((c) => c.url)).toEqual(['ws://x/a', 'ws://x/b'])
+    expect([p.ui.loadingShown, p.sockets.connections.length]).toEqual([false, 0])
+    scope.dispose()
+    expect(f.ui.loadingShown).toBe(false)
+    expect(f.sockets.live()).toEqual([])
+  })
+
+  it('are handed by a page stack to the scopes of its pages', async () => {
+    const f = own()
+    const stack = new PageStack([{ path: 'pages/a/one', title: '', isTab: false, load: async () => ({ render: () => null }) }], undefined, f)
+    const entry = await stack.start('/pages/a/one')
+    entry.scope.loading('加载中')
+    expect([f.ui.loadingShown, p.ui.loadingShown]).toEqual([true, false])
+  })
+
+  it('default to the installed platform\'s', () => {
+    createScope().loading('加载中')
+    expect(p.ui.loadingShown).toBe(true)
   })
 })

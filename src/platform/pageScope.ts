@@ -5,8 +5,9 @@ import { computed, getCurrentInstance, inject, onUnmounted, ref, type ComputedRe
 import { platform } from './index'
 import { pageEntryKey } from './pageEvents'
 import { reportError } from './errors'
-import type { SocketConnection, SocketHandlers } from './sockets'
+import type { SocketConnection, SocketHandlers, Sockets } from './sockets'
 import type { LoadingHandle } from './loadingMask'
+import type { Ui } from './ui'
 
 export interface PollOptions {
   /** Milliseconds from one tick's end to the next tick. */
@@ -68,7 +69,22 @@ export interface PageScope {
   dispose(): void
 }
 
-export function createScope(parent?: PageScope): PageScope {
+/** What a scope shows its masks with and opens its sockets through. */
+export interface ScopeFacilities {
+  ui: Pick<Ui, 'showLoading'>
+  sockets: Pick<Sockets, 'connect'>
+}
+
+const facilitiesOf = new WeakMap<PageScope, ScopeFacilities>()
+
+/**
+ * A scope that ends with its parent, or earlier by itself. It takes its
+ * facilities from the caller, else from its parent, else from the installed
+ * platform (looked up when first used).
+ */
+export function createScope(parent?: PageScope, facilities?: ScopeFacilities): PageScope {
+  const given = facilities ?? (parent && facilitiesOf.get(parent))
+  const use = (): ScopeFacilities => given ?? platform()
   const ctrl = new AbortController()
   const cleanups = new Set<() => void>()
 
@@ -120,7 +136,7 @@ export function createScope(parent?: PageScope): PageScope {
     },
     poll: (tick, opts) => makePoll(scope, tick, opts),
     socket(url, handlers) {
-      const conn = platform().sockets.connect(url, handlers)
+      const conn = use().sockets.connect(url, handlers)
       const forget = own(() => conn.close())
       return {
         url: conn.url,
@@ -135,7 +151,7 @@ export function createScope(parent?: PageScope): PageScope {
       }
     },
     loading(text) {
-      const h = platform().ui.showLoading(text)
+      const h = use().ui.showLoading(text)
       const forget = own(() => h.hide())
       return {
         hide() {
@@ -146,7 +162,7 @@ export function createScope(parent?: PageScope): PageScope {
     },
     countdown: (onEnd) => makeCountdown(scope, onEnd),
     child() {
-      const c = createScope()
+      const c = createScope(undefined, given)
       const forget = own(() => c.dispose())
       c.onDispose(forget)
       return c
@@ -164,6 +180,7 @@ export function createScope(parent?: PageScope): PageScope {
       cleanups.clear()
     },
   }
+  if (given) facilitiesOf.set(scope, given)
   if (parent) {
     const forget = parent.onDispose(() => scope.dispose())
     scope.onDispose(forget)
@@ -264,7 +281,11 @@ function makeCountdown(scope: PageScope, onEnd?: () => void): Countdown {
  * of its own, for the caller to dispose.
  */
 export function usePageScope(): PageScope {
-  if (!getCurrentInstance()) return createScope()
+  if (!getCurrentInstance()) {
+    // Usually a slip (a call after an await, or from a plain function): nothing will end this scope.
+    if (import.meta.env.DEV) console.warn('usePageScope() outside a component\'s setup: the scope belongs to no page and ends only when disposed.')
+    return createScope()
+  }
   const entry = inject(pageEntryKey, undefined)
   const scope = createScope(entry?.scope)
   onUnmounted(() => scope.dispose())

@@ -3,7 +3,7 @@
 // mounted so that hand-backs can reach them.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { runHook } from './errors'
-import { createScope, type PageScope } from './pageScope'
+import { createScope, type PageScope, type ScopeFacilities } from './pageScope'
 
 export type PageEventName = 'load' | 'ready' | 'show' | 'hide' | 'unload'
 export type Query = Record<string, string>
@@ -12,7 +12,8 @@ export interface RouteDef {
   path: string
   title: string
   isTab: boolean
-  load: () => Promise<Component>
+  /** The page's code; the query is the one the page is opening with. */
+  load: (query?: Query) => Promise<Component>
 }
 
 /** A hook may be async; its rejection goes to the error reporter. */
@@ -105,10 +106,13 @@ export class PageStack {
   private observers = new Set<StackObserver>()
   private routes: Map<string, RouteDef>
   private fallback: (path: string) => RouteDef | undefined
+  private facilities: ScopeFacilities | undefined
 
-  constructor(routes: RouteDef[], fallback: (path: string) => RouteDef | undefined = () => undefined) {
+  /** Without facilities, the pages' scopes use the installed platform's. */
+  constructor(routes: RouteDef[], fallback: (path: string) => RouteDef | undefined = () => undefined, facilities?: ScopeFacilities) {
     this.routes = new Map(routes.map((r) => [r.path, r]))
     this.fallback = fallback
+    this.facilities = facilities
   }
 
   get top(): PageEntry | undefined {
@@ -245,7 +249,7 @@ export class PageStack {
   private async create(def: RouteDef, query: Query): Promise<PageEntry> {
     let component: Component
     try {
-      component = await def.load()
+      component = await def.load(query)
     } catch (err) {
       throw new PageLoadError(`page could not be fetched: ${def.path}`, { cause: err })
     }
@@ -259,7 +263,7 @@ export class PageStack {
       hooks: { load: new Set(), ready: new Set(), show: new Set(), hide: new Set(), unload: new Set() },
       loaded: false,
       exposed: {},
-      scope: createScope(),
+      scope: createScope(undefined, this.facilities),
     }
   }
 

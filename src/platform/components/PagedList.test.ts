@@ -5,6 +5,7 @@ import { createScope } from '../pageScope'
 import { installTestPlatform } from '../testing'
 import { createPagedList, type PageAsk, type PageReply } from '@/core/pagedList'
 import PagedList from './PagedList.vue'
+import { listOptionsKey } from './listOptions'
 
 async function settle() {
   for (let i = 0; i < 4; i++) await nextTick()
@@ -43,6 +44,17 @@ describe('PagedList', () => {
     expect(w.find('.xl-paged__empty-tip').text()).toBe('还没有订单')
     expect(w.find('.xl-paged__empty-line').text()).toBe('星澜正在努力准备中')
     expect(w.find('.xl-paged__empty-pic').attributes('src')).toBe('/cdn/empty.png')
+  })
+
+  it.each([
+    ['the app\'s picture where the list names none', undefined, '/cdn/app-empty.png'],
+    ['the list\'s own where it names one', '/cdn/own.png', '/cdn/own.png'],
+  ])('an empty list shows %s', async (_name, own, shown) => {
+    const { list } = controller([{ rows: [], more: false }])
+    const w = mount(PagedList, { props: { list, emptyPicture: own }, global: { provide: { [listOptionsKey as symbol]: { emptyPicture: '/cdn/app-empty.png' } } } })
+    await settle()
+    expect(w.find('.xl-paged__empty-pic').attributes('src')).toBe(shown)
+    expect(w.find('.xl-paged__empty-tip').text()).toBe('暂无内容')
   })
 
   it('asks for the next page after a full one, shows the failure line, and a tap on it asks for that page again', async () => {
