@@ -27,3 +27,18 @@ export function textsOf(v: unknown): string[] {
 export function textOf(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallback
 }
+
+/** A code or count sent as a number or as its text; anything else gives the fallback. */
+export function numberOf(v: unknown): number | undefined
+export function numberOf(v: unknown, fallback: number): number
+export function numberOf(v: unknown, fallback?: number): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+  if (typeof v !== 'string' || v.trim() === '') return fallback
+  const n = Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** A switch sent as a boolean, a number or text: on for true, 1, "1" and "true" alone. */
+export function flagOf(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
