@@ -2,7 +2,7 @@
 // how it is won, what its retail price means and how it ships. Which rows
 // come depends on the read that brought the record and on the query's type.
 import type { GiftAttribute, GiftAttributes } from '@/core/records/giftAttributes'
-import { textOf } from '@/core/records/read'
+import { numberOf, textOf } from '@/core/records/read'
 import { formatTime } from '@/core/time'
 
 /** A: a prize of a box whose caseNewPlay is 1; B: an item by product id; C: a prize with its complimentary gifts. */
@@ -35,8 +35,8 @@ const NOT_KNOWN = '以官方为准'
 /** "以官方为准" while the time is not known, else "YYYY年MM月" of it (seconds, milliseconds or a date text). */
 export function arrivalText(preSaleTime: unknown): string {
   const t = textOf(preSaleTime).trim()
-  const n = Number(t)
-  if (t === '' || (Number.isFinite(n) && n <= 0)) return NOT_KNOWN
+  const n = numberOf(t)
+  if (t === '' || (n !== undefined && n <= 0)) return NOT_KNOWN
   // A month alone ("2026-03", "2026年3月") names that month.
   const month = /^(\d{4})[-/.年](\d{1,2})月?$/.exec(t)
   return formatTime(month ? `${month[1]}-${month[2]}-1` : t, 'YYYY年MM月') || NOT_KNOWN

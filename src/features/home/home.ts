@@ -15,7 +15,8 @@ import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpCategory, RecommendItem } from '@/core/records/box'
 import type { Advertisement, TargetType, VersionInfo } from '@/core/records/content'
 import { applyPageShare } from '@/core/records/share'
-import { levelCheck, type LevelUpPopup } from '@/home/widgets/levelCheck'
+import { levelCheck } from '@/home/widgets/levelCheck'
+import type { LevelUpExposed } from '@/home/widgets/levelUp.vue'
 import { openBox, openPage } from '@/common/navigate'
 import { HOME_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
 
@@ -56,7 +57,7 @@ export type HomeAdvert = Advertisement & RewrittenLink
 /** What the home tab needs of the widgets it mounts. */
 export interface HomeWidgets {
   openUpdate(info: VersionInfo): void
-  levelUp: LevelUpPopup | null | undefined
+  levelUp: LevelUpExposed | null | undefined
 }
 
 /** A price the server sent, as it was sent; nothing when it is no decimal. */

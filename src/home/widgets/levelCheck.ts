@@ -4,12 +4,8 @@ import type { PageScope } from '@/platform/pageScope'
 import { api } from '@/core/catalogue'
 import { call } from '@/core/call'
 import { useAppStore } from '@/core/store'
-import type { UserLevel } from '@/core/records/member'
+import type { LevelUpExposed } from './levelUp.vue'
 import { tierOf } from './levelList'
-
-export interface LevelUpPopup {
-  open(level: UserLevel): void
-}
 
 /** True when the fetched grade lies in a higher tier than the stored one. */
 export function climbedTier(stored: unknown, fetched: unknown): boolean {
@@ -23,7 +19,7 @@ export function climbedTier(stored: unknown, fetched: unknown): boolean {
  * stores the record. Silent on every failure. Does nothing for a guest, whose
  * call would only be refused.
  */
-export async function levelCheck(scope: Pick<PageScope, 'loading' | 'active'>, popup: LevelUpPopup | null | undefined): Promise<void> {
+export async function levelCheck(scope: Pick<PageScope, 'loading' | 'active'>, popup: LevelUpExposed | null | undefined): Promise<void> {
   const store = useAppStore()
   if (!store.token) return
   const level = await call(scope, () => api.getUserLevel(), { failed: false, refused: 'quiet' })
