@@ -44,7 +44,7 @@ test('the grid lists every box for "全部" and only link-game boxes for "幸运
   const queries = gridQueries(page)
   await openFresh(page, '', { popups: true })
   await dismissPopups(page)
-  const names = home(page).locator('.home__card-name')
+  const names = home(page).locator('.home__card .box-card__name')
   await expect(names.first()).toBeVisible()
   expect(await names.count()).toBe(14)
   await expect(home(page).locator('.home__card', { hasText: '机甲纪元·钢铁誓言' })).toContainText('￥35.00/发￥39.00')

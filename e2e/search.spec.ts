@@ -98,7 +98,7 @@ test('keyword search opens the results, and the history keeps the newest first',
   await expect(page).toHaveURL(/searchResult\?keyName=%E6%9C%BA%E7%94%B2/)
   const result = top(page)
   await expect(result.locator('.xl-navbar__title')).toHaveText('机甲')
-  await expect(result.locator('.result-card__name')).toHaveCount(3)
+  await expect(result.locator('.result-card .box-card__name')).toHaveCount(3)
   await shot(page, 'search-result')
 
   // The result page's box leads back to the keyword page, whose search updates the same results.

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CaseDetail } from '@/core/records/caseDetail'
 import type { GiftAttributes } from '@/core/records/giftAttributes'
+import { flagOf } from '@/core/records/read'
 import detailSeed from './fixtures/caseDetails.json'
 import { gatewayClient, serveGateway } from './testGateway'
 
@@ -20,7 +21,7 @@ describe('a prize of a box', () => {
     for (const boxId of [...Object.keys(detailSeed.boxes), '10302']) {
       const box = (await api().Boxdetail(boxId)).data as CaseDetail
       for (const p of box.caseGiftList) {
-        const own = { id: p.id, giftName: p.giftName, giftPic: p.giftPic, giftType: p.giftType, giftTypeName: p.typeName, fontsColor: p.fontsColor, isPreSale: p.isPreSale, isAttach: 0 }
+        const own = { id: p.id, giftName: p.giftName, giftPic: p.giftPic, giftType: p.giftType, giftTypeName: p.typeName, fontsColor: p.fontsColor, isPreSale: flagOf(p.isPreSale), isAttach: false }
         const [a, c] = [await readA(String(p.id)), await readC(String(p.id))]
         expect(a).toMatchObject(own)
         expect(c[0]).toEqual(a)
@@ -44,7 +45,7 @@ describe('a prize of a box', () => {
     expect(prize.id).toBe(id)
     expect(gifts).toHaveLength(count)
     for (const g of gifts) {
-      expect(g).toMatchObject({ isAttach: 1, isPreSale: 0, giftPic: expect.stringMatching(/^\/.+\.png$/), giftType: prize.giftType })
+      expect(g).toMatchObject({ isAttach: true, isPreSale: false, giftPic: expect.stringMatching(/^\/.+\.png$/), giftType: prize.giftType })
       expect(g.giftName).not.toBe(prize.giftName)
       expect(g.subPics).toHaveLength(2)
     }
@@ -57,12 +58,12 @@ describe('a prize of a box', () => {
     ['201001', 'no time yet', (t: number) => t === 0],
   ])('pre-sale prize %s arrives at %s', async (id, _when, check) => {
     const g = await readA(id)
-    expect(Number(g.isPreSale)).toBe(1)
+    expect(g.isPreSale).toBe(true)
     expect(check(Number(g.preSaleTime))).toBe(true)
   })
 
   it('a prize on sale has no arrival time', async () => {
-    expect(await readA('103002')).toMatchObject({ isPreSale: 0, preSaleTime: 0 })
+    expect(await readA('103002')).toMatchObject({ isPreSale: false, preSaleTime: 0 })
   })
 
   it.each([
@@ -85,13 +86,13 @@ describe('a prize of a box', () => {
 
 describe('a product of the member lists', () => {
   it.each([
-    ['P5001', 3, 0],
-    ['P5002', 1, 1],
-    ['P5003', 5, 0],
-    ['P5004', 32, 0],
-  ])('%s: tier %i, pre-sale %i', async (id, giftType, isPreSale) => {
+    ['P5001', 3, false],
+    ['P5002', 1, true],
+    ['P5003', 5, false],
+    ['P5004', 32, false],
+  ])('%s: tier %i, pre-sale %s', async (id, giftType, isPreSale) => {
     const g = await readB(id)
-    expect(g).toMatchObject({ id, giftType, isPreSale, isAttach: 0, giftName: expect.stringContaining('·'), giftTypeName: expect.stringMatching(/.+/) })
+    expect(g).toMatchObject({ id, giftType, isPreSale, isAttach: false, giftName: expect.stringContaining('·'), giftTypeName: expect.stringMatching(/.+/) })
     expect(keys(g)).toEqual(expect.arrayContaining(['系列', '尺寸']))
     expect(g.subPics).toHaveLength(2)
     if (isPreSale) expect(new Date(Number(g.preSaleTime)).getMonth()).toBe(2)

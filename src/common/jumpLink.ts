@@ -6,6 +6,7 @@ import { platform, type Platform } from '@/platform'
 import { parseUrl, stringifyQuery } from '@/platform/pageStack'
 import { isTabPath, routeInfo } from '@/core/routes'
 import { picture } from '@/core/ext'
+import { pageUrl } from '@/core/pageAddress'
 import { isRecord } from '@/core/records/read'
 import type { Advertisement, TargetType } from '@/core/records/content'
 import { isWebAddress } from './webAddress'
@@ -138,7 +139,7 @@ export async function followLink(link: RewrittenLink, variant: JumpVariant, opts
   if (targetType === 2) {
     if (variant.yearReport && targetUrl.includes('yearReport')) return openRoute(p, YEAR_REPORT)
     if (!isWebAddress(targetUrl)) return
-    return openRoute(p, '/pages/public/webview?url=' + encodeURIComponent(targetUrl))
+    return openRoute(p, pageUrl('/pages/public/webview', { url: targetUrl }))
   }
   if (variant.other === 'picture') {
     if (targetUrl) opts.showPicture?.(targetUrl)
@@ -175,7 +176,7 @@ export function popupsToShow<T extends Advertisement>(popups: T[], stored: Recor
   const kept: Record<string, unknown> = {}
   for (const ad of popups) {
     const key = String(ad.id)
-    const due = Number(ad.frequency) === 1 || !Object.prototype.hasOwnProperty.call(stored, key) || stored[key] !== ad.updateTime
+    const due = ad.frequency === 1 || !Object.prototype.hasOwnProperty.call(stored, key) || stored[key] !== ad.updateTime
     if (due) show.unshift(ad)
     kept[key] = ad.updateTime
   }
@@ -185,7 +186,7 @@ export function popupsToShow<T extends Advertisement>(popups: T[], stored: Recor
 /** One page's adverts (page 1 the home tab, 2 the box page...): links rewritten for it, pictures on the CDN. */
 export function pageAdverts<T extends Advertisement>(all: T[], page: number, variant: JumpVariant): (T & RewrittenLink)[] {
   return rewriteLinks(
-    all.filter((ad) => Number(ad.page) === page),
+    all.filter((ad) => ad.page === page),
     variant,
   ).map((ad) => ({ ...ad, picUrl: picture(ad.picUrl) }))
 }
@@ -193,7 +194,7 @@ export function pageAdverts<T extends Advertisement>(all: T[], page: number, var
 /** The due pop-ups (style 2) among a page's adverts, and the map that replaces the stored one. */
 export function duePopups<T extends Advertisement>(ads: T[], stored: unknown): { show: T[]; kept: Record<string, unknown> } {
   return popupsToShow(
-    ads.filter((ad) => Number(ad.style) === 2),
+    ads.filter((ad) => ad.style === 2),
     isRecord(stored) ? stored : {},
   )
 }

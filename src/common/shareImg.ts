@@ -1,27 +1,31 @@
 // The share card (picture, title, text) of a box, an activity page or a roll room.
+import { createScope, type PageScope } from '@/platform/pageScope'
 import { api } from '@/core/catalogue'
-import type { Envelope } from '@/core/request'
+import { call, CONNECTION_FAILED } from '@/core/call'
 import { msg } from '@/core/ext'
+import type { Envelope } from '@/core/request'
 import type { ShareCard } from '@/core/records/share'
 
 export type SharePageType = 'goods' | 'activity' | 'roll'
 
-export function createShareImg(deps: { query: (params: { pageType: string; id: string | number }) => Promise<Envelope<ShareCard | undefined>>; toast: (text: string) => void }) {
-  /** The card; nothing after a refusal; never settles when the call itself fails. */
+type CardQuery = (params: { pageType: string; id: string | number }) => Promise<Envelope<ShareCard | undefined>>
+
+export function createShareImg(scope: Pick<PageScope, 'loading' | 'active'>, query: CardQuery) {
+  /** The card; nothing after a refusal; never settles when no answer came, so nothing is shared. */
   return async function shareImg({ pageType, id }: { pageType: SharePageType | string; id: string | number }): Promise<ShareCard | undefined> {
-    let reply: Envelope<ShareCard | undefined>
-    try {
-      reply = await deps.query({ pageType, id })
-    } catch {
-      return new Promise<never>(() => {})
-    }
-    if (reply.code === 200) return reply.data
-    deps.toast('连接星澜失败')
-    return undefined
+    let answered = false
+    const card = await call(
+      scope,
+      async () => {
+        const env = await query({ pageType, id })
+        answered = true
+        return env
+      },
+      { failed: false, refused: () => msg(CONNECTION_FAILED) },
+    )
+    return answered ? card : new Promise<never>(() => {})
   }
 }
 
-export const shareImg = createShareImg({
-  query: (params) => api.appshareQuery(params),
-  toast: (text) => msg(text),
-})
+// A share request belongs to no page, so the card is asked for in a scope that never ends.
+export const shareImg = createShareImg(createScope(), (params) => api.appshareQuery(params))

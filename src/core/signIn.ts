@@ -1,10 +1,25 @@
 // What follows every sign-in once `token` is stored, for both sign-in pages.
 import { platform } from '@/platform'
+import { createScope, type PageScope } from '@/platform/pageScope'
 import { api } from './catalogue'
-import { callPrePage, setStoreField } from './ext'
+import { call } from './call'
+import { setStoreField } from './ext'
+import { handBack } from './handBacks'
 import { isRecord } from './records/read'
 import type { MemberDetail } from './records/member'
 import { useAppStore } from './store'
+
+/**
+ * A sign-in's calls outlive their page: once the server has acted, its
+ * answer is taken even when the page has gone meanwhile. Their masks still
+ * end with the page.
+ */
+export function outliving(scope: Pick<PageScope, 'loading'>): Pick<PageScope, 'loading' | 'active'> {
+  return { active: true, loading: (text) => scope.loading(text) }
+}
+
+// Never disposed: the member read after a sign-in belongs to no page.
+const afterSignIn = outliving(createScope())
 
 /**
  * Reads the member, merges it into `user`, and unless the record has no
@@ -15,14 +30,8 @@ import { useAppStore } from './store'
  * undefined when it could not be read.
  */
 export async function loginSuccess(stillOnTop: () => boolean = () => true): Promise<MemberDetail | undefined> {
-  let env
-  try {
-    env = await api.getMemberDetail()
-  } catch {
-    return undefined
-  }
-  const record = env.data
-  if (env.code !== 200 || !record) return undefined
+  const record = await call(afterSignIn, () => api.getMemberDetail(), { failed: false, refused: 'quiet' })
+  if (!record) return undefined
 
   const store = useAppStore()
   const held = isRecord(store.user) ? store.user : {}
@@ -31,7 +40,7 @@ export async function loginSuccess(stillOnTop: () => boolean = () => true): Prom
   if (record.phone === '') return record
   void api.updateGlobalSetting()
   if (!stillOnTop()) return record
-  callPrePage('reload')
+  handBack('reload')
   await platform().stack.navigateBack(1)
   return record
 }

@@ -1,5 +1,5 @@
 // Boxes as the lists show them, IP categories and recommendations.
-import { isRecord, listOf, recordsOf, type Fields } from './read'
+import { isRecord, listOf, numberOf, recordsOf, type Fields } from './read'
 
 /** A box card of the home grid, the search lists and the discount page. */
 export interface BoxCard extends Fields {
@@ -8,8 +8,8 @@ export interface BoxCard extends Fields {
   casePic?: string
   casePicWebp?: string
   tagPic?: string
-  /** 1 not yet on sale, 3 being adjusted, 6 a wide tag picture. */
-  tagType?: number | string
+  /** 1 not yet on sale, 3 being adjusted, 6 a wide tag picture; 0 for none (or nonsense). */
+  tagType?: number
   caseType?: string | number
   casePrice?: string | number
   caseOrigin?: string | number
@@ -27,7 +27,7 @@ export interface IpCategory extends Fields {
 
 export interface RecommendItem extends Fields {
   caseId: number | string
-  tagType?: number | string
+  tagType?: number
   exhibitUrl?: string
 }
 
@@ -38,16 +38,24 @@ export interface BoxPage {
   pageSize?: number
 }
 
-export const readBoxCards = (v: unknown) => recordsOf<BoxCard>(v)
+/** The cards of a list; undefined when it is no list at all. */
+function cardsOf<T extends { tagType?: number }>(v: unknown): T[] | undefined {
+  return listOf<Fields>(v)?.map((c) => ({ ...c, tagType: numberOf(c.tagType, 0) }) as unknown as T)
+}
+
+export const readBoxCards = (v: unknown): BoxCard[] => cardsOf<BoxCard>(v) ?? []
 export const readIpCategories = (v: unknown) => recordsOf<IpCategory>(v)
-export const readRecommends = (v: unknown) => recordsOf<RecommendItem>(v)
+export const readRecommends = (v: unknown): RecommendItem[] => cardsOf<RecommendItem>(v) ?? []
 
 /** The paged block of a reply; undefined when it has none. */
 export function readBoxPage(v: unknown): BoxPage | undefined {
   if (!isRecord(v)) return undefined
-  const list = listOf<BoxCard>(v.list)
+  const list = cardsOf<BoxCard>(v.list)
   if (!list) return undefined
-  const num = (n: unknown) => (Number(n) > 0 ? Number(n) : undefined)
+  const num = (n: unknown) => {
+    const k = numberOf(n)
+    return k !== undefined && k > 0 ? k : undefined
+  }
   return { list, pageNum: num(v.pageNum), pageSize: num(v.pageSize) }
 }
 
@@ -56,7 +64,7 @@ export interface HomeCaseList {
 }
 
 export const readHomeCaseList = (v: unknown): HomeCaseList | undefined =>
-  isRecord(v) ? { ...v, popularityAwards: listOf<BoxCard>(v.popularityAwards) } : undefined
+  isRecord(v) ? { ...v, popularityAwards: cardsOf<BoxCard>(v.popularityAwards) } : undefined
 
 export interface IpBoxesReply {
   searchPopularityAwardVos?: BoxPage
@@ -77,7 +85,7 @@ export interface DiscountReply {
   list?: BoxCard[]
 }
 
-export const readDiscount = (v: unknown): DiscountReply | undefined => (isRecord(v) ? { list: listOf<BoxCard>(v.list) } : undefined)
+export const readDiscount = (v: unknown): DiscountReply | undefined => (isRecord(v) ? { list: cardsOf<BoxCard>(v.list) } : undefined)
 
 /** The member pictures of a card; anything but a list of texts shows none. */
 export function avatarsOf(card: Pick<BoxCard, 'avatar'>): string[] {

@@ -1,7 +1,7 @@
 // A prize shown in full on the gift page: its tier, its attribute table and
 // its detail pictures. The server scrambles all three reads.
 import { readScrambled } from '../unscramble'
-import { isRecord, recordsOf, textOf, textsOf, type Fields } from './read'
+import { flagOf, isRecord, numberOf, recordsOf, textOf, textsOf, type Fields } from './read'
 
 export interface GiftAttribute {
   key: string
@@ -12,13 +12,15 @@ export interface GiftAttributes extends Fields {
   id?: string | number
   giftName: string
   giftPic: string
-  giftType?: number | string
+  /** The tier; undefined when not known. */
+  giftType?: number
   giftTypeName?: string
   fontsColor?: string
-  isPreSale?: number | string
+  isPreSale?: boolean
   /** Expected arrival; 0 while not known. */
   preSaleTime?: number | string
-  isAttach?: number | string
+  /** A complimentary gift. */
+  isAttach?: boolean
   giftProbability?: string
   corvelGiftAttributeValueParams: GiftAttribute[]
   subPics: string[]
@@ -29,6 +31,9 @@ function readOne(v: Fields): GiftAttributes {
     ...v,
     giftName: textOf(v.giftName),
     giftPic: textOf(v.giftPic),
+    giftType: numberOf(v.giftType),
+    isPreSale: flagOf(v.isPreSale) ?? false,
+    isAttach: flagOf(v.isAttach) ?? false,
     giftProbability: textOf(v.giftProbability),
     corvelGiftAttributeValueParams: recordsOf(v.corvelGiftAttributeValueParams).map((p) => ({ key: textOf(p.key), value: textOf(p.value) })),
     subPics: textsOf(v.subPics),

@@ -1,6 +1,6 @@
 // The member: the record kept in `user`, sign-in replies and the level.
 import { readScrambled } from '../unscramble'
-import { isRecord, textOf, type Fields } from './read'
+import { isRecord, numberOf, textOf, type Fields } from './read'
 
 /** The signed-in member as the client reads it from `user`; other fields are kept as sent. */
 export interface MemberDetail extends Fields {
@@ -38,7 +38,8 @@ export interface LoginData extends Fields {
 }
 
 export interface UserLevel extends Fields {
-  grade?: number | string
+  /** Undefined when the server sent none that reads as a number. */
+  grade?: number
   gradeName?: string
   nextPoint?: number
   totalPoint?: number
@@ -48,7 +49,7 @@ export interface UserLevel extends Fields {
   avatarBorderUrl?: string
 }
 
-export const readUserLevel = (v: unknown): UserLevel | undefined => (isRecord(v) ? (v as UserLevel) : undefined)
+export const readUserLevel = (v: unknown): UserLevel | undefined => (isRecord(v) ? { ...v, grade: numberOf(v.grade) } : undefined)
 
 /** The human check's address comes with code 2190. */
 export interface AuthCodeReply {

@@ -28,17 +28,19 @@ export function textOf(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallback
 }
 
-/** A number, or a text that reads as one; anything else (empty, a word, a flag) as undefined. */
-export function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v !== 'string' || v.trim() === '') return undefined
+/** A code or count sent as a number or as its text; anything else gives the fallback. */
+export function numberOf(v: unknown): number | undefined
+export function numberOf(v: unknown, fallback: number): number
+export function numberOf(v: unknown, fallback?: number): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+  if (typeof v !== 'string' || v.trim() === '') return fallback
   const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
+  return Number.isFinite(n) ? n : fallback
 }
 
-/** A flag sent as true/false or their text; anything else is no flag. */
+/** A flag or switch sent as a boolean, 1/0 or their text; anything else is no flag. */
 export function flagOf(v: unknown): boolean | undefined {
-  if (v === true || v === 'true') return true
-  if (v === false || v === 'false') return false
+  if (v === true || v === 1 || v === 'true' || v === '1') return true
+  if (v === false || v === 0 || v === 'false' || v === '0') return false
   return undefined
 }

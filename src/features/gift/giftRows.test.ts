@@ -26,18 +26,18 @@ describe('which read a query asks for', () => {
 
 describe('the rows the client adds', () => {
   it.each<[string, GiftRead, string | undefined, Partial<GiftAttributes>, string[]]>([
-    ['a held item: only the shipping note', 'B', '1', { isPreSale: 1 }, ['尺寸', '发货说明']],
+    ['a held item: only the shipping note', 'B', '1', { isPreSale: true }, ['尺寸', '发货说明']],
     ['a box prize by id alone: no odds row', 'C', undefined, {}, ['尺寸', '发货说明']],
     ['a box prize with type 1', 'C', '1', {}, ['实时概率', '尺寸', '发货说明']],
-    ['odds before arrival', 'A', '1', { isPreSale: 1 }, ['实时概率', '预计到货时间', '尺寸', '发货说明']],
-    ['arrival without type 1', 'C', '', { isPreSale: '1' }, ['预计到货时间', '尺寸', '发货说明']],
+    ['odds before arrival', 'A', '1', { isPreSale: true }, ['实时概率', '预计到货时间', '尺寸', '发货说明']],
+    ['arrival without type 1', 'C', '', { isPreSale: true }, ['预计到货时间', '尺寸', '发货说明']],
     ['giftType 32 through A is won another way', 'A', '1', { giftType: 32 }, ['获取方式', '尺寸', '发货说明']],
     ['giftType 32 through C has odds', 'C', '1', { giftType: 32 }, ['实时概率', '尺寸', '发货说明']],
-    ['giftType 28 through C is won another way', 'C', '1', { giftType: '28' }, ['获取方式', '尺寸', '发货说明']],
+    ['giftType 28 through C is won another way', 'C', '1', { giftType: 28 }, ['获取方式', '尺寸', '发货说明']],
     ['giftType 28 through A has odds', 'A', '1', { giftType: 28 }, ['实时概率', '尺寸', '发货说明']],
     ['giftType 0 is special', 'C', '1', { giftType: 0 }, ['获取方式', '尺寸', '发货说明']],
     ['no giftType has odds', 'A', '1', { giftType: undefined }, ['实时概率', '尺寸', '发货说明']],
-    ['an empty table still leads with odds', 'A', '1', { isPreSale: 1, corvelGiftAttributeValueParams: [] }, ['实时概率', '预计到货时间', '发货说明']],
+    ['an empty table still leads with odds', 'A', '1', { isPreSale: true, corvelGiftAttributeValueParams: [] }, ['实时概率', '预计到货时间', '发货说明']],
   ])('%s', (_name, read, type, over, expected) => {
     expect(keys(withClientRows(gift(over), read, type))).toEqual(expected)
   })
@@ -76,6 +76,9 @@ describe('arrival time', () => {
     ['milliseconds in March', march, '2026年03月'],
     ['seconds in March', march / 1000, '2026年03月'],
     ['a date text', '2026-03-15 10:00:00', '2026年03月'],
+    ['a month alone', '2026-3', '2026年03月'],
+    ['a month in words', '2026年3月', '2026年03月'],
     ['unreadable', 'soon', '以官方为准'],
+    ['no date at all', '2026-13-01', '以官方为准'],
   ])('%s', (_n, v, text) => expect(arrivalText(v)).toBe(text))
 })

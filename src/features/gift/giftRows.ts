@@ -2,7 +2,8 @@
 // how it is won, what its retail price means and how it ships. Which rows
 // come depends on the read that brought the record and on the query's type.
 import type { GiftAttribute, GiftAttributes } from '@/core/records/giftAttributes'
-import { textOf } from '@/core/records/read'
+import { numberOf, textOf } from '@/core/records/read'
+import { formatTime } from '@/core/time'
 
 /** A: a prize of a box whose caseNewPlay is 1; B: an item by product id; C: a prize with its complimentary gifts. */
 export type GiftRead = 'A' | 'B' | 'C'
@@ -29,23 +30,16 @@ export const CLIENT_KEYS: readonly string[] = [ARRIVAL_KEY, WON_BY_KEY, SHIPPING
 // Special prizes are not drawn by odds; the two reads name different sets.
 const SPECIAL: Record<'A' | 'C', readonly number[]> = { A: [0, 27, 32], C: [0, 27, 28] }
 
-function codeOf(v: unknown): number | undefined {
-  const t = textOf(v).trim()
-  return t === '' ? undefined : Number(t)
-}
+const NOT_KNOWN = '以官方为准'
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** "以官方为准" while the time is not known, else "yyyy年mm月" of it (seconds, milliseconds or a date text). */
+/** "以官方为准" while the time is not known, else "YYYY年MM月" of it (seconds, milliseconds or a date text). */
 export function arrivalText(preSaleTime: unknown): string {
   const t = textOf(preSaleTime).trim()
-  const dated = /^(\d{4})[-/.年](\d{1,2})/.exec(t)
-  if (dated && !/^\d+$/.test(t)) return `${dated[1]}年${two(Number(dated[2]))}月`
-  const n = Number(t)
-  if (t === '' || !Number.isFinite(n) || n <= 0) return '以官方为准'
-  const d = new Date(n >= 1e11 ? n : n * 1000)
-  if (Number.isNaN(d.getTime())) return '以官方为准'
-  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月`
+  const n = numberOf(t)
+  if (t === '' || (n !== undefined && n <= 0)) return NOT_KNOWN
+  // A month alone ("2026-03", "2026年3月") names that month.
+  const month = /^(\d{4})[-/.年](\d{1,2})月?$/.exec(t)
+  return formatTime(month ? `${month[1]}-${month[2]}-1` : t, 'YYYY年MM月') || NOT_KNOWN
 }
 
 /** A record with the client's rows added to a copy of its table; the record itself is left alone. */
@@ -57,9 +51,9 @@ export function withClientRows(record: GiftAttributes, read: GiftRead, type: unk
       const first = rows.findIndex((r) => r.key === RETAIL_KEY)
       if (first >= 0) rows.splice(first + 1, 0, { key: RETAIL_NOTE_KEY, value: RETAIL_NOTE })
     }
-    if (Number(record.isPreSale) === 1) rows.unshift({ key: ARRIVAL_KEY, value: arrivalText(record.preSaleTime) })
+    if (record.isPreSale) rows.unshift({ key: ARRIVAL_KEY, value: arrivalText(record.preSaleTime) })
     if (fromBox) {
-      const code = codeOf(record.giftType)
+      const code = record.giftType
       const special = code !== undefined && SPECIAL[read].includes(code)
       rows.unshift({ key: special ? WON_BY_KEY : ODDS_KEY, value: textOf(record.giftProbability) })
     }

@@ -11,6 +11,7 @@ const api = vi.hoisted(() => ({ giftAttributeValue: vi.fn(), v2GiftAttributeValu
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
 import GoodsDetail from '@/pages/product/goodsDetail.vue'
+import { useGoodsDetail } from './goodsDetail'
 
 const prize = {
   giftName: '主赏手办',
@@ -48,7 +49,7 @@ describe('gift page', () => {
 
   it('a prize with complimentary gifts: thumbnails switch the record, the detail pictures stay those of the first', async () => {
     const w = await opened({ id: '77', type: '1', caseNewPlay: '0', boxId: '103' })
-    expect(api.giftAttributeValue).toHaveBeenCalledWith({ id: '77' })
+    expect(api.giftAttributeValue).toHaveBeenCalledWith({ id: '77' }, expect.anything())
     const thumbs = w.findAll('.gift-page__thumb')
     expect(thumbs).toHaveLength(2)
     expect(thumbs[0].classes()).toContain('gift-page__thumb--on')
@@ -71,16 +72,27 @@ describe('gift page', () => {
     expect(w.find('.gift-page__name').text()).toBe('赠品挂件')
   })
 
+  it('of a read and a refresh, only the newer reply is shown', async () => {
+    let answer = (_e: unknown) => {}
+    api.giftAttributeValue.mockImplementationOnce(() => new Promise((r) => (answer = r))).mockResolvedValueOnce(envelope(scrambled([extra])))
+    const page = useGoodsDetail()
+    void page.load({ id: '77', caseNewPlay: '0' })
+    await page.refresh()
+    answer(envelope(scrambled([prize])))
+    await flush()
+    expect(page.complimentaryList.value.map((r) => r.giftName)).toEqual(['赠品挂件'])
+  })
+
   it('a held item is read by product id: no thumbnails, no odds or arrival, the shipping note last', async () => {
     const w = await opened({ id: '5 6', caseNewPlay: '2' })
-    expect(api.getProductAttributeInformation).toHaveBeenCalledWith('5 6')
+    expect(api.getProductAttributeInformation).toHaveBeenCalledWith('5 6', expect.anything())
     expect(w.findAll('.gift-page__thumb')).toHaveLength(0)
     expect(table(w)).toEqual(['尺寸', '发货说明'])
   })
 
   it('a prize of a new-play box is read alone; the client rows stand out in yellow', async () => {
     const w = await opened({ id: '9', type: '1', caseNewPlay: '1' })
-    expect(api.v2GiftAttributeValue).toHaveBeenCalledWith({ id: '9' })
+    expect(api.v2GiftAttributeValue).toHaveBeenCalledWith({ id: '9' }, expect.anything())
     const ours = w.findAll('.gift-page__row').map((r) => r.find('.gift-page__value').classes().includes('gift-page__value--ours'))
     expect(table(w)).toEqual(['实时概率', '预计到货时间', '尺寸', '发货说明'])
     expect(ours).toEqual([false, true, false, true])

@@ -14,10 +14,9 @@ export function avatarsOf(memberList: readonly string[]): { first: string[]; mor
 }
 
 /** The state written across a period's picture; undefined shows none. */
-export function periodState(status: unknown): { text: string; closed: boolean } | undefined {
-  const s = Number(status)
-  if (s === 1) return { text: '已完成', closed: false }
-  if (s === 2 || s === 3) return { text: '已关闭 ', closed: true }
+export function periodState(status: number): { text: string; closed: boolean } | undefined {
+  if (status === 1) return { text: '已完成', closed: false }
+  if (status === 2 || status === 3) return { text: '已关闭 ', closed: true }
   return undefined
 }
 

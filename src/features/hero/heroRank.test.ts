@@ -50,9 +50,11 @@ describe('hero board', () => {
 
   it.each([
     [1, '神话款'],
+    ['2', '传说款'],
     [5, '普通款'],
     [7, '7'],
-  ])('a board of giftType %s names 「%s」 in its tip and on the prize cards', async (giftType, name) => {
+    ['神话', ''],
+  ])('a board of giftType %j names 「%s」 in its tip and on the prize cards', async (giftType, name) => {
     api.heroList.mockResolvedValue(envelope({ heroList: heroes(1), heroSize: 2, giftType }))
     const w = await opened()
     expect(w.find('.hero-rank__tip').text()).toBe(`排名仅表示抽出「${name}」的先后上榜顺序哦`)

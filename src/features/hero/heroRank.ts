@@ -3,16 +3,15 @@ import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useHeroApi } from '@/core/catalogue/hero'
+import { call, CONNECTION_FAILED } from '@/core/call'
 import { msg } from '@/core/ext'
 import type { HeroBoard, HeroEntry } from '@/core/records/hero'
-import { textOf } from '@/core/records/read'
 
 const TIER_NAMES: Record<number, string> = { 1: '神话款', 2: '传说款', 3: '史诗款', 4: '卓越款', 5: '普通款' }
 
-/** A tier outside the named five is shown as its code. */
-export function typeName(giftType: unknown): string {
-  const code = textOf(giftType)
-  return (code !== '' && TIER_NAMES[Number(code)]) || code
+/** A tier outside the named five is shown as its code; an unknown one as nothing. */
+export function typeName(giftType: number | undefined): string {
+  return giftType === undefined ? '' : (TIER_NAMES[giftType] ?? String(giftType))
 }
 
 /** The heroes, then open places up to the board's size; a full board is shown whole. */
@@ -26,16 +25,12 @@ export function useHeroRank(scope: PageScope = usePageScope()) {
   const heroList = ref<HeroEntry[]>([])
   const heroData = ref<Partial<HeroBoard>>({})
 
+  /** Any failure, a refusal too, says "连接星澜失败". */
   async function load(query: Query) {
-    let env
-    try {
-      env = await api.heroList(query.id ?? '')
-    } catch {
-      return msg('连接星澜失败')
-    }
-    if (env.code !== 200 || !env.data) return msg('连接星澜失败')
-    heroData.value = env.data
-    heroList.value = filledBoard(env.data)
+    const board = await call(scope, () => api.heroList(query.id ?? ''), { refused: () => msg(CONNECTION_FAILED) })
+    if (!board) return
+    heroData.value = board
+    heroList.value = filledBoard(board)
   }
 
   return { heroList, heroData, load }

@@ -4,6 +4,9 @@ import Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useHomeApi } from '@/core/catalogue/home'
+import { call } from '@/core/call'
+import type { Envelope } from '@/core/request'
+import { numberOf } from '@/core/records/read'
 import { hasMember, useAppStore } from '@/core/store'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard } from '@/core/records/box'
@@ -43,45 +46,33 @@ export function useDiscount(hooks: { levelUp?: (record: UserLevel) => void } = {
     },
   })
 
-  const quietly = async (call: () => Promise<void>) => {
-    try {
-      await call()
-    } catch {
-      // Silent: what it would have set stays as it was.
-    }
+  // Each read is silent on failure: what it would have set stays as it was.
+  const quietly = <T>(run: () => Promise<Envelope<T>>) => call(scope, run, { failed: false, refused: 'quiet' })
+
+  const readShare = async () => applyPageShare(await quietly(() => api.shareByPage({ page: PAGE })))
+
+  async function readMarquee() {
+    const wins = await quietly(() => api.getCorvelGiftRotationList())
+    if (wins) marquee.value = wins
   }
 
-  const readShare = () =>
-    quietly(async () => {
-      applyPageShare((await api.shareByPage({ page: PAGE })).data)
-    })
+  async function readBanner() {
+    const reply = await quietly(() => api.getBanner({ bannerType: '2' }))
+    if (reply) banner.value = reply.pic
+  }
 
-  const readMarquee = () =>
-    quietly(async () => {
-      const env = await api.getCorvelGiftRotationList()
-      if (env.code === 200 && env.data) marquee.value = env.data
-    })
-
-  const readBanner = () =>
-    quietly(async () => {
-      const env = await api.getBanner({ bannerType: '2' })
-      if (env.code === 200 && env.data) banner.value = env.data.pic
-    })
-
-  const checkLevel = () =>
-    quietly(async () => {
-      if (store.login_data.isAourists) return
-      const env = await api.getUserLevel()
-      const level = env.data
-      if (env.code !== 200 || !level) return
-      const fetched = Number(level.grade)
-      const held = Number(store.level_data.grade)
-      // An empty stored record counts as no rise.
-      if (Number.isFinite(fetched) && Number.isFinite(held) && fetched > held) {
-        hooks.levelUp?.(level)
-        store.setStoreField('level_data', level)
-      }
-    })
+  async function checkLevel() {
+    if (store.login_data.isAourists) return
+    const level = await quietly(() => api.getUserLevel())
+    if (!level) return
+    const fetched = level.grade
+    const held = numberOf(store.level_data.grade)
+    // An empty stored record counts as no rise.
+    if (fetched !== undefined && held !== undefined && fetched > held) {
+      hooks.levelUp?.(level)
+      store.setStoreField('level_data', level)
+    }
+  }
 
   function show() {
     void readShare()
@@ -90,7 +81,8 @@ export function useDiscount(hooks: { levelUp?: (record: UserLevel) => void } = {
     void checkLevel()
   }
 
-  const tapCard = (card: BoxCard) => openBox(card, { caseOrigin: card.caseOrigin })
+  // The box page is told the original price, empty when there is none.
+  const tapCard = (card: BoxCard) => openBox(card, { caseOrigin: card.caseOrigin ?? null })
 
   function goLevelDetail() {
     void openPage(hasMember(store.user) ? '/pages/user/level/levelIndex' : '/pages/public/login')

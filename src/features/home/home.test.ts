@@ -4,6 +4,8 @@ import type { Platform } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useAppStore } from '@/core/store'
 import { shareDefaults } from '@/core/records/share'
+import { createScope } from '@/platform/pageScope'
+import { TransportError } from '@/platform/http'
 import { TYPE_TABS, createHome, priceLine } from './home'
 
 type Reply = { code: number; message?: string; data?: unknown } | Error
@@ -67,7 +69,7 @@ describe('building the home tab', () => {
     replies.recommend = { code: 200, data: [{ caseId: 9, exhibitUrl: 'r9' }] }
     replies.shareByPage = { code: 200, data: { title: 'T', page: 'pages/tabbar/home', pic: 'P' } }
     replies.getHomeCaseList = { code: 200, data: { popularityAwards: [{ caseId: 101, casePic: '/corvel/static/case/101.png', tagPic: 'https://cdn.example.com/t.png' }] } }
-    const home = createHome(() => ({ openUpdate }))
+    const home = createHome(createScope(), () => ({ openUpdate }))
     await home.load()
     await settle()
     expect(names()).toEqual([...BUILD, 'getHomeCaseList'])
@@ -79,8 +81,7 @@ describe('building the home tab', () => {
     expect(useAppStore().anouncement).toEqual({ 4: 10 })
     expect(home.state.ipList).toEqual([{ name: '全部', id: 0 }, { id: 7, name: 'IP7' }])
     expect(home.state.recommendList).toHaveLength(1)
-    // CDN paths go through the CDN base; full addresses stay as they are.
-    expect(home.state.boxList).toEqual([{ caseId: 101, casePic: '/cdn/corvel/static/case/101.png', tagPic: 'https://cdn.example.com/t.png' }])
+    expect(home.state.boxList).toEqual([{ caseId: 101, casePic: '/corvel/static/case/101.png', tagPic: 'https://cdn.example.com/t.png', tagType: 0 }])
     expect({ ...shareDefaults }).toEqual({ title: 'T', path: 'pages/tabbar/home', imageUrl: 'P' })
     expect(home.state.bannerUrl).toMatch(/^\/cdn\/xingLan\/static\/image\/homeBannerBackV4\.png\?timestamp=\d+$/)
     expect(p.ui.loadingShown).toBe(false)
@@ -88,9 +89,9 @@ describe('building the home tab', () => {
   })
 
   it('stays silent when every build call fails or is refused, and leaves the grid unloaded', async () => {
-    for (const n of BUILD) replies[n] = n === 'searchCategory' ? { code: 500, message: 'x' } : new Error('offline')
+    for (const n of BUILD) replies[n] = n === 'searchCategory' ? { code: 500, message: 'x' } : new TransportError('offline')
     const openUpdate = vi.fn()
-    const home = createHome(() => ({ openUpdate }))
+    const home = createHome(createScope(), () => ({ openUpdate }))
     await home.load()
     await settle()
     expect(names()).toEqual(BUILD)
@@ -102,7 +103,7 @@ describe('building the home tab', () => {
   it('ignores a malformed advert reply without crashing', async () => {
     replies.advertisement = { code: 200, data: 'not a list' }
     replies.recommend = { code: 200, data: { not: 'a list' } }
-    const home = createHome()
+    const home = createHome(createScope())
     await home.load()
     await settle()
     expect(home.state.carousel).toEqual([])
@@ -113,14 +114,14 @@ describe('building the home tab', () => {
 
 describe('the box grid', () => {
   it.each(TYPE_TABS.map((t, i) => [i, t.text, t.caseType, t.isNewPlay, t.isConnect] as const))('tab %i "%s" sends caseType %s, isNewPlay %s, isConnect %s', async (i, _t, caseType, isNewPlay, isConnect) => {
-    const home = createHome()
+    const home = createHome(createScope())
     await home.tapTab(i)
     expect(calls).toEqual([{ name: 'getHomeCaseList', params: { caseType, isNewPlay, isConnect } }])
     expect(home.state.current).toBe(i)
   })
 
   it('keeps the grid on a failed call or a reply without data, hiding the mask every time', async () => {
-    const home = createHome()
+    const home = createHome(createScope())
     replies.getHomeCaseList = { code: 200, data: { popularityAwards: [{ caseId: 1 }] } }
     await home.tapTab(1)
     for (const r of [new Error('x'), { code: 200, data: null }, { code: 500, message: 'no' }]) {
@@ -138,7 +139,7 @@ describe('the network wait', () => {
     vi.useFakeTimers()
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     net = 'none'
-    const home = createHome()
+    const home = createHome(createScope())
     await home.load()
     home.show()
     await vi.advanceTimersByTimeAsync(0)
@@ -168,7 +169,7 @@ describe('on show', () => {
     store.setStoreField('level_data', { grade: held })
     replies.getUserLevel = level(fresh)
     const open = vi.fn()
-    createHome(() => ({ levelUp: { open } })).show()
+    createHome(createScope(), () => ({ levelUp: { open } })).show()
     await settle()
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
     expect(store.level_data).toEqual({ grade: fresh, gradeName: 'g' })
@@ -176,7 +177,7 @@ describe('on show', () => {
 
   it('makes no level check without a token, but reads the check-in state', async () => {
     replies.checkinInfo = { code: 200, data: { enable: true } }
-    const home = createHome()
+    const home = createHome(createScope())
     home.show()
     await settle()
     expect(names()).toEqual(['checkinInfo'])
@@ -188,9 +189,9 @@ describe('on show', () => {
 
   it.each([
     [{ code: 401, message: '请登录后再操作' }, '请登录后再操作'],
-    [new Error('down'), '连接星澜失败'],
+    [new TransportError('down'), '连接星澜失败'],
   ])('check-in state failure toasts and keeps the flag', async (reply, toast) => {
-    const home = createHome()
+    const home = createHome(createScope())
     home.state.checkin = true
     replies.checkinInfo = reply
     home.show()
@@ -203,16 +204,16 @@ describe('on show', () => {
 describe('taps', () => {
   it.each([
     [{ caseId: 5, tagType: 1 }, '未到开售时间，敬请期待', []],
-    [{ caseId: 5, tagType: '3' }, '箱子内容调整中，敬请期待', []],
+    [{ caseId: 5, tagType: 3 }, '箱子内容调整中，敬请期待', []],
     [{ caseId: 5, tagType: 6 }, undefined, ['/pages/product/productDetail?id=5']],
   ])('box %j', async (box, toast, urls) => {
-    await createHome().tapBox(box)
+    await createHome(createScope()).tapBox(box)
     expect(toasts()).toEqual(toast ? [toast] : [])
     expect(opened).toEqual(urls)
   })
 
   it('guards the hotspots for guests and opens them for members', async () => {
-    const home = createHome()
+    const home = createHome(createScope())
     const spots = ['notice', 'welfare', 'tower', 'wishPool', 'fox', 'checkin', 'luckyList'] as const
     for (const s of spots) await home.tapHotspot(s)
     expect(new Set(opened)).toEqual(new Set(['/pages/public/phoneLogin']))
@@ -231,7 +232,7 @@ describe('taps', () => {
   })
 
   it('opens the IP filter without a query for "全部" and with id and position for the others', async () => {
-    const home = createHome()
+    const home = createHome(createScope())
     home.state.ipList = [{ id: 0, name: '全部' }, { id: 11, name: 'a' }, { id: 12, name: 'b' }]
     await home.tapIp(0)
     await home.tapIp(2)
@@ -239,7 +240,7 @@ describe('taps', () => {
   })
 
   it('lowers the pop-up count for each followed link and clears it on close', async () => {
-    const home = createHome()
+    const home = createHome(createScope())
     home.state.showAnnouncement = 2
     await home.followAdvert({ targetUrl: '/pages/product/productDetail?id=3', targetType: 1 })
     expect(home.state.showAnnouncement).toBe(1)
@@ -257,14 +258,14 @@ describe('display rules', () => {
     [300, 1, '星澜赏'],
     [-30, 0, ' '],
   ])('scroll offset %i gives opacity %d and title "%s"', (offset, opacity, title) => {
-    const home = createHome()
+    const home = createHome(createScope())
     home.onScroll(offset)
     expect(home.state.opacity).toBe(opacity)
     expect(home.navTitle()).toBe(title)
   })
 
   it('turns the recommendation swiper round at both ends', () => {
-    const home = createHome()
+    const home = createHome(createScope())
     home.state.recommendList = [{ caseId: 1 }, { caseId: 2 }, { caseId: 3 }]
     expect(home.stepRecommend(-1)).toBe(2)
     expect(home.stepRecommend(1)).toBe(0)

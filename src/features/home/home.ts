@@ -3,16 +3,20 @@
 import { reactive } from 'vue'
 import Big from 'big.js'
 import { platform } from '@/platform'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import type { PageScope } from '@/platform/pageScope'
 import { useHomeApi } from '@/core/catalogue/home'
-import { assets, msg, picture } from '@/core/ext'
+import { call, type CallOptions } from '@/core/call'
+import { assets, picture } from '@/core/ext'
+import { pageUrl, withId } from '@/core/pageAddress'
+import type { Envelope } from '@/core/request'
 import { requireMember } from '@/core/guard'
 import { useAppStore } from '@/core/store'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpCategory, RecommendItem } from '@/core/records/box'
 import type { Advertisement, TargetType, VersionInfo } from '@/core/records/content'
 import { applyPageShare } from '@/core/records/share'
-import { levelCheck, type LevelUpPopup } from '@/home/widgets/levelCheck'
+import { levelCheck } from '@/home/widgets/levelCheck'
+import type { LevelUpExposed } from '@/home/widgets/levelUp.vue'
 import { openBox, openPage } from '@/common/navigate'
 import { HOME_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
 
@@ -35,7 +39,7 @@ export const TYPE_TABS = [
 /** The guarded hotspots and where each leads. */
 export const HOTSPOTS = {
   notice: '/pages/public/sendRuleDetail',
-  welfare: '/pages/public/advertisement?id=2031355532882882560',
+  welfare: withId('/pages/public/advertisement', '2031355532882882560'),
   tower: '/pages/product/towerIndex',
   wishPool: '/pages/fusion/index',
   fox: '/pages/foxHome/index',
@@ -46,12 +50,14 @@ export type Hotspot = keyof typeof HOTSPOTS
 
 export const LEVEL_PAGE = '/pages/user/level/levelIndex'
 
+const QUIET: CallOptions = { failed: false, refused: 'quiet' }
+
 export type HomeAdvert = Advertisement & RewrittenLink
 
 /** What the home tab needs of the widgets it mounts. */
 export interface HomeWidgets {
   openUpdate(info: VersionInfo): void
-  levelUp: LevelUpPopup | null | undefined
+  levelUp: LevelUpExposed | null | undefined
 }
 
 /** A price the server sent, as it was sent; nothing when it is no decimal. */
@@ -73,7 +79,7 @@ export function priceLine(card: Pick<BoxCard, 'casePrice' | 'discountPrice'>): {
 }
 
 
-export function createHome(widgets: () => Partial<HomeWidgets> = () => ({}), scope: PageScope = usePageScope()) {
+export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets> = () => ({})) {
   const store = useAppStore()
   const p = () => platform()
   const api = useHomeApi(scope)
@@ -87,7 +93,7 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({}), sco
       const cards = res.code === 200 ? res.data?.popularityAwards : undefined
       // Another code, or a reply without the list, keeps the grid as it is.
       if (!cards) return { keep: true }
-      return { rows: cards.map((b) => ({ ...b, casePic: picture(b.casePic), tagPic: picture(b.tagPic) })), more: false }
+      return { rows: cards, more: false }
     },
   })
 
@@ -137,8 +143,8 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({}), sco
     void networkType().then((type) => {
       if (type === 'none') networkWait.start()
     })
-    void levelCheck(widgets().levelUp)
-    readCheckin()
+    void levelCheck(scope, widgets().levelUp)
+    void readCheckin()
   }
 
   function hide() {
@@ -146,36 +152,34 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({}), sco
   }
 
   // Each part of the build is silent on failure: what it would have set stays as it was.
-  const quiet = () => undefined
+  const quietly = <T>(run: () => Promise<Envelope<T>>) => call(scope, run, QUIET)
 
   function build() {
-    api.settingVersion().then((res) => {
-      if (res.code === 200 && res.data) widgets().openUpdate?.(res.data)
-    }, quiet)
-    api.advertisement().then((res) => {
-      if (res.code !== 200) return
-      const ads = pageAdverts(res.data, 1, HOME_LINKS)
-      state.carousel = ads.filter((ad) => Number(ad.style) === 3)
+    void quietly(() => api.settingVersion()).then((info) => {
+      if (info) widgets().openUpdate?.(info)
+    })
+    void quietly(() => api.advertisement()).then((all) => {
+      if (!all) return
+      const ads = pageAdverts(all, 1, HOME_LINKS)
+      state.carousel = ads.filter((ad) => ad.style === 3)
       const { show, kept } = duePopups(ads, store.anouncement)
       if (show.length) {
         state.popups = show
         state.showAnnouncement = show.length
       }
       store.setStoreField('anouncement', kept)
-    }, quiet)
-    api.searchCategory().then((res) => {
-      if (res.code !== 200) return
-      state.ipList = [{ name: '全部', id: 0 }, ...res.data]
+    })
+    void quietly(() => api.searchCategory()).then((ips) => {
+      if (!ips) return
+      state.ipList = [{ name: '全部', id: 0 }, ...ips]
       void loadGrid()
-    }, quiet)
-    api.recommend().then((res) => {
-      if (res.code !== 200) return
-      state.recommendList = res.data.map((r) => ({ ...r, exhibitUrl: picture(r.exhibitUrl) }))
+    })
+    void quietly(() => api.recommend()).then((items) => {
+      if (!items) return
+      state.recommendList = items.map((r) => ({ ...r, exhibitUrl: picture(r.exhibitUrl) }))
       if (state.recommendCurrent >= state.recommendList.length) state.recommendCurrent = 0
-    }, quiet)
-    api.shareByPage({ page: HOME_PAGE }).then((res) => {
-      if (res.code === 200) applyPageShare(res.data)
-    }, quiet)
+    })
+    void quietly(() => api.shareByPage({ page: HOME_PAGE })).then(applyPageShare)
     state.bannerUrl = assets(`${BANNER}?timestamp=${Date.now()}`)
   }
 
@@ -188,20 +192,15 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({}), sco
     return loadGrid()
   }
 
-  function readCheckin() {
-    api.checkinInfo().then(
-      (res) => {
-        if (res.code === 200) state.checkin = res.data.enable
-        else msg(res.message)
-      },
-      () => msg('连接星澜失败'),
-    )
+  async function readCheckin() {
+    const info = await call(scope, () => api.checkinInfo())
+    if (info) state.checkin = info.enable
   }
 
   const open = openPage
 
   /** Grid cards and recommendations: no sign-in needed. */
-  const tapBox = (box: { caseId: unknown; tagType?: unknown }) => openBox(box)
+  const tapBox = (box: BoxCard | RecommendItem) => openBox(box)
 
   function tapHotspot(name: Hotspot) {
     requireMember(() => void open(HOTSPOTS[name]), SIGN_IN)
@@ -211,7 +210,7 @@ export function createHome(widgets: () => Partial<HomeWidgets> = () => ({}), sco
     const ip = state.ipList[index]
     if (!ip) return
     if (index === 0) return open('/pages/search/ipFilter')
-    return open(`/pages/search/ipFilter?id=${encodeURIComponent(String(ip.id))}&index=${index}`)
+    return open(pageUrl('/pages/search/ipFilter', { id: ip.id, index }))
   }
 
   /** A followed advert link (carousel or pop-up) takes one off the pop-up count first. */

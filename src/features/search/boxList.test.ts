@@ -25,7 +25,7 @@ describe('paged box reply', () => {
 describe('box tap', () => {
   it.each([
     { card: { caseId: 5, tagType: 1 }, toast: '未到开售时间，敬请期待', opened: [] },
-    { card: { caseId: 5, tagType: '3' }, toast: '箱子内容调整中，敬请期待', opened: [] },
+    { card: { caseId: 5, tagType: 3 }, toast: '箱子内容调整中，敬请期待', opened: [] },
     { card: { caseId: 5, tagType: 6 }, toast: undefined, opened: ['/pages/product/productDetail?id=5'] },
     { card: { caseId: 'a&b=1' }, toast: undefined, opened: ['/pages/product/productDetail?id=a%26b%3D1'] },
   ])('tagType $card.tagType', async ({ card, toast, opened }) => {

@@ -3,6 +3,8 @@ import { computed, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
+import type { Id } from '@/core/catalogue/types'
+import { call } from '@/core/call'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpCategory } from '@/core/records/box'
 import { IP_PAGE_TABS, boxPageReply, categoryParam, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
@@ -46,13 +48,11 @@ export function useIpFilter(scope: PageScope = usePageScope()) {
   const highlighted = computed(() => (ipCurrent.value === '' ? 0 : ipCurrent.value))
 
   const ipRead = newestWins()
+  /** Silent on failure: the strip stays as it was. */
   async function loadIps() {
-    try {
-      const env = await api.searchCategory({}, { signal: ipRead() })
-      if (env.code === 200) ipList.value = withAll(env.data)
-    } catch {
-      // The strip stays as it was.
-    }
+    const signal = ipRead()
+    const ips = await call(scope, () => api.searchCategory({}, { signal }), { failed: false, refused: 'quiet', signal })
+    if (ips) ipList.value = withAll(ips)
   }
 
   function load(query: Query) {
@@ -79,8 +79,8 @@ export function useIpFilter(scope: PageScope = usePageScope()) {
   }
 
   /** Hand-back of the all-IP grid in picking mode. */
-  function selectIp(id: number | string, index: number) {
-    pickIp(Number(index), id)
+  function selectIp(id: Id, index: number) {
+    pickIp(index, id)
   }
 
   function tapTab(t: number) {

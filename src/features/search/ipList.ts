@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
-import { callPrePage } from '@/core/ext'
+import { handBack } from '@/core/handBacks'
+import { pageUrl } from '@/core/pageAddress'
 import { createPagedList } from '@/core/pagedList'
 import type { IpCategory } from '@/core/records/box'
 import { goBack, openPage } from '@/common/navigate'
@@ -31,10 +32,10 @@ export function useIpList(scope: PageScope = usePageScope()) {
     const ip = ips.rows.value[q]
     if (!ip) return
     if (String(source.value) === '1') {
-      callPrePage('selectIp', ip.id, q + 1)
+      handBack('selectIp', ip.id, q + 1)
       void goBack()
     } else {
-      void openPage(`/pages/search/ipFilter?id=${encodeURIComponent(String(ip.id))}&index=${q + 1}`)
+      void openPage(pageUrl('/pages/search/ipFilter', { id: ip.id, index: q + 1 }))
     }
   }
 

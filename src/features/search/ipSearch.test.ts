@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, flush, testPlatform } from '@/platform/testing'
+import { TransportError } from '@/platform/http'
 import { useAppStore } from '@/core/store'
 
 const api = vi.hoisted(() => ({ popularSearchesTag: vi.fn() }))
@@ -37,7 +38,7 @@ describe('keyword page', () => {
   })
 
   it('with nothing typed and no hot keyword nothing happens', async () => {
-    api.popularSearchesTag.mockRejectedValueOnce(new Error('offline'))
+    api.popularSearchesTag.mockRejectedValueOnce(new TransportError('offline'))
     const page = await opened({ nativeType: '1' })
     page.searchInput()
     expect(kit.opened).toEqual([])

@@ -5,7 +5,10 @@ import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { useSearchApi } from '@/core/catalogue/search'
-import { callPrePage, modal } from '@/core/ext'
+import { call } from '@/core/call'
+import { modal } from '@/core/ext'
+import { handBack } from '@/core/handBacks'
+import { pageUrl } from '@/core/pageAddress'
 import { useAppStore } from '@/core/store'
 import { goBack } from '@/common/navigate'
 import { clearSearchHistory, rememberSearch } from './history'
@@ -19,14 +22,10 @@ export function useIpSearch(scope: PageScope = usePageScope()) {
   // The mall search writes the same field; only its texts are shown.
   const history = computed(() => (Array.isArray(store.search) ? store.search.filter((w): w is string => typeof w === 'string' && w !== '') : []))
 
+  /** Silent on failure: no hot keywords, and no placeholder. */
   async function loadHot() {
-    try {
-      const env = await api.popularSearchesTag()
-      const tags = env.code === 200 ? env.data.tag : undefined
-      if (tags) hotTag.value = tags
-    } catch {
-      // No hot keywords, and no placeholder.
-    }
+    const tags = (await call(scope, () => api.popularSearchesTag(), { failed: false, refused: 'quiet' }))?.tag
+    if (tags) hotTag.value = tags
   }
 
   function load(query: Query) {
@@ -38,10 +37,10 @@ export function useIpSearch(scope: PageScope = usePageScope()) {
   function search(keyword: string) {
     if (nativeType.value === '1') {
       platform()
-        .stack.redirectTo('/pages/search/searchResult?keyName=' + encodeURIComponent(keyword))
+        .stack.redirectTo(pageUrl('/pages/search/searchResult', { keyName: keyword }))
         .catch((err) => reportError(err, 'open the results'))
     } else if (nativeType.value === '2') {
-      callPrePage('selectIp', keyword)
+      handBack('selectIp', keyword)
       void goBack()
     }
     rememberSearch(keyword)

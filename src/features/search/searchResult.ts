@@ -5,6 +5,8 @@ import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpCategory } from '@/core/records/box'
+import { pageUrl } from '@/core/pageAddress'
+import { formatTime } from '@/core/time'
 import { openPage } from '@/common/navigate'
 import { RESULT_PAGE_TABS, boxPageReply, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
 
@@ -85,7 +87,7 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}, scope: P
   }
 
   function openSearch() {
-    void openPage('/pages/search/ipSearch?nativeType=2&keyName=' + encodeURIComponent(keyName.value))
+    void openPage(pageUrl('/pages/search/ipSearch', { nativeType: 2, keyName: keyName.value }))
   }
 
   // Box pictures pause their visibility tracking while the list moves.
@@ -122,10 +124,5 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}, scope: P
   }
 }
 
-/** "dd日 hh:MM" of a server time such as "2027-01-08 20:00:00"; empty when it cannot be read. */
-export function openingTime(text: unknown): string {
-  const m = typeof text === 'string' ? /^\d{4}-\d{1,2}-(\d{1,2})[ T](\d{1,2}):(\d{1,2})/.exec(text.trim()) : null
-  if (!m) return ''
-  const two = (s: string) => s.padStart(2, '0')
-  return `${two(m[1])}日 ${two(m[2])}:${two(m[3])}`
-}
+/** "DD日 HH:mm" of the time a box goes on sale; empty when it cannot be read. */
+export const openingTime = (time: unknown): string => formatTime(time, 'DD日 HH:mm')

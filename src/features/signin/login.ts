@@ -8,13 +8,18 @@ import type { PageEntry, Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { useSignInApi } from '@/core/catalogue/signIn'
-import { callPrePage, modal, msg, setStoreField } from '@/core/ext'
+import { call, send } from '@/core/call'
+import { modal, msg, setStoreField } from '@/core/ext'
+import { handBack } from '@/core/handBacks'
+import type { Envelope } from '@/core/request'
+import { isRecord, textOf } from '@/core/records/read'
 import { useAppStore } from '@/core/store'
 import { PHONE_LOGIN_PAGE } from '@/core/guard'
-import { loginSuccess } from '@/core/signIn'
+import { loginSuccess, outliving } from '@/core/signIn'
 import { oneAtATime } from '@/core/oneAtATime'
 import { goBack, openPage } from '@/common/navigate'
-import { isMobile, submitProblem, useCountdown } from './phoneLogin'
+import { createSmsCode } from '@/common/smsCode'
+import { mobileProblem, submitProblem } from './phoneLogin'
 
 /** The host's profile of the person. */
 export interface HostProfile {
@@ -64,6 +69,7 @@ export function memberInfoOf(u: HostProfile) {
 export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope()) {
   const stack = () => platform().stack
   const pageApi = useSignInApi(scope)
+  const lasting = outliving(scope)
   const onTop = () => scope.active && (!entry || stack().top === entry)
 
   const title = ref('')
@@ -72,7 +78,6 @@ export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope(
   const ids = reactive({ openId: '', unionId: '', sessionKey: '' })
   let userInfo: HostProfile = {}
   const form = reactive({ phone: '', autoCode: '', checked: false })
-  const countdown = useCountdown(scope)
 
   function navBack() {
     void goBack()
@@ -98,25 +103,20 @@ export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope(
 
   async function silentLogin() {
     const mask = scope.loading('登录中,请稍等')
-    let env
-    try {
-      const authCode = await hostLoginCode()
-      if (!authCode) return
-      env = await useSignInApi.app.postLogin({ authCode })
-    } catch {
-      return
-    } finally {
-      mask.hide()
-    }
-    if (env.code === 200 && env.data) {
-      setStoreField('login_data', env.data)
-      setStoreField('token', String(env.data.token ?? ''))
+    const authCode = await hostLoginCode()
+    let refusal: Envelope | undefined
+    const data = authCode ? await call(lasting, () => useSignInApi.app.postLogin({ authCode }), { failed: false, refused: (env) => (refusal = env) }) : undefined
+    mask.hide()
+    if (data) {
+      setStoreField('login_data', data)
+      setStoreField('token', String(data.token ?? ''))
       if (!onTop()) return
-      callPrePage('reload')
+      handBack('reload')
       navBack()
       return
     }
-    await modal({ title: '提示', content: env.message })
+    if (!refusal) return
+    await modal({ title: '提示', content: refusal.message })
     stack()
       .switchTab('/pages/tabbar/home')
       .catch((err) => reportError(err, 'home'))
@@ -133,28 +133,29 @@ export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope(
     if (!record) return
     const store = useAppStore()
     if (store.source_data) {
-      useSignInApi.app.behaviorPush({ actionType: 1, channel: store.channel, trackId: store.source_data }).catch(() => undefined)
+      void send(lasting, () => useSignInApi.app.behaviorPush({ actionType: 1, channel: store.channel, trackId: store.source_data }), { failed: false, refused: 'quiet' })
     }
   }
 
   async function loginLocal() {
-    let env
-    try {
-      env = await useSignInApi.app.postLogin({ authCode: code.value, memberInfo: memberInfoOf(userInfo) })
-    } catch {
+    const data = await call(lasting, () => useSignInApi.app.postLogin({ authCode: code.value, memberInfo: memberInfoOf(userInfo) }), {
+      failed: false,
+      refused(env) {
+        const d = env.data
+        if (env.code !== 2403 || !isRecord(d)) return
+        ids.openId = textOf(d.openid)
+        ids.unionId = textOf(d.unionid)
+        ids.sessionKey = textOf(d.sessionKey)
+      },
+    })
+    if (!data) {
+      // Whatever went wrong, the next try needs a fresh code from the host.
       await wxLogin()
       return
     }
-    if (env.code !== 200) await wxLogin()
-    if (env.code === 200 && env.data) {
-      setStoreField('login_data', env.data)
-      setStoreField('token', String(env.data.token ?? ''))
-      await afterSignIn()
-    } else if (env.code === 2403 && env.data) {
-      ids.openId = String(env.data.openid ?? '')
-      ids.unionId = String(env.data.unionid ?? '')
-      ids.sessionKey = String(env.data.sessionKey ?? '')
-    }
+    setStoreField('login_data', data)
+    setStoreField('token', String(data.token ?? ''))
+    await afterSignIn()
   }
 
   async function getUserInfo() {
@@ -191,66 +192,32 @@ export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope(
   }
 
   // One binding-code request and one binding sign-in at a time.
-  const askOnce = oneAtATime(askForCode)
-  async function getCode() {
-    if (countdown.running.value) return
-    await askOnce()
-  }
-
-  async function askForCode() {
-    const mask = scope.loading('正在获取验证码')
-    if (!isMobile(form.phone)) {
-      // The toast takes the mask's place.
-      mask.hide()
-      msg('请输入正确的手机号码')
-      return
-    }
-    let env
-    try {
-      env = await pageApi.postMemberGetAuthCode(form.phone)
-    } catch {
-      return
-    } finally {
-      mask.hide()
-    }
-    if (env.code === 200) countdown.start()
-    else msg(env.message)
-  }
+  const smsCode = createSmsCode(scope, {
+    check: () => mobileProblem(form.phone),
+    request: () => pageApi.postMemberGetAuthCode(form.phone),
+  })
 
   const submit = oneAtATime(bindAndSignIn)
 
   async function bindAndSignIn() {
     const problem = submitProblem({ phone: form.phone, authCode: form.autoCode, checked: form.checked })
-    if (problem) {
-      msg(problem)
-      return
-    }
-    const mask = scope.loading('')
-    let env
-    try {
-      env = await useSignInApi.app.postMemberBindLogin({
-        phone: form.phone,
-        authCode: form.autoCode,
-        openId: ids.openId,
-        unionId: ids.unionId,
-        oauthType: 'WX_MINI',
-        memberInfo: memberInfoOf(userInfo),
-      })
-    } catch {
-      return
-    } finally {
-      mask.hide()
-    }
-    const token = env.data.token
-    if (env.code !== 200) {
-      msg(env.message)
-      return
-    }
-    if (token === '') {
-      msg('登录失败')
-      return
-    }
-    setStoreField('token', token)
+    if (problem) return msg(problem)
+    const reply = await call(
+      lasting,
+      () =>
+        useSignInApi.app.postMemberBindLogin({
+          phone: form.phone,
+          authCode: form.autoCode,
+          openId: ids.openId,
+          unionId: ids.unionId,
+          oauthType: 'WX_MINI',
+          memberInfo: memberInfoOf(userInfo),
+        }),
+      { mask: '', failed: false },
+    )
+    if (!reply) return
+    if (reply.token === '') return msg('登录失败')
+    setStoreField('token', reply.token)
     await afterSignIn()
   }
 
@@ -259,7 +226,7 @@ export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope(
     other,
     code,
     form,
-    countdown,
+    smsCode,
     load,
     navBack,
     refuseLogin: navBack,
@@ -272,7 +239,6 @@ export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope(
     loginLocal,
     confirm,
     change,
-    getCode,
     submit,
   }
 }

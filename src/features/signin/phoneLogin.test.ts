@@ -3,11 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Platform } from '@/platform'
 import type { PageEntry } from '@/platform/pageStack'
 import { createScope, type PageScope } from '@/platform/pageScope'
+import { TransportError } from '@/platform/http'
 import { installTestPlatform } from '@/platform/testing'
 import type { FakeUi } from '@/platform/ui'
 import { useAppStore } from '@/core/store'
 import { loginSuccess } from '@/core/signIn'
-import { bizResultOf, checkPageUrl, isMobile, submitProblem, useCountdown, usePhoneLogin } from './phoneLogin'
+import { bizResultOf, checkPageUrl, mobileProblem, submitProblem, usePhoneLogin } from './phoneLogin'
 import { scramble as scrambled } from '../../../gateway/scramble'
 
 const api = vi.hoisted(() => ({
@@ -71,15 +72,11 @@ describe('form checks', () => {
   })
 
   it.each([
-    ['13800000001', true],
-    ['19912345678', true],
-    ['12800000001', false],
-    ['1380000000', false],
-    ['138000000012', false],
-    ['13800000001 ', false],
-    ['', false],
-  ])('mobile number %s is %s', (text, good) => {
-    expect(isMobile(text)).toBe(good)
+    ['13800000001', undefined],
+    ['1380000000', '请输入正确的手机号码'],
+    ['13800000001 ', '请输入正确的手机号码'],
+  ])('the code button checks %j: %s', (text, problem) => {
+    expect(mobileProblem(text)).toBe(problem)
   })
 
   it('appends the number to a check address, even one with its own query', () => {
@@ -97,32 +94,11 @@ describe('form checks', () => {
   })
 })
 
-describe('countdown', () => {
-  it('runs 60 s, ignores a second start, then offers a new code', () => {
-    vi.useFakeTimers()
-    const c = useCountdown(createScope())
-    expect(c.label.value).toBe('获取验证码')
-    c.start()
-    expect(c.label.value).toBe('60s后重新获取')
-    vi.advanceTimersByTime(10_000)
-    c.start()
-    expect(c.remaining.value).toBe(50)
-    vi.advanceTimersByTime(49_000)
-    expect(c.label.value).toBe('1s后重新获取')
-    vi.advanceTimersByTime(1_000)
-    expect(c.running.value).toBe(false)
-    expect(c.label.value).toBe('重新获取')
-    c.start()
-    expect(c.remaining.value).toBe(60)
-    c.stop()
-  })
-})
-
 describe('asking for a code', () => {
   it('refuses a wrong number without sending', async () => {
     const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '1234'
-    await page.getCode()
+    await page.smsCode.tap()
     expect(toasts()).toEqual(['请输入正确的手机号码'])
     expect(api.getAuthCodeV2).not.toHaveBeenCalled()
   })
@@ -132,11 +108,11 @@ describe('asking for a code', () => {
     api.getAuthCodeV2.mockResolvedValue(env(200))
     const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '13800000001'
-    await page.getCode()
+    await page.smsCode.tap()
     expect(w.ui.loading).toEqual(['正在获取验证码'])
     expect(w.ui.loadingShown).toBe(false)
-    expect(page.countdown.running.value).toBe(true)
-    await page.getCode()
+    expect(page.smsCode.countdown.running.value).toBe(true)
+    await page.smsCode.tap()
     expect(api.getAuthCodeV2).toHaveBeenCalledTimes(1)
     expect(api.getAuthCodeV2).toHaveBeenCalledWith({ telephone: '13800000001' })
     w.scope.dispose()
@@ -146,12 +122,12 @@ describe('asking for a code', () => {
     const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '13800000001'
     api.getAuthCodeV2.mockResolvedValueOnce(env(500, null, '发送太频繁'))
-    await page.getCode()
-    api.getAuthCodeV2.mockRejectedValueOnce(new Error('offline'))
-    await page.getCode()
+    await page.smsCode.tap()
+    api.getAuthCodeV2.mockRejectedValueOnce(new TransportError('offline'))
+    await page.smsCode.tap()
     expect(toasts()).toEqual(['发送太频繁'])
     expect(w.ui.loadingShown).toBe(false)
-    expect(page.countdown.running.value).toBe(false)
+    expect(page.smsCode.countdown.running.value).toBe(false)
   })
 
   it('opens the human check on 2190 and counts down after its success without a second request', async () => {
@@ -159,10 +135,10 @@ describe('asking for a code', () => {
     api.getAuthCodeV2.mockResolvedValue(env(2190, { url: 'https://check.example/human' }))
     const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '13900002190'
-    await page.getCode()
+    await page.smsCode.tap()
     expect(page.bizShow.value).toBe(true)
     expect(page.checkUrl.value).toBe('https://check.example/human?telephone=13900002190')
-    expect(page.countdown.running.value).toBe(false)
+    expect(page.smsCode.countdown.running.value).toBe(false)
 
     page.onCheckMessage([{ bizResult: 'cancel' }])
     page.onCheckMessage([])
@@ -170,7 +146,7 @@ describe('asking for a code', () => {
 
     page.onCheckMessage([{ bizResult: 'success' }])
     expect(page.bizShow.value).toBe(false)
-    expect(page.countdown.remaining.value).toBe(60)
+    expect(page.smsCode.countdown.remaining.value).toBe(60)
     expect(api.getAuthCodeV2).toHaveBeenCalledTimes(1)
     w.scope.dispose()
   })
@@ -179,7 +155,7 @@ describe('asking for a code', () => {
     api.getAuthCodeV2.mockResolvedValue(env(2190, { url }, '请先完成安全验证'))
     const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '13900002190'
-    await page.getCode()
+    await page.smsCode.tap()
     expect(page.bizShow.value).toBe(false)
     expect(page.checkUrl.value).toBe('')
     expect(toasts()).toEqual([])
@@ -191,12 +167,12 @@ describe('asking for a code', () => {
     api.getAuthCodeV2.mockImplementationOnce(() => new Promise((r) => (answer = r))).mockResolvedValue(env(500, null, '发送太频繁'))
     const page = usePhoneLogin(w.self, w.scope)
     page.form.phone = '13800000001'
-    const first = page.getCode()
-    void page.getCode()
+    const first = page.smsCode.tap()
+    void page.smsCode.tap()
     answer(env(500, null, '发送太频繁'))
     await first
     expect(api.getAuthCodeV2).toHaveBeenCalledTimes(1)
-    await page.getCode()
+    await page.smsCode.tap()
     expect(api.getAuthCodeV2).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,5 +1,5 @@
-// The phone sign-in page's logic: the form checks, the SMS-code countdown, the
-// human check, carrier one-tap and what follows a sign-in.
+// The phone sign-in page's logic: the form checks, the SMS code and its human
+// check, carrier one-tap and what follows a sign-in.
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageEntry } from '@/platform/pageStack'
@@ -10,20 +10,13 @@ import { msg, setStoreField } from '@/core/ext'
 import { settings } from '@/core/settings'
 import { isRecord } from '@/core/records/read'
 import type { SignInReply } from '@/core/records/member'
-import type { Envelope } from '@/core/request'
-import { loginSuccess } from '@/core/signIn'
+import { call } from '@/core/call'
+import { loginSuccess, outliving } from '@/core/signIn'
 import { oneAtATime } from '@/core/oneAtATime'
+import { firstProblem, isMobile } from '@/core/validators'
 import { openPage } from '@/common/navigate'
+import { createSmsCode } from '@/common/smsCode'
 import { webAddress } from '@/common/webAddress'
-
-export const CODE_SECONDS = 60
-
-const MOBILE = /^1[3-9]\d{9}$/
-
-/** The number goes to the server exactly as typed, so it is tested as typed. */
-export function isMobile(text: string): boolean {
-  return MOBILE.test(text)
-}
 
 export interface SignInForm {
   phone: string
@@ -33,11 +26,15 @@ export interface SignInForm {
 
 /** The first failing check of a code sign-in, as the toast to show; undefined when the form may be sent. */
 export function submitProblem(form: SignInForm): string | undefined {
-  if (!form.checked) return '请勾选同意用户协议、隐私协议'
-  if (form.phone === '') return '请填写手机号码'
-  if (form.authCode === '') return '请填写验证码'
-  return undefined
+  return firstProblem([
+    [form.checked, '请勾选同意用户协议、隐私协议'],
+    [form.phone !== '', '请填写手机号码'],
+    [form.authCode !== '', '请填写验证码'],
+  ])
 }
+
+/** The code button's check of the number, before anything is sent. */
+export const mobileProblem = (phone: string) => (isMobile(phone) ? undefined : '请输入正确的手机号码')
 
 /** The human-check page opened for a number: the address as the server gave it, then "?telephone=". */
 export function checkPageUrl(address: string, phone: string): string {
@@ -49,22 +46,6 @@ export function bizResultOf(data: unknown): unknown {
   if (!Array.isArray(data) || data.length === 0) return undefined
   const first = data[0]
   return isRecord(first) ? first.bizResult : undefined
-}
-
-/** The SMS-code button's countdown: ignores a start while running, and reports its label. */
-export function useCountdown(scope: PageScope, seconds = CODE_SECONDS) {
-  const clock = scope.countdown()
-  const used = ref(false)
-  const { remaining, running } = clock
-  const label = computed(() => (running.value ? `${remaining.value}s后重新获取` : used.value ? '重新获取' : '获取验证码'))
-
-  function start() {
-    if (running.value) return
-    used.value = true
-    clock.start(seconds)
-  }
-
-  return { remaining, running, label, start, stop: clock.stop }
 }
 
 /** How the carrier's one-tap sheet looks. */
@@ -103,76 +84,46 @@ export function oneTapSheet(): OneTapSheet {
  */
 export function usePhoneLogin(entry?: PageEntry, scope: PageScope = usePageScope()) {
   const pageApi = useSignInApi(scope)
+  const lasting = outliving(scope)
   const form = reactive<SignInForm>({ phone: '', authCode: '', checked: false })
-  const countdown = useCountdown(scope)
   const bizShow = ref(false)
   const checkAddress = ref('')
   const checkUrl = computed(() => (checkAddress.value ? checkPageUrl(checkAddress.value, form.phone) : ''))
   scope.onDispose(() => {
     bizShow.value = false
   })
-  // One code request and one sign-in at a time: taps while one is on its way do nothing.
 
   const onTop = () => scope.active && (!entry || platform().stack.top === entry)
 
-  const askOnce = oneAtATime(askForCode)
-  async function getCode() {
-    if (countdown.running.value) return
-    await askOnce()
-  }
-
-  async function askForCode() {
-    const mask = scope.loading('正在获取验证码')
-    if (!isMobile(form.phone)) {
-      // The toast takes the mask's place.
-      mask.hide()
-      msg('请输入正确的手机号码')
-      return
-    }
-    let env
-    try {
-      env = await pageApi.getAuthCodeV2({ telephone: form.phone })
-    } catch {
-      return
-    } finally {
-      mask.hide()
-    }
-    if (env.code === 2190) {
+  const smsCode = createSmsCode(scope, {
+    check: () => mobileProblem(form.phone),
+    request: () => pageApi.getAuthCodeV2({ telephone: form.phone }),
+    refused(env) {
+      if (env.code !== 2190) return msg(env.message)
       const url = env.data.url
-      if (!url) {
-        msg(env.message)
-        return
-      }
+      if (!url) return msg(env.message)
       // Only a web page may open here; any other address shows nothing.
       if (!webAddress(url)) return
       checkAddress.value = url
       bizShow.value = true
-    } else if (env.code === 200) {
-      countdown.start()
-    } else {
-      msg(env.message)
-    }
-  }
+    },
+  })
 
   /** A message posted by the check page (already checked to come from that page). */
   function onCheckMessage(data: unknown) {
     if (!bizShow.value) return
     if (bizResultOf(data) !== 'success') return
     bizShow.value = false
-    countdown.start()
+    smsCode.countdown.start()
   }
 
-  async function signedIn(env: Envelope<SignInReply>) {
-    if (env.code !== 200) {
-      msg(env.message)
-      return
-    }
-    const token = env.data.token
-    if (token === '') {
+  async function signedIn(reply: SignInReply | undefined) {
+    if (!reply) return
+    if (reply.token === '') {
       msg('登录失败')
       return
     }
-    setStoreField('token', token)
+    setStoreField('token', reply.token)
     await loginSuccess(onTop)
   }
 
@@ -183,20 +134,8 @@ export function usePhoneLogin(entry?: PageEntry, scope: PageScope = usePageScope
 
   async function submitCode() {
     const problem = submitProblem(form)
-    if (problem) {
-      msg(problem)
-      return
-    }
-    const mask = scope.loading('')
-    let env
-    try {
-      env = await useSignInApi.app.postMemberLogin({ telephone: form.phone, authCode: form.authCode })
-    } catch {
-      return
-    } finally {
-      mask.hide()
-    }
-    await signedIn(env)
+    if (problem) return msg(problem)
+    await signedIn(await call(lasting, () => useSignInApi.app.postMemberLogin({ telephone: form.phone, authCode: form.authCode }), { mask: '', failed: false }))
   }
 
   async function oneTapLogin() {
@@ -224,13 +163,8 @@ export function usePhoneLogin(entry?: PageEntry, scope: PageScope = usePageScope
       msg('失败')
       return
     }
-    let env
-    try {
-      env = await useSignInApi.app.iosOneClickLogin({ loginToken: phoneNumber })
-    } catch {
-      return
-    }
-    await signedIn(env)
+    const loginToken = phoneNumber
+    await signedIn(await call(lasting, () => useSignInApi.app.iosOneClickLogin({ loginToken }), { failed: false }))
   }
 
   function toggleTick() {
@@ -239,7 +173,7 @@ export function usePhoneLogin(entry?: PageEntry, scope: PageScope = usePageScope
 
   const open = (path: string) => void openPage(path)
 
-  return { form, countdown, bizShow, checkUrl, getCode, onCheckMessage, submit, oneClickLogin, toggleTick, open }
+  return { form, smsCode, bizShow, checkUrl, onCheckMessage, submit, oneClickLogin, toggleTick, open }
 }
 
 function errorText(err: unknown): string {

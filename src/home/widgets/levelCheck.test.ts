@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { createScope } from '@/platform/pageScope'
+import { TransportError } from '@/platform/http'
 import { useAppStore } from '@/core/store'
 import type { UserLevel } from '@/core/records/member'
 import { levelCheck } from './levelCheck'
@@ -23,24 +25,26 @@ describe('level check', () => {
     store.setStoreField('level_data', (stored === undefined ? {} : { grade: stored }) as UserLevel)
     getUserLevel.mockResolvedValueOnce(reply(fetched))
     const popup = { open: vi.fn() }
-    await levelCheck(popup)
+    await levelCheck(createScope(), popup)
     return popup.open
   }
 
+  // The record is stored as read: a grade sent as text is kept as its number.
   it.each([
-    [9, 10, true],
-    [19, 20, true],
-    ['35', '40', true],
-    [10, 19, false],
-    [20, 20, false],
-    [35, 12, false],
-    [undefined, 57, false],
-    [100, 130, false],
-    [40, undefined, false],
-  ])('stored %j, fetched %j: popup %s', async (stored, fetched, opens) => {
+    [9, 10, true, 10],
+    [19, 20, true, 20],
+    ['35', '40', true, 40],
+    [10, 19, false, 19],
+    [20, 20, false, 20],
+    [35, 12, false, 12],
+    [undefined, 57, false, 57],
+    [100, 130, false, 130],
+    [40, undefined, false, undefined],
+    [40, 'lots', false, undefined],
+  ])('stored %j, fetched %j: popup %s', async (stored, fetched, opens, kept) => {
     const open = await check(stored, fetched)
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
-    expect(useAppStore().level_data).toEqual(reply(fetched).data)
+    expect(useAppStore().level_data).toEqual({ grade: kept, gradeName: '星徒' })
   })
 
   it('opens once per tier climbed', async () => {
@@ -48,7 +52,7 @@ describe('level check', () => {
     useAppStore().setStoreField('level_data', { grade: 10 })
     for (const g of [19, 20, 20]) {
       getUserLevel.mockResolvedValueOnce(reply(g))
-      await levelCheck(popup)
+      await levelCheck(createScope(), popup)
     }
     expect(popup.open).toHaveBeenCalledTimes(1)
     expect(popup.open.mock.calls[0][0]).toMatchObject({ grade: 20 })
@@ -56,20 +60,20 @@ describe('level check', () => {
 
   it.each([
     ['a refusal', () => getUserLevel.mockResolvedValueOnce({ code: 401, message: 'no', data: null })],
-    ['a failed call', () => getUserLevel.mockRejectedValueOnce(new Error('offline'))],
+    ['a failed call', () => getUserLevel.mockRejectedValueOnce(new TransportError('offline'))],
     ['a reply without a record', () => getUserLevel.mockResolvedValueOnce({ code: 200, message: '', data: 'x' })],
   ])('%s changes nothing', async (_, arrange) => {
     useAppStore().setStoreField('level_data', { grade: 5 })
     arrange()
     const popup = { open: vi.fn() }
-    await levelCheck(popup)
+    await levelCheck(createScope(), popup)
     expect(popup.open).not.toHaveBeenCalled()
     expect(useAppStore().level_data).toEqual({ grade: 5 })
   })
 
   it('makes no call for a guest', async () => {
     useAppStore().setStoreField('token', '')
-    await levelCheck({ open: vi.fn() })
+    await levelCheck(createScope(), { open: vi.fn() })
     expect(getUserLevel).not.toHaveBeenCalled()
   })
 })

@@ -1,13 +1,11 @@
 // The level check: a fresh level record against the stored one. The popup
 // opens once per tier climbed, since the stored record is replaced each time.
+import type { PageScope } from '@/platform/pageScope'
 import { api } from '@/core/catalogue'
+import { call } from '@/core/call'
 import { useAppStore } from '@/core/store'
-import type { UserLevel } from '@/core/records/member'
+import type { LevelUpExposed } from './levelUp.vue'
 import { tierOf } from './levelList'
-
-export interface LevelUpPopup {
-  open(level: UserLevel): void
-}
 
 /** True when the fetched grade lies in a higher tier than the stored one. */
 export function climbedTier(stored: unknown, fetched: unknown): boolean {
@@ -21,17 +19,11 @@ export function climbedTier(stored: unknown, fetched: unknown): boolean {
  * stores the record. Silent on every failure. Does nothing for a guest, whose
  * call would only be refused.
  */
-export async function levelCheck(popup: LevelUpPopup | null | undefined): Promise<void> {
+export async function levelCheck(scope: Pick<PageScope, 'loading' | 'active'>, popup: LevelUpExposed | null | undefined): Promise<void> {
   const store = useAppStore()
   if (!store.token) return
-  let res
-  try {
-    res = await api.getUserLevel()
-  } catch {
-    return
-  }
-  const level = res.data
-  if (res.code !== 200 || !level) return
+  const level = await call(scope, () => api.getUserLevel(), { failed: false, refused: 'quiet' })
+  if (!level) return
   if (climbedTier(store.level_data?.grade, level.grade)) popup?.open(level)
   store.setStoreField('level_data', level)
 }

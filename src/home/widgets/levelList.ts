@@ -1,6 +1,7 @@
 // Levels are grouped in tiers of ten; each tier has its badge, its level-up
 // picture and its colour. Every screen that shows a level reads this table.
 import { assets } from '@/core/ext'
+import { numberOf } from '@/core/records/read'
 
 export interface LevelRow {
   level: number
@@ -32,22 +33,12 @@ export const levelList: readonly LevelRow[] = Object.freeze([
   row(100, 'levelUp100.png', '#35E55A'),
 ])
 
-/** The grade as a number, or undefined when the server sent none (or nonsense). */
-export function gradeValue(grade: unknown): number | undefined {
-  if (typeof grade === 'number') return Number.isFinite(grade) ? grade : undefined
-  if (typeof grade === 'string' && grade.trim() !== '') {
-    const n = Number(grade)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
-
 /**
  * The tier of a grade: grade / 10 rounded down, kept inside the table so that a
  * grade beyond 109 shows the top tier and a negative one the first.
  */
 export function tierOf(grade: unknown): number | undefined {
-  const g = gradeValue(grade)
+  const g = numberOf(grade)
   if (g === undefined) return undefined
   return Math.min(levelList.length - 1, Math.max(0, Math.floor(g / 10)))
 }

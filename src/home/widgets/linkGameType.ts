@@ -1,5 +1,6 @@
 // Combos of a link-game draw (connectType 1 to 8) and the badge each one shows.
 import { assets } from '@/core/ext'
+import { numberOf } from '@/core/records/read'
 
 export interface LinkGameRow {
   type: number
@@ -32,8 +33,8 @@ export const linkGameType: readonly LinkGameRow[] = Object.freeze([
  * out of range, not a whole number) has no badge: undefined.
  */
 export function comboRow(connectType: unknown, table: readonly LinkGameRow[] = linkGameType): LinkGameRow | undefined {
-  const n = typeof connectType === 'string' && connectType.trim() !== '' ? Number(connectType) : connectType
-  if (typeof n !== 'number' || !Number.isInteger(n)) return undefined
+  const n = numberOf(connectType)
+  if (n === undefined || !Number.isInteger(n)) return undefined
   return table[n - 1]
 }
 

@@ -3,7 +3,7 @@
 import Big from 'big.js'
 import type { StyleValue } from 'vue'
 import { picture } from '@/core/ext'
-import { textOf } from '@/core/records/read'
+import { numberOf, textOf } from '@/core/records/read'
 import { tierIconUrl } from '@/assets/tierIcons'
 
 export const RESIZE_150 = '?x-oss-process=image/resize,w_150,m_lfit'
@@ -23,14 +23,15 @@ const FRAMES: Record<number, [string, string]> = {
 
 /** The frame of a prize picture; tiers outside 1 to 5 have none. */
 export function tierFrame(giftType: unknown): StyleValue {
-  const f = textOf(giftType) === '' ? undefined : FRAMES[Number(giftType)]
+  const n = numberOf(giftType)
+  const f = n === undefined ? undefined : FRAMES[n]
   return f ? { backgroundImage: `linear-gradient(136deg, ${f[0]}, ${f[1]})` } : {}
 }
 
 /** "static/icon/level" + n + ".png" for tiers 1 to 5; none for the others. */
 export function tierIcon(giftType: unknown): string {
-  const n = Number(giftType)
-  return textOf(giftType) !== '' && Number.isInteger(n) && n >= 1 && n <= 5 ? tierIconUrl(`static/icon/level${n}.png`) : ''
+  const n = numberOf(giftType)
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= 5 ? tierIconUrl(`static/icon/level${n}.png`) : ''
 }
 
 /** A fraction as a percentage without forced decimals: 0.0125 gives "1.25"; nonsense gives "". */

@@ -2,6 +2,7 @@
 // tier (giftType 32) in a vertical gradient clipped to the letters, every
 // other tier in its own colour.
 import type { CSSProperties } from 'vue'
+import { numberOf } from '@/core/records/read'
 import './tierStyle.css'
 
 export const TIER_GRADIENTS: Readonly<Record<number, readonly [string, string]>> = {
@@ -14,13 +15,14 @@ export const TIER_CLASS = { top: 'xl-tier-top', gold: 'xl-tier-gold' } as const
 
 /** The gradient class of a tier, or undefined for a tier lettered in its colour. */
 export function tierNameClass(giftType: unknown): string | undefined {
-  const t = Number(giftType)
+  const t = numberOf(giftType)
   return t === 1 ? TIER_CLASS.top : t === 32 ? TIER_CLASS.gold : undefined
 }
 
 /** The inline style of a tier name; enough on its own, with or without the classes. */
 export function tierNameStyle(giftType: unknown, fontsColor?: unknown): CSSProperties {
-  const g = TIER_GRADIENTS[Number(giftType)]
+  const t = numberOf(giftType)
+  const g = t === undefined ? undefined : TIER_GRADIENTS[t]
   if (g) {
     return {
       backgroundImage: `linear-gradient(180deg, ${g[0]}, ${g[1]})`,

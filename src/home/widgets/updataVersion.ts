@@ -35,11 +35,6 @@ export function noteLines(content: unknown): string[] {
   return content.split('\\n')
 }
 
-/** The server sends switches as booleans, numbers or text. */
-export function isOn(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
-}
-
 type TabBarHider = () => void
 let hideTabBar: TabBarHider = () => {
   platform().stack.tabBar.hidden = true
