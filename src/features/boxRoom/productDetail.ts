@@ -26,6 +26,8 @@ import type { BuyRulesHandle } from '@/common/checkout/buyRules.vue'
 import { createLiveRoom } from './liveRoom'
 import { createBuyFlow } from './buyFlow'
 import { createDrawFlow } from './drawFlow'
+import type { BoxBodyExposed } from './boxBody'
+import type { ChangeBoxExposed } from './changeBoxPoup'
 
 export const BOX_PAGE = 'pages/product/productDetail'
 const BACK_AFTER_MS = 1000
@@ -37,8 +39,8 @@ const MASK: Record<ReadMode, string | undefined> = { switch: '切换中', refres
 
 /** What the page reaches on the body and the change-box sheet it mounts. */
 export interface BoxWidgets {
-  body?: { refreshList?: (text: string) => void; start?: () => void } | null
-  changeBox?: { open(ranges: BoxRange[], boxes: RangeBox[]): void } | null
+  body?: BoxBodyExposed | null
+  changeBox?: ChangeBoxExposed | null
   payLoading?: PayLoadingHandle | null
   buyRules?: BuyRulesHandle | null
 }
