@@ -8,7 +8,7 @@ import type { RouteDef } from '@/platform/pageStack'
 import { envelope } from '@/platform/testing'
 import { scramble } from '../../../gateway/scramble'
 
-const api = vi.hoisted(() => ({ Boxdetail: vi.fn(), advertisement: vi.fn(), shareByPage: vi.fn(), updateGlobalSetting: vi.fn() }))
+const api = vi.hoisted(() => ({ Boxdetail: vi.fn(), advertisement: vi.fn(), shareByPage: vi.fn(), updateGlobalSetting: vi.fn(), moveWinningRecord: vi.fn(), caseConnectList: vi.fn() }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
 const routes: RouteDef[] = [

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScope } from '@/platform/pageScope'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { envelope, flush, testPlatform } from '@/platform/testing'
@@ -57,10 +58,10 @@ describe('remaining prizes', () => {
   })
 
   it('each box shows its own rows, and the refresh button reads again', async () => {
-    const page = useProductResiduals()
+    const page = useProductResiduals(createScope())
     await page.load({ id: '1' })
     api.V2GetCaseGiftInfo.mockResolvedValueOnce(envelope(scrambled([tiers[1]])))
-    const other = useProductResiduals()
+    const other = useProductResiduals(createScope())
     await other.load({ id: '2' })
     expect(page.residualsList.value).toHaveLength(4)
     expect(other.residualsList.value.map((r) => r.giftTypeName)).toEqual(['C赏'])
@@ -72,7 +73,7 @@ describe('remaining prizes', () => {
     ['a refusal toasts its message', () => api.V2GetCaseGiftInfo.mockResolvedValueOnce({ code: 500, message: '箱子不存在', data: null }), '箱子不存在'],
     ['a failure toasts 连接星澜失败', () => api.V2GetCaseGiftInfo.mockRejectedValueOnce(new TransportError('offline')), '连接星澜失败'],
   ])('%s without icon and keeps the table', async (_name, fail, text) => {
-    const page = useProductResiduals()
+    const page = useProductResiduals(createScope())
     await page.load({ id: '1' })
     fail()
     await page.refresh()

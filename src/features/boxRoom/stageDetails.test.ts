@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScope } from '@/platform/pageScope'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { TransportError } from '@/platform/http'
 import { readStageInfo } from '@/core/records/caseDetail'
@@ -58,7 +59,7 @@ describe('stage prices', () => {
   })
 
   it('show reads the box under the loading toast; a refusal or a failure keeps the stages shown', async () => {
-    const s = useStageDetails()
+    const s = useStageDetails(createScope())
     s.show(77)
     expect(kit.ui.loading).toEqual(['加载中'])
     await flush()

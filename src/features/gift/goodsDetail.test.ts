@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScope } from '@/platform/pageScope'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { envelope, flush, testPlatform } from '@/platform/testing'
@@ -75,7 +76,7 @@ describe('gift page', () => {
   it('of a read and a refresh, only the newer reply is shown', async () => {
     let answer = (_e: unknown) => {}
     api.giftAttributeValue.mockImplementationOnce(() => new Promise((r) => (answer = r))).mockResolvedValueOnce(envelope(scrambled([extra])))
-    const page = useGoodsDetail()
+    const page = useGoodsDetail(createScope())
     void page.load({ id: '77', caseNewPlay: '0' })
     await page.refresh()
     answer(envelope(scrambled([prize])))

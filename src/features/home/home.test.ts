@@ -124,7 +124,7 @@ describe('the box grid', () => {
     const home = createHome(createScope())
     replies.getHomeCaseList = { code: 200, data: { popularityAwards: [{ caseId: 1 }] } }
     await home.tapTab(1)
-    for (const r of [new Error('x'), { code: 200, data: null }, { code: 500, message: 'no' }]) {
+    for (const r of [new TransportError('x'), { code: 200, data: null }, { code: 500, message: 'no' }]) {
       replies.getHomeCaseList = r
       await home.tapTab(2)
       expect(home.state.boxList.map((b) => b.caseId)).toEqual([1])

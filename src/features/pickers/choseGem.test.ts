@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScope } from '@/platform/pageScope'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { envelope, flush, testPlatform } from '@/platform/testing'
@@ -37,7 +38,7 @@ describe('currency picker', () => {
 
   async function opened(query: Record<string, string>, balance?: unknown) {
     if (balance !== undefined) api.gemBalance.mockResolvedValue(balance)
-    const page = useChoseGem()
+    const page = useChoseGem(createScope())
     await page.load(query)
     return page
   }

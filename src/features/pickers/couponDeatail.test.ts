@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScope } from '@/platform/pageScope'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { envelope, flush, testPlatform } from '@/platform/testing'
@@ -50,7 +51,7 @@ describe('coupon picker', () => {
   })
 
   async function opened(coupon = '{}') {
-    const p = useCouponDeatail()
+    const p = useCouponDeatail(createScope())
     await p.load(query(coupon))
     return p
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScope } from '@/platform/pageScope'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 
 const api = vi.hoisted(() => ({
@@ -16,7 +17,7 @@ const ips = [
 ]
 
 async function opened(query: Record<string, string> = {}) {
-  const page = useIpFilter()
+  const page = useIpFilter(createScope())
   page.load(query)
   await flush()
   return page

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScope } from '@/platform/pageScope'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { TransportError } from '@/platform/http'
 import { useAppStore } from '@/core/store'
@@ -9,7 +10,7 @@ vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).c
 import { useIpSearch } from './ipSearch'
 
 async function opened(query: Record<string, string>) {
-  const page = useIpSearch()
+  const page = useIpSearch(createScope())
   page.load(query)
   await flush()
   return page

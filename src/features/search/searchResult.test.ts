@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScope } from '@/platform/pageScope'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 
 const api = vi.hoisted(() => ({ searchResults: vi.fn() }))
@@ -11,7 +12,7 @@ const reply = (list: unknown[], ips = [{ id: 4, name: 'IP4' }, { id: 5, name: 'I
 const sent = () => api.searchResults.mock.calls.map(([p]) => p)
 
 async function opened(keyName: string, askForApp = vi.fn()) {
-  const page = useSearchResult({ askForApp })
+  const page = useSearchResult({ askForApp }, createScope())
   page.load({ keyName })
   await flush()
   return { page, askForApp }
@@ -67,7 +68,7 @@ describe('result page', () => {
   it('pauses the pictures for 300 ms at the first scroll', async () => {
     vi.useFakeTimers()
     try {
-      const page = useSearchResult()
+      const page = useSearchResult({}, createScope())
       page.onScroll()
       page.onScroll()
       expect(page.enable.value).toBe(false)
