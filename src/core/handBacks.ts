@@ -2,7 +2,6 @@
 // page that calls and the page that answers are checked against one another.
 import { platform } from '@/platform'
 import { exposeToPageAbove } from '@/platform/pageEvents'
-import type { Id } from './catalogue/types'
 
 /** A coupon chosen in the coupon picker; an empty id means none. */
 export interface ChosenCoupon {
@@ -11,7 +10,7 @@ export interface ChosenCoupon {
 }
 
 /** The IP list hands back an IP and its place in the strip; the IP search a keyword. */
-export type SelectIpArgs = [ipId: Id, stripIndex: number] | [keyword: string]
+export type SelectIpArgs = [ipId: string | number, stripIndex: number] | [keyword: string]
 
 export interface HandBacks {
   /** What the page below shows has changed (a sign-in, a purchase): read it again. */

@@ -1,8 +1,8 @@
-// The page extension installed on every component (app/startApp.ts), typed for templates;
+// The page extension startApp installs on every component, typed for templates;
 // `callPrePage` takes the hand-backs of core/handBacks.ts.
-import type { AppStore, StoreState } from './store'
-import type { assets, callPrePage, modal, msg, prePage, setStoreField } from './ext'
-import type { decrypt, decryptWs } from './unscramble'
+import type { AppStore, StoreState } from '@/core/store'
+import type { assets, callPrePage, modal, msg, prePage, setStoreField } from '@/core/ext'
+import type { decrypt, decryptWs } from '@/core/unscramble'
 import type { payRequest } from '@/common/checkout/payRequest'
 
 declare module 'vue' {
