@@ -140,6 +140,8 @@ test('the first start asks for the privacy consent once', async ({ page }) => {
   await openFresh(page, '', { consent: false })
   await expect(page.locator('[data-consent="first"]')).toContainText('服务协议和隐私政策')
   await expect(page.locator('[data-page]')).toHaveCount(0)
+  // The prompt comes first: no tab bar, drawn or mounted, behind it.
+  await expect(page.locator('.xl-shell__bar, .xl-tabbar')).toBeHidden()
   await shot(page, 'app-consent')
   await page.getByRole('button', { name: '同意并接受' }).click()
   await expect(page.locator('[data-page="pages/tabbar/home"]')).toBeVisible()

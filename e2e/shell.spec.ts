@@ -5,7 +5,11 @@ import { openFresh, shot } from './helpers'
 const BAR = { x: 0, y: 667 - 51, width: 375, height: 51 }
 
 /** Opens the client with its module scripts held back, so only index.html draws. */
-async function openShellOnly(page: Page, hash = '') {
+async function openShellOnly(page: Page, hash = '', consented = true) {
+  await page.addInitScript((on) => {
+    if (on) localStorage.setItem('xl:privacyAccepted', 'true')
+    else localStorage.removeItem('xl:privacyAccepted')
+  }, consented)
   await page.route(/\/src\/main\.ts/, (route) => route.abort())
   await page.goto('/' + hash)
   await page.locator('#xl-shell').waitFor()
@@ -88,3 +92,9 @@ for (const [hash, selected] of starts) {
     await expect(on).toHaveCSS('color', 'rgb(53, 229, 90)')
   })
 }
+
+test('before the privacy prompt was ever accepted, the first screen is plain: no tab bar', async ({ page }) => {
+  await openShellOnly(page, '', false)
+  await expect(page.locator('.xl-shell__bar')).toBeHidden()
+  await expect(page.locator('#xl-shell')).toHaveCSS('background-color', 'rgb(9, 9, 9)')
+})

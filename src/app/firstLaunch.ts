@@ -2,6 +2,7 @@
 import { createApp, h, ref } from 'vue'
 import type { Storage } from '@/platform/storage'
 
+// index.html's first screen reads the same stored flag, to draw no tab bar behind the prompt.
 export const CONSENT_KEY = 'privacyAccepted'
 
 export function hasConsented(storage: Storage): boolean {
