@@ -308,6 +308,29 @@ test('a bounded poll that stays pending asks ten times, then shows the time-out 
   expect(polls.length).toBe(10)
 })
 
+// The result read after a payment fails: the pay-wait goes with its poll, and says why.
+for (const failure of [
+  { name: 'an HTTP 500 page', force: { status: 500 } },
+  { name: 'a dropped connection', force: { drop: true } },
+]) {
+  test(`a result read that meets ${failure.name} ends the pay-wait with 连接星澜失败`, async ({ page }) => {
+    await openBox(page, '114', { id: 10002 })
+    const polls = calls(page, POLL)
+    await buyButton(page, '十发').click()
+    await expect(sheet(page)).toContainText('购买10张')
+    const ordered = page.waitForResponse((res) => ORDER.test(new URL(res.url()).pathname))
+    await sheet(page).getByRole('button', { name: '确认支付' }).click()
+    await box(page).locator('.buy-rules').getByRole('button', { name: '同意并支付' }).click()
+    const { orderId } = (await (await ordered).json()).data
+    await page.request.post('/__gw/force', { data: { path: `/xinglan-core/caseOrder/checkGift/${orderId}`, ...failure.force } })
+    await cashier(page).getByRole('button', { name: '支付成功' }).click()
+    await expect(page.locator('.xl-toast', { hasText: '连接星澜失败' })).toBeVisible()
+    await expect(box(page).locator('.pay-loading')).toHaveCount(0)
+    expect(polls.length).toBe(1)
+    await shot(page, `draw-pay-wait-failed-${failure.force.drop ? 'drop' : failure.force.status}`)
+  })
+}
+
 test('ten rapid taps on "确认支付" make one order', async ({ page }) => {
   await openBox(page, '101', { id: 10002, terms: true })
   const orders = calls(page, ORDER)

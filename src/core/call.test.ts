@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScope } from '@/platform/pageScope'
 import { TransportError } from '@/platform/http'
+import type { PageEntry } from '@/platform/pageStack'
+import { fakeSystem } from '@/platform/system'
 import { testPlatform } from '@/platform/testing'
-import { BadReply, NotEnoughBalance, SignInRefusal, type Envelope } from './request'
+import { BadReply, createRequestClient, NotEnoughBalance, SignInRefusal, type Envelope } from './request'
 import { call, send } from './call'
 
 let ui: ReturnType<typeof testPlatform>['ui']
@@ -73,6 +75,34 @@ describe('the call helper', () => {
     fail(new TransportError('x'))
     expect(await pending).toBeUndefined()
     expect(ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a sign-in refusal', 401],
+    ['a sign-in refusal', 2403],
+    ['a low balance', 1009],
+  ])('%s (%i) that arrives after its page has gone prompts nothing', async (_n, code) => {
+    const scope = createScope()
+    const prompts = { toast: vi.fn(), notEnoughBalance: vi.fn(), later: vi.fn() }
+    const client = createRequestClient({
+      // The reply was read just as the page went.
+      http: () => ({
+        request: async () => {
+          scope.dispose()
+          return { status: 200, data: { code, message: '', data: null } }
+        },
+      }),
+      system: () => fakeSystem(),
+      stack: () => ({ top: { path: 'pages/product/productDetail' } as PageEntry, navigateTo: vi.fn() }),
+      store: () => ({ token: 'tk', platform: 'h5', version: '2.9.7', invite_code: '', channel: '', login_data: {} }),
+      now: () => 1_700_000_000_000,
+      baseUrl: '/gw',
+      signKey: 'k',
+      timeout: 1000,
+      ...prompts,
+    })
+    expect(await call(scope, () => client.get('/a', {}, { signal: scope.signal }))).toBeUndefined()
+    expect([prompts.toast.mock.calls, prompts.notEnoughBalance.mock.calls, prompts.later.mock.calls, ui.toasts]).toEqual([[], [], [], []])
   })
 
   it('send says whether a command was taken, with or without data', async () => {

@@ -77,6 +77,18 @@ describe('paged list', () => {
     expect(ids(list)).toHaveLength(11)
   })
 
+  it.each([
+    ['a reply', { rows: rows(1, 2), more: false }],
+    ['a failure', new TransportError('offline')],
+  ])('a pull-down spins until %s arrives, then settles', async (_n, reply) => {
+    const s = scripted()
+    const list = createPagedList({ scope, fetch: s.fetch })
+    void list.refresh()
+    expect(list.state).toMatchObject({ refreshing: true, loading: true })
+    await s.answer(reply)
+    expect(list.state).toMatchObject({ refreshing: false, loading: false })
+  })
+
   it('"keep" ends the list without touching its rows', async () => {
     const s = scripted()
     const list = createPagedList({ scope, fetch: s.fetch })

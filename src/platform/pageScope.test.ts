@@ -184,6 +184,18 @@ describe('a count-down', () => {
     expect(c.remaining.value).toBe(0)
   })
 
+  it('once stopped stays stopped and never calls its end', () => {
+    const ended = vi.fn()
+    const c = createScope().countdown(ended)
+    c.start(3)
+    vi.advanceTimersByTime(1_000)
+    c.stop()
+    expect([c.remaining.value, c.running.value]).toEqual([0, false])
+    vi.advanceTimersByTime(5_000)
+    expect([c.remaining.value, c.running.value]).toEqual([0, false])
+    expect(ended).not.toHaveBeenCalled()
+  })
+
   it('gives what remains as days, hours, minutes and seconds', () => {
     const c = createScope().countdown()
     c.start(2 * 86400 + 3 * 3600 + 4 * 60 + 5)

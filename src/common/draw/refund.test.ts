@@ -11,9 +11,13 @@ describe('the refund notice', () => {
     expect(refundTime(time)).toBe(shown)
   })
 
-  it('names what the order used besides money', () => {
-    expect(refundUse({ gemAmount: 300, couponAmount: '5', voucherNum: 0 })).toEqual({ gem: '300星玉', joiner: true, coupon: '5元优惠券', voucher: undefined })
-    expect(refundUse({ gemAmount: 0, voucherNum: 2 })).toEqual({ joiner: false, voucher: '兑换券2张' })
-    expect(refundUse({})).toBeUndefined()
+  it.each([
+    [{ gemAmount: 300, couponAmount: '5', voucherNum: 0 }, { gem: '300星玉', joiner: true, coupon: '5元优惠券', voucher: undefined }],
+    [{ gemAmount: 0, voucherNum: 2 }, { joiner: false, voucher: '兑换券2张' }],
+    [{ gemAmount: '120', couponAmount: 0, voucherNum: 0 }, { gem: '120星玉', joiner: false }],
+    [{ couponAmount: '8.8' }, { joiner: false, coupon: '8.8元优惠券' }],
+    [{}, undefined],
+  ])('names what the order %j used besides money', (detail, named) => {
+    expect(refundUse(detail)).toEqual(named)
   })
 })

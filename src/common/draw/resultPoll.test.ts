@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import type { PageEntry } from '@/platform/pageStack'
+import { TransportError } from '@/platform/http'
 import { drawEntries, type DrawApi } from '@/core/catalogue/draw'
 import { readThrough } from '@/core/apiDouble'
+import { BadReply, NotEnoughBalance, RequestCancelled, SignInRefusal } from '@/core/request'
 import type { DrawResult, RefundOrderDetail } from '@/core/records/caseDetail'
 import { CLOSED_ORDER_TEXT, createDrawFollower, type DrawOutcomes } from './resultPoll'
 
@@ -18,6 +20,12 @@ let on: { drawn: ReturnType<typeof vi.fn<(r: DrawResult) => void>>; refunded: Re
 function follower(o: { refunds?: boolean; entry?: PageEntry } = {}) {
   const outcomes: DrawOutcomes = { drawn: on.drawn, refunded: o.refunds === false ? undefined : on.refunded }
   return createDrawFollower({ scope, api, entry: o.entry, timedOut: on.timedOut, ...outcomes })
+}
+/** The page's own entry, on top of the stack, as the box page and the tower floor pass it. */
+function onTop(): PageEntry {
+  const entry = { id: 'own' } as unknown as PageEntry
+  ;(kit.stack as { top: unknown }).top = entry
+  return entry
 }
 const toasts = () => kit.ui.toasts.map((t) => [t.title, t.icon])
 const dialogs = () => kit.ui.dialogs.map((d) => [d.content, d.showCancel])
@@ -49,9 +57,9 @@ describe('what a settled order means', () => {
     { name: 'any other status is a failed payment', reply: envelope({ status: '4' }), toasts: [['支付失败', 'error']] },
     { name: 'a refused reply is a failed payment', reply: envelope(null, 500), toasts: [['支付失败', 'error']] },
     { name: 'an unreadable reply is a failed payment', reply: envelope('x'), toasts: [['支付失败', 'error']] },
-  ])('$name', async ({ reply, refunds, drawn = 0, refunded = [], dialogs: seen = [], toasts: told = [] }) => {
+  ])('$name (told on the page that is on top)', async ({ reply, refunds, drawn = 0, refunded = [], dialogs: seen = [], toasts: told = [] }) => {
     calls.checkGift.mockResolvedValueOnce(reply)
-    follower({ refunds }).follow('o1', { bounded: true })
+    follower({ refunds, entry: onTop() }).follow('o1', { bounded: true })
     await after()
     expect(on.drawn).toHaveBeenCalledTimes(drawn)
     expect(on.refunded.mock.calls.map(([d]) => d)).toEqual(refunded)
@@ -112,8 +120,18 @@ describe('following an order', () => {
     expect(on.drawn).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed request ends it without a word', async () => {
-    calls.checkGift.mockResolvedValueOnce(pending).mockRejectedValueOnce(new Error('offline'))
+  it('"0" is pending as "1" is: it asks again and tells nothing until the order settles', async () => {
+    calls.checkGift.mockResolvedValueOnce(envelope({ status: '0' })).mockResolvedValueOnce(envelope({ status: 0 })).mockResolvedValueOnce(envelope({ status: '2', giftList: [] }))
+    follower().follow('o', { bounded: true })
+    await after(1000)
+    expect([calls.checkGift.mock.calls.length, kit.ui.toasts, kit.ui.dialogs, on.drawn.mock.calls.length]).toEqual([2, [], [], 0])
+    await after(1000)
+    expect(on.drawn).toHaveBeenCalledTimes(1)
+    expect(kit.ui.toasts).toEqual([])
+  })
+
+  it('a failed request ends a poll that takes no failure without a word', async () => {
+    calls.checkGift.mockResolvedValueOnce(pending).mockRejectedValueOnce(new TransportError('offline'))
     const f = follower()
     f.follow('o9', { bounded: true })
     await after(5000)
@@ -121,20 +139,43 @@ describe('following an order', () => {
     expect([f.loadingText.value, kit.ui.toasts, on.timedOut.mock.calls.length, on.drawn.mock.calls.length]).toEqual(['', [], 0, 0])
   })
 
+  const connectionFailed = [['连接星澜失败', 'none']]
   it.each([
-    ['stopped', (stop: () => void) => stop()],
-    ['its page unloads', () => scope.dispose()],
-  ])('once %s it asks no more, and a reply on its way changes nothing', async (_n, end) => {
-    let answer!: (v: unknown) => void
-    calls.checkGift.mockResolvedValueOnce(pending).mockReturnValueOnce(new Promise((r) => (answer = r)))
-    const f = follower()
-    const stop = f.follow('o9', { bounded: true })
+    { name: 'no connection', err: new TransportError('no reply'), told: connectionFailed },
+    { name: 'an error page instead of JSON (HTTP 500)', err: new BadReply('no envelope (HTTP 500)'), told: connectionFailed },
+    { name: 'a sign-in refusal, prompted already', err: new SignInRefusal(401), told: [] },
+    { name: 'a low balance, prompted already', err: new NotEnoughBalance(), told: [] },
+    { name: 'no connection while another page covers the page', err: new TransportError('no reply'), covered: true, told: [] },
+  ])('a failed request of a poll that takes failures ends it, hands it on once and toasts: $name', async ({ err, covered, told }) => {
+    calls.checkGift.mockResolvedValueOnce(pending).mockRejectedValueOnce(err)
+    const entry = onTop()
+    if (covered) (kit.stack as { top: unknown }).top = { id: 'other' }
+    const failed = vi.fn()
+    follower({ entry }).follow('p', { bounded: false, onFail: failed })
+    await after(5000)
+    expect(calls.checkGift).toHaveBeenCalledTimes(2)
+    expect(failed).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(told)
+    expect([kit.ui.dialogs, on.drawn.mock.calls.length, on.timedOut.mock.calls.length]).toEqual([[], 0, 0])
+  })
+
+  it.each([
+    ['stopped', 'a reply', (stop: () => void) => stop(), envelope({ status: '5' })],
+    ['stopped', 'a failure', (stop: () => void) => stop(), new TransportError('no reply')],
+    ['its page unloads', 'a reply', () => scope.dispose(), envelope({ status: '5' })],
+    ['its page unloads', 'its cancelled request', () => scope.dispose(), new RequestCancelled()],
+  ])('once %s it asks no more, and %s on its way changes nothing', async (_n, _a, end, arrives) => {
+    let settle!: (v: unknown) => void
+    calls.checkGift.mockResolvedValueOnce(pending).mockReturnValueOnce(new Promise((res, rej) => (settle = arrives instanceof Error ? rej : res)))
+    const failed = vi.fn()
+    const f = follower({ entry: onTop() })
+    const stop = f.follow('o9', { bounded: true, onFail: failed })
     await after(1000)
     end(stop)
-    answer(envelope({ status: '5' }))
+    settle(arrives)
     await after(20000)
     expect(calls.checkGift).toHaveBeenCalledTimes(2)
-    expect([kit.ui.toasts, kit.ui.dialogs, on.timedOut.mock.calls.length]).toEqual([[], [], 0])
+    expect([kit.ui.toasts, kit.ui.dialogs, on.timedOut.mock.calls.length, failed.mock.calls.length]).toEqual([[], [], 0, 0])
   })
 
   it('orders followed side by side keep the loading text until the last bounded one ends', async () => {

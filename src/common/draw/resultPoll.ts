@@ -7,7 +7,9 @@ import { platform } from '@/platform'
 import type { PageScope } from '@/platform/pageScope'
 import type { PageEntry } from '@/platform/pageStack'
 import type { DrawApi } from '@/core/catalogue/draw'
+import { CONNECTION_FAILED } from '@/core/call'
 import { modal, msg } from '@/core/ext'
+import { BadReply, RequestError } from '@/core/request'
 import type { DrawResult, RefundOrderDetail } from '@/core/records/caseDetail'
 
 export const POLL_MS = 1000
@@ -30,13 +32,16 @@ export interface FollowHooks {
   onSettle: (result: DrawResult | undefined) => void
   /** The last allowed reply was still pending. */
   onGiveUp?: () => void
+  /** A request failed (no reply, no envelope, a sign-in or balance refusal) while the page was there; the poll has ended. */
+  onFail?: (err: unknown) => void
 }
 
 const isPending = (r: DrawResult | undefined) => r?.status === '0' || r?.status === '1'
 
 /**
  * Starts following the order; the answer stops it, and a reply already on
- * its way then changes nothing. A failed request ends it without a word.
+ * its way then changes nothing. A failed request ends it too, and only
+ * `onFail` hears of it.
  */
 export function followDraw(scope: PageScope, api: Pick<DrawApi, 'checkGift'>, orderId: string | number, hooks: FollowHooks): () => void {
   let live = true
@@ -51,8 +56,11 @@ export function followDraw(scope: PageScope, api: Pick<DrawApi, 'checkGift'>, or
       let res
       try {
         res = await api.checkGift(orderId)
-      } catch {
+      } catch (err) {
+        // A poll that was stopped, or whose page has gone, ends without a word.
+        const heard = live && scope.active
         end()
+        if (heard) hooks.onFail?.(err)
         return true
       }
       if (!live || !scope.active) return true
@@ -127,7 +135,16 @@ export interface FollowOptions {
   onRequest?(): void
   /** The order has settled, before its outcome is told. */
   onSettle?(): void
+  /**
+   * A request failed and the poll has ended; "连接星澜失败" is toasted after
+   * it (unless the sign-in or balance prompt has spoken). Without it a failed
+   * request ends the poll without a word.
+   */
+  onFail?(): void
 }
+
+/** A sign-in or balance refusal has shown its own prompt. */
+const promptShown = (err: unknown) => err instanceof RequestError && !(err instanceof BadReply)
 
 /**
  * Follows draw orders to their outcomes. Polls may run side by side; the
@@ -158,6 +175,11 @@ export function createDrawFollower(deps: FollowerDeps) {
         settleDraw(result, deps, shown)
       },
       onGiveUp: () => deps.timedOut(),
+      onFail: (err) => {
+        if (!o.onFail) return
+        o.onFail()
+        if (shown() && !promptShown(err)) msg(CONNECTION_FAILED)
+      },
     })
   }
 

@@ -62,7 +62,9 @@ describe('a buy button', () => {
     { name: 'a stage without its record leaves the choice', box: { multistageDiscount: 1 }, gem: false, count: 1, want: { isChoseGem: false } },
     { name: 'an unknown stage code leaves the choice', box: { multistageDiscount: 7 }, gem: false, count: 1, want: { isChoseGem: false } },
     { name: 'enough vouchers quote the count', box: { voucherNum: 5 }, gem: true, count: 3, want: { orderCount: 3, showRedemptionTip: false, yifanshangCount: 10 }, quoted: true },
-    { name: 'too few vouchers open the tip for what they buy', box: { voucherNum: 3 }, gem: true, count: 5, want: { orderCount: 3, chooseCount: 5, showRedemptionTip: true }, quoted: false },
+    { name: 'exactly as many vouchers as draws quote the count', box: { voucherNum: 5 }, gem: true, count: 5, want: { orderCount: 5, showRedemptionTip: false }, quoted: true },
+    { name: 'no vouchers quote the count', box: { voucherNum: 0 }, gem: true, count: 3, want: { orderCount: 3, showRedemptionTip: false }, quoted: true },
+    { name: 'too few vouchers open the tip for what they buy, and neither sheet', box: { voucherNum: 3 }, gem: true, count: 5, want: { orderCount: 3, chooseCount: 5, showRedemptionTip: true, isBuy: false, isRedemptionBuy: false }, quoted: false },
     { name: '"ALL" of 25 raises the stepper bound', box: {}, gem: true, count: 25, want: { orderCount: 25, yifanshangCount: 25 }, quoted: true },
     { name: 'ten keeps the bound at 10', box: {}, gem: true, count: 10, want: { orderCount: 10, yifanshangCount: 10 }, quoted: true },
   ])('$name', async ({ box: over, gem, count, want, quoted = true }) => {

@@ -5,6 +5,7 @@ import { TransportError } from '@/platform/http'
 import type { PageEntry } from '@/platform/pageStack'
 import { drawEntries, type DrawApi } from '@/core/catalogue/draw'
 import { readThrough } from '@/core/apiDouble'
+import { BadReply } from '@/core/request'
 import type { CaseDetail } from '@/core/records/caseDetail'
 import { createDrawFlow } from './drawFlow'
 
@@ -35,6 +36,12 @@ function flow(entry?: PageEntry) {
     api,
     entry,
   })
+}
+/** The page's own entry, on top of the stack, as the box page passes it. */
+function onTop(): PageEntry {
+  const entry = { id: 'box' } as unknown as PageEntry
+  ;(kit.stack as { top: unknown }).top = entry
+  return entry
 }
 const vibrations = () => (kit.platform.vibration as unknown as { count: number }).count
 const toasts = () => kit.ui.toasts.map((t) => [t.title, t.icon])
@@ -95,6 +102,7 @@ describe('settling', () => {
     const refund = { caseName: '箱', gemAmount: 300 }
     calls.checkGift.mockResolvedValueOnce(envelope({ status: '9', corvelOrderDetail: refund }))
     const f = flow()
+    expect(f.state.isRefundTips).toBe(false)
     f.kaijiang('a')
     await after()
     expect(f.state.isRefundTips).toBe(true)
@@ -133,7 +141,7 @@ describe('settling', () => {
     ['six plain prizes and a top prize', [...plain(6), gift(1, 't')], 'legendResult'],
   ])('%s: no reels, a vibration and the status at once', async (_name, list, status) => {
     calls.checkGift.mockResolvedValueOnce(drawnWith(list))
-    const f = flow()
+    const f = flow(onTop())
     f.kaijiang('o')
     await after()
     expect(f.state.luckyStatus).toBe(status)
@@ -195,6 +203,21 @@ describe('the poll after a payment', () => {
     expect(deps.closeBuy).toHaveBeenCalledTimes(1)
     expect(deps.payLoading.close).toHaveBeenCalledTimes(1)
     expect(f.state.luckyStatus).toBe('start')
+  })
+
+  it.each([
+    ['an error page instead of JSON (HTTP 500)', new BadReply('no envelope (HTTP 500)')],
+    ['a dropped connection', new TransportError('no reply')],
+  ])('%s ends it: the pay-wait overlay closes and 连接星澜失败 shows once; the buy sheet stays', async (_n, err) => {
+    calls.checkGift.mockResolvedValueOnce(pending).mockRejectedValueOnce(err)
+    const f = flow(onTop())
+    f.jumpPayLoading('p')
+    await after(15000)
+    expect(calls.checkGift).toHaveBeenCalledTimes(2)
+    expect(deps.payLoading.close).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([['连接星澜失败', 'none']])
+    expect(deps.closeBuy).not.toHaveBeenCalled()
+    expect(f.state.luckyStatus).toBe('wait')
   })
 
   it('closing the pay-wait overlay drops a reply on its way and asks no more', async () => {

@@ -88,6 +88,8 @@ export function createDrawFlow(deps: DrawDeps) {
             deps.closeBuy()
             deps.payLoading()?.close()
           },
+      // The pay-wait may not outlive its poll; a paid order still reaches the backpack, as it says.
+      onFail: bounded ? undefined : () => deps.payLoading()?.close(),
     })
   }
 
