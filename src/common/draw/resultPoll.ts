@@ -9,7 +9,7 @@ import type { PageEntry } from '@/platform/pageStack'
 import type { DrawApi } from '@/core/catalogue/draw'
 import { CONNECTION_FAILED } from '@/core/call'
 import { modal, msg } from '@/core/ext'
-import { BadReply, RequestError } from '@/core/request'
+import { NotEnoughBalance, SignInRefusal } from '@/core/request'
 import type { DrawResult, RefundOrderDetail } from '@/core/records/caseDetail'
 
 export const POLL_MS = 1000
@@ -144,7 +144,7 @@ export interface FollowOptions {
 }
 
 /** A sign-in or balance refusal has shown its own prompt. */
-const promptShown = (err: unknown) => err instanceof RequestError && !(err instanceof BadReply)
+const promptShown = (err: unknown) => err instanceof SignInRefusal || err instanceof NotEnoughBalance
 
 /**
  * Follows draw orders to their outcomes. Polls may run side by side; the
