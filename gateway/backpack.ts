@@ -290,27 +290,23 @@ export function takeBackDraw(memberId: number, orderId: string) {
 
 const memberOfControl = (b: Rec) => memberById(Number(b.memberId ?? 10001))
 
-/** Replaces a member's backpack with n ordinary rows. */
-export function fillBackpack(body: unknown): Envelope {
+/** A control that sets a member's rows: the member (10001 unless given) and how many. */
+function withRows(body: unknown, apply: (pack: Pack, n: number) => void): Envelope {
   const b = record(body)
   const m = memberOfControl(b)
   const n = Number(b.rows)
   if (!m) return fail(400, 'memberId 不是已知的会员')
   if (!Number.isInteger(n) || n < 0) return fail(400, 'rows 必须是不小于 0 的整数')
-  packOf(m.id).items = plainRows(n).flatMap(itemsOf)
+  apply(packOf(m.id), n)
   return ok({ rows: n })
 }
 
+/** Replaces a member's backpack with n ordinary rows. */
+export const fillBackpack = (body: unknown) => withRows(body, (pack, n) => (pack.items = plainRows(n).flatMap(itemsOf)))
+
 /** Replaces a member's converted items with n rows. */
-export function fillConverted(body: unknown): Envelope {
-  const b = record(body)
-  const m = memberOfControl(b)
-  const n = Number(b.rows)
-  if (!m) return fail(400, 'memberId 不是已知的会员')
-  if (!Number.isInteger(n) || n < 0) return fail(400, 'rows 必须是不小于 0 的整数')
-  packOf(m.id).converted = plainRows(n).map((r) => ({ itemId: nextId++, giftPic: r.itemPic, giftName: r.itemName, amount: r.exchangeAmount }))
-  return ok({ rows: n })
-}
+export const fillConverted = (body: unknown) =>
+  withRows(body, (pack, n) => (pack.converted = plainRows(n).map((r) => ({ itemId: nextId++, giftPic: r.itemPic, giftName: r.itemName, amount: r.exchangeAmount }))))
 
 /** What a test reads back: the member's 星玉 and what the backpack holds. */
 export function backpackState(query: Record<string, string>): Envelope {

@@ -21,7 +21,7 @@ const bag = (list: unknown[], pageNum = 1, total = list.length) => envelope({ li
 const never = () => new Promise(() => {})
 
 let kit: ReturnType<typeof testPlatform>
-let ask: ReturnType<typeof vi.fn>
+let ask: ReturnType<typeof vi.fn<() => void>>
 
 async function opened(rows = [row(1), row(2), row(3)]) {
   api.getRewardBag.mockResolvedValue(bag(rows))
@@ -34,7 +34,7 @@ beforeEach(() => {
   kit = testPlatform()
   for (const fn of Object.values(api)) fn.mockReset()
   api.shareByPage.mockResolvedValue(envelope(null))
-  ask = vi.fn()
+  ask = vi.fn<() => void>()
 })
 
 describe('the backpack list', () => {
