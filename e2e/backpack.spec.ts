@@ -179,7 +179,7 @@ test('a line lowered from 5 to 2 converts 2, asks first, and "不再提醒" conv
   await expect(ask).toBeHidden()
 
   await tab(page).locator('.inventory__converted').click()
-  const converted = page.locator('[data-page="pages/tabbar/exchangeList"] .exchange-list__card')
+  const converted = page.locator('[data-page="pages/tabbar/exchangeList"] .inventory-card')
   await expect(converted).toHaveCount(5)
   await shot(page, 'backpack-converted')
 })
@@ -225,7 +225,7 @@ test('the converted list: "暂无内容" and no end line when empty; page 2 afte
   await list.locator('.xl-paged').evaluate((el) => el.scrollTo(0, 0))
   await page.evaluate(() => history.back())
   await navigate(page, 'navigateTo', '/pages/tabbar/exchangeList')
-  const rows = list.locator('.exchange-list__card')
+  const rows = list.locator('.inventory-card')
   await expect(rows).toHaveCount(20)
   await list.locator('.xl-paged').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect.poll(() => asked.map((r) => queryOf(r).pageNum)).toEqual(['1', '1', '2'])
