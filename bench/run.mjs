@@ -14,6 +14,7 @@ import { execSync } from 'node:child_process'
 import { extname, join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { benchBoxPage } from './boxPage.mjs'
+import { benchBackpack } from './backpack.mjs'
 
 const outDir = '.bench/dist'
 const refDir = resolve('.bench/reference')
@@ -162,6 +163,7 @@ try {
     }
   }
   boxLines = await benchBoxPage(browser, port)
+  boxLines.push(...(await benchBackpack(browser, port)))
 } finally {
   await browser.close()
   await new Promise((r) => server.httpServer.close(r))

@@ -12,6 +12,7 @@ import { allOrders, createOrder, createPayment, markPaid, onOrderPaid, orderById
 import { announceUpdate } from './room'
 import { seeded } from './state'
 import { defaultTowerStatus, floorOfBox, moveAfterDraw } from './tower'
+import { addDraw, takeBackDraw } from './backpack'
 
 type Rec = Record<string, unknown>
 
@@ -425,6 +426,7 @@ function settle(order: GwOrder) {
     gifts.forEach((g, i) => (g.towerStatus = Array.isArray(asked) ? (asked[i] ?? defaultTowerStatus(floor)) : (asked ?? defaultTowerStatus(floor))))
   }
   d.result = { status: '2', gifts }
+  addDraw(m.id, order.id, gifts, d.count)
   if (Number(c.isConnect) === 1) {
     const redrawOf = text(order.detail.redrawOf) || undefined
     recordLinkDraw(c.id, order.id, { avatar: m.avatar, nickname: m.nickname, connectType: gifts[0]?.connectType ?? 0, existRefundCard: redrawOf !== undefined, gifts }, redrawOf)
@@ -527,6 +529,7 @@ export function useRegretCard(m: GwMember, orderId: string): Envelope {
     publish(c)
   }
   w.regretCards--
+  takeBackDraw(m.id, order.id)
   const redo = createOrder({ kind: 'draw', amount: '0', memberId: m.id, detail: { boxId: d.boxId, count: d.count, redrawOf: order.id } })
   state.get().draws.set(redo.id, {
     boxId: d.boxId,

@@ -9,6 +9,14 @@ import type { Route } from '../types'
 
 const data = seeded(() => structuredClone(seed))
 
+/** Sets the version flag checkVersion answers: 0 offers conversion into 星玉, 1 (the seed) hides it. */
+export function setGemVersion(body: unknown) {
+  const version = Number((typeof body === 'object' && body !== null ? (body as { version?: unknown }) : {}).version)
+  if (!Number.isInteger(version)) return fail(400, 'version 必须是整数')
+  data.get().gemVersion = { version }
+  return ok({ version })
+}
+
 /** The member record the client keeps in its store. */
 export function memberDetail(m: GwMember) {
   return {

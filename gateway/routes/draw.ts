@@ -5,7 +5,7 @@ import { fail, ok, page, type Envelope } from '../envelope'
 import { memberOf, type GwMember } from '../members'
 import type { GatewayRequest, Route } from '../types'
 
-const signedIn =
+export const signedIn =
   (answer: (m: GwMember, req: GatewayRequest) => Envelope): Route['handler'] =>
   (req) => {
     const m = memberOf(req)

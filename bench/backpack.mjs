@@ -1,0 +1,131 @@
+// The backpack with 500 rows: a tap on its tab to the first 12 cards, the
+// median append of a page while scrolling to the end, frames over 50 ms in
+// that scroll, DOM nodes once all 500 rows are listed, and the repaint after
+// "全选". 4x CPU slow-down; nothing asserts these figures.
+const ROWS = 500
+const TAP_RUNS = 5
+const TAB = '[data-page="pages/tabbar/package"]'
+const CARD = `${TAB} .inventory-card`
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function memberPage(browser, port) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await context.addInitScript(() => {
+    localStorage.setItem('xl:privacyAccepted', 'true')
+    localStorage.setItem('xl:store.token', JSON.stringify('dev-token-10001'))
+    localStorage.setItem('xl:store.user', JSON.stringify({ id: 10001, nickname: '星澜用户0001' }))
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`http://127.0.0.1:${port}/#/pages/tabbar/home`)
+  await page.locator('[data-page="pages/tabbar/home"]').waitFor()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page, cdp }
+}
+
+/** From the tap on the tab to the frame after its first 12 cards. */
+async function tapToCards(page) {
+  const start = await page.evaluate(() => performance.now())
+  await page.locator('.xl-tabbar__item, [role="tab"]', { hasText: '背包' }).first().click()
+  await page.locator(CARD).nth(11).waitFor()
+  return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t0)))), start)
+}
+
+/** Scrolls to the end page by page: each append's time, and the long frames meanwhile. */
+async function scrollToEnd(page) {
+  await page.evaluate(() => {
+    const w = window
+    w.__frames = []
+    let last = performance.now()
+    const tick = (t) => {
+      w.__frames.push(t - last)
+      last = t
+      if (!w.__stopFrames) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  const appends = []
+  for (let guard = 0; guard < 100; guard++) {
+    const before = await page.locator(CARD).count()
+    if (before >= ROWS) break
+    const t = await page.evaluate(
+      ({ sel, list, before }) =>
+        new Promise((resolve) => {
+          const scroller = document.querySelector(list)
+          const t0 = performance.now()
+          const obs = new MutationObserver(() => {
+            if (document.querySelectorAll(sel).length > before) {
+              obs.disconnect()
+              requestAnimationFrame(() => resolve(performance.now() - t0))
+            }
+          })
+          obs.observe(scroller, { childList: true, subtree: true })
+          scroller.scrollTo(0, scroller.scrollHeight)
+          setTimeout(() => {
+            obs.disconnect()
+            resolve(NaN)
+          }, 10000)
+        }),
+      { sel: CARD, list: `${TAB} .xl-paged`, before },
+    )
+    if (Number.isNaN(t)) break
+    appends.push(t)
+  }
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true
+    return window.__frames
+  })
+  return { appends, longFrames: frames.filter((f) => f > 50).length, frames: frames.length }
+}
+
+async function repaintAfterAll(page) {
+  const box = page.locator(`${TAB} .inventory__all`)
+  const start = await page.evaluate(() => performance.now())
+  await box.click()
+  await page.locator(`${CARD}[aria-pressed="true"]`).nth(ROWS - 1).waitFor()
+  return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t0)))), start)
+}
+
+/** Runs the backpack figures; returns the lines to print. */
+export async function benchBackpack(browser, port) {
+  const control = (path, body) =>
+    fetch(`http://127.0.0.1:${port}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  await control('/gw/__dev/home/popups', { show: false })
+  await control('/gw/__dev/backpack/fill', { memberId: 10001, rows: ROWS })
+
+  const taps = []
+  for (let i = 0; i < TAP_RUNS; i++) {
+    const { context, page } = await memberPage(browser, port)
+    try {
+      taps.push(await tapToCards(page))
+    } finally {
+      await context.close()
+    }
+  }
+
+  const { context, page, cdp } = await memberPage(browser, port)
+  let scroll, nodes, repaint
+  try {
+    await tapToCards(page)
+    scroll = await scrollToEnd(page)
+    nodes = (await cdp.send('Memory.getDOMCounters')).nodes
+    repaint = await repaintAfterAll(page)
+  } finally {
+    await context.close()
+  }
+  const ms = (n) => Math.round(n) + ' ms'
+  return [
+    '',
+    `the backpack with ${ROWS} rows (375x667, 4x CPU):`,
+    `  tab tap to the first 12 cards, median of ${TAP_RUNS}: ${ms(median(taps))}  (runs: ${taps.map((t) => Math.round(t)).join(', ')} ms)`,
+    `  append of a page of 12 while scrolling to the end, median of ${scroll.appends.length}: ${ms(median(scroll.appends))}`,
+    `  frames over 50 ms in that scroll: ${scroll.longFrames} of ${scroll.frames}`,
+    `  DOM nodes at ${ROWS} rows: ${nodes}`,
+    `  repaint after "全选": ${ms(repaint)}`,
+  ]
+}

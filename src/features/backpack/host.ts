@@ -1,0 +1,35 @@
+// What the two pages that host the backpack do on their page events.
+import { nextTick, ref } from 'vue'
+import { onPageLoad, onPageShow } from '@/platform/pageEvents'
+import { flagOf } from '@/core/records/read'
+import { useAppStore } from '@/core/store'
+
+/** What a host calls on the backpack it holds. */
+export interface InventoryExposed {
+  refushFilter(): Promise<void>
+}
+
+/** The query's filter: "1" or "2"; anything else is "0". */
+export const tabText = (v: unknown): string => (v === '1' || v === '2' ? v : '0')
+
+/**
+ * The tab clears and reloads on every show (not for a visitor's account); the
+ * page opened on top only while it shows "全部". Both read the query's tab:
+ * the shipping order reopens the tab with tab=1.
+ */
+export function useBackpackHost(kind: 'tab' | 'top') {
+  const store = useAppStore()
+  const inventory = ref<InventoryExposed>()
+  const currentTab = ref('0')
+
+  onPageLoad((q) => {
+    currentTab.value = tabText(q.tab)
+  })
+  onPageShow(async () => {
+    if (kind === 'tab' ? flagOf(store.login_data.isAourists) === true : currentTab.value !== '0') return
+    await nextTick()
+    await inventory.value?.refushFilter()
+  })
+
+  return { inventory, currentTab }
+}

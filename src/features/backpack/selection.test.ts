@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest'
+import { Selection, type Tickable } from './selection'
+
+type Row = Omit<Tickable, 'check'>
+const prize = (id: number, over: Partial<Row> = {}): Row => ({ idList: [id, id + 0.5], appid: 1, isPreSale: false, isLock: false, isCd: false, ...over })
+const card = (id: number): Row => ({ idList: [id], appid: 570, isPreSale: false, isLock: false, isCd: false })
+
+/** A selection over pages of rows, loaded in turn with the backpack's total. */
+function loaded(pages: Row[][], total = pages.flat().length) {
+  let rows: Tickable[] = []
+  const sel = new Selection(() => rows)
+  const load = (page: Row[], pageNum: number) => {
+    const arrived = sel.arrive(page, pageNum, total)
+    rows = pageNum === 1 ? arrived : [...rows, ...arrived]
+  }
+  pages.forEach((p, i) => load(p, i + 1))
+  return { sel, load, rows: () => rows }
+}
+
+const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
+const shipped = (sel: Selection, tab = 0) => {
+  const out = sel.shipment(tab)
+  return 'url' in out ? query(out.url) : out
+}
+
+describe('the backpack selection', () => {
+  const cases: { name: string; pages: Row[][]; total?: number; act: (s: Selection, more: (p: Row[], n: number) => void) => void; expect: (s: Selection) => void }[] = [
+    {
+      name: 'select-all on an empty backpack counts nothing, so every action refuses',
+      pages: [[]],
+      act: (s) => s.checkboxChange(),
+      expect: (s) => expect([s.allMode, s.checkAllStatus, s.num, s.hascheck]).toEqual([true, true, 0, true]),
+    },
+    {
+      name: 'a row that takes no tap, loaded later in select-all mode, comes unticked and travels among the exceptions',
+      pages: [[prize(1), prize(2)]],
+      total: 3,
+      act: (s, more) => {
+        s.checkboxChange()
+        more([prize(3, { isCd: true })], 2)
+        s.handleClick(2)
+      },
+      expect: (s) => {
+        expect(s.previewIds()).toEqual([3, 3.5])
+        expect(shipped(s)).toMatchObject({ isAll: 'true', giftIds: '3,3.5' })
+      },
+    },
+    {
+      name: '"全选" ticks a row that takes no tap among the loaded ones',
+      pages: [[prize(1, { isCd: true }), prize(2)]],
+      act: (s) => s.checkboxChange(),
+      expect: (s) => expect([s.previewIds(), s.num]).toEqual([[], 2]),
+    },
+    {
+      name: 'every row ticked by hand shows the mark, but the calls still name the ticked ids',
+      pages: [[prize(1), card(2)]],
+      act: (s) => [0, 1].forEach((i) => s.handleClick(i)),
+      expect: (s) => {
+        expect([s.checkAllStatus, s.allMode]).toEqual([true, false])
+        expect(shipped(s)).toMatchObject({ isAll: 'false', giftIds: '1,1.5,2' })
+      },
+    },
+    {
+      name: 'unticking a row in select-all mode clears the mark and keeps the mode',
+      pages: [[prize(1), prize(2), prize(3)]],
+      total: 40,
+      act: (s) => {
+        s.checkboxChange()
+        s.handleClick(1)
+      },
+      expect: (s) => expect([s.checkAllStatus, s.allMode, s.num]).toEqual([false, true, 39]),
+    },
+    {
+      name: 'select-all with two rows unticked ships exactly those two rows, and lists the ticked cards apart',
+      pages: [[card(9), prize(1), prize(2), prize(3)]],
+      act: (s) => {
+        s.checkboxChange()
+        s.handleClick(1)
+        s.handleClick(3)
+      },
+      expect: (s) => expect(shipped(s, 2)).toEqual({ giftIds: '1,1.5,3,3.5', havePostcard: 'true', isAll: 'true', tabtype: '2', filterAppIds: '570', isExchange: '' }),
+    },
+    {
+      name: 'only 星澜卡 ticked: the lock names no id',
+      pages: [[card(1), prize(2)]],
+      act: (s) => s.handleClick(0),
+      expect: (s) => expect(s.lockIds()).toEqual([]),
+    },
+    {
+      name: 'a prize first, ticked with the cards: no postcard, the cards\' appids with repeats',
+      pages: [[prize(1), card(2), card(3)]],
+      act: (s) => [0, 1, 2].forEach((i) => s.handleClick(i)),
+      expect: (s) => expect(shipped(s)).toMatchObject({ havePostcard: 'false', filterAppIds: '570,570', tabtype: '' }),
+    },
+    {
+      name: 'the first row a 星澜卡 left unticked: no postcard',
+      pages: [[card(1), prize(2)]],
+      act: (s) => s.handleClick(1),
+      expect: (s) => expect(shipped(s)).toMatchObject({ havePostcard: 'false', filterAppIds: '' }),
+    },
+    {
+      name: 'a ticked pre-sale prize stops the shipment',
+      pages: [[prize(1), prize(2, { isPreSale: true })]],
+      act: (s) => s.handleClick(1),
+      expect: (s) => expect(s.shipment(0)).toEqual({ presale: true }),
+    },
+    {
+      name: 'a locked prize ticked offers "解锁"; ticking only a card afterwards keeps that label',
+      pages: [[prize(1, { isLock: true }), card(2)]],
+      act: (s) => {
+        s.handleClick(0)
+        s.handleClick(0)
+        s.handleClick(1)
+      },
+      expect: (s) => expect(s.showLocking).toBe(false),
+    },
+    {
+      name: 'an unlocked prize among the ticked offers "锁定"',
+      pages: [[prize(1, { isLock: true }), prize(2)]],
+      act: (s) => [0, 1].forEach((i) => s.handleClick(i)),
+      expect: (s) => expect([s.showLocking, s.lockIds()]).toEqual([true, [1, 1.5, 2, 2.5]]),
+    },
+    {
+      name: 'taps do nothing on a row that takes none, nor while the filter panel is open',
+      pages: [[prize(1, { isCd: true }), prize(2)]],
+      act: (s) => {
+        s.handleClick(0)
+        s.showFilter = true
+        s.handleClick(1)
+      },
+      expect: (s) => expect([s.num, s.hascheck]).toEqual([0, false]),
+    },
+  ]
+
+  it.each(cases)('$name', (c) => {
+    const { sel, load } = loaded(c.pages, c.total)
+    c.act(sel, load)
+    c.expect(sel)
+  })
+
+  it('a page 1 after a reload counts only its own ticks', () => {
+    const { sel, load } = loaded([[prize(1), prize(2)]])
+    sel.handleClick(0)
+    sel.clear()
+    load([prize(1), prize(2)], 1)
+    expect([sel.num, sel.hascheck, sel.allMode]).toEqual([0, false, false])
+  })
+})
