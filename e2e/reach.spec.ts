@@ -163,6 +163,7 @@ function installProbes(page: Page) {
       const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
       return (hi + 0.05) / (lo + 0.05)
     }
+    const hex = (c: Rgba) => '#' + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')
     /** The colours a gradient passes through. */
     const stops = (image: string) => (image.match(/rgba?\([^)]+\)/g) ?? []).map((c) => rgba(c)!)
 
@@ -213,7 +214,7 @@ function installProbes(page: Page) {
           for (const ink of inks) {
             for (const back of backs) {
               const r = ratio(over([ink[0], ink[1], ink[2], ink[3] * fade], back), back)
-              if (r < worst.r) worst = { r, ink: String(ink), back: String(back) }
+              if (r < worst.r) worst = { r, ink: hex(ink), back: hex(back) }
             }
           }
           if (worst.r < need) faint.push(`"${nodes[0].data.trim().slice(0, 12)}" ${worst.ink} on ${worst.back}: ${worst.r.toFixed(2)} < ${need}`)
@@ -343,5 +344,84 @@ for (const phone of PHONES) {
     }
     const clean = { unseen: [], covered: [], hidden: [], missed: [], faint: [] }
     expect(faults).toEqual(Object.fromEntries(BOXES.map(([id]) => [id, clean])))
+  })
+}
+
+/** Waits for every transition and finite animation to end: a sheet fading in is not yet its colour. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
+
+const onBox = (page: Page) => box(page)
+const tapBuy = (page: Page, text: string) => onBox(page).locator('.product-detail__buy-button', { hasText: text }).click()
+const COUPONS = `/pages/product/couponDeatail?modelId=M101&count=3&caseId=101&coupon=${encodeURIComponent('{"id":"CP1001","amount":5,"luckType":0}')}`
+
+// The sheets, prompts and pages the box room opens, each as member 10001 opens it.
+const SCREENS: { name: string; at: string; open?: (page: Page) => Promise<unknown>; roots: string; ready: string }[] = [
+  { name: 'the buy sheet', at: '101', open: (p) => tapBuy(p, '一发'), roots: '.buy-sheet', ready: '.buy-sheet__total' },
+  { name: 'the 星玉 sheet', at: '111', open: (p) => tapBuy(p, '一发'), roots: '.buy-sheet', ready: '.buy-sheet__total' },
+  { name: 'the voucher sheet', at: '102', open: (p) => tapBuy(p, '一发'), roots: '.buy-sheet', ready: '.buy-sheet__green' },
+  { name: 'the voucher-shortage prompt', at: '103', open: (p) => tapBuy(p, '五发'), roots: '.buy-tip', ready: '.buy-tip__green' },
+  {
+    name: 'the remaining prizes',
+    at: '103',
+    open: async (p) => {
+      await tapBuy(p, '一发')
+      await onBox(p).getByRole('button', { name: '商品余量和概率' }).click()
+    },
+    roots: '[data-page="pages/product/productResiduals"]',
+    ready: '.residuals__row:not(.residuals__row--head)',
+  },
+  { name: 'the change-box sheet', at: '103', open: (p) => onBox(p).locator('.yfs-switch__box').click(), roots: '.change-box', ready: '.box-card' },
+  { name: 'the records tab', at: '103', open: (p) => onBox(p).getByRole('tab', { name: '中赏记录' }).click(), roots: '.product-detail', ready: '.body-record' },
+  { name: "a DIY box's records tab", at: '101', open: (p) => onBox(p).getByRole('tab', { name: '中赏记录' }).click(), roots: '.product-detail', ready: '.body-record' },
+  { name: 'the box rules', at: '103', open: (p) => onBox(p).getByRole('button', { name: '盲盒规则' }).click(), roots: '.rule-pop', ready: '.box-rule__name' },
+  { name: 'the lock rules', at: '103', open: (p) => onBox(p).getByRole('button', { name: '锁箱规则' }).click(), roots: '.rule-pop', ready: '.rule-pop__text p' },
+  { name: 'the voucher purchase', at: '103', open: (p) => onBox(p).locator('.product-detail__float', { hasText: '星澜卡' }).click(), roots: '[data-page="pages/product/productRedemption"]', ready: '.redemption__box-vouchers' },
+  { name: 'the hero board', at: '102', open: (p) => onBox(p).getByRole('button', { name: '英雄榜' }).click(), roots: '[data-page="pages/product/heroRank"]', ready: '.hero-rank__need' },
+  { name: "the link game's prizes", at: '105', open: (p) => onBox(p).locator('.link-strip').click(), roots: '.link-goods', ready: '.tier-gift' },
+  { name: "the link game's records", at: '105', open: (p) => onBox(p).getByRole('button', { name: '中奖记录' }).click(), roots: '.link-goods', ready: '.link-record__badge' },
+  { name: 'the combo rules', at: '105', open: (p) => onBox(p).getByRole('button', { name: '玩法说明' }).click(), roots: '.link-rule', ready: '.link-rule__title' },
+  {
+    name: 'a draw result',
+    at: '111',
+    open: async (p) => {
+      await tapBuy(p, '一发')
+      await onBox(p).getByRole('button', { name: '确认支付' }).click()
+      await onBox(p).getByRole('button', { name: '跳过' }).click()
+    },
+    roots: '.lucky-result',
+    ready: '.prize-tile',
+  },
+  { name: 'the coupon picker', at: COUPONS, roots: '[data-page="pages/product/couponDeatail"]', ready: '.coupon-row' },
+  {
+    name: "the coupon picker's 不可用 tab",
+    at: COUPONS,
+    open: (p) => p.getByRole('tab', { name: '不可用' }).click(),
+    roots: '[data-page="pages/product/couponDeatail"]',
+    ready: '.coupon-row--off',
+  },
+]
+
+for (const screen of SCREENS) {
+  // Sizes follow the width, so the narrowest phone is where a size gives the least.
+  test(`320 px: every text of ${screen.name} is readable`, async ({ page }) => {
+    await page.setViewportSize(PHONES[0])
+    await installProbes(page)
+    await openFresh(page)
+    await page.evaluate(() => {
+      localStorage.setItem('xl:store.token', JSON.stringify('dev-token-10001'))
+      localStorage.setItem('xl:store.user', JSON.stringify({ id: 10001, nickname: '星澜用户0001' }))
+      localStorage.setItem('xl:store.exchange_rules_switch', 'true')
+    })
+    await page.goto('about:blank')
+    await page.goto(`/#${screen.at.startsWith('/') ? screen.at : `/pages/product/productDetail?id=${screen.at}`}`)
+    if (!screen.at.startsWith('/')) await onBox(page).locator('.product-detail[data-box-ready]').waitFor()
+    await screen.open?.(page)
+    await page.locator(screen.roots).locator(screen.ready).first().waitFor()
+    await settled(page)
+    await shot(page, `reach-text-${screen.name.replace(/[^\p{L}\p{N}]+/gu, '-')}`)
+    const { judged, faint } = await lowContrast(page, screen.roots)
+    expect(judged.length).toBeGreaterThan(0)
+    expect(faint).toEqual([])
   })
 }
