@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { box, openFresh, shot, signedIn, topPage } from './helpers'
+import { box, nextDraw, openFresh, shot, signedIn, topPage } from './helpers'
 
 // The three common phone widths, each at its usual height.
 const PHONES = [
@@ -351,8 +351,12 @@ for (const phone of PHONES) {
 const settled = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
 
-const onBox = (page: Page) => box(page)
-const tapBuy = (page: Page, text: string) => onBox(page).locator('.product-detail__buy-button', { hasText: text }).click()
+const tapBuy = (page: Page, text: string) => box(page).locator('.product-detail__buy-button', { hasText: text }).click()
+/** One draw of box 111, paid in 星玉 at once. */
+async function gemDraw(page: Page) {
+  await tapBuy(page, '一发')
+  await box(page).getByRole('button', { name: '确认支付' }).click()
+}
 const COUPONS = `/pages/product/couponDeatail?modelId=M101&count=3&caseId=101&coupon=${encodeURIComponent('{"id":"CP1001","amount":5,"luckType":0}')}`
 
 // The sheets, prompts and pages the box room opens, each as member 10001 opens it.
@@ -366,30 +370,51 @@ const SCREENS: { name: string; at: string; open?: (page: Page) => Promise<unknow
     at: '103',
     open: async (p) => {
       await tapBuy(p, '一发')
-      await onBox(p).getByRole('button', { name: '商品余量和概率' }).click()
+      await box(p).getByRole('button', { name: '商品余量和概率' }).click()
     },
     roots: '[data-page="pages/product/productResiduals"]',
     ready: '.residuals__row:not(.residuals__row--head)',
   },
-  { name: 'the change-box sheet', at: '103', open: (p) => onBox(p).locator('.yfs-switch__box').click(), roots: '.change-box', ready: '.box-card' },
-  { name: 'the records tab', at: '103', open: (p) => onBox(p).getByRole('tab', { name: '中赏记录' }).click(), roots: '.product-detail', ready: '.body-record' },
-  { name: "a DIY box's records tab", at: '101', open: (p) => onBox(p).getByRole('tab', { name: '中赏记录' }).click(), roots: '.product-detail', ready: '.body-record' },
-  { name: 'the box rules', at: '103', open: (p) => onBox(p).getByRole('button', { name: '盲盒规则' }).click(), roots: '.rule-pop', ready: '.box-rule__name' },
-  { name: 'the lock rules', at: '103', open: (p) => onBox(p).getByRole('button', { name: '锁箱规则' }).click(), roots: '.rule-pop', ready: '.rule-pop__text p' },
-  { name: 'the voucher purchase', at: '103', open: (p) => onBox(p).locator('.product-detail__float', { hasText: '星澜卡' }).click(), roots: '[data-page="pages/product/productRedemption"]', ready: '.redemption__box-vouchers' },
-  { name: 'the hero board', at: '102', open: (p) => onBox(p).getByRole('button', { name: '英雄榜' }).click(), roots: '[data-page="pages/product/heroRank"]', ready: '.hero-rank__need' },
-  { name: "the link game's prizes", at: '105', open: (p) => onBox(p).locator('.link-strip').click(), roots: '.link-goods', ready: '.tier-gift' },
-  { name: "the link game's records", at: '105', open: (p) => onBox(p).getByRole('button', { name: '中奖记录' }).click(), roots: '.link-goods', ready: '.link-record__badge' },
-  { name: 'the combo rules', at: '105', open: (p) => onBox(p).getByRole('button', { name: '玩法说明' }).click(), roots: '.link-rule', ready: '.link-rule__title' },
+  { name: 'the change-box sheet', at: '103', open: (p) => box(p).locator('.yfs-switch__box').click(), roots: '.change-box', ready: '.box-card' },
+  { name: 'the records tab', at: '103', open: (p) => box(p).getByRole('tab', { name: '中赏记录' }).click(), roots: '.product-detail', ready: '.body-record' },
+  { name: "a DIY box's records tab", at: '101', open: (p) => box(p).getByRole('tab', { name: '中赏记录' }).click(), roots: '.product-detail', ready: '.body-record' },
+  { name: 'the box rules', at: '103', open: (p) => box(p).getByRole('button', { name: '盲盒规则' }).click(), roots: '.rule-pop', ready: '.box-rule__name' },
+  { name: 'the lock rules', at: '103', open: (p) => box(p).getByRole('button', { name: '锁箱规则' }).click(), roots: '.rule-pop', ready: '.rule-pop__text p' },
+  { name: 'the voucher purchase', at: '103', open: (p) => box(p).locator('.product-detail__float', { hasText: '星澜卡' }).click(), roots: '[data-page="pages/product/productRedemption"]', ready: '.redemption__box-vouchers' },
+  { name: 'the hero board', at: '102', open: (p) => box(p).getByRole('button', { name: '英雄榜' }).click(), roots: '[data-page="pages/product/heroRank"]', ready: '.hero-rank__need' },
+  { name: "the link game's prizes", at: '105', open: (p) => box(p).locator('.link-strip').click(), roots: '.link-goods', ready: '.tier-gift' },
+  { name: "the link game's records", at: '105', open: (p) => box(p).getByRole('button', { name: '中奖记录' }).click(), roots: '.link-goods', ready: '.link-record__badge' },
+  { name: 'the combo rules', at: '105', open: (p) => box(p).getByRole('button', { name: '玩法说明' }).click(), roots: '.link-rule', ready: '.link-rule__title' },
   {
     name: 'a draw result',
     at: '111',
     open: async (p) => {
-      await tapBuy(p, '一发')
-      await onBox(p).getByRole('button', { name: '确认支付' }).click()
-      await onBox(p).getByRole('button', { name: '跳过' }).click()
+      await gemDraw(p)
+      await box(p).getByRole('button', { name: '跳过' }).click()
     },
     roots: '.lucky-result',
+    ready: '.prize-tile',
+  },
+  {
+    name: 'a refunded draw',
+    at: '111',
+    open: async (p) => {
+      await nextDraw(p, { boxId: '111', status: '9' })
+      await gemDraw(p)
+    },
+    roots: '.draw-refund',
+    ready: 'button',
+  },
+  {
+    name: "a link game's result",
+    at: '105',
+    open: async (p) => {
+      await nextDraw(p, { boxId: '105', gifts: [1, 2, 3, 4, 5], connectType: 1 })
+      await box(p).locator('.link-game__play').click()
+      await box(p).getByRole('button', { name: '确认支付' }).click()
+      await p.locator('.xl-sheet').getByRole('button', { name: '支付成功' }).click()
+    },
+    roots: '.link-result',
     ready: '.prize-tile',
   },
   { name: 'the coupon picker', at: COUPONS, roots: '[data-page="pages/product/couponDeatail"]', ready: '.coupon-row' },
@@ -415,7 +440,7 @@ for (const screen of SCREENS) {
     })
     await page.goto('about:blank')
     await page.goto(`/#${screen.at.startsWith('/') ? screen.at : `/pages/product/productDetail?id=${screen.at}`}`)
-    if (!screen.at.startsWith('/')) await onBox(page).locator('.product-detail[data-box-ready]').waitFor()
+    if (!screen.at.startsWith('/')) await box(page).locator('.product-detail[data-box-ready]').waitFor()
     await screen.open?.(page)
     await page.locator(screen.roots).locator(screen.ready).first().waitFor()
     await settled(page)
