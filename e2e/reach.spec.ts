@@ -199,7 +199,8 @@ function installProbes(page: Page) {
       for (const root of document.querySelectorAll(selector)) {
         for (const { el, nodes } of ownTexts(root)) {
           const s = getComputedStyle(el)
-          const fill = rgba(s.webkitTextFillColor) ?? rgba(s.color)!
+          const fill = rgba(s.webkitTextFillColor) ?? rgba(s.color)
+          if (!fill) continue
           const clipped = s.backgroundClip === 'text' && fill[3] === 0
           const inks = clipped ? stops(s.backgroundImage) : [fill]
           const backs = behind(clipped ? el.parentElement : el)
