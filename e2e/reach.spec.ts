@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openFresh, shot, topPage } from './helpers'
+import { box, nextDraw, openFresh, shot, signedIn, topPage } from './helpers'
 
 // The three common phone widths, each at its usual height.
 const PHONES = [
@@ -8,55 +8,235 @@ const PHONES = [
   { width: 414, height: 896 },
 ]
 
-/** Keeps every element that is given a click listener, from before the app starts. */
-function recordClickTargets(page: Page) {
+/**
+ * From before the app starts: keeps every element that is given a click
+ * listener, and puts the in-page measures the checks below share on
+ * `window.__reach`.
+ */
+function installProbes(page: Page) {
   return page.addInitScript(() => {
     const seen = new Set<Element>()
-    ;(window as any).__clickTargets = seen
     const add = EventTarget.prototype.addEventListener
     EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: any[]) {
       if (type === 'click' && this instanceof Element) seen.add(this)
       return (add as any).call(this, type, ...rest)
     }
-  })
-}
 
-/**
- * Every tappable element that shows on the screen, and those of them where
- * something else is on top at the centre of the part that shows.
- */
-function reach(page: Page) {
-  return page.evaluate(() => {
     const name = (el: Element) =>
-      el.getAttribute('aria-label') || el.getAttribute('alt') || (el as HTMLElement).innerText?.trim().slice(0, 12) || String(el.className) || el.tagName
-    const tappable = new Set<Element>([...((window as any).__clickTargets as Set<Element>)].filter((el) => el.isConnected))
-    document.querySelectorAll('a[href], button, input, select, textarea, [role="tab"], [role="button"]').forEach((el) => tappable.add(el))
-    const checked: string[] = []
-    const covered: string[] = []
-    for (const el of tappable) {
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
-      if (getComputedStyle(el).pointerEvents === 'none') continue
-      // The part that shows: inside the viewport and every clipping box around it
-      // (up to a fixed box, which no ancestor clips).
-      const r = el.getBoundingClientRect()
+      el.getAttribute('aria-label') || el.getAttribute('alt') || (el as HTMLElement).innerText?.trim().split('\n')[0].slice(0, 12) || String(el.className) || el.tagName
+
+    /** The opaque bars fixed along the top or bottom edge: they hide what scrolls behind them, as the viewport's edge does. */
+    const edgeBars = () =>
+      [...document.querySelectorAll('body *')].filter((bar) => {
+        const s = getComputedStyle(bar)
+        if (s.position !== 'fixed' || !/^rgb\(/.test(s.backgroundColor) || !shows(bar)) return false
+        const b = bar.getBoundingClientRect()
+        return b.width >= innerWidth - 1 && b.height < innerHeight / 2 && (b.top <= 0 || b.bottom >= innerHeight)
+      })
+
+    /**
+     * The part of a box (an element's, or one line of its text) that shows:
+     * inside the viewport and every box that clips it, up to a fixed box,
+     * which no ancestor clips, and off the edge bars.
+     */
+    function shownPart(el: Element, bars: Element[], line?: DOMRect) {
+      const r = line ?? el.getBoundingClientRect()
       let [left, top, right, bottom] = [Math.max(r.left, 0), Math.max(r.top, 0), Math.min(r.right, innerWidth), Math.min(r.bottom, innerHeight)]
+      for (const bar of bars) {
+        if (bar.contains(el)) continue
+        const b = bar.getBoundingClientRect()
+        if (b.top <= 0) top = Math.max(top, b.bottom)
+        else bottom = Math.min(bottom, b.top)
+      }
       for (let n: Element | null = el; n; n = n.parentElement) {
         const s = getComputedStyle(n)
-        if (n !== el) {
+        // An element clips what it holds, so its own box clips a line of its text.
+        if (n !== el || line) {
           const box = n.getBoundingClientRect()
           if (s.overflowX !== 'visible') [left, right] = [Math.max(left, box.left), Math.min(right, box.right)]
           if (s.overflowY !== 'visible') [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)]
         }
         if (s.position === 'fixed') break
       }
-      if (right - left < 1 || bottom - top < 1) continue
-      checked.push(name(el))
-      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2)
-      if (!hit || !el.contains(hit)) covered.push(`${name(el)} under ${hit ? name(hit) : 'nothing'}`)
+      return right - left < 1 || bottom - top < 1 ? undefined : { x: (left + right) / 2, y: (top + bottom) / 2 }
     }
-    return { checked, covered }
+
+    function shows(el: Element) {
+      return el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    }
+
+    /** The elements under a root that hold text of their own, with those texts. */
+    function ownTexts(root: Element) {
+      const out: { el: HTMLElement; nodes: Text[] }[] = []
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (!(el instanceof HTMLElement) || !shows(el)) continue
+        const nodes = [...el.childNodes].filter((n): n is Text => n instanceof Text && !!n.data.trim())
+        if (nodes.length) out.push({ el, nodes })
+      }
+      return out
+    }
+
+    /** Every tappable element that shows, and those where something else is on top at the centre of the part that shows. */
+    function reach() {
+      const tappable = new Set<Element>([...seen].filter((el) => el.isConnected))
+      document.querySelectorAll('a[href], button, input, select, textarea, [role="tab"], [role="button"]').forEach((el) => tappable.add(el))
+      const bars = edgeBars()
+      const checked: string[] = []
+      const covered: string[] = []
+      for (const el of tappable) {
+        if (!shows(el) || getComputedStyle(el).pointerEvents === 'none') continue
+        const at = shownPart(el, bars)
+        if (!at) continue
+        checked.push(name(el))
+        const hit = document.elementFromPoint(at.x, at.y)
+        if (!hit || !el.contains(hit)) covered.push(`${name(el)} under ${hit ? name(hit) : 'nothing'}`)
+      }
+      return { checked, covered }
+    }
+
+    /** The nearest box fixed to the viewport that holds an element: the page itself, a bar or a float. */
+    function fixedBox(el: Element | null) {
+      while (el && getComputedStyle(el).position !== 'fixed') el = el.parentElement
+      return el
+    }
+
+    /**
+     * The lines of text under the roots that a float covers at their centre,
+     * where they show: a box fixed to the viewport other than the one that
+     * holds the text. (What the text's own page lays over it, as a sold-out
+     * veil, is its design.)
+     */
+    function textsUnderFloats(selector: string) {
+      const bars = edgeBars()
+      const out: string[] = []
+      for (const root of document.querySelectorAll(selector)) {
+        for (const { el, nodes } of ownTexts(root)) {
+          const through = getComputedStyle(el).pointerEvents === 'none'
+          for (const node of nodes) {
+            const range = document.createRange()
+            range.selectNodeContents(node)
+            for (const line of range.getClientRects()) {
+              const at = shownPart(el, bars, line)
+              if (!at) continue
+              const hit = document.elementFromPoint(at.x, at.y)
+              if (hit && (el.contains(hit) || (through && hit.contains(el)) || fixedBox(hit) === fixedBox(el))) continue
+              out.push(`"${node.data.trim().slice(0, 12)}" under ${hit ? name(hit) : 'nothing'}`)
+            }
+          }
+        }
+      }
+      return out
+    }
+
+    /** The parts (matching a selector) where a tap at the centre of what shows does not land in the control that holds them. */
+    function missedParts(selector: string, control: string) {
+      const bars = edgeBars()
+      const out: string[] = []
+      for (const el of document.querySelectorAll(selector)) {
+        const at = shows(el) ? shownPart(el, bars) : undefined
+        if (!at) continue
+        const hit = document.elementFromPoint(at.x, at.y)
+        if (!hit || !el.closest(control)?.contains(hit)) out.push(`${name(el)} under ${hit ? name(hit) : 'nothing'}`)
+      }
+      return out
+    }
+
+    type Rgba = [number, number, number, number]
+    const rgba = (css: string): Rgba | undefined => {
+      const m = /^rgba?\(([^)]+)\)$/.exec(css.trim())
+      if (!m) return undefined
+      const [r, g, b, a = 1] = m[1].split(/[ ,/]+/).filter(Boolean).map(Number)
+      return [r, g, b, a]
+    }
+    const over = (top: Rgba, below: Rgba): Rgba => {
+      const a = top[3]
+      return [0, 1, 2].map((i) => top[i] * a + below[i] * (1 - a)).concat(1) as Rgba
+    }
+    const luminance = (c: Rgba) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const x = v / 255
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+      return (hi + 0.05) / (lo + 0.05)
+    }
+    const hex = (c: Rgba) => '#' + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')
+    /** The colours a gradient passes through. */
+    const stops = (image: string) => (image.match(/rgba?\([^)]+\)/g) ?? []).map((c) => rgba(c)!)
+
+    /**
+     * The colours that may be painted behind an element: its own background
+     * and its ancestors', laid over one another down to the first opaque one.
+     * A gradient counts by each of its colours. Behind a picture, the colour
+     * the box paints under it (what shows where the picture is see-through or
+     * still loading) stands for it; a picture with no colour under it cannot
+     * be judged and gives nothing.
+     */
+    function behind(el: Element | null): Rgba[] | undefined {
+      if (!el) return [[255, 255, 255, 1]]
+      const s = getComputedStyle(el)
+      const own = rgba(s.backgroundColor) ?? [0, 0, 0, 0]
+      const image = s.backgroundClip === 'text' ? 'none' : s.backgroundImage
+      if (/url\(/.test(image) && own[3] === 0) return undefined
+      const layers = /gradient\(/.test(image) ? stops(image) : []
+      const tops = layers.length ? layers.map((c) => (own[3] > 0 ? over(c, own) : c)) : [own]
+      if (tops.every((c) => c[3] >= 1)) return tops
+      const below = behind(el.parentElement)
+      return below && tops.flatMap((c) => below.map((b) => over(c, b)))
+    }
+
+    /**
+     * The texts under the roots whose colour reaches less than 4.5:1 against
+     * what is behind them (3:1 for bold text of 14 px and up, or any text of
+     * 19 px and up); a text painted with a gradient counts by each colour.
+     */
+    function lowContrast(selector: string) {
+      const faint: string[] = []
+      const judged: string[] = []
+      for (const root of document.querySelectorAll(selector)) {
+        for (const { el, nodes } of ownTexts(root)) {
+          const s = getComputedStyle(el)
+          const fill = rgba(s.webkitTextFillColor) ?? rgba(s.color)
+          if (!fill) continue
+          const clipped = s.backgroundClip === 'text' && fill[3] === 0
+          const inks = clipped ? stops(s.backgroundImage) : [fill]
+          const backs = behind(clipped ? el.parentElement : el)
+          if (!backs || !inks.length) continue
+          judged.push(nodes[0].data.trim().slice(0, 12))
+          // Opacity on the way up fades the text into what is behind it.
+          let fade = 1
+          for (let n: Element | null = el; n; n = n.parentElement) fade *= Number(getComputedStyle(n).opacity)
+          const size = parseFloat(s.fontSize)
+          const need = (Number(s.fontWeight) >= 700 && size >= 14) || size >= 19 ? 3 : 4.5
+          let worst = { r: Infinity, ink: '', back: '' }
+          for (const ink of inks) {
+            for (const back of backs) {
+              const r = ratio(over([ink[0], ink[1], ink[2], ink[3] * fade], back), back)
+              if (r < worst.r) worst = { r, ink: hex(ink), back: hex(back) }
+            }
+          }
+          if (worst.r < need) faint.push(`"${nodes[0].data.trim().slice(0, 12)}" ${worst.ink} on ${worst.back}: ${worst.r.toFixed(2)} < ${need}`)
+        }
+      }
+      return { judged, faint }
+    }
+
+    ;(window as any).__reach = { reach, textsUnderFloats, missedParts, lowContrast }
   })
 }
+
+/** Every tappable element that shows on the screen, and those of them where something else is on top. */
+const reach = (page: Page) => page.evaluate((): { checked: string[]; covered: string[] } => (window as any).__reach.reach())
+/** The lines of text under the roots that a float covers where they show. */
+const textsUnderFloats = (page: Page, roots: string) => page.evaluate((s): string[] => (window as any).__reach.textsUnderFloats(s), roots)
+/** The parts that show where a tap does not reach the control that holds them. */
+const missedParts = (page: Page, parts: string, control: string) =>
+  page.evaluate(([p, c]): string[] => (window as any).__reach.missedParts(p, c), [parts, control] as const)
+/** The texts under the roots below the contrast they need. */
+const lowContrast = (page: Page, roots: string) => page.evaluate((s): { judged: string[]; faint: string[] } => (window as any).__reach.lowContrast(s), roots)
 
 function luminance(css: string) {
   const [r, g, b] = css.match(/[\d.]+/g)!.slice(0, 3).map((v) => {
@@ -74,7 +254,7 @@ function contrast(a: string, b: string) {
 for (const phone of PHONES) {
   test(`${phone.width} px: every control on the home tab's first screen can be tapped`, async ({ page }) => {
     await page.setViewportSize(phone)
-    await recordClickTargets(page)
+    await installProbes(page)
     await openFresh(page)
     const home = page.locator('[data-page="pages/tabbar/home"]')
     for (const part of ['.home__arrow--right', '.home__recommend-pic', '.home__checkin', '.home__ip', '.home__card']) {
@@ -121,5 +301,153 @@ for (const phone of PHONES) {
     expect(look.others).toHaveLength(2)
     for (const colour of look.others) expect(contrast(colour, look.behind)).toBeGreaterThanOrEqual(4.5)
     expect(look.mark).toBe(look.accent)
+  })
+}
+
+// Each seeded box once: star-ray, treasure, lockable, locked, staged, link game.
+const BOXES: [id: string, controls: string[]][] = [
+  ['101', ['盲盒规则', '查看星芒款规则', '包含以下赠品', '中赏记录', '一发', '星澜卡', '背包', '刷新']],
+  ['102', ['盲盒规则', '玩法规则', '往期记录', '英雄榜', '星澜卡', '背包', '刷新']],
+  ['103', ['盲盒规则', '查看星芒款规则', '锁箱规则', '上一箱', '换箱', '下一箱', '中赏记录', '十发', '星澜卡', '背包', '刷新', '锁箱']],
+  ['104', ['盲盒规则', '锁箱规则', '上一箱', '下一箱', 'ALL', '刷新', '锁箱']],
+  ['105', ['盲盒规则', '玩法说明', '中奖记录', '背包', '开始游戏']],
+  ['106', ['盲盒规则', '背包', '刷新']],
+  ['107', ['盲盒规则', '换箱', '刷新']],
+  ['108', ['盲盒规则', '背包']],
+  ['109', ['盲盒规则', '锁箱规则', '下一箱', '背包', '刷新', '锁箱']],
+  ['110', ['盲盒规则', '换箱', '星澜卡', '刷新']],
+]
+
+for (const phone of PHONES) {
+  test(`${phone.width} px: every control of each box page's first screen can be tapped, no float covers the header, every text is readable`, async ({ page }) => {
+    test.setTimeout(90_000)
+    await page.setViewportSize(phone)
+    await installProbes(page)
+    await openFresh(page)
+    await signedIn(page)
+    const faults: Record<string, Record<string, string[]>> = {}
+    for (const [id, controls] of BOXES) {
+      await page.goto('about:blank')
+      await page.goto(`/#/pages/product/productDetail?id=${id}`)
+      await box(page).locator('.product-detail[data-box-ready]').waitFor()
+      await box(page).locator('.yfs-card, .tier-gift, .link-strip__card').first().waitFor()
+      await shot(page, `reach-box-${id}-${phone.width}`)
+      const { checked, covered } = await reach(page)
+      faults[id] = {
+        unseen: controls.filter((c) => !checked.includes(c)),
+        covered,
+        // No float sits on a text of the header, nor of the body where it first shows.
+        hidden: await textsUnderFloats(page, '.product-detail'),
+        // The strip is one control: a tap on any of its tiles opens the prize sheet.
+        missed: await missedParts(page, '.link-strip__card', '.link-strip'),
+        faint: (await lowContrast(page, '.product-detail')).faint,
+      }
+    }
+    const clean = { unseen: [], covered: [], hidden: [], missed: [], faint: [] }
+    expect(faults).toEqual(Object.fromEntries(BOXES.map(([id]) => [id, clean])))
+  })
+}
+
+/** Waits for every transition and finite animation to end: a sheet fading in is not yet its colour. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
+
+const tapBuy = (page: Page, text: string) => box(page).locator('.product-detail__buy-button', { hasText: text }).click()
+/** One draw of box 111, paid in 星玉 at once. */
+async function gemDraw(page: Page) {
+  await tapBuy(page, '一发')
+  await box(page).getByRole('button', { name: '确认支付' }).click()
+}
+const COUPONS = `/pages/product/couponDeatail?modelId=M101&count=3&caseId=101&coupon=${encodeURIComponent('{"id":"CP1001","amount":5,"luckType":0}')}`
+
+// The sheets, prompts and pages the box room opens, each as member 10001 opens it.
+const SCREENS: { name: string; at: string; open?: (page: Page) => Promise<unknown>; roots: string; ready: string }[] = [
+  { name: 'the buy sheet', at: '101', open: (p) => tapBuy(p, '一发'), roots: '.buy-sheet', ready: '.buy-sheet__total' },
+  { name: 'the 星玉 sheet', at: '111', open: (p) => tapBuy(p, '一发'), roots: '.buy-sheet', ready: '.buy-sheet__total' },
+  { name: 'the voucher sheet', at: '102', open: (p) => tapBuy(p, '一发'), roots: '.buy-sheet', ready: '.buy-sheet__green' },
+  { name: 'the voucher-shortage prompt', at: '103', open: (p) => tapBuy(p, '五发'), roots: '.buy-tip', ready: '.buy-tip__green' },
+  {
+    name: 'the remaining prizes',
+    at: '103',
+    open: async (p) => {
+      await tapBuy(p, '一发')
+      await box(p).getByRole('button', { name: '商品余量和概率' }).click()
+    },
+    roots: '[data-page="pages/product/productResiduals"]',
+    ready: '.residuals__row:not(.residuals__row--head)',
+  },
+  { name: 'the change-box sheet', at: '103', open: (p) => box(p).locator('.yfs-switch__box').click(), roots: '.change-box', ready: '.box-card' },
+  { name: 'the records tab', at: '103', open: (p) => box(p).getByRole('tab', { name: '中赏记录' }).click(), roots: '.product-detail', ready: '.body-record' },
+  { name: "a DIY box's records tab", at: '101', open: (p) => box(p).getByRole('tab', { name: '中赏记录' }).click(), roots: '.product-detail', ready: '.body-record' },
+  { name: 'the box rules', at: '103', open: (p) => box(p).getByRole('button', { name: '盲盒规则' }).click(), roots: '.rule-pop', ready: '.box-rule__name' },
+  { name: 'the lock rules', at: '103', open: (p) => box(p).getByRole('button', { name: '锁箱规则' }).click(), roots: '.rule-pop', ready: '.rule-pop__text p' },
+  { name: 'the voucher purchase', at: '103', open: (p) => box(p).locator('.product-detail__float', { hasText: '星澜卡' }).click(), roots: '[data-page="pages/product/productRedemption"]', ready: '.redemption__box-vouchers' },
+  { name: 'the hero board', at: '102', open: (p) => box(p).getByRole('button', { name: '英雄榜' }).click(), roots: '[data-page="pages/product/heroRank"]', ready: '.hero-rank__need' },
+  { name: "the link game's prizes", at: '105', open: (p) => box(p).locator('.link-strip').click(), roots: '.link-goods', ready: '.tier-gift' },
+  { name: "the link game's records", at: '105', open: (p) => box(p).getByRole('button', { name: '中奖记录' }).click(), roots: '.link-goods', ready: '.link-record__badge' },
+  { name: 'the combo rules', at: '105', open: (p) => box(p).getByRole('button', { name: '玩法说明' }).click(), roots: '.link-rule', ready: '.link-rule__title' },
+  {
+    name: 'a draw result',
+    at: '111',
+    open: async (p) => {
+      await gemDraw(p)
+      await box(p).getByRole('button', { name: '跳过' }).click()
+    },
+    roots: '.lucky-result',
+    ready: '.prize-tile',
+  },
+  {
+    name: 'a refunded draw',
+    at: '111',
+    open: async (p) => {
+      await nextDraw(p, { boxId: '111', status: '9' })
+      await gemDraw(p)
+    },
+    roots: '.draw-refund',
+    ready: 'button',
+  },
+  {
+    name: "a link game's result",
+    at: '105',
+    open: async (p) => {
+      await nextDraw(p, { boxId: '105', gifts: [1, 2, 3, 4, 5], connectType: 1 })
+      await box(p).locator('.link-game__play').click()
+      await box(p).getByRole('button', { name: '确认支付' }).click()
+      await p.locator('.xl-sheet').getByRole('button', { name: '支付成功' }).click()
+    },
+    roots: '.link-result',
+    ready: '.prize-tile',
+  },
+  { name: 'the coupon picker', at: COUPONS, roots: '[data-page="pages/product/couponDeatail"]', ready: '.coupon-row' },
+  {
+    name: "the coupon picker's 不可用 tab",
+    at: COUPONS,
+    open: (p) => p.getByRole('tab', { name: '不可用' }).click(),
+    roots: '[data-page="pages/product/couponDeatail"]',
+    ready: '.coupon-row--off',
+  },
+]
+
+for (const screen of SCREENS) {
+  // Sizes follow the width, so the narrowest phone is where a size gives the least.
+  test(`320 px: every text of ${screen.name} is readable`, async ({ page }) => {
+    await page.setViewportSize(PHONES[0])
+    await installProbes(page)
+    await openFresh(page)
+    await page.evaluate(() => {
+      localStorage.setItem('xl:store.token', JSON.stringify('dev-token-10001'))
+      localStorage.setItem('xl:store.user', JSON.stringify({ id: 10001, nickname: '星澜用户0001' }))
+      localStorage.setItem('xl:store.exchange_rules_switch', 'true')
+    })
+    await page.goto('about:blank')
+    await page.goto(`/#${screen.at.startsWith('/') ? screen.at : `/pages/product/productDetail?id=${screen.at}`}`)
+    if (!screen.at.startsWith('/')) await box(page).locator('.product-detail[data-box-ready]').waitFor()
+    await screen.open?.(page)
+    await page.locator(screen.roots).locator(screen.ready).first().waitFor()
+    await settled(page)
+    await shot(page, `reach-text-${screen.name.replace(/[^\p{L}\p{N}]+/gu, '-')}`)
+    const { judged, faint } = await lowContrast(page, screen.roots)
+    expect(judged.length).toBeGreaterThan(0)
+    expect(faint).toEqual([])
   })
 }
