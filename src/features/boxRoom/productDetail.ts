@@ -7,7 +7,7 @@ import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
 import { safeDecode, type PageEntry } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
-import { useBoxApi } from '@/core/catalogue/box'
+import { readBox, useBoxApi } from '@/core/catalogue/box'
 import { call, send } from '@/core/call'
 import { modal, msg, picture } from '@/core/ext'
 import { useAppStore } from '@/core/store'
@@ -20,6 +20,7 @@ import type { Advertisement, TargetType } from '@/core/records/content'
 import { placeholderCase, rangeName, type CaseDetail, type RangeBox, type RoomMember } from '@/core/records/caseDetail'
 import { BOX_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
 import { goBack, openPage } from '@/common/navigate'
+import { boxReadKey, takePrefetch } from '@/common/boxPrefetch'
 import { shareImg } from '@/common/shareImg'
 import type { PayLoadingHandle } from '@/common/draw/payLoading.vue'
 import type { BuyRulesHandle } from '@/common/checkout/buyRules.vue'
@@ -157,13 +158,17 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), scope: 
   function load(query: Record<string, string | undefined>) {
     state.caseOrigin = query.caseOrigin ?? ''
     state.boxId = boxIdFromQuery(query)
-    void api.updateGlobalSetting().catch(quiet)
-    api.shareByPage({ page: BOX_PAGE }).then((res) => {
-      if (res.code === 200) applyPageShare(res.data)
-    }, quiet)
-    api.advertisement().then((res) => {
-      if (res.code === 200) showAdverts(res.data)
-    }, quiet)
+    // The page is shown at once after its load: the box read of that show goes out first.
+    queueMicrotask(() => {
+      if (!scope.active) return
+      void api.updateGlobalSetting().catch(quiet)
+      api.shareByPage({ page: BOX_PAGE }).then((res) => {
+        if (res.code === 200) applyPageShare(res.data)
+      }, quiet)
+      api.advertisement().then((res) => {
+        if (res.code === 200) showAdverts(res.data)
+      }, quiet)
+    })
   }
 
   function showAdverts(all: Advertisement[]) {
@@ -183,6 +188,8 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), scope: 
   // The newest read that may open a socket: a refresh started after it does not take that away.
   let latestSocketRead = 0
   let cancelBack: (() => void) | undefined
+  // The first read may take the one the tap that opened the page started.
+  let firstRead = true
 
   async function read(mode: ReadMode): Promise<void> {
     const seq = ++latestRead
@@ -192,7 +199,15 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), scope: 
       room.cancelPending()
       if (room.state.is_open_socket) room.closeSocket()
     }
-    const record = await call(scope, () => (state.caseOrigin ? api.Boxdetail(state.boxId, { caseSellType: '1' }) : api.Boxdetail(state.boxId)), {
+    const id = state.boxId
+    const onSale = !!state.caseOrigin
+    // A page that has gone makes no call of its own.
+    const own = () => (scope.active ? readBox(api, id, onSale) : new Promise<never>(() => {}))
+    // The tap's read stands in for this one only when it brought the box; else every refusal and prompt is this read's own.
+    const early = firstRead ? takePrefetch(boxReadKey(id, onSale)) : undefined
+    firstRead = false
+    const run = early ? () => early.then((env) => (env.code === 200 && env.data ? env : own()), own) : own
+    const record = await call(scope, run, {
       mask: MASK[mode],
       failed: false,
       refused(env) {
