@@ -273,8 +273,8 @@ describe('the read the tap started', () => {
 
   it.each([
     ['failed', () => Promise.reject(new TransportError('offline'))],
-    ['refused for sign-in', () => Promise.resolve({ code: 401, message: '请登录', data: null })],
-    ['without the box', () => Promise.resolve(envelope('not scrambled json'))],
+    ['was refused for sign-in below the page (401)', () => Promise.resolve({ code: 401, message: '请登录', data: null })],
+    ['was refused for sign-in below the page (2403)', () => Promise.resolve({ code: 2403, message: '请登录', data: null })],
   ])('a tap read that %s tells nothing and the page reads for itself', async (_name, reply) => {
     api.Boxdetail.mockImplementationOnce(reply)
     prefetchBox(boxReadKey('12', false), () => readBox(useBoxApi.app, '12', false))
@@ -284,12 +284,11 @@ describe('the read the tap started', () => {
     expect([p.kind.value, toasts()]).toEqual(['yiFangShang', []])
   })
 
-  it('a refused tap read tells nothing: the page reads again and its own refusal toasts and goes back', async () => {
+  it('a refused tap read is the page\'s read: its message toasts and the page goes back, with no second read', async () => {
     tapped('12', { code: 500, message: '箱子已下架', data: null })
-    api.Boxdetail.mockResolvedValueOnce({ code: 500, message: '箱子已下架', data: null })
     const p = page()
     await p.show()
-    expect(api.Boxdetail).toHaveBeenCalledTimes(2)
+    expect(api.Boxdetail).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual(['箱子已下架'])
     await after(1000)
     expect(kit.opened).toEqual(['back'])

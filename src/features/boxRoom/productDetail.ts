@@ -34,6 +34,7 @@ export const BOX_PAGE = 'pages/product/productDetail'
 const BACK_AFTER_MS = 1000
 const REFRESH_AFTER_LOCK_MS = 500
 const BUY_THROTTLE_MS = 500
+const SIGN_IN_CODES = [401, 2403]
 
 export type ReadMode = 'switch' | 'refresh' | 'silent'
 const MASK: Record<ReadMode, string | undefined> = { switch: '切换中', refresh: '刷新中', silent: undefined }
@@ -203,10 +204,11 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), scope: 
     const onSale = !!state.caseOrigin
     // A page that has gone makes no call of its own.
     const own = () => (scope.active ? readBox(api, id, onSale) : new Promise<never>(() => {}))
-    // The tap's read stands in for this one only when it brought the box; else every refusal and prompt is this read's own.
     const early = firstRead ? takePrefetch(boxReadKey(id, onSale)) : undefined
     firstRead = false
-    const run = early ? () => early.then((env) => (env.code === 200 && env.data ? env : own()), own) : own
+    // The tap's reply stands in for this read's, but for a failure and a sign-in refusal: the client
+    // judges those by the page on top when they arrive, which may not have been this one.
+    const run = early ? () => early.then((env) => (SIGN_IN_CODES.includes(env.code) ? own() : env), own) : own
     const record = await call(scope, run, {
       mask: MASK[mode],
       failed: false,
