@@ -1,6 +1,7 @@
 // The box page: how long a tap on a home-grid card takes to the box page's full
-// first render, and what 20 open/back cycles leave behind (DOM nodes, event
-// listeners, JS heap, open live-room sockets) against the figure before them.
+// first render, against the home tab's own first mount in the same page, and
+// what 20 open/back cycles leave behind (DOM nodes, event listeners, JS heap,
+// open live-room sockets) against the figure before them.
 const BOX_READY = '[data-page="pages/product/productDetail"] [data-box-ready]'
 const HOME_READY = '[data-page="pages/tabbar/home"] .home__card'
 const CARD_NAME = '银河之约'
@@ -8,6 +9,7 @@ const TAP_RUNS = 5
 const CYCLES = 20
 const WARM_CYCLES = 5
 const LEAK_TARGET = 0.05
+const TAP_RATIO_TARGET = 1
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -15,11 +17,16 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-async function phonePage(browser, port) {
+/** The frame after the next one: what was drawn is on screen. */
+const afterNextFrame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))))
+
+/** The home tab in a fresh phone-sized context; `cpu` slows it from navigation start. */
+async function phonePage(browser, port, cpu = 1) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await context.addInitScript(() => localStorage.setItem('xl:privacyAccepted', 'true'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await page.goto(`http://127.0.0.1:${port}/#/pages/tabbar/home`)
   await page.locator(HOME_READY).first().waitFor()
   return { context, page, cdp }
@@ -33,7 +40,7 @@ async function tapToRender(page) {
   await card.click()
   // Locators, not element handles: a handle would keep the page it points into alive.
   await page.locator(BOX_READY).waitFor()
-  return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t0)))), start)
+  return (await page.evaluate(afterNextFrame)) - start
 }
 
 async function backHome(page) {
@@ -66,16 +73,19 @@ async function counters(page, cdp) {
 export async function benchBoxPage(browser, port) {
   // The home tab's pop-up adverts would stand between the tap and the card.
   await fetch(`http://127.0.0.1:${port}/gw/__dev/home/popups`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ show: false }) })
-  const taps = []
+  const runs = []
   for (let i = 0; i < TAP_RUNS; i++) {
-    const { context, page, cdp } = await phonePage(browser, port)
+    // One page at 4x CPU from its navigation: the home tab's own mount, then, once it has settled, the tap.
+    const { context, page } = await phonePage(browser, port, 4)
     try {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      taps.push(await tapToRender(page))
+      const home = await page.evaluate(afterNextFrame)
+      await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
+      runs.push({ home, tap: await tapToRender(page) })
     } finally {
       await context.close()
     }
   }
+  const taps = runs.map((r) => r.tap)
 
   const { context, page, cdp } = await phonePage(browser, port)
   let before
@@ -101,8 +111,12 @@ export async function benchBoxPage(browser, port) {
   const ms = (n) => Math.round(n) + ' ms'
   const lines = ['']
   const log = (line) => lines.push(line)
-  log(`box page: tap on a home-grid card to its full first render (375x667, 4x CPU, cold, median of ${TAP_RUNS}): ${ms(median(taps))}`)
+  log(`box page: tap on a home-grid card, once the home tab has settled, to the box page's full first render (375x667, 4x CPU, a fresh context each run, median of ${TAP_RUNS}): ${ms(median(taps))}`)
   log(`  runs: ${taps.map((t) => Math.round(t)).join(', ')} ms`)
+  log(`home tab's own first mount, navigation start to its grid drawn (same pages): ${ms(median(runs.map((r) => r.home)))}`)
+  log(`  runs: ${runs.map((r) => Math.round(r.home)).join(', ')} ms`)
+  const ratio = median(runs.map((r) => r.tap / r.home))
+  log(`  tap-to-box / home mount, median of the runs' ratios: ${ratio.toFixed(2)}  target at most ${TAP_RATIO_TARGET.toFixed(1)}: ${ratio <= TAP_RATIO_TARGET ? 'met' : 'not met'}`)
   log(`box page: after ${CYCLES} open/back cycles, against the figure before them (target: within ${LEAK_TARGET * 100}%):`)
   const row = (name, a, b, unit = '') => {
     const growth = a > 0 ? (b - a) / a : b > 0 ? Infinity : 0

@@ -94,6 +94,21 @@ test('the lock asks first; confirmed, the box reads again and shows its locked m
   await shot(page, 'box-locked')
 })
 
+test('a tap reads its box once, for the page it opens; a sign-in refusal of the box still opens the sign-in page', async ({ page }) => {
+  const reads = boxReads(page)
+  await openFresh(page)
+  await fromGrid(page, '星辰物语·银河之约')
+  await expect(buyButtons(page)).toHaveCount(4)
+  expect(reads).toEqual(['101'])
+  await page.goBack()
+  await expect(box(page)).toHaveCount(0)
+  // The server refuses every read of the box: the tap's, and the page's own.
+  await page.request.post('/__gw/force', { data: { path: '/xinglan-core/box/detail/101', code: 401, message: '未登录', times: 2 } })
+  await page.locator('.home__card', { hasText: '星辰物语·银河之约' }).first().click()
+  await expect(page.getByText('请登录后再操作')).toBeVisible()
+  await expect.poll(async () => (await topPage(page))?.path).toBe('pages/public/phoneLogin')
+})
+
 test('a refused read toasts its message and goes back to the page below', async ({ page }) => {
   await openFresh(page)
   await page.request.post('/__gw/force', { data: { path: '/xinglan-core/box/detail/101', code: 500, message: '箱子已下架' } })

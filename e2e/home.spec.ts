@@ -200,3 +200,18 @@ test('started offline the page stays empty, and builds once when the network ret
   await page.waitForTimeout(2500)
   expect(adverts).toBe(1)
 })
+
+test('the grid keeps its own look once a box page has opened and brought its styles', async ({ page }) => {
+  await openFresh(page)
+  const card = home(page).locator('.home__card').first()
+  await card.click()
+  await expect(page.locator('[data-page="pages/product/productDetail"] [data-box-ready]')).toBeAttached()
+  await page.goBack()
+  await expect(page.locator('[data-page="pages/product/productDetail"]')).toHaveCount(0)
+  // The change-box sheet draws cards of the same name; none of its look reaches the grid's.
+  const look = await card.evaluate((el) => {
+    const s = getComputedStyle(el)
+    return { border: s.borderTopWidth, padding: s.paddingTop, priceLine: el.querySelector('.box-card__line')!.getBoundingClientRect().height > 1 }
+  })
+  expect(look).toEqual({ border: '0px', padding: '0px', priceLine: true })
+})

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { byteRange } from './cdn'
+import type { ServerResponse } from 'node:http'
+import { inflateSync } from 'node:zlib'
+import { byteRange, serveCdn } from './cdn'
 
 describe('video byte ranges', () => {
   it.each([
@@ -14,5 +16,65 @@ describe('video byte ranges', () => {
     ['several ranges are not served: the whole clip', 'bytes=0-1,5-6', undefined],
   ])('%s', (_n, header, want) => {
     expect(byteRange(header, 100)).toEqual(want)
+  })
+})
+
+/** What serveCdn wrote: its status, headers and body. */
+function answer(path: string) {
+  const out = { status: 0, headers: {} as Record<string, string>, body: Buffer.alloc(0) }
+  const res = {
+    writeHead(status: number, headers: Record<string, string>) {
+      out.status = status
+      out.headers = headers
+    },
+    end(body?: Buffer | string) {
+      out.body = Buffer.from(body ?? '')
+    },
+  }
+  serveCdn(path, res as unknown as ServerResponse)
+  return out
+}
+
+/** The chunks of a PNG after its signature. */
+function chunks(png: Buffer) {
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  const list: { type: string; data: Buffer }[] = []
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at)
+    list.push({ type: png.toString('latin1', at + 4, at + 8), data: png.subarray(at + 8, at + 8 + length) })
+    at += 12 + length
+  }
+  return list
+}
+
+describe('pictures', () => {
+  it.each([
+    ['/corvel/static/case/101.png', 300],
+    ['/corvel/static/gift/101001.png?x-oss-process=image/resize,w_150,m_lfit', 300],
+    ['/%E5%AE%98%E6%96%B9%E5%A4%B4%E5%83%8F.jpg', 300],
+    ['/xingLan/static/image/photo.JPEG', 300],
+    ['/xingLan/static/image/welfare_icon.gif', 120],
+    ['/xingLan/static/image/pic.webp', 300],
+    ['/corvel/static/avatar/m0', 300],
+  ])('%s is a %i-pixel PNG that names its file', (path, size) => {
+    const a = answer(path)
+    expect([a.status, a.headers['Content-Type'], a.headers['Content-Length']]).toEqual([200, 'image/png', String(a.body.length)])
+    const list = chunks(a.body)
+    expect(list.map((c) => c.type)).toEqual(['IHDR', 'iTXt', 'IDAT', 'IEND'])
+    const ihdr = list[0].data
+    expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ihdr[8], ihdr[9]]).toEqual([size, size, 8, 6])
+    // Every row: its filter byte and four bytes a pixel.
+    expect(inflateSync(list[2].data).length).toBe(size * (size * 4 + 1))
+    const name = decodeURIComponent(path.split('?')[0].split('/').pop()!)
+    expect(list[1].data.toString('utf8')).toContain(name)
+  })
+
+  it('a cache-busting query gets the same picture', () => {
+    expect(answer('/xingLan/static/image/homeBannerBackV4.png?timestamp=1').body).toEqual(answer('/xingLan/static/image/homeBannerBackV4.png?timestamp=2').body)
+  })
+
+  it('an SVG path still answers an SVG, a video path the clip', () => {
+    expect(answer('/xingLan/static/image/shape.svg').headers['Content-Type']).toBe('image/svg+xml')
+    expect(answer('/xingLan/static/image/nPlayVideo.mp4').headers['Content-Type']).toBe('video/webm')
   })
 })

@@ -1,8 +1,11 @@
-// Stand-in CDN: any picture path answers a generated picture that names the
-// file; any video path the one short clip of the fixtures.
+// Stand-in CDN: a raster picture path (PNG, JPEG, WebP, GIF or no extension)
+// answers a small generated PNG, as a real CDN answers a bitmap the browser
+// decodes off the main thread; any other picture path a generated SVG; any
+// video path the one short clip of the fixtures. Every picture names its file.
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
 
 const PALETTE = ['#3b2b5e', '#1f4e5f', '#5e2b45', '#2b5e3a', '#5e4b2b', '#2b3a5e']
 
@@ -27,10 +30,14 @@ function escapeXml(text: string) {
 // Icons, badges and buttons sit over other pictures: draw them without a background.
 const OVERLAY = /icon|tag|btn|button|badge|logo|float|close|arrow|check/i
 
+const bare = (path: string) => path.split('?')[0]
+const fileName = (path: string) => safeDecode(bare(path).split('/').pop() || 'picture')
+const colourOf = (path: string) => PALETTE[hash(path) % PALETTE.length]
+
 export function cdnPicture(path: string): string {
-  const name = safeDecode(path.split('?')[0].split('/').pop() || 'picture')
-  const bg = PALETTE[hash(path) % PALETTE.length]
-  if (OVERLAY.test(path.split('?')[0])) {
+  const name = fileName(path)
+  const bg = colourOf(path)
+  if (OVERLAY.test(bare(path))) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
 <circle cx="60" cy="60" r="46" fill="${bg}" stroke="rgba(255,255,255,0.5)" stroke-width="3"/>
 <circle cx="60" cy="60" r="14" fill="rgba(255,255,255,0.6)"/>
@@ -42,6 +49,93 @@ export function cdnPicture(path: string): string {
 <circle cx="150" cy="130" r="48" fill="rgba(255,255,255,0.10)"/>
 <text x="150" y="280" font-size="13" text-anchor="middle" fill="rgba(255,255,255,0.55)" font-family="sans-serif">${escapeXml(name.slice(0, 32))}</text>
 </svg>`
+}
+
+const RASTER = /(\.(png|jpe?g|webp|gif)|\/[^/.]*)$/i
+
+/** Whether the path asks for a bitmap: a raster extension, or none at all. */
+export function isRasterPath(path: string): boolean {
+  return RASTER.test(bare(path))
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'latin1')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
+
+/**
+ * The same pictures as the SVGs, as RGBA pixels: an overlay is a ringed disc
+ * on a clear ground, any other picture a diagonal fade from its colour to
+ * near black with a faint disc.
+ */
+function pixels(path: string): { size: number; rows: Buffer } {
+  const overlay = OVERLAY.test(bare(path))
+  const size = overlay ? 120 : 300
+  const [r, g, b] = rgb(colourOf(path))
+  // Each row starts with its filter byte (0: none).
+  const rows = Buffer.alloc(size * (size * 4 + 1))
+  const mix = (a: number, z: number, t: number) => Math.round(a + (z - a) * t)
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 4 + 1)
+    for (let x = 0; x < size; x++) {
+      const at = row + 1 + x * 4
+      let px: number[]
+      if (overlay) {
+        const d = Math.hypot(x - 60, y - 60)
+        px = d <= 14 ? [230, 230, 230, 255] : d <= 44.5 ? [r, g, b, 255] : d <= 47.5 ? [200, 200, 200, 255] : [0, 0, 0, 0]
+      } else {
+        const t = (x + y) / (2 * size)
+        const lit = Math.hypot(x - 150, y - 130) <= 48 ? 26 : 0
+        px = [mix(r, 17, t) + lit, mix(g, 17, t) + lit, mix(b, 17, t) + lit, 255]
+      }
+      rows.set(px, at)
+    }
+  }
+  return { size, rows }
+}
+
+export function cdnRaster(path: string): Buffer {
+  const { size, rows } = pixels(path)
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr.set([8, 6, 0, 0, 0], 8) // 8-bit RGBA, no interlace
+  // The file's name as the picture's title (UTF-8, uncompressed).
+  const title = Buffer.concat([Buffer.from('Title\0\0\0\0\0', 'latin1'), Buffer.from(fileName(path).slice(0, 64), 'utf8')])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('iTXt', title),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// Paths are few and pictures small; a cache-busting query asks for the same picture.
+const rasters = new Map<string, Buffer>()
+const rasterOf = (path: string) => {
+  const key = bare(path)
+  let png = rasters.get(key)
+  if (!png) rasters.set(key, (png = cdnRaster(key)))
+  return png
 }
 
 const VIDEO = /\.(mp4|webm)$/i
@@ -78,7 +172,13 @@ function serveVideo(req: IncomingMessage | undefined, res: ServerResponse) {
 }
 
 export function serveCdn(path: string, res: ServerResponse, req?: IncomingMessage) {
-  if (VIDEO.test(path.split('?')[0])) return serveVideo(req, res)
+  if (VIDEO.test(bare(path))) return serveVideo(req, res)
+  if (isRasterPath(path)) {
+    const png = rasterOf(path)
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(png.length), 'Cache-Control': 'max-age=3600' })
+    res.end(png)
+    return
+  }
   res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
   res.end(cdnPicture(path))
 }

@@ -69,7 +69,7 @@ describe('the tower', () => {
     // The background and the season reward are full addresses the stand-in CDN answers.
     for (const url of [t.imageUrl, t.giftUrl]) {
       expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/cdn\/xingLan\/static\/image\/tower\/.+\.png$/)
-      expect((await fetch(url)).headers.get('content-type')).toContain('image/svg')
+      expect((await fetch(url)).headers.get('content-type')).toBe('image/png')
     }
   })
 

@@ -2,9 +2,11 @@
 // cannot open, and the failure is reported once.
 import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
+import { parseUrl } from '@/platform/pageStack'
 import type { Id } from '@/core/catalogue/types'
 import { msg } from '@/core/ext'
 import { pageUrl, type QueryOf } from '@/core/pageAddress'
+import { boxReadKey, prefetchBox } from './boxPrefetch'
 
 export async function openPage(url: string): Promise<void> {
   try {
@@ -27,11 +29,19 @@ export function closedBoxText(tagType: number | undefined): string | undefined {
   return undefined
 }
 
-/** A box card's tap: a box not on sale or being adjusted toasts; any other opens its page. */
+/**
+ * A box card's tap: a box not on sale or being adjusted toasts; any other
+ * opens its page, whose read of the box starts at once, alongside its code.
+ */
 export function openBox(card: { caseId?: Id | null; tagType?: number }, extra: QueryOf = {}) {
   const closed = closedBoxText(card.tagType)
   if (closed) return msg(closed)
   const id = card.caseId
   if (id === undefined || id === null || id === '') return
-  return openPage(pageUrl(BOX_PAGE, { id, ...extra }))
+  const url = pageUrl(BOX_PAGE, { id, ...extra })
+  // The read as the page will make it, from the query it will be handed.
+  const { query } = parseUrl(url)
+  const onSale = !!query.caseOrigin
+  prefetchBox(boxReadKey(query.id, onSale), () => import('@/core/catalogue/box').then((m) => m.readBox(m.useBoxApi.app, query.id ?? '', onSale)))
+  return openPage(url)
 }

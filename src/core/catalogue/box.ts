@@ -31,3 +31,8 @@ export const boxEntries = {
 
 export const useBoxApi = defineApi(boxEntries)
 export type BoxApi = ReturnType<typeof useBoxApi>
+
+/** The box page's read of a box, at its sale price or not. */
+export function readBox(api: Pick<BoxApi, 'Boxdetail'>, id: string, onSale: boolean) {
+  return onSale ? api.Boxdetail(id, { caseSellType: '1' }) : api.Boxdetail(id)
+}

@@ -19,6 +19,8 @@ const api = vi.hoisted(() => ({
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
 import { boxIdFromQuery, buyButtons, useProductDetail, type BoxWidgets } from './productDetail'
+import { readBox, useBoxApi } from '@/core/catalogue/box'
+import { boxReadKey, prefetchBox, takePrefetch } from '@/common/boxPrefetch'
 
 const box = (over: Record<string, unknown> = {}) => ({ id: '12', caseType: 1, isConnect: 0, caseNumber: 3, refreshTime: 100, joinMemberList: [{ id: 1, avatar: 'a' }], ...over })
 const boxReply = (over: Record<string, unknown> = {}) => envelope(scramble(box(over)))
@@ -91,6 +93,15 @@ describe('reading the box', () => {
     expect(api.Boxdetail).toHaveBeenCalledWith('12')
     expect(p.state.cateList.caseNumber).toBe(3)
     expect(p.state.joinMemberList).toEqual([{ id: 1, avatar: 'a' }])
+  })
+
+  it('the first show\'s box read goes out before the load\'s other calls', async () => {
+    const p = page()
+    const shown = p.show()
+    await after()
+    await shown
+    const order = (fn: ReturnType<typeof vi.fn>) => fn.mock.invocationCallOrder[0]
+    expect(order(api.Boxdetail)).toBeLessThan(Math.min(order(api.updateGlobalSetting), order(api.shareByPage), order(api.advertisement)))
   })
 
   it('the first read is the silent one of the first show; the socket opens 500 ms after the reply', async () => {
@@ -223,6 +234,77 @@ describe('reading the box', () => {
     expect(sockets().live()).toHaveLength(0)
     expect(sockets().connections).toHaveLength(2)
     expect(api.Boxdetail).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('the read the tap started', () => {
+  /** The tap's read of a box, answered by `reply`. */
+  function tapped(id: string, reply: unknown, onSale = false) {
+    api.Boxdetail.mockResolvedValueOnce(reply)
+    prefetchBox(boxReadKey(id, onSale), () => readBox(useBoxApi.app, id, onSale))
+  }
+
+  it('the first show takes it as its own read; the next show reads again', async () => {
+    tapped('12', boxReply({ caseNumber: 9 }))
+    const p = page()
+    await p.show()
+    expect(api.Boxdetail).toHaveBeenCalledTimes(1)
+    expect([p.kind.value, p.state.cateList.caseNumber]).toEqual(['yiFangShang', 9])
+    await after(500)
+    expect(sockets().connections).toHaveLength(1)
+    await p.show()
+    expect(api.Boxdetail).toHaveBeenCalledTimes(2)
+    expect(p.state.cateList.caseNumber).toBe(3)
+  })
+
+  it.each([
+    ['another box', '13', false, { id: '12' }],
+    ['the box at its sale price', '12', true, { id: '12' }],
+    ['the box at its plain price', '12', false, { id: '12', caseOrigin: '59.9' }],
+  ])('a page opened for other than %s reads for itself', async (_name, id, onSale, query) => {
+    tapped(id, boxReply({ caseNumber: 9 }), onSale)
+    const p = page(query)
+    await p.show()
+    expect(api.Boxdetail).toHaveBeenCalledTimes(2)
+    expect(p.state.cateList.caseNumber).toBe(3)
+    // Nothing is left held for a later page.
+    takePrefetch(boxReadKey(id, onSale))
+  })
+
+  it.each([
+    ['failed', () => Promise.reject(new TransportError('offline'))],
+    ['was refused for sign-in below the page (401)', () => Promise.resolve({ code: 401, message: '请登录', data: null })],
+    ['was refused for sign-in below the page (2403)', () => Promise.resolve({ code: 2403, message: '请登录', data: null })],
+  ])('a tap read that %s tells nothing and the page reads for itself', async (_name, reply) => {
+    api.Boxdetail.mockImplementationOnce(reply)
+    prefetchBox(boxReadKey('12', false), () => readBox(useBoxApi.app, '12', false))
+    const p = page()
+    await p.show()
+    expect(api.Boxdetail).toHaveBeenCalledTimes(2)
+    expect([p.kind.value, toasts()]).toEqual(['yiFangShang', []])
+  })
+
+  it('a refused tap read is the page\'s read: its message toasts and the page goes back, with no second read', async () => {
+    tapped('12', { code: 500, message: '箱子已下架', data: null })
+    const p = page()
+    await p.show()
+    expect(api.Boxdetail).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['箱子已下架'])
+    await after(1000)
+    expect(kit.opened).toEqual(['back'])
+  })
+
+  it('a page that goes while the tap read is out takes nothing from it', async () => {
+    let answer!: (v: unknown) => void
+    api.Boxdetail.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    prefetchBox(boxReadKey('12', false), () => readBox(useBoxApi.app, '12', false))
+    const p = page()
+    void p.show()
+    scope.dispose()
+    answer({ code: 500, message: '箱子已下架', data: null })
+    await after(2000)
+    expect(api.Boxdetail).toHaveBeenCalledTimes(1)
+    expect([toasts(), kit.opened]).toEqual([[], []])
   })
 })
 

@@ -7,7 +7,7 @@ import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
 import { safeDecode, type PageEntry } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
-import { useBoxApi } from '@/core/catalogue/box'
+import { readBox, useBoxApi } from '@/core/catalogue/box'
 import { call, send } from '@/core/call'
 import { modal, msg, picture } from '@/core/ext'
 import { useAppStore } from '@/core/store'
@@ -20,6 +20,7 @@ import type { Advertisement, TargetType } from '@/core/records/content'
 import { placeholderCase, rangeName, type CaseDetail, type RangeBox, type RoomMember } from '@/core/records/caseDetail'
 import { BOX_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
 import { goBack, openPage } from '@/common/navigate'
+import { boxReadKey, takePrefetch } from '@/common/boxPrefetch'
 import { shareImg } from '@/common/shareImg'
 import type { PayLoadingHandle } from '@/common/draw/payLoading.vue'
 import type { BuyRulesHandle } from '@/common/checkout/buyRules.vue'
@@ -33,6 +34,7 @@ export const BOX_PAGE = 'pages/product/productDetail'
 const BACK_AFTER_MS = 1000
 const REFRESH_AFTER_LOCK_MS = 500
 const BUY_THROTTLE_MS = 500
+const SIGN_IN_CODES = [401, 2403]
 
 export type ReadMode = 'switch' | 'refresh' | 'silent'
 const MASK: Record<ReadMode, string | undefined> = { switch: '切换中', refresh: '刷新中', silent: undefined }
@@ -157,13 +159,17 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), scope: 
   function load(query: Record<string, string | undefined>) {
     state.caseOrigin = query.caseOrigin ?? ''
     state.boxId = boxIdFromQuery(query)
-    void api.updateGlobalSetting().catch(quiet)
-    api.shareByPage({ page: BOX_PAGE }).then((res) => {
-      if (res.code === 200) applyPageShare(res.data)
-    }, quiet)
-    api.advertisement().then((res) => {
-      if (res.code === 200) showAdverts(res.data)
-    }, quiet)
+    // The page is shown at once after its load: the box read of that show goes out first.
+    queueMicrotask(() => {
+      if (!scope.active) return
+      void api.updateGlobalSetting().catch(quiet)
+      api.shareByPage({ page: BOX_PAGE }).then((res) => {
+        if (res.code === 200) applyPageShare(res.data)
+      }, quiet)
+      api.advertisement().then((res) => {
+        if (res.code === 200) showAdverts(res.data)
+      }, quiet)
+    })
   }
 
   function showAdverts(all: Advertisement[]) {
@@ -183,6 +189,8 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), scope: 
   // The newest read that may open a socket: a refresh started after it does not take that away.
   let latestSocketRead = 0
   let cancelBack: (() => void) | undefined
+  // The first read may take the one the tap that opened the page started.
+  let firstRead = true
 
   async function read(mode: ReadMode): Promise<void> {
     const seq = ++latestRead
@@ -192,7 +200,16 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), scope: 
       room.cancelPending()
       if (room.state.is_open_socket) room.closeSocket()
     }
-    const record = await call(scope, () => (state.caseOrigin ? api.Boxdetail(state.boxId, { caseSellType: '1' }) : api.Boxdetail(state.boxId)), {
+    const id = state.boxId
+    const onSale = !!state.caseOrigin
+    // A page that has gone makes no call of its own.
+    const own = () => (scope.active ? readBox(api, id, onSale) : new Promise<never>(() => {}))
+    const early = firstRead ? takePrefetch(boxReadKey(id, onSale)) : undefined
+    firstRead = false
+    // The tap's reply stands in for this read's, but for a failure and a sign-in refusal: the client
+    // judges those by the page on top when they arrive, which may not have been this one.
+    const run = early ? () => early.then((env) => (SIGN_IN_CODES.includes(env.code) ? own() : env), own) : own
+    const record = await call(scope, run, {
       mask: MASK[mode],
       failed: false,
       refused(env) {

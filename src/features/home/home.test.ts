@@ -88,6 +88,18 @@ describe('building the home tab', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('the band is drawn with the first build\'s picture address; a later build fetches it anew', async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 })
+    const home = createHome(createScope())
+    const drawn = home.state.bannerUrl
+    expect(drawn).toBe('/cdn/xingLan/static/image/homeBannerBackV4.png?timestamp=1700000000000')
+    await home.load()
+    expect(home.state.bannerUrl).toBe(drawn)
+    vi.advanceTimersByTime(5000)
+    home.build()
+    expect(home.state.bannerUrl).toBe('/cdn/xingLan/static/image/homeBannerBackV4.png?timestamp=1700000005000')
+  })
+
   it('stays silent when every build call fails or is refused, and leaves the grid unloaded', async () => {
     for (const n of BUILD) replies[n] = n === 'searchCategory' ? { code: 500, message: 'x' } : new TransportError('offline')
     const openUpdate = vi.fn()

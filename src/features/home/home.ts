@@ -79,6 +79,9 @@ export function priceLine(card: Pick<BoxCard, 'casePrice' | 'discountPrice'>): {
 }
 
 
+/** The band's picture, fetched anew at each build. */
+const bannerAddress = () => assets(`${BANNER}?timestamp=${Date.now()}`)
+
 export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets> = () => ({})) {
   const store = useAppStore()
   const p = () => platform()
@@ -109,8 +112,10 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     opacity: 0,
     autoplay: false,
     checkin: false,
-    bannerUrl: assets(BANNER),
+    // The first build's address from the start, so the band's first style pass asks for the picture it keeps.
+    bannerUrl: bannerAddress(),
   })
+  let built = false
 
   let pollCount = 0
   // One poll at a time: a show that finds one running starts no other.
@@ -180,7 +185,8 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
       if (state.recommendCurrent >= state.recommendList.length) state.recommendCurrent = 0
     })
     void quietly(() => api.shareByPage({ page: HOME_PAGE })).then(applyPageShare)
-    state.bannerUrl = assets(`${BANNER}?timestamp=${Date.now()}`)
+    if (built) state.bannerUrl = bannerAddress()
+    built = true
   }
 
   /** The newest tab's grid wins; an older reply arriving late is dropped. */
