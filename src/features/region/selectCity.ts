@@ -1,6 +1,6 @@
 // The region picker's model: three levels chosen in turn from lists grouped
 // by initial, or reached at once through the hot cities.
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { RegionNode } from '@/data/regions'
 
 export type LatterGroup = [latter: string, nodes: RegionNode[]]
@@ -62,7 +62,8 @@ export function hotPath(data: readonly RegionNode[], path: readonly string[]): R
 
 export function createSelectCity(data: Ref<readonly RegionNode[]>, submit: (s: Submitted) => void) {
   const currentLevel = ref(0)
-  const currentSelected = ref<RegionNode[]>([])
+  // Shallow: the mark compares the very nodes of the tree.
+  const currentSelected = shallowRef<RegionNode[]>([])
 
   const dataByLetter = computed(() => formatByLatter(data.value))
   const level2Data = computed(() => formatByLatter(currentSelected.value[0]?.children))
