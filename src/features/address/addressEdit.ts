@@ -9,7 +9,7 @@ import { call, send } from '@/core/call'
 import type { Id } from '@/core/catalogue/types'
 import { useMemberApi } from '@/core/catalogue/member'
 import { msg } from '@/core/ext'
-import { exposeHandBacks, handBack } from '@/core/handBacks'
+import { exposeHandBacks, handBack, type SelectAddressArgs } from '@/core/handBacks'
 import { oneAtATime } from '@/core/oneAtATime'
 import type { AddressTexts } from '@/core/records/address'
 import { textOf, type Fields } from '@/core/records/read'
@@ -121,13 +121,15 @@ export function useAddressEdit(hooks: EditorHooks, scope: PageScope = usePageSco
     await goBack()
   })
 
-  exposeHandBacks({
-    selectAddress(chosen) {
-      if (!Array.isArray(chosen)) return
-      const [province, region, city] = chosen.map((n) => textOf(n))
-      Object.assign(form.value, { province: province ?? '', region: region ?? '', city: city ?? '' })
-    },
-  })
+  /** The picker's one to three names; a level not handed back is left empty. */
+  function selectRegion(...args: SelectAddressArgs) {
+    const [chosen] = args
+    if (!Array.isArray(chosen)) return
+    const [province, region, city] = chosen.map((n) => textOf(n))
+    Object.assign(form.value, { province: province ?? '', region: region ?? '', city: city ?? '' })
+  }
 
-  return { form, id, editing, clipboardData, location, load, show, smartFill, boxChanged, toggleDefault, openPicker, save }
+  exposeHandBacks({ selectAddress: selectRegion })
+
+  return { form, id, editing, clipboardData, location, load, show, smartFill, boxChanged, toggleDefault, openPicker, save, selectRegion }
 }
