@@ -65,6 +65,8 @@ export function useAddressEdit(hooks: EditorHooks, scope: PageScope = usePageSco
       arrived = fetchDetail(given)
     }
     if (entry) entry.title = editing.value ? '编辑收货地址' : '新增收货地址'
+    // The parser and the region picker both need the tree: fetch it while the member types.
+    loadRegions().catch(() => undefined)
   }
 
   async function fetchDetail(given: Id) {
