@@ -269,3 +269,58 @@ test('a failed list read keeps the rows and its failure line, and a tap on it re
   await expect(line).toHaveCount(0)
   await expect(cards(page)).toHaveCount(2)
 })
+
+/** Texts under `root` whose colour falls short of 4.5:1 against what is behind them (3:1 when large or bold). */
+function shortTexts(page: Page, root: string) {
+  return page.evaluate((sel) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+    const lum = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const behind = (el: Element | null): string => {
+      for (; el; el = el.parentElement) {
+        const bg = getComputedStyle(el).backgroundColor
+        if ((rgb(bg)[3] ?? 1) > 0) return bg
+      }
+      return 'rgb(255, 255, 255)'
+    }
+    const out: string[] = []
+    const check = (el: Element, text: string, colour: string) => {
+      const s = getComputedStyle(el)
+      const size = parseFloat(s.fontSize)
+      const large = size >= 19 || (size >= 14 && Number(s.fontWeight) >= 600)
+      const [hi, lo] = [lum(colour), lum(behind(el))].sort((a, b) => b - a)
+      const ratio = (hi + 0.05) / (lo + 0.05)
+      if (ratio < (large ? 3 : 4.5)) out.push(`${text} ${colour} ${ratio.toFixed(2)}`)
+    }
+    for (const top of document.querySelectorAll(sel)) {
+      for (const el of [top, ...top.querySelectorAll('*')]) {
+        const r = el.getBoundingClientRect()
+        if (!r.width || r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth || getComputedStyle(el).visibility === 'hidden') continue
+        const own = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent!.trim()).join('')
+        if (own) check(el, own, getComputedStyle(el).color)
+        if ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.placeholder && !el.value) check(el, el.placeholder, getComputedStyle(el, '::placeholder').color)
+      }
+    }
+    return out
+  }, root)
+}
+
+test('every text of the address screens reaches 4.5:1 against its background', async ({ page }) => {
+  await recordHandBacks(page, 'selectAddress')
+  await openList(page, '?source=1')
+  expect(await shortTexts(page, LIST)).toEqual([])
+  await cards(page).nth(0).getByRole('button', { name: '删除' }).click()
+  expect(await shortTexts(page, '.van-dialog')).toEqual([])
+  await dialog(page).locator('.van-dialog__cancel').click()
+  await list(page).getByRole('button', { name: '新增地址' }).click()
+  await editor(page).getByRole('button', { name: '保存' }).click()
+  await expect(editor(page).getByText('请输入姓名')).toBeVisible()
+  expect(await shortTexts(page, EDITOR)).toEqual([])
+  await row(page, '所在地区').click()
+  await choose(page, 0, '浙江省')
+  await picker(page).locator('.vey-select-city__chosen-name', { hasText: '浙江省' }).click()
+  await expect(picker(page).locator('[data-level="0"] .vey-latter-list__name--on')).toBeVisible()
+  expect(await shortTexts(page, PICKER)).toEqual([])
+})
