@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { dirname, join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { gatewayPlugin } from './gateway/plugin.ts'
+import { regionTreePlugin } from './src/data/regionPlugin.ts'
 
 // Stamps each build so a running client can tell that a newer one was deployed.
 function buildId(): Plugin {
@@ -150,7 +151,7 @@ function firstScreenBudget(page: string, budget: { jsKB: number; cssKB: number }
 }
 
 export default defineConfig({
-  plugins: [vue(), gatewayPlugin(), buildId(), vantIconFontFile(), preloadFirstPage('src/pages/tabbar/home.vue'), firstScreenBudget('src/pages/tabbar/home.vue', { jsKB: 80, cssKB: 12 })],
+  plugins: [vue(), gatewayPlugin(), regionTreePlugin(), buildId(), vantIconFontFile(), preloadFirstPage('src/pages/tabbar/home.vue'), firstScreenBudget('src/pages/tabbar/home.vue', { jsKB: 80, cssKB: 12 })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

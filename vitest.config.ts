@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { regionTreePlugin } from './src/data/regionPlugin.ts'
 import { fileURLToPath, URL } from 'node:url'
 
 // Times are shown in the device's zone; every test run sees the same one.
 process.env.TZ = 'Asia/Shanghai'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), regionTreePlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

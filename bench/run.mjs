@@ -15,6 +15,7 @@ import { extname, join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { benchBoxPage } from './boxPage.mjs'
 import { benchBackpack } from './backpack.mjs'
+import { benchAddress } from './address.mjs'
 
 const outDir = '.bench/dist'
 const refDir = resolve('.bench/reference')
@@ -164,6 +165,7 @@ try {
   }
   boxLines = await benchBoxPage(browser, port)
   boxLines.push(...(await benchBackpack(browser, port)))
+  boxLines.push(...(await benchAddress(browser, port, outDir)))
 } finally {
   await browser.close()
   await new Promise((r) => server.httpServer.close(r))

@@ -2,6 +2,7 @@
 // page that calls and the page that answers are checked against one another.
 import { platform } from '@/platform'
 import { exposeToPageAbove } from '@/platform/pageEvents'
+import type { MemberAddress } from './records/address'
 
 /** A coupon chosen in the coupon picker; an empty id means none. */
 export interface ChosenCoupon {
@@ -12,6 +13,9 @@ export interface ChosenCoupon {
 /** The IP list hands back an IP and its place in the strip; the IP search a keyword. */
 export type SelectIpArgs = [ipId: string | number, stripIndex: number] | [keyword: string]
 
+/** The address list hands back the tapped address; the region picker the one to three names chosen. */
+export type SelectAddressArgs = [address: MemberAddress] | [names: string[]]
+
 export interface HandBacks {
   /** What the page below shows has changed (a sign-in, a purchase): read it again. */
   reload(): unknown
@@ -19,6 +23,11 @@ export interface HandBacks {
   /** Whether the order uses 星玉. */
   selectGem(use: boolean): unknown
   selectIp(...args: SelectIpArgs): unknown
+  /** An address was saved: read the list again. */
+  refreshList(): unknown
+  selectAddress(...args: SelectAddressArgs): unknown
+  /** The server deleted this address. */
+  deleteAddress(address: MemberAddress): unknown
 }
 
 export type HandBackName = keyof HandBacks

@@ -1,6 +1,7 @@
 // The member centre: coupons, addresses, profile, phone, real name, cards, vouchers, help.
 import { defineApi } from '../catalogue'
 import type { EntryTable } from './types'
+import { readAddress, readAddressList } from '../records/address'
 
 export const memberEntries = {
   voucherOrder: ['GET', '/xinglan-core/caseVoucher/voucherOrder', 'params'],
@@ -22,7 +23,7 @@ export const memberEntries = {
   getCouponCount: ['GET', '/xinglan-member/coupon/v2/getCouponCount', 'params'],
   createMemberAddress: ['POST', '/xinglan-member/member-address/add', 'params'],
   deleteMemberAddress: ['POST', '/xinglan-member/member-address/delete/', 'idAppended'],
-  getMemberAddress: ['GET', '/xinglan-member/member-address/detail/', 'idAppended'],
+  getMemberAddress: ['GET', '/xinglan-member/member-address/detail/', 'idAppended', readAddress],
   updateMemeberAddress: ['POST', '/xinglan-member/member-address/update/', 'idAppendedBody'],
   addressDefaultStatus: ['POST', '/xinglan-member/member-address/update/default/{0}', 'id'],
   getMemberCommonAuthCode: ['GET', '/xinglan-member/member/getXinglanAuthCode', 'params'],
@@ -32,7 +33,7 @@ export const memberEntries = {
   postMemberUpdatePhoneVerify: ['POST', '/xinglan-member/member/updatePhoneVerify', 'params'],
   postMemberUpdateRegion: ['POST', '/xinglan-member/member/updateRegion', 'params'],
   postMemberUpdatePhone: ['POST', '/xinglan-member/member/updateXinglanPhone', 'params'],
-  getMemeberAddressList: ['GET', '/xinglan-member/memberAddress/list', 'none'],
+  getMemeberAddressList: ['GET', '/xinglan-member/memberAddress/list', 'none', readAddressList],
   sendLogOffCode: ['POST', '/xinglan-member/members/sendLogOffCode', 'params'],
   aliVerified: ['POST', '/xinglan-member/realNameAuth/aliVerified', 'params'],
 } as const satisfies EntryTable

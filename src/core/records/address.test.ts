@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { readAddress, readAddressList } from './address'
+
+describe('the address readers', () => {
+  it('turn texts and flags into their types and keep what else the server sent', () => {
+    expect(readAddress({ id: '7', name: 12, phoneNumber: null, province: '北京市', defaultStatus: '1', returnDefaultStatus: null, memberId: 3 })).toEqual({
+      id: '7',
+      name: '12',
+      phoneNumber: '',
+      province: '北京市',
+      region: '',
+      city: '',
+      detailAddress: '',
+      defaultStatus: true,
+      returnDefaultStatus: null,
+      memberId: 3,
+    })
+    expect([0, null, 'x', false].map((d) => readAddress({ id: 1, defaultStatus: d })?.defaultStatus)).toEqual([false, false, false, false])
+  })
+
+  it('a list drops what has no id; no list at all is a failed read', () => {
+    expect(readAddressList([{ id: 1 }, { name: 'no id' }, 'x', null, { id: '' }])?.map((a) => a.id)).toEqual([1])
+    expect(readAddressList({ list: [] })).toBeUndefined()
+  })
+})

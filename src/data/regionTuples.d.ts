@@ -1,0 +1,4 @@
+declare module 'virtual:region-tree' {
+  const tree: import('./regionPlugin').RegionTuple[]
+  export default tree
+}

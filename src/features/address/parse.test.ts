@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { regionTree } from '@/data/regionTree'
+import { filledCount, parseAddress, type ParsedAddress } from './parse'
+
+const R = (name: string, phone: string, province: string, city: string, area: string, detail: string): ParsedAddress => ({ name, phone, province, city, area, detail })
+
+describe('the address parser', () => {
+  it.each([
+    ['name, phone, address', '张晓明 13800001111 广东省深圳市南山区科技园路1号', R('张晓明', '13800001111', '广东省', '深圳市', '南山区', '科技园路1号')],
+    ['address first, then name and phone', '浙江省杭州市西湖区文三路100号 李雨桐 13912345678', R('李雨桐', '13912345678', '浙江省', '杭州市', '西湖区', '文三路100号')],
+    ['phone first, commas', '15800001234，王可，江苏省南京市玄武区中山路8号', R('王可', '15800001234', '江苏省', '南京市', '玄武区', '中山路8号')],
+    [
+      'labelled lines',
+      '收货人：赵一鸣\n手机号码：13700000000\n所在地区：湖北省武汉市洪山区\n详细地址：珞喻路1037号',
+      R('赵一鸣', '13700000000', '湖北省', '武汉市', '洪山区', '珞喻路1037号'),
+    ],
+    ['a grouped phone with +86', '孙小川 +86 139-0000-2222 四川省成都市武侯区人民南路4段', R('孙小川', '13900002222', '四川省', '成都市', '武侯区', '人民南路4段')],
+    ['a municipality', '北京市朝阳区建国路88号 周末 13600000001', R('周末', '13600000001', '北京市', '北京市', '朝阳区', '建国路88号')],
+    ['a municipality written twice', '钱多多 13300000000 重庆市重庆市渝中区解放碑路1号', R('钱多多', '13300000000', '重庆市', '重庆市', '渝中区', '解放碑路1号')],
+    ['an autonomous region', '广西壮族自治区南宁市青秀区民族大道1号 吴桐 18800000002', R('吴桐', '18800000002', '广西壮族自治区', '南宁市', '青秀区', '民族大道1号')],
+    ['short forms', '广东深圳南山科技园路1号 陈一 13800001111', R('陈一', '13800001111', '广东省', '深圳市', '南山区', '科技园路1号')],
+    ['a city without its province', '深圳市福田区深南大道100号 林一 13800001111', R('林一', '13800001111', '广东省', '深圳市', '福田区', '深南大道100号')],
+    ['levels spaced apart', '黄小蕾 13800001111 福建省 厦门市 思明区 鹭江道2号', R('黄小蕾', '13800001111', '福建省', '厦门市', '思明区', '鹭江道2号')],
+    ['no phone', '郑好 江苏省苏州市姑苏区人民路3号', R('郑好', '', '江苏省', '苏州市', '姑苏区', '人民路3号')],
+    ['no district', '冯子 13500000000 四川省成都市天府大道100号', R('冯子', '13500000000', '四川省', '成都市', '', '天府大道100号')],
+    ['a name like a province', '张山西 13800001111 广东省广州市天河区体育西路1号', R('张山西', '13800001111', '广东省', '广州市', '天河区', '体育西路1号')],
+    ['no region at all', '何方 13800001111', R('何方', '13800001111', '', '', '', '')],
+  ])('%s', (_, text, want) => {
+    expect(parseAddress(text, regionTree)).toEqual(want)
+  })
+
+  it('counts the fields it filled: 4 raise no dialog, 5 do', () => {
+    expect(filledCount(parseAddress('四川省成都市天府大道100号 冯子', regionTree))).toBe(4)
+    expect(filledCount(parseAddress('冯子 13500000000 四川省成都市天府大道100号', regionTree))).toBe(5)
+  })
+
+  it('takes nonsense without throwing', () => {
+    expect(parseAddress('', regionTree)).toEqual(R('', '', '', '', '', ''))
+    expect(parseAddress(42 as unknown as string, regionTree)).toEqual(R('', '', '', '', '', ''))
+  })
+})
