@@ -5,17 +5,12 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { median, phoneContext } from './phone.mjs'
 
 const RUNS = 5
 const REGION_MODULE = 'src/data/regionTree.ts'
 const EDITOR = '[data-page="pages/address/addressAdd"]'
 const PANEL = '[data-page="pages/city/city"] [data-level="0"] .vey-latter-list__row'
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 /** The region chunk's file and gzipped size, and whether the first screen's static imports reach it. */
 function regionChunk(outDir) {
@@ -34,13 +29,8 @@ function regionChunk(outDir) {
 }
 
 async function tapToPanel(browser, port) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await phoneContext(browser, { member: true })
   try {
-    await context.addInitScript(() => {
-      localStorage.setItem('xl:privacyAccepted', 'true')
-      localStorage.setItem('xl:store.token', JSON.stringify('dev-token-10001'))
-      localStorage.setItem('xl:store.user', JSON.stringify({ id: 10001, nickname: '星澜用户0001' }))
-    })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await page.goto(`http://127.0.0.1:${port}/#/pages/address/addressAdd?type=add`)

@@ -2,24 +2,14 @@
 // median append of a page while scrolling to the end, frames over 50 ms in
 // that scroll, DOM nodes once all 500 rows are listed, and the repaint after
 // "全选". 4x CPU slow-down; nothing asserts these figures.
+import { median, phoneContext } from './phone.mjs'
 const ROWS = 500
 const TAP_RUNS = 5
 const TAB = '[data-page="pages/tabbar/package"]'
 const CARD = `${TAB} .inventory-card`
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 async function memberPage(browser, port) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  await context.addInitScript(() => {
-    localStorage.setItem('xl:privacyAccepted', 'true')
-    localStorage.setItem('xl:store.token', JSON.stringify('dev-token-10001'))
-    localStorage.setItem('xl:store.user', JSON.stringify({ id: 10001, nickname: '星澜用户0001' }))
-  })
+  const context = await phoneContext(browser, { member: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`http://127.0.0.1:${port}/#/pages/tabbar/home`)

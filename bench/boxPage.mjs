@@ -2,6 +2,7 @@
 // first render, against the home tab's own first mount in the same page, and
 // what 20 open/back cycles leave behind (DOM nodes, event listeners, JS heap,
 // open live-room sockets) against the figure before them.
+import { median, phoneContext } from './phone.mjs'
 const BOX_READY = '[data-page="pages/product/productDetail"] [data-box-ready]'
 const HOME_READY = '[data-page="pages/tabbar/home"] .home__card'
 const CARD_NAME = '银河之约'
@@ -11,19 +12,12 @@ const WARM_CYCLES = 5
 const LEAK_TARGET = 0.05
 const TAP_RATIO_TARGET = 1
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 /** The frame after the next one: what was drawn is on screen. */
 const afterNextFrame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))))
 
 /** The home tab in a fresh phone-sized context; `cpu` slows it from navigation start. */
 async function phonePage(browser, port, cpu = 1) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  await context.addInitScript(() => localStorage.setItem('xl:privacyAccepted', 'true'))
+  const context = await phoneContext(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })

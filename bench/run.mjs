@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core'
 import { benchBoxPage } from './boxPage.mjs'
 import { benchBackpack } from './backpack.mjs'
 import { benchAddress } from './address.mjs'
+import { median, phoneContext } from './phone.mjs'
 
 const outDir = '.bench/dist'
 const refDir = resolve('.bench/reference')
@@ -96,10 +97,8 @@ const REFERENCE = { url: `http://127.0.0.1:${port}/reference/`, ready: '[data-re
 
 /** One cold load in a fresh context: its first and largest contentful paints. */
 async function load(browser, target) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await phoneContext(browser)
   try {
-    // The first-launch prompt would paint first; measure the home tab itself.
-    await context.addInitScript(() => localStorage.setItem('xl:privacyAccepted', 'true'))
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -133,12 +132,6 @@ async function load(browser, target) {
   } finally {
     await context.close()
   }
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 const server = await preview({
