@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { navigate, openFresh, shot, signedIn, topPage } from './helpers'
+import { navigate, openFresh, shot, signedIn, topPage, recordHandBacks, handedBack } from './helpers'
 
 const LIST = '[data-page="pages/address/index"]'
 const EDITOR = '[data-page="pages/address/addressAdd"]'
@@ -12,15 +12,6 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const force = (page: Page, data: Record<string, unknown>) => page.request.post('/__gw/force', { data })
 const book = async (page: Page) => (await (await page.request.get('/gw/__dev/address/state')).json()).data as Record<string, unknown>[]
 
-/** The page on top records what a page above it hands back, as the roll-room page would take it. */
-async function recordHandBacks(page: Page, ...names: string[]) {
-  await page.evaluate((ops) => {
-    const w = window as any
-    w.__handedBack = []
-    for (const name of ops) w.__xl.stack.top.exposed[name] = (...args: unknown[]) => w.__handedBack.push([name, ...args])
-  }, names)
-}
-const handedBack = (page: Page) => page.evaluate(() => (window as any).__handedBack)
 
 /** Counts the list reads the page sends. */
 function listReads(page: Page) {

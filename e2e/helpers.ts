@@ -116,3 +116,13 @@ export async function watchVideos(page: Page) {
 }
 
 export const videos = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__videos)
+
+/** The page on top records what a page above it hands back (read them with `handedBack`), as the page that asked would take it. */
+export async function recordHandBacks(page: Page, ...names: string[]) {
+  await page.evaluate((ops) => {
+    const w = window as any
+    w.__handedBack = []
+    for (const name of ops) w.__xl.stack.top.exposed[name] = (...args: unknown[]) => w.__handedBack.push([name, ...args])
+  }, names)
+}
+export const handedBack = (page: Page) => page.evaluate(() => (window as any).__handedBack)

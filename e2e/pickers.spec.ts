@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { navigate, openFresh, shot, topPage } from './helpers'
+import { navigate, openFresh, shot, topPage, recordHandBacks, handedBack } from './helpers'
 
 const GEM = '[data-page="pages/product/choseGem"]'
 const COUPON = '[data-page="pages/product/couponDeatail"]'
@@ -16,15 +16,6 @@ async function signedIn(page: Page) {
   await page.locator('[data-page]:visible').first().waitFor()
 }
 
-/** The page on top records what a picker above it hands back, as the box page would take it. */
-async function recordHandBacks(page: Page, ...names: string[]) {
-  await page.evaluate((ops) => {
-    const w = window as any
-    w.__handedBack = []
-    for (const name of ops) w.__xl.stack.top.exposed[name] = (...args: unknown[]) => w.__handedBack.push([name, ...args])
-  }, names)
-}
-const handedBack = (page: Page) => page.evaluate(() => (window as any).__handedBack)
 
 test.beforeEach(async ({ page }) => {
   await openFresh(page)

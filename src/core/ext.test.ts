@@ -48,14 +48,14 @@ describe('modal', () => {
     await modal({ content: '确定吗' })
     // An option passed as undefined (a caller forwarding its own optional title) keeps the default too.
     await modal({ content: '确定吗', title: undefined, showCancel: undefined })
-    const defaults = { title: '提示', content: '确定吗', confirmColor: '#FF76A9', cancelColor: '#999999', showCancel: false }
+    const defaults = { title: '提示', content: '确定吗', confirmColor: '#CA457C', cancelColor: '#767676', showCancel: false }
     expect(p.ui.dialogs).toEqual([defaults, defaults])
   })
   it('overrides what the options give and reports the answer', async () => {
     p.ui.answers.push(false)
     let seen: unknown
     const confirmed = await modal({ title: '删除', showCancel: true, cancelText: '算了', success: (r) => (seen = r) })
-    expect(p.ui.dialogs[0]).toMatchObject({ title: '删除', showCancel: true, cancelText: '算了', confirmColor: '#FF76A9' })
+    expect(p.ui.dialogs[0]).toMatchObject({ title: '删除', showCancel: true, cancelText: '算了', confirmColor: '#CA457C' })
     expect(confirmed).toBe(false)
     expect(seen).toEqual({ confirm: false, cancel: true })
   })
@@ -79,7 +79,7 @@ describe('update watcher dialog', () => {
     p.updates.download()
     await Promise.resolve()
     expect(p.ui.dialogs).toEqual([
-      { title: '更新提示', content: '新的版本已经下载好，是否重启应用？', confirmColor: '#FF76A9', cancelColor: '#999999', showCancel: false },
+      { title: '更新提示', content: '新的版本已经下载好，是否重启应用？', confirmColor: '#CA457C', cancelColor: '#767676', showCancel: false },
     ])
     await new Promise((r) => setTimeout(r))
     expect(p.updates.applied).toBe(1)

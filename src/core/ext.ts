@@ -41,8 +41,9 @@ export interface ModalOptions {
 export async function modal(options: ModalOptions): Promise<boolean> {
   const confirm = await platform().ui.dialog({
     title: '提示',
-    confirmColor: '#FF76A9',
-    cancelColor: '#999999',
+    // The shop's #FF76A9 and #999 read below 4.5:1 on the dialog's white: the nearest shades that reach it.
+    confirmColor: '#CA457C',
+    cancelColor: '#767676',
     showCancel: false,
     ...stripCallback(options),
   })
