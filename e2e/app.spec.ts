@@ -111,7 +111,7 @@ test('msg and modal follow their defaults', async ({ page }) => {
   await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('只有正文')
   await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
-  await expect(dialog.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(255, 118, 169)')
+  await expect(dialog.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(202, 69, 124)')
   await shot(page, 'app-modal')
   await dialog.locator('.van-dialog__confirm').click()
   expect(await answer).toBe(true)
