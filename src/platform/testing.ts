@@ -77,7 +77,7 @@ export function testPlatform() {
   setActivePinia(createPinia())
   const opened: string[] = []
   const stack = {
-    top: undefined,
+    top: undefined as unknown,
     navigateTo: async (url: string) => void opened.push(url),
     redirectTo: async (url: string) => void opened.push('redirect:' + url),
     navigateBack: async () => void opened.push('back'),
@@ -85,7 +85,13 @@ export function testPlatform() {
     prePage: () => undefined,
   }
   const p = installTestPlatform({ stack: stack as unknown as PageStack })
-  return { ui: p.ui, opened, stack, platform: p }
+  /** Puts a stand-in page on top, as the page that started a flow is while the member stays on it. */
+  const onTop = (id = 'own'): PageEntry => {
+    const entry = { id } as unknown as PageEntry
+    stack.top = entry
+    return entry
+  }
+  return { ui: p.ui, opened, stack, platform: p, onTop }
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))

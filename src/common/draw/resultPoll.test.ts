@@ -22,11 +22,6 @@ function follower(o: { refunds?: boolean; entry?: PageEntry } = {}) {
   return createDrawFollower({ scope, api, entry: o.entry, timedOut: on.timedOut, ...outcomes })
 }
 /** The page's own entry, on top of the stack, as the box page and the tower floor pass it. */
-function onTop(): PageEntry {
-  const entry = { id: 'own' } as unknown as PageEntry
-  ;(kit.stack as { top: unknown }).top = entry
-  return entry
-}
 const toasts = () => kit.ui.toasts.map((t) => [t.title, t.icon])
 const dialogs = () => kit.ui.dialogs.map((d) => [d.content, d.showCancel])
 
@@ -59,7 +54,7 @@ describe('what a settled order means', () => {
     { name: 'an unreadable reply is a failed payment', reply: envelope('x'), toasts: [['支付失败', 'error']] },
   ])('$name (told on the page that is on top)', async ({ reply, refunds, drawn = 0, refunded = [], dialogs: seen = [], toasts: told = [] }) => {
     calls.checkGift.mockResolvedValueOnce(reply)
-    follower({ refunds, entry: onTop() }).follow('o1', { bounded: true })
+    follower({ refunds, entry: kit.onTop() }).follow('o1', { bounded: true })
     await after()
     expect(on.drawn).toHaveBeenCalledTimes(drawn)
     expect(on.refunded.mock.calls.map(([d]) => d)).toEqual(refunded)
@@ -148,7 +143,7 @@ describe('following an order', () => {
     { name: 'no connection while another page covers the page', err: new TransportError('no reply'), covered: true, told: [] },
   ])('a failed request of a poll that takes failures ends it, hands it on once and toasts: $name', async ({ err, covered, told }) => {
     calls.checkGift.mockResolvedValueOnce(pending).mockRejectedValueOnce(err)
-    const entry = onTop()
+    const entry = kit.onTop()
     if (covered) (kit.stack as { top: unknown }).top = { id: 'other' }
     const failed = vi.fn()
     follower({ entry }).follow('p', { bounded: false, onFail: failed })
@@ -168,7 +163,7 @@ describe('following an order', () => {
     let settle!: (v: unknown) => void
     calls.checkGift.mockResolvedValueOnce(pending).mockReturnValueOnce(new Promise((res, rej) => (settle = arrives instanceof Error ? rej : res)))
     const failed = vi.fn()
-    const f = follower({ entry: onTop() })
+    const f = follower({ entry: kit.onTop() })
     const stop = f.follow('o9', { bounded: true, onFail: failed })
     await after(1000)
     end(stop)

@@ -38,11 +38,6 @@ function flow(entry?: PageEntry) {
   })
 }
 /** The page's own entry, on top of the stack, as the box page passes it. */
-function onTop(): PageEntry {
-  const entry = { id: 'box' } as unknown as PageEntry
-  ;(kit.stack as { top: unknown }).top = entry
-  return entry
-}
 const vibrations = () => (kit.platform.vibration as unknown as { count: number }).count
 const toasts = () => kit.ui.toasts.map((t) => [t.title, t.icon])
 
@@ -141,7 +136,7 @@ describe('settling', () => {
     ['six plain prizes and a top prize', [...plain(6), gift(1, 't')], 'legendResult'],
   ])('%s: no reels, a vibration and the status at once', async (_name, list, status) => {
     calls.checkGift.mockResolvedValueOnce(drawnWith(list))
-    const f = flow(onTop())
+    const f = flow(kit.onTop('box'))
     f.kaijiang('o')
     await after()
     expect(f.state.luckyStatus).toBe(status)
@@ -210,7 +205,7 @@ describe('the poll after a payment', () => {
     ['a dropped connection', new TransportError('no reply')],
   ])('%s ends it: the pay-wait overlay closes and 连接星澜失败 shows once; the buy sheet stays', async (_n, err) => {
     calls.checkGift.mockResolvedValueOnce(pending).mockRejectedValueOnce(err)
-    const f = flow(onTop())
+    const f = flow(kit.onTop('box'))
     f.jumpPayLoading('p')
     await after(15000)
     expect(calls.checkGift).toHaveBeenCalledTimes(2)
