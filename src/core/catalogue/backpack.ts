@@ -3,6 +3,7 @@ import { defineApi } from '../catalogue'
 import type { EntryTable } from './types'
 import { homeEntries } from './home'
 import { readCredited, readExchangeConfirm, readInventoryPage, readRecoveryPage } from '../records/backpack'
+import { readShippingTexts } from '../records/delivery'
 
 export const backpackEntries = {
   exchange: ['POST', '/xinglan-core/inventory/exchange', 'params', readCredited],
@@ -17,7 +18,7 @@ export const backpackEntries = {
   getRecyclingList: ['GET', '/xinglan-core/knapsack/getRecoveryList', 'params', readRecoveryPage],
   getRewardBag: ['GET', '/xinglan-core/knapsack/v5List', 'params', readInventoryPage],
   corvelSendMaile: ['GET', '/xinglan-core/sendMaile/corvelSendMaile', 'params'],
-  shippingDescription: ['GET', '/xinglan-core/setting/shippingDescription', 'params'],
+  shippingDescription: ['GET', '/xinglan-core/setting/shippingDescription', 'params', readShippingTexts],
   shareByPage: homeEntries.shareByPage,
 } as const satisfies EntryTable
 
