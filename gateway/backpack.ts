@@ -234,6 +234,30 @@ export function convertedPage(m: GwMember, query: Record<string, string>) {
   return page(packOf(m.id).converted, query.pageNum, query.pageSize)
 }
 
+// ---- shipments -------------------------------------------------------------
+
+/** An item as a shipment sees it. */
+export type ShippableItem = Readonly<Pick<GwItem, 'id' | 'key' | 'appid' | 'itemName' | 'itemPic'>>
+
+/**
+ * The items a shipment names (as `chosen` reads them, under the lock filter
+ * given) in rows of like items; undefined when one is not the member's.
+ */
+export function shipmentRows(memberId: number, body: unknown, filter: unknown): ShippableItem[][] | undefined {
+  const items = chosen(packOf(memberId), record(body), filter)
+  return items && rowsOf(items).map((r) => r.items)
+}
+
+/** Shipped items leave the backpack; nothing is taken when one is no longer held. */
+export function takeItems(memberId: number, ids: number[]): boolean {
+  const pack = packOf(memberId)
+  const gone = new Set(ids)
+  const held = pack.items.filter((i) => !i.ghost && gone.has(i.id))
+  if (held.length !== gone.size) return false
+  pack.items = pack.items.filter((i) => !gone.has(i.id))
+  return true
+}
+
 // ---- draws ---------------------------------------------------------------
 
 /** What a draw's backpack needs of a prize it won. */

@@ -17,4 +17,13 @@ describe('the continue-in-the-app prompt', () => {
     expect(w.find('.dav-pay').exists()).toBe(true)
     expect(w.emitted('close')).toBeUndefined()
   })
+
+  it('its close control asks the page to hide it, and showPay hides it', async () => {
+    const w = mount(DavIrodPay, { props: { showPay: false } })
+    await w.setProps({ showPay: true })
+    await w.find('.dav-pay__close').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    await w.setProps({ showPay: false })
+    expect(w.find('.dav-pay').exists()).toBe(false)
+  })
 })

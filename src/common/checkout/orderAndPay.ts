@@ -23,6 +23,8 @@ export interface OrderStep {
   payWayIndex: number
   /** The icon of the failure toast; the draw orders show the error icon. */
   failedIcon?: ToastIcon
+  /** The mask's text while the order is out; "支付中" unless given. */
+  mask?: string
 }
 
 /**
@@ -42,7 +44,7 @@ export function createOrderAndPay(scope: PageScope) {
   let busy = false
 
   async function run(step: OrderStep): Promise<PayOutcome> {
-    const order = await call(scope, () => step.place(), { mask: PAYING_MASK, failedIcon: step.failedIcon })
+    const order = await call(scope, () => step.place(), { mask: step.mask ?? PAYING_MASK, failedIcon: step.failedIcon })
     if (!order) return { status: 'failed' }
     const orderId = order.orderId ?? ''
     if (order.isSuccess === true) return { status: 'settled', orderId }

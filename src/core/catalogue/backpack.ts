@@ -3,7 +3,7 @@ import { defineApi } from '../catalogue'
 import type { EntryTable } from './types'
 import { homeEntries } from './home'
 import { readCredited, readExchangeConfirm, readInventoryPage, readRecoveryPage } from '../records/backpack'
-import { readShippingTexts } from '../records/delivery'
+import { readDeliveryConfirm, readShippingPayment, readShippingTexts } from '../records/delivery'
 
 export const backpackEntries = {
   exchange: ['POST', '/xinglan-core/inventory/exchange', 'params', readCredited],
@@ -11,10 +11,10 @@ export const backpackEntries = {
   getWuliu: ['GET', '/xinglan-core/inventory/getWuliu/', 'idAppended'],
   inventoryTryOrUnLock: ['POST', '/xinglan-core/inventory/inventoryTryOrUnLock', 'params'],
   exchangeGemConfirm: ['POST', '/xinglan-core/inventory/v2/exchangeGemConfirm', 'params', readExchangeConfirm],
-  extractionItemInfo: ['POST', '/xinglan-core/inventory/v2/generateNewDeliveryConfirm', 'params'],
+  extractionItemInfo: ['POST', '/xinglan-core/inventory/v2/generateNewDeliveryConfirm', 'params', readDeliveryConfirm],
   getDeliveryDetail: ['GET', '/xinglan-core/inventory/v2/getDeliveryDetail/', 'idAppended'],
   getDeliveryListById: ['GET', '/xinglan-core/inventory/v2/getInventoryDelivery', 'params'],
-  receiveSend: ['POST', '/xinglan-core/inventory/v2/receive', 'params'],
+  receiveSend: ['POST', '/xinglan-core/inventory/v2/receive', 'params', readShippingPayment],
   getRecyclingList: ['GET', '/xinglan-core/knapsack/getRecoveryList', 'params', readRecoveryPage],
   getRewardBag: ['GET', '/xinglan-core/knapsack/v5List', 'params', readInventoryPage],
   corvelSendMaile: ['GET', '/xinglan-core/sendMaile/corvelSendMaile', 'params'],

@@ -2,6 +2,7 @@
 import { defineApi } from '../catalogue'
 import type { EntryTable } from './types'
 import { readAddress, readAddressList } from '../records/address'
+import { readContinueSwitch } from '../records/delivery'
 
 export const memberEntries = {
   voucherOrder: ['GET', '/xinglan-core/caseVoucher/voucherOrder', 'params'],
@@ -14,7 +15,7 @@ export const memberEntries = {
   haveNoHelp: ['POST', '/xinglan-core/helping/useless/{0}', 'id'],
   getAgreement: ['GET', '/xinglan-core/home/getAgreement', 'params'],
   historyList: ['GET', '/xinglan-core/integral/gemHistoryList', 'params'],
-  getSetiing: ['GET', '/xinglan-core/setting/getSetting', 'params'],
+  getSetiing: ['GET', '/xinglan-core/setting/getSetting', 'params', readContinueSwitch],
   caseVoucherMyList: ['GET', '/xinglan-core/vouchers/userVouchers', 'params'],
   getGemSetting: ['GET', '/xinglan-core/xinglanMember/getGemSetting', 'params'],
   getCoupons: ['GET', '/xinglan-member/certificate/getCoupons', 'params'],
