@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, flush, testPlatform } from '@/platform/testing'
+import { createScope, type PageScope } from '@/platform/pageScope'
+import { TransportError } from '@/platform/http'
+import { useAppStore } from '@/core/store'
+
+const api = vi.hoisted(() => ({ extractionItemInfo: vi.fn(), receiveSend: vi.fn(), getSetiing: vi.fn(), shippingDescription: vi.fn(), getWxMiniPaySwitch: vi.fn() }))
+vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
+
+import { deliverCount, useSendProduct } from './sendProduct'
+
+const prize = (id: string, ids: number[], itemCount = ids.length) => ({ id, ids, itemCount, itemPic: `/p/${id}.png`, itemName: `赏品${id}`, appid: 1 })
+const card = { id: 'card', ids: [91, 92, 93], itemCount: 3, itemPic: '/p/card.png', itemName: '星澜卡', appid: 570 }
+const address = { id: 501, name: '林晓雨', phoneNumber: '13800000001', province: '广东省', region: '深圳市', city: '南山区', detailAddress: '科技园1号' }
+const ways = [
+  { payWayCode: 'alipay', payWayName: '支付宝' },
+  { payWayCode: 'wxpay', payWayName: '微信支付' },
+]
+const confirm = (over: Record<string, unknown> = {}) => ({
+  inventoryGiftList: [prize('a', [11, 12, 13, 14, 15]), card],
+  receiveAddress: address,
+  totalAmount: '0',
+  payAmount: '0',
+  couponId: '0',
+  couponAmount: '0',
+  gemAmount: '0',
+  gemBalance: '2500',
+  payWayList: ways,
+  ...over,
+})
+const BACKPACK_QUERY = { giftIds: '7,8', havePostcard: 'true', isAll: 'true', tabtype: '1', filterAppIds: '570', isExchange: '' }
+
+let kit: ReturnType<typeof testPlatform>
+let scope: PageScope
+beforeEach(() => {
+  kit = testPlatform()
+  scope = createScope()
+  ;(kit.stack as unknown as { reLaunch: (u: string) => Promise<void> }).reLaunch = async (u) => void kit.opened.push('relaunch:' + u)
+  api.extractionItemInfo.mockReset().mockResolvedValue(envelope(confirm()))
+  api.receiveSend.mockReset().mockResolvedValue(envelope(null))
+  api.getSetiing.mockReset().mockResolvedValue(envelope({ value: 'N', name: 'https://h5.example.com/app' }))
+  api.shippingDescription.mockReset().mockResolvedValue(envelope({ shipping: '48小时内', ps: '满5件包邮', success: '已提交', note: '' }))
+  api.getWxMiniPaySwitch.mockReset().mockResolvedValue(envelope({ value: 'N', name: '' }))
+})
+afterEach(() => scope.dispose())
+
+const quoteBodies = () => api.extractionItemInfo.mock.calls.map(([body]) => body)
+const orders = () => api.receiveSend.mock.calls.map(([body]) => body)
+const toasts = () => kit.ui.toasts.map((t) => t.title)
+
+async function opened(query: Record<string, string> = BACKPACK_QUERY, hooks = {}) {
+  const page = useSendProduct(hooks, scope)
+  await page.load(query)
+  return page
+}
+
+describe('the shipping order', () => {
+  it.each([
+    {
+      name: 'select-all from the backpack: the first quote names the exceptions, the re-quote and the order name every item',
+      query: BACKPACK_QUERY,
+      full: { inventoryIds: ['7', '8'], havePostcard: 'true', isAll: 'true', caseType: '1', appIds: ['570'], isExchange: '', isGem: false, isCoupon: true, addressId: '' },
+      quote: {},
+      order: { inventoryIds: [11, 12, 91, 92, 93], addressId: 501, havePostcard: 'true', caseType: '1', isChoseGem: false, appIds: ['570'], couponId: null, payWayCode: 'alipay' },
+    },
+    {
+      name: 'the roll chooser sends no isExchange, and an applied coupon goes back as it came',
+      query: { giftIds: '', havePostcard: 'false', isAll: 'false', tabtype: '', filterAppIds: '' },
+      full: { inventoryIds: [], havePostcard: 'false', isAll: 'false', caseType: '', appIds: [], isExchange: '', isGem: false, isCoupon: true, addressId: '' },
+      quote: { couponId: 77 },
+      order: { couponId: 77 },
+    },
+    {
+      name: 'no pay ways offered: the order names none, and no address: it names none',
+      query: BACKPACK_QUERY,
+      full: {},
+      quote: { payWayList: [], receiveAddress: {} },
+      order: { payWayCode: '', couponId: null },
+      noAddress: true,
+    },
+  ])('$name', async ({ query, full, quote, order, noAddress }) => {
+    api.extractionItemInfo.mockResolvedValue(envelope(confirm(quote)))
+    useAppStore().setStoreField('send_check_switch', true)
+    const page = await opened(query)
+    expect(quoteBodies()[0]).toMatchObject(full)
+    await page.changeCount(0, 2)
+    // The address held is the one the first quote proposed.
+    expect(quoteBodies()[1]).toMatchObject({ ...full, isAll: false, inventoryIds: [11, 12, 91, 92, 93], addressId: noAddress ? '' : 501 })
+    await page.ship()
+    expect(orders()).toHaveLength(1)
+    expect(orders()[0]).toMatchObject(order)
+    expect(Object.keys(orders()[0]).filter((k) => /^is(All|Exchange|Coupon|Gem)$/.test(k))).toEqual([])
+    expect('addressId' in orders()[0]).toBe(!noAddress)
+  })
+
+  it.each([
+    { lines: [], count: 0 },
+    { lines: [{ appid: 570, itemCount: 3 }], count: 1 },
+    { lines: [{ appid: 570, itemCount: 3 }, { appid: 570, itemCount: 2 }, { appid: 1, itemCount: 4 }], count: 6 },
+    { lines: [{ appid: 1, itemCount: 2 }, { appid: 8, itemCount: 1 }], count: 3 },
+  ])('$count items ship from $lines', ({ lines, count }) => {
+    expect(deliverCount(lines)).toBe(count)
+  })
+
+  it('a count re-quote takes only the amounts; a full quote brings the server’s counts back', async () => {
+    const page = await opened()
+    api.extractionItemInfo.mockResolvedValueOnce(envelope(confirm({ inventoryGiftList: [], receiveAddress: {}, totalAmount: '8', payAmount: '8', payWayList: [] })))
+    await page.changeCount(0, 2)
+    expect(page.lines.value.map((l) => [l.itemCount, l.idlist])).toEqual([[2, [11, 12]], [3, [91, 92, 93]]])
+    expect(page.deliverCount.value).toBe(3)
+    expect([page.orderData.value?.payAmount, page.payDue.value, page.orderData.value?.payWayList, page.addressData.value?.id]).toEqual(['8', true, ways, 501])
+    await page.selectAddress({ ...address, id: 502, name: '陈子航', defaultStatus: false })
+    expect(quoteBodies()[2]).toMatchObject({ addressId: 502, isAll: 'true', inventoryIds: ['7', '8'] })
+    expect(page.lines.value.map((l) => l.itemCount)).toEqual([5, 3])
+  })
+
+  it('of two quotes in flight only the newer one counts', async () => {
+    const page = await opened()
+    const replies: ((v: unknown) => void)[] = []
+    api.extractionItemInfo.mockImplementation(() => new Promise((r) => replies.push(r)))
+    void page.changeCount(0, 4)
+    void page.changeCount(0, 5)
+    replies[1](envelope(confirm({ payAmount: '0' })))
+    await flush()
+    replies[0](envelope(confirm({ payAmount: '8' })))
+    await flush()
+    expect(page.orderData.value?.payAmount).toBe('0')
+  })
+
+  it.each([
+    { name: 'a refused full quote opens the refusal, whose button goes back', when: 'load', reply: async () => ({ code: 500, message: '赠品已处理', data: null }), refusal: '赠品已处理', told: [], back: true },
+    { name: 'a failed full quote toasts and the page stays', when: 'load', reply: () => Promise.reject(new TransportError('offline')), refusal: '', told: ['连接星澜失败'], back: false },
+    { name: 'a refused count re-quote asks with the message and goes back', when: 'count', reply: async () => ({ code: 500, message: '数量有误', data: null }), refusal: '', told: [], back: true },
+  ])('$name', async ({ when, reply, refusal, told, back }) => {
+    if (when === 'load') api.extractionItemInfo.mockImplementation(reply)
+    const page = await opened()
+    if (when === 'count') {
+      api.extractionItemInfo.mockImplementation(reply)
+      await page.changeCount(0, 2)
+      expect(kit.ui.dialogs.map((d) => [d.title, d.content, d.confirmText, d.showCancel])).toEqual([['提示', '数量有误', '确定', false]])
+      expect(page.orderData.value?.payAmount).toBe('0')
+    }
+    expect(page.refusal.value.text).toBe(refusal)
+    if (refusal) await page.leave()
+    expect(toasts()).toEqual(told)
+    expect(kit.opened.includes('back')).toBe(back)
+  })
+
+  it.each([
+    { name: 'terms not accepted', terms: false, due: true, prompt: 'Y', reply: null, sent: 0, told: ['请先阅读并同意发货及售后须知'], shown: {} },
+    { name: 'freight due with the switch on: the prompt', terms: true, due: true, prompt: 'Y', reply: null, sent: 0, told: [], shown: { showPay: true } },
+    { name: 'nothing due with the switch on: shipped', terms: true, due: false, prompt: 'Y', reply: async () => envelope(null), sent: 1, told: [], shown: { success: 1 } },
+    { name: 'freight paid', terms: true, due: true, prompt: 'N', reply: async () => envelope('dev_alipay&out_trade_no=1', 201), sent: 1, told: [], shown: { askPaid: true } },
+    { name: 'freight cancelled at the cashier', terms: true, due: true, prompt: 'N', reply: async () => envelope('dev_alipay&out_trade_no=1', 201), cancel: true, sent: 1, told: ['支付取消'], shown: {} },
+    { name: '201 without a payment', terms: true, due: true, prompt: 'N', reply: async () => envelope(null, 201), sent: 1, told: ['连接星澜失败'], shown: {} },
+    { name: 'a refused order', terms: true, due: false, prompt: 'N', reply: async () => ({ code: 500, message: '请选择收货地址', data: null }), sent: 1, told: ['请选择收货地址'], shown: {} },
+    { name: 'a failed order', terms: true, due: false, prompt: 'N', reply: () => Promise.reject(new TransportError('offline')), sent: 1, told: ['连接星澜失败'], shown: {} },
+  ])('the order: $name', async ({ terms, due, prompt, reply, cancel, sent, told, shown }) => {
+    useAppStore().setStoreField('send_check_switch', terms)
+    api.getSetiing.mockResolvedValue(envelope({ value: prompt, name: 'https://h5.example.com/app' }))
+    api.extractionItemInfo.mockResolvedValue(envelope(confirm(due ? { totalAmount: '8', payAmount: '8' } : {})))
+    if (reply) api.receiveSend.mockImplementation(reply)
+    if (cancel) kit.platform.payment.answers.push(false)
+    const success = vi.fn()
+    const page = await opened(BACKPACK_QUERY, { openSuccess: success })
+    await page.ship()
+    expect(orders()).toHaveLength(sent)
+    expect(toasts()).toEqual(told)
+    expect({ showPay: page.showPay.value, askPaid: page.askPaid.value, success: success.mock.calls.length }).toEqual({ showPay: false, askPaid: false, success: 0, ...shown })
+    expect(kit.ui.loadingShown).toBe(false)
+  })
+
+  it('the prompt copies the switch’s link and hides on close; "已完成" opens the backpack tab alone', async () => {
+    const page = await opened()
+    page.showPay.value = true
+    await page.copyLink()
+    page.hidePrompt()
+    expect([await kit.platform.clipboard.read(), page.showPay.value]).toEqual(['https://h5.example.com/app', false])
+    await page.toBackpack()
+    expect(kit.opened).toEqual(['relaunch:/pages/tabbar/package?tab=1'])
+  })
+})
