@@ -1,6 +1,6 @@
 // The shop's shipping and after-sales notes: the shorter wording the shipping
-// order's popup shows, and the longer one of the rules page. The shop's name
-// and contact come from the deployment's settings.
+// order's popup shows, and the longer one of the rules page. The operator's
+// name and contact come from the deployment's settings.
 import { operatorOf, type Operator } from './agreement'
 
 export type RuleBlock =
@@ -48,7 +48,7 @@ export function sendRulePageTexts(op: Operator = operatorOf()): RuleTexts {
   const { name, contact } = op
   return {
     shipping: [
-      hl(`亲爱的${name}会员：为了让您收到的每一件赏品都完好无缺，请在申请发货前仔细阅读以下须知。`),
+      hl('亲爱的星澜赏会员：为了让您收到的每一件赏品都完好无缺，请在申请发货前仔细阅读以下须知。'),
       h('一、如何发货'),
       p('1、打开“背包”，勾选想要寄出的赏品，点击“立即发货”并确认收货地址，即可提交发货申请；'),
       p('2、同一次发货寄往同一地址的赏品满5件即可包邮，同一订单中的星澜卡不论张数合计算作1件；不足5件的，需支付运费8元；'),
@@ -61,7 +61,7 @@ export function sendRulePageTexts(op: Operator = operatorOf()): RuleTexts {
       h('三、其他说明'),
       p('1、赏品到手后请尽早申请发货，以免长期存放造成不便；'),
       p('2、赏品在背包中存放满一年后，平台不再对其品质及售后负责；'),
-      p(`3、更多发货动态与活动消息，请关注“${name}”官方公众号。`),
+      p('3、更多发货动态与活动消息，请关注“星澜赏”官方公众号。'),
     ],
     afterSales: [
       hl('收到包裹时，请先当着快递员的面检查外包装是否完好；如有明显破损、受潮或挤压变形，请当场拒收或请快递员在签收单上注明。'),
@@ -71,8 +71,8 @@ export function sendRulePageTexts(op: Operator = operatorOf()): RuleTexts {
       p('售后申请请在签收后7个工作日内提出，逾期将不再受理。'),
       p('外包装盒的轻微压痕、折角、划痕等不影响商品本身的情况，不在售后范围之内。'),
       p('以下情况不予退换：已拆封并影响二次销售的；因个人保管或使用不当造成损坏的；无法提供开箱视频的；超过售后期限的；因不喜欢或款式重复等个人原因提出的。'),
-      p(`客服在工作日10:00至23:00为您服务，联系方式：${contact}。`),
-      p(`更多售后说明，请关注“${name}”官方公众号。`),
+      p(`如有疑问，请联系${name}客服（${contact}），服务时间为工作日10:00至23:00。`),
+      p('更多售后说明，请关注“星澜赏”官方公众号。'),
     ],
   }
 }
