@@ -39,6 +39,8 @@ const state = seeded(() => ({
   setting: { value: 'N', name: 'https://h5.xinglan.example/download' },
   /** Shipments waiting for their freight, by payment order id. */
   pending: new Map<string, Pending>(),
+  /** The delivery orders these shipments made, apart from the seeded ones. */
+  shipped: new Set<string>(),
 }))
 
 const record = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {})
@@ -105,7 +107,7 @@ function providerOf(payWayCode: unknown): PayProvider {
 function ship(p: Pending, payTime?: number) {
   if (!takeItems(p.memberId, p.ids)) return false
   const fee = Number(p.totalAmount)
-  recordShipment(p.memberId, {
+  const made = recordShipment(p.memberId, {
     items: p.items.map((row) => ({ id: row[0].key.replace(/^gift-/, ''), giftPic: row[0].itemPic, giftName: row[0].itemName, count: row.length })),
     to: { name: p.to.name, phone: p.to.phoneNumber, province: p.to.province, city: p.to.city, region: p.to.region, detailAddress: p.to.detailAddress },
     totalAmount: fee,
@@ -114,6 +116,7 @@ function ship(p: Pending, payTime?: number) {
     gemAmount: 0,
     payTime,
   })
+  state.get().shipped.add(made.id)
   return true
 }
 
@@ -163,5 +166,5 @@ export function shippingState(query: Record<string, string>): Envelope {
   const id = Number(query.memberId ?? 10001)
   if (!memberById(id)) return fail(400, 'memberId 不是已知的会员')
   const pending = [...state.get().pending.entries()].filter(([, p]) => p.memberId === id).map(([orderId, p]) => ({ orderId, ids: p.ids, totalAmount: p.totalAmount }))
-  return ok({ deliveries: deliveriesOf(id), pending })
+  return ok({ deliveries: deliveriesOf(id).filter((d) => state.get().shipped.has(d.id)), pending })
 }

@@ -1,0 +1,69 @@
+// The delivery orders under three tabs by state. Each tab asks for the status
+// of its index + 1; a tab change or a pull-down reads page 1 again, and the
+// paged list drops a reply for the tab left behind.
+import { ref } from 'vue'
+import type { Query } from '@/platform/pageStack'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { useBackpackApi } from '@/core/catalogue/backpack'
+import { pageUrl, withId } from '@/core/pageAddress'
+import { createPagedList } from '@/core/pagedList'
+import { numberOf } from '@/core/records/read'
+import { WAITING, type DeliveryListItem, type DeliveryListRow } from '@/core/records/delivery'
+import { openPage } from '@/common/navigate'
+import { dataOfAnyReply } from './anyReply'
+
+export const SEND_TABS = ['待发货', '已发货', '已完成'] as const
+export const PARCEL_PAGE = '/pages/public/wuliu'
+export const GIFT_PAGE = '/pages/product/goodsDetail'
+
+/** The state label of a row; none for a status outside the table. */
+export const STATE_LABELS: Record<number, { label: string; color: string }> = {
+  1: { label: '待发货', color: '#FDE127' },
+  2: { label: '已发货', color: '#3EFC92' },
+  3: { label: '已完成', color: '#979797' },
+  5: { label: '已取消', color: '#999' },
+}
+
+export const stateLabel = (status: number) => STATE_LABELS[status]
+export const rowButton = (row: DeliveryListRow) => (row.status === WAITING ? '查看详情' : '查看物流')
+
+/** The tab a query opens on; anything but 0, 1 or 2 opens the first. */
+export function tabOf(current: string | undefined): number {
+  const n = numberOf(current, 0)
+  return Number.isInteger(n) && n >= 0 && n < SEND_TABS.length ? n : 0
+}
+
+export function useSendList(scope: PageScope = usePageScope()) {
+  const api = useBackpackApi(scope)
+  const tab = ref(0)
+  const note = ref('')
+
+  const list = createPagedList<DeliveryListRow>({
+    scope,
+    async fetch(ask) {
+      const env = await api.getDeliveryListById({ pageNum: ask.pageNum, pageSize: ask.pageSize, status: tab.value + 1 }, { signal: ask.signal })
+      // The code is not read: a reply with a list is a page, one without is the error line.
+      return env.data && { rows: env.data.list, more: env.data.list.length === ask.pageSize }
+    },
+  })
+
+  async function readNote() {
+    note.value = (await dataOfAnyReply(scope, () => api.shippingDescription()))?.note ?? ''
+  }
+
+  async function load(query: Query) {
+    tab.value = tabOf(query.current)
+    return Promise.all([readNote(), list.restart()])
+  }
+
+  function changeTab(t: number) {
+    if (t === tab.value || !SEND_TABS[t]) return
+    tab.value = t
+    return list.restart()
+  }
+
+  const openParcels = (row: DeliveryListRow) => openPage(withId(PARCEL_PAGE, row.id))
+  const openItem = (item: DeliveryListItem) => openPage(pageUrl(GIFT_PAGE, { id: item.id, caseNewPlay: 2 }))
+
+  return { tab, note, list, rows: list.rows, load, changeTab, openParcels, openItem }
+}
