@@ -240,3 +240,19 @@ test('a cut connection on the full quote toasts "连接星澜失败" and the pag
   expect((await topPage(page))?.path).toBe('pages/product/sendProduct')
   await expect(order(page).getByText('选择收货地址')).toBeVisible()
 })
+
+test('a shipment is listed first under "待发货" in the delivery orders, with a waiting parcel', async ({ page }) => {
+  await signIn(page)
+  await openOrder(page)
+  await shipButton(page).click()
+  await page.locator('.universal-pop__panel').getByRole('button', { name: '确认' }).click()
+  await expect.poll(async () => (await topPage(page))?.path).toBe('pages/tabbar/package')
+  const [made] = (await deliveries(page)) as unknown as { id: string }[]
+  await navigate(page, 'navigateTo', '/pages/user/sendList?current=0')
+  const first = page.locator('[data-page="pages/user/sendList"] .delivery-card').first()
+  await expect(first).toContainText(made.id)
+  await expect(first).toContainText(FIVE)
+  await expect(first.locator('.delivery-card__state')).toHaveText('待发货')
+  await first.locator('.delivery-button').click()
+  await expect(page.locator('[data-page="pages/public/wuliu"]')).toContainText('等待发货')
+})
