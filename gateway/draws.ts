@@ -4,9 +4,10 @@
 // member's `integral`.
 import Big from 'big.js'
 import seed from './fixtures/draws.json'
+import history from './fixtures/drawOrders.json'
 import detailSeed from './fixtures/caseDetails.json'
 import { caseById, comboBonus, comboOf, mergeCase, recordLinkDraw, stageInfo, type Prize, type StoredCase } from './caseDetails'
-import { fail, ok, type Envelope } from './envelope'
+import { fail, ok, page, type Envelope } from './envelope'
 import { memberById, type GwMember } from './members'
 import { allOrders, createOrder, createPayment, markPaid, onOrderPaid, orderById, type GwOrder, type PayProvider } from './orders'
 import { announceUpdate } from './room'
@@ -85,17 +86,26 @@ interface DrawState {
   redrawnTo?: string
   /** a tower draw has moved its member */
   moved?: boolean
+  /** the record id the order list shows and a cancel names */
+  rowId: number
+  /** An unpaid order that has already taken its 星玉, coupon and vouchers: a cancel gives them back. */
+  held?: { coupon?: GwCoupon }
 }
 
 const tiers = detailSeed.tiers as Record<string, Record<string, { name: string; color: string }>>
 const payWays = seed.payWays
 
+// The orders store resets before this one (this module imports it), so the
+// seeded history can place its orders there.
 const state = seeded(() => ({
   wallets: new Map<number, Wallet>(Object.entries(structuredClone(seed.wallets) as Record<string, Wallet>).map(([id, w]) => [Number(id), w])),
-  draws: new Map<string, DrawState>(),
+  draws: seedHistory(),
   voucherOrders: new Map<string, { caseId: string; num: number }>(),
   plans: [] as DrawPlan[],
+  nextRowId: history.firstRowId,
 }))
+
+const nextRowId = () => state.get().nextRowId++
 
 function walletOf(memberId: number): Wallet {
   const wallets = state.get().wallets
@@ -289,6 +299,7 @@ export function placeOrder(m: GwMember, body: unknown): Envelope {
     payAmount: payAmount.toFixed(2),
     plan: takePlan(boxId),
     polls: 0,
+    rowId: nextRowId(),
   })
   if (payAmount.eq(0)) {
     markPaid(order.id)
@@ -389,7 +400,11 @@ function draw(c: StoredCase, count: number, plan?: DrawPlan): WonGift[] {
   const connectType = link ? (plan?.connectType ?? formed) : 0
   const bonus = link && !hasBonus ? comboBonus(c.id, connectType) : undefined
   if (bonus) prizes.push(bonus)
-  return prizes.map((p) => ({
+  return prizes.map((p) => wonGift(c, p, connectType))
+}
+
+function wonGift(c: StoredCase, p: Prize, connectType: number): WonGift {
+  return {
     id: p.id,
     giftName: p.giftName,
     giftPic: p.giftPic,
@@ -400,7 +415,7 @@ function draw(c: StoredCase, count: number, plan?: DrawPlan): WonGift[] {
     isAttach: p.isAttach,
     caseType: c.caseType,
     connectType,
-  }))
+  }
 }
 
 /** A paid draw order comes out as its plan says, or as a draw of the box. */
@@ -478,24 +493,7 @@ export function drawResult(m: GwMember, orderId: string): Envelope {
       picStyle: structuredClone(seed.picStyle),
     })
   }
-  if (status === '9') {
-    const c = caseById(d.boxId)
-    return ok({
-      status,
-      corvelOrderDetail: {
-        createTime: stamp(d.createdAt),
-        casePic: c?.casePic ?? '',
-        casePicWebp: c?.casePicWebp ?? '',
-        caseName: c?.caseName ?? '',
-        gemAmount: d.gemUsed,
-        couponAmount: Number(d.couponOff),
-        voucherNum: d.vouchersUsed,
-        casePrice: d.casePrice,
-        count: d.count,
-        payAmount: Number(d.payAmount),
-      },
-    })
-  }
+  if (status === '9') return ok({ status, corvelOrderDetail: { ...orderDetail(d), payAmount: Number(d.payAmount) } })
   return ok({ status })
 }
 
@@ -543,10 +541,162 @@ export function useRegretCard(m: GwMember, orderId: string): Envelope {
     payAmount: '0.00',
     plan: takePlan(d.boxId),
     polls: 0,
+    rowId: nextRowId(),
   })
   d.redrawnTo = redo.id
   markPaid(redo.id)
   return ok({ orderId: redo.id })
+}
+
+// ---- the member's draw orders ----------------------------------------------
+
+interface HistoryOrder {
+  rowId: number
+  orderId: string
+  boxId: string
+  createTime: string
+  /** 0 unpaid, 2 drawn, 9 refunded, 12 drawn and redrawn (into redrawnTo) */
+  status: number
+  count: number
+  gemAmount?: number
+  coupon?: GwCoupon
+  voucherNum?: number
+  gifts?: number[]
+  connectType?: number
+  useCard?: boolean
+  redrawnTo?: string
+}
+
+/** The seeded history of member 10001: orders as the buy flow would have left them. */
+function seedHistory(): Map<string, DrawState> {
+  const draws = new Map<string, DrawState>()
+  for (const h of history.orders as HistoryOrder[]) {
+    const c = caseById(h.boxId)
+    if (!c) continue
+    const couponOff = new Big(h.coupon?.amount ?? 0)
+    const gemUsed = h.gemAmount ?? 0
+    const vouchersUsed = h.voucherNum ?? 0
+    const due = new Big(String(c.casePrice)).times(h.count).minus(couponOff).minus(new Big(gemUsed).div(100))
+    const payAmount = vouchersUsed > 0 || due.lt(0) ? new Big(0) : due
+    const order = createOrder({ id: h.orderId, kind: 'draw', amount: payAmount.toFixed(2), memberId: history.memberId, detail: { boxId: h.boxId, count: h.count } })
+    const d: DrawState = {
+      boxId: h.boxId,
+      count: h.count,
+      createdAt: Date.parse(h.createTime.replace(' ', 'T')),
+      casePrice: String(c.casePrice),
+      gemUsed,
+      couponId: h.coupon?.id ?? '',
+      couponOff: couponOff.toFixed(2),
+      vouchersUsed,
+      payAmount: payAmount.toFixed(2),
+      polls: 1,
+      rowId: h.rowId,
+      redrawnTo: h.redrawnTo,
+    }
+    if (h.status === 0) {
+      d.held = { coupon: h.coupon }
+    } else {
+      // Set by hand: the paid listener would draw these orders again.
+      order.status = 'paid'
+      order.paidAt = d.createdAt
+      const link = Number(c.isConnect) === 1
+      const connectType = link ? (h.connectType ?? 0) : 0
+      const gifts = (h.gifts ?? []).map((t) => wonGift(c, prizeOfType(c, t), connectType))
+      const bonus = link ? comboBonus(c.id, connectType) : undefined
+      if (bonus) gifts.push(wonGift(c, bonus, connectType))
+      d.result = h.status === 9 ? { status: '9', gifts: [] } : { status: '2', gifts }
+      d.plan = { status: d.result.status, useCard: h.useCard === true }
+    }
+    draws.set(h.orderId, d)
+  }
+  return draws
+}
+
+/** What the order list calls an order's status; undefined for one it does not list (closed, or still drawing). */
+function listedStatus(order: GwOrder, d: DrawState): number | undefined {
+  if (order.status === 'unpaid') return 0
+  if (order.status !== 'paid' || !d.result || d.plan?.pending) return undefined
+  if (d.result.status === '9') return 9
+  if (d.result.status !== '2') return undefined
+  return d.redrawnTo ? 12 : 2
+}
+
+/** Like prizes of an order as one line each, with how many. */
+function giftInfos(gifts: WonGift[]) {
+  const lines = new Map<string, Rec>()
+  for (const g of gifts) {
+    const line = lines.get(g.id)
+    if (line) line.giftCount = Number(line.giftCount) + 1
+    else lines.set(g.id, { id: g.id, giftPic: g.giftPic, connectType: g.connectType, giftType: g.giftType, fontsColor: g.fontsColor, giftTypeName: g.typeName, giftCount: 1, giftName: g.giftName })
+  }
+  return [...lines.values()]
+}
+
+/** What an order was: its box, what it put in and what it cost, as the refund notice and the order list read it. */
+function orderDetail(d: DrawState) {
+  const c = caseById(d.boxId)
+  return {
+    createTime: stamp(d.createdAt),
+    casePic: c?.casePic ?? '',
+    casePicWebp: c?.casePicWebp ?? '',
+    caseName: c?.caseName ?? '',
+    gemAmount: d.gemUsed,
+    couponAmount: Number(d.couponOff),
+    voucherNum: d.vouchersUsed,
+    casePrice: d.casePrice,
+    count: d.count,
+    payAmount: d.payAmount,
+  }
+}
+
+function orderRow(order: GwOrder, d: DrawState, status: number): Rec {
+  return {
+    id: d.rowId,
+    orderId: order.id,
+    ...orderDetail(d),
+    useCard: status === 2 && d.plan?.useCard !== false,
+    isConnect: Number(caseById(d.boxId)?.isConnect ?? 0),
+    status,
+    giftInfos: status === 2 || status === 12 ? giftInfos(d.result?.gifts ?? []) : [],
+  }
+}
+
+/** Guessed from the screens: "2" lists the settled orders (2, 9 and 12), any other status its own. */
+const SETTLED = [2, 9, 12]
+
+/** The member's draw orders of a status, newest first: `getMemberOrderList`. */
+export function drawOrderList(m: GwMember, query: Record<string, string>): Envelope {
+  const asked = Number(query.status)
+  const wanted = (s: number) => (asked === 2 ? SETTLED.includes(s) : s === asked)
+  const rows: { at: number; row: Rec }[] = []
+  for (const [id, d] of state.get().draws) {
+    const order = orderById(id)
+    if (!order || order.memberId !== m.id) continue
+    const status = listedStatus(order, d)
+    if (status !== undefined && wanted(status)) rows.push({ at: d.createdAt, row: orderRow(order, d, status) })
+  }
+  rows.sort((a, b) => b.at - a.at)
+  return ok(page(rows.map((r) => r.row), query.pageNum, query.pageSize))
+}
+
+/** Cancels an unpaid order by its record id: what it holds goes back, and the list drops it. */
+export function cancelDrawOrder(m: GwMember, rowId: string): Envelope {
+  for (const [id, d] of state.get().draws) {
+    if (String(d.rowId) !== rowId) continue
+    const order = orderById(id)
+    if (!order || order.memberId !== m.id) break
+    if (order.status !== 'unpaid') return fail(500, '订单状态已变更，无法取消')
+    order.status = 'closed'
+    if (d.held) {
+      const w = walletOf(m.id)
+      m.integral = gemOf(m) + d.gemUsed
+      if (d.held.coupon && !w.coupons.some((k) => k.id === d.held?.coupon?.id)) w.coupons.push(structuredClone(d.held.coupon))
+      if (d.vouchersUsed) w.vouchers[d.boxId] = (w.vouchers[d.boxId] ?? 0) + d.vouchersUsed
+      d.held = undefined
+    }
+    return ok(null, '取消成功')
+  }
+  return fail(500, '订单不存在')
 }
 
 // ---- coupons, balances, vouchers ------------------------------------------

@@ -135,6 +135,8 @@ export interface FollowOptions {
   onRequest?(): void
   /** The order has settled, before its outcome is told. */
   onSettle?(): void
+  /** Once, however the poll ends: settled, given up, failed or stopped. */
+  onEnd?(): void
   /**
    * A request failed and the poll has ended; "连接星澜失败" is toasted after
    * it (unless the sign-in or balance prompt has spoken). Without it a failed
@@ -169,6 +171,7 @@ export function createDrawFollower(deps: FollowerDeps) {
       },
       onEnd: () => {
         if (counted) bounded.value--
+        o.onEnd?.()
       },
       onSettle: (result) => {
         o.onSettle?.()

@@ -2,7 +2,7 @@
 import { defineApi } from '../catalogue'
 import type { EntryTable } from './types'
 import { readDrawResult } from '../records/caseDetail'
-import { readCreatedOrder, readOrderQuote, readRedrawnOrder } from '../records/drawOrder'
+import { readCreatedOrder, readDrawOrderPage, readOrderQuote, readRedrawnOrder } from '../records/drawOrder'
 import { readCouponPage, readMemberBalances } from '../records/voucher'
 
 export const drawEntries = {
@@ -13,7 +13,7 @@ export const drawEntries = {
   copyWritingRefundCard: ['GET', '/xinglan-core/copyWriting/refundCard', 'params'],
   functionCardUse: ['GET', '/xinglan-core/function/card/use/{0}', 'id', readRedrawnOrder],
   gemBalance: ['GET', '/xinglan-core/integral/balances', 'params', readMemberBalances],
-  getMemberUnboxing: ['GET', '/xinglan-core/xinglanMember/getMemberOrderList', 'params'],
+  getMemberUnboxing: ['GET', '/xinglan-core/xinglanMember/getMemberOrderList', 'params', readDrawOrderPage],
   getCurrentMemberRelations: ['GET', '/xinglan-member/coupon/v2/getCurrentMemberRelations', 'params', readCouponPage],
 } as const satisfies EntryTable
 

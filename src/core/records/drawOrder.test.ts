@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCreatedOrder, readOrderQuote, readRedrawnOrder } from './drawOrder'
+import { readCreatedOrder, readDrawOrderPage, readOrderQuote, readRedrawnOrder } from './drawOrder'
 
 describe('draw order records', () => {
   it.each([null, 'text', 7, [1, 2]])('%j is no quote', (data) => {
@@ -49,5 +49,27 @@ describe('the redrawn order', () => {
     ['o2', undefined],
   ])('%j reads as %j', (data, read) => {
     expect(readRedrawnOrder(data)).toEqual(read)
+  })
+})
+
+describe('a page of draw orders', () => {
+  it.each([null, 'text', [1]])('%j is no page', (data) => {
+    expect(readDrawOrderPage(data)).toBeUndefined()
+  })
+
+  it('codes and flags as numbers and booleans; nonsense is harmless; non-records are left out', () => {
+    const page = readDrawOrderPage({
+      pageSize: '10',
+      list: [
+        { id: 7, orderId: 123, status: '12', isConnect: '1', useCard: 'true', gemAmount: '100', couponAmount: 'five', giftInfos: [{ id: 'g', connectType: '3', giftType: '28', giftCount: 2 }, 'junk'] },
+        { status: 'paid', isConnect: null, useCard: 'maybe', giftInfos: 'none' },
+        'junk',
+      ],
+    })
+    expect(page?.pageSize).toBe(10)
+    expect(page?.list).toHaveLength(2)
+    expect(page?.list[0]).toMatchObject({ id: 7, orderId: '123', status: 12, isConnect: 1, useCard: true, gemAmount: '100', couponAmount: undefined })
+    expect(page?.list[0].giftInfos).toEqual([{ id: 'g', giftPic: '', connectType: 3, giftType: 28, fontsColor: undefined, giftTypeName: '', giftCount: '2', giftName: '' }])
+    expect(page?.list[1]).toMatchObject({ id: '', orderId: '', status: undefined, isConnect: 0, useCard: false, giftInfos: [] })
   })
 })

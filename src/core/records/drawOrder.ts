@@ -106,3 +106,91 @@ export function readRedrawnOrder(data: unknown): { orderId: string | number } | 
   const id = isRecord(data) ? data.orderId : undefined
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)) ? { orderId: id } : undefined
 }
+
+/** A prize of a listed draw order. */
+export interface OrderPrize extends Fields {
+  id: string | number
+  giftPic: string
+  /** 0 none, 1 to 8 a link-game combo. */
+  connectType: number
+  giftType?: number
+  fontsColor?: string
+  giftTypeName: string
+  giftCount: string
+  giftName: string
+}
+
+/**
+ * A draw order as `getMemberUnboxing` lists it. Amounts stay as sent (text or
+ * number) for display; one that is no amount at all is left out.
+ */
+export interface DrawOrderRow extends Fields {
+  /** The record id, as sent, for the cancel. */
+  id: string | number
+  orderId: string
+  createTime?: unknown
+  casePic: string
+  casePicWebp: string
+  caseName: string
+  gemAmount?: number | string
+  couponAmount?: number | string
+  voucherNum?: number | string
+  casePrice?: number | string
+  count?: number | string
+  payAmount?: number | string
+  useCard: boolean
+  /** 0 ordinary (also when missing), 1 link game; any other shows no result overlay. */
+  isConnect: number
+  /** 0 unpaid, 2 drawn, 9 refunded, 12 redrawn; undefined when unreadable. */
+  status?: number
+  giftInfos: OrderPrize[]
+}
+
+export interface DrawOrderPage {
+  list: DrawOrderRow[]
+  pageNum?: number
+  pageSize?: number
+}
+
+const amountOf = (v: unknown): number | string | undefined => (numberOf(v) === undefined ? undefined : (v as number | string))
+
+function readOrderPrize(g: Fields): OrderPrize {
+  return {
+    ...g,
+    id: idOf(g.id),
+    giftPic: textOf(g.giftPic),
+    connectType: numberOf(g.connectType, 0),
+    giftType: numberOf(g.giftType),
+    fontsColor: typeof g.fontsColor === 'string' ? g.fontsColor : undefined,
+    giftTypeName: textOf(g.giftTypeName),
+    giftCount: textOf(g.giftCount),
+    giftName: textOf(g.giftName),
+  }
+}
+
+function readDrawOrderRow(r: Fields): DrawOrderRow {
+  return {
+    ...r,
+    id: idOf(r.id),
+    orderId: textOf(r.orderId),
+    casePic: textOf(r.casePic),
+    casePicWebp: textOf(r.casePicWebp),
+    caseName: textOf(r.caseName),
+    gemAmount: amountOf(r.gemAmount),
+    couponAmount: amountOf(r.couponAmount),
+    voucherNum: amountOf(r.voucherNum),
+    casePrice: amountOf(r.casePrice),
+    count: amountOf(r.count),
+    payAmount: amountOf(r.payAmount),
+    useCard: flagOf(r.useCard) === true,
+    isConnect: numberOf(r.isConnect, 0),
+    status: numberOf(r.status),
+    giftInfos: recordsOf(r.giftInfos).map(readOrderPrize),
+  }
+}
+
+/** `getMemberUnboxing`: a page of draw orders; undefined when the data is no record. */
+export function readDrawOrderPage(data: unknown): DrawOrderPage | undefined {
+  if (!isRecord(data)) return undefined
+  return { list: recordsOf(data.list).map(readDrawOrderRow), pageNum: numberOf(data.pageNum), pageSize: numberOf(data.pageSize) }
+}

@@ -1,14 +1,23 @@
 // How a prize's tier name is lettered: the top tier (giftType 1) and the gold
-// tier (giftType 32) in a vertical gradient clipped to the letters, every
-// other tier in its own colour.
+// tier (giftType 32) in a vertical gradient clipped to the letters (the draw
+// orders add the star-ray tier, 28), every other tier in its own colour.
 import type { CSSProperties } from 'vue'
 import { numberOf } from '@/core/records/read'
 import './tierStyle.css'
 
-export const TIER_GRADIENTS: Readonly<Record<number, readonly [string, string]>> = {
+type Gradients = Readonly<Record<number, readonly [string, string]>>
+
+export const TIER_GRADIENTS: Gradients = {
   1: ['#48FFFE', '#87F848'],
   32: ['#F8CC48', '#FFF448'],
 }
+
+/**
+ * The draw orders also letter the star-ray tier (giftType 28), orange to
+ * yellow: the two colours its result tile already uses, top to bottom the
+ * other way round. Elsewhere that tier keeps its own colour.
+ */
+export const ORDER_TIER_GRADIENTS: Gradients = { ...TIER_GRADIENTS, 28: ['#F36D45', '#FAD961'] }
 
 /** The class pair for templates that prefer classes to inline styles. */
 export const TIER_CLASS = { top: 'xl-tier-top', gold: 'xl-tier-gold' } as const
@@ -20,9 +29,9 @@ export function tierNameClass(giftType: unknown): string | undefined {
 }
 
 /** The inline style of a tier name; enough on its own, with or without the classes. */
-export function tierNameStyle(giftType: unknown, fontsColor?: unknown): CSSProperties {
+export function tierNameStyle(giftType: unknown, fontsColor?: unknown, gradients: Gradients = TIER_GRADIENTS): CSSProperties {
   const t = numberOf(giftType)
-  const g = t === undefined ? undefined : TIER_GRADIENTS[t]
+  const g = t === undefined ? undefined : gradients[t]
   if (g) {
     return {
       backgroundImage: `linear-gradient(180deg, ${g[0]}, ${g[1]})`,
