@@ -6,7 +6,7 @@ import type { Query } from '@/platform/pageStack'
 import { numberOf } from '@/core/records/read'
 import { WAITING, readDeliveryOrder, type DeliveryOrder } from '@/core/records/delivery'
 import { titled } from '@/common/trackingTitle'
-import { copyText } from './copy'
+import { copyText } from '@/common/copyText'
 
 export function orderOf(info: string | undefined): DeliveryOrder | undefined {
   try {

@@ -4,7 +4,6 @@
 // the page's scope, so a poll ends with the page and tells nothing over
 // another page.
 import { reactive, ref } from 'vue'
-import { platform } from '@/platform'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
 import type { PageEntry } from '@/platform/pageStack'
@@ -17,6 +16,7 @@ import { createPagedList } from '@/core/pagedList'
 import { numberOf } from '@/core/records/read'
 import type { DrawResult } from '@/core/records/caseDetail'
 import type { DrawOrderRow } from '@/core/records/drawOrder'
+import { copyText } from '@/common/copyText'
 import { openPage } from '@/common/navigate'
 import { createDrawFollower } from '@/common/draw/resultPoll'
 
@@ -54,11 +54,7 @@ export function useLuckList(scope: PageScope = usePageScope(), entry: PageEntry 
   const reload = () => orders.reload()
   exposeHandBacks({ reload })
 
-  function copy(row: DrawOrderRow) {
-    platform()
-      .clipboard.write(row.orderId)
-      .catch(() => undefined)
-  }
+  const copy = (row: DrawOrderRow) => copyText(row.orderId)
 
   const cancelOrder = oneAtATime(async (row: DrawOrderRow) => {
     let told = ''

@@ -1,4 +1,4 @@
-// Copying an order or tracking number.
+// Copying an order or tracking number to the clipboard.
 import { platform } from '@/platform'
 import { msg } from '@/core/ext'
 
