@@ -451,3 +451,43 @@ for (const screen of SCREENS) {
     expect(faint).toEqual([])
   })
 }
+
+const SHIP_ALL = '/pages/product/sendProduct?giftIds=&havePostcard=false&isAll=true&tabtype=&filterAppIds=&isExchange='
+const PARCELS = '/pages/public/wuliu?id=FH2406040001'
+
+// The pages that ship prizes and follow orders, each as member 10001 opens it.
+const ORDER_PAGES: { name: string; at: string; open?: (page: Page) => Promise<unknown>; roots: string; ready: string }[] = [
+  { name: 'the shipping order', at: SHIP_ALL, roots: '[data-page="pages/product/sendProduct"]', ready: '.send-product__line' },
+  { name: 'the shipping rules', at: '/pages/public/sendRuleDetail', roots: '[data-page="pages/public/sendRuleDetail"]', ready: '.send-rule-detail__text' },
+  { name: 'the delivery orders', at: '/pages/user/sendList?current=1', roots: '[data-page="pages/user/sendList"]', ready: '.delivery-card' },
+  { name: 'a parcel', at: PARCELS, roots: '[data-page="pages/public/wuliu"]', ready: '.parcel-state__more' },
+  {
+    name: 'a time line',
+    at: PARCELS,
+    open: (p) => p.locator('[data-page="pages/public/wuliu"] .parcel-state__more').click(),
+    roots: '[data-page="pages/public/logistics"]',
+    ready: '.timeline__entry',
+  },
+  { name: 'the draw orders', at: '/pages/user/luckList', roots: '[data-page="pages/user/luckList"]', ready: '.order-card' },
+]
+
+for (const phone of PHONES) {
+  for (const screen of ORDER_PAGES) {
+    test(`${phone.width} px: every control of ${screen.name} can be tapped and every text read`, async ({ page }) => {
+      await page.setViewportSize(phone)
+      await installProbes(page)
+      await openFresh(page)
+      await signedIn(page)
+      await page.goto('about:blank')
+      await page.goto(`/#${screen.at}`)
+      await screen.open?.(page)
+      await page.locator(screen.roots).locator(screen.ready).first().waitFor()
+      await settled(page)
+      const { checked, covered } = await reach(page)
+      const { judged, faint } = await lowContrast(page, screen.roots)
+      expect(checked.length).toBeGreaterThan(0)
+      expect(judged.length).toBeGreaterThan(0)
+      expect({ covered, faint }).toEqual({ covered: [], faint: [] })
+    })
+  }
+}
