@@ -1,18 +1,20 @@
 // The mall: goods, the cart and mall orders.
 import { defineApi } from '../catalogue'
 import type { EntryTable } from './types'
+import { searchEntries } from './search'
+import { readCartCount, readCartList, readCategories, readCommodity, readCommodityPage } from '../records/mall'
 
 export const mallEntries = {
   collectAdd: ['POST', '/xinglan-core/collect/add', 'params'],
   calculate: ['POST', '/xinglan-core/collect/calculate', 'params'],
   calculateClear: ['POST', '/xinglan-core/collect/clear', 'params'],
   handleCartDelete: ['POST', '/xinglan-core/collect/delete/{0}', 'id'],
-  getCollectCount: ['GET', '/xinglan-core/collect/getCollectCount/{0}', 'id'],
+  getCollectCount: ['GET', '/xinglan-core/collect/getCollectCount/{0}', 'id', readCartCount],
   handleCartCount: ['POST', '/xinglan-core/collect/handle', 'params'],
-  getCollectList: ['GET', '/xinglan-core/collect/list', 'params'],
-  getCommodityInfo: ['GET', '/xinglan-core/home/getCommodityInfo', 'params'],
-  getCommodityList: ['GET', '/xinglan-core/home/getCommodityList', 'params'],
-  v2GetCommodityList: ['GET', '/xinglan-core/home/v2/getCommodityList', 'params'],
+  getCollectList: ['GET', '/xinglan-core/collect/list', 'params', readCartList],
+  getCommodityInfo: ['GET', '/xinglan-core/home/getCommodityInfo', 'params', readCommodity],
+  getCommodityList: ['GET', '/xinglan-core/home/getCommodityList', 'params', readCommodityPage],
+  v2GetCommodityList: ['GET', '/xinglan-core/home/v2/getCommodityList', 'params', readCommodityPage],
   balancePayment: ['POST', '/xinglan-core/order/balancePayment', 'params'],
   marketCloseOrder: ['POST', '/xinglan-core/order/closeOrder/{0}', 'id'],
   marketContinuePay: ['GET', '/xinglan-core/order/continuePay', 'params'],
@@ -21,7 +23,8 @@ export const mallEntries = {
   marketGetLogistics: ['GET', '/xinglan-core/order/getLogistics', 'params'],
   marketorderDetail: ['GET', '/xinglan-core/order/orderDetail', 'params'],
   marketorders: ['GET', '/xinglan-core/order/orders', 'params'],
-  categoryList: ['GET', '/xinglan-core/public/category/list', 'params'],
+  categoryList: ['GET', '/xinglan-core/public/category/list', 'params', readCategories],
+  popularSearchesTag: searchEntries.popularSearchesTag,
 } as const satisfies EntryTable
 
 export const useMallApi = defineApi(mallEntries)

@@ -11,7 +11,7 @@ import { handBack } from '@/core/handBacks'
 import { pageUrl } from '@/core/pageAddress'
 import { useAppStore } from '@/core/store'
 import { goBack } from '@/common/navigate'
-import { clearSearchHistory, rememberSearch } from './history'
+import { clearSearchHistory, rememberSearch } from '@/common/searchHistory'
 
 export function useIpSearch(scope: PageScope = usePageScope()) {
   const api = useSearchApi(scope)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { withKeyword } from './history'
+import { withKeyword } from './searchHistory'
 
 describe('search history', () => {
   it.each([

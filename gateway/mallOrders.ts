@@ -1,0 +1,103 @@
+// Mall orders: the preview that the buy-now sheet and the cart send as a
+// pre-check and the confirmation shows. A normal order pays the goods, less
+// the member's level reduction, and 8 yuan of freight below 3 pieces; a
+// pre-sale order (one piece of one pre-sale goods) pays the deposit now and
+// the balance once it opens.
+import Big from 'big.js'
+import drawSeed from './fixtures/draws.json'
+import { addressList, type GwAddress } from './addresses'
+import { fail, ok, type Envelope } from './envelope'
+import { goodsById, PRE_SALE_TYPE, type GwGoods } from './mall'
+import type { GwMember } from './members'
+
+type Rec = Record<string, unknown>
+
+export const FREE_FROM = 3
+export const FREIGHT = '8'
+export const REMARK = '商品将在付款后3-7个工作日内发货'
+const payWays = drawSeed.payWays
+
+export interface OrderLine {
+  goods: GwGoods
+  count: number
+}
+
+const record = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {})
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The lines an order names, or the message that refuses them. */
+export function orderLines(items: unknown): OrderLine[] | string {
+  if (!Array.isArray(items) || items.length === 0) return '请选择要购买的商品'
+  const lines: OrderLine[] = []
+  for (const item of items) {
+    const r = record(item)
+    const goods = goodsById(r.id)
+    const count = Number(r.count)
+    if (!goods) return '商品不存在或已下架'
+    if (!Number.isInteger(count) || count < 1) return '购买数量有误'
+    if (count > goods.stock) return `${goods.commodityName}库存不足，最多可购买${goods.stock}件`
+    lines.push({ goods, count })
+  }
+  const preSale = lines.filter((l) => l.goods.productType === PRE_SALE_TYPE)
+  if (preSale.length && (lines.length > 1 || preSale[0].count > 1)) return '预售商品每次限购1件'
+  return lines
+}
+
+/** The address the call names, else the member's default, else the first; none when the book is empty. */
+export function orderAddress(m: GwMember, addressId: unknown): GwAddress | undefined | 'gone' {
+  const book = addressList(m).data as GwAddress[]
+  if (text(addressId) !== '') return book.find((a) => String(a.id) === text(addressId)) ?? 'gone'
+  return book.find((a) => a.defaultStatus === 1) ?? book[0]
+}
+
+const unitPrice = (g: GwGoods) => new Big(g.discountPrice || g.commodityPrice)
+
+/** What the order costs: the preview's amounts as texts. */
+export function orderAmounts(lines: OrderLine[]) {
+  const pieces = lines.reduce((n, l) => n + l.count, 0)
+  if (lines[0].goods.productType === PRE_SALE_TYPE) {
+    const g = lines[0].goods
+    const deposit = new Big(g.deposit)
+    return {
+      orderType: 2,
+      deposit: deposit.toString(),
+      balancePayment: new Big(g.commodityPrice).minus(deposit).toString(),
+      onSaleTime: g.onSaleTime ?? 0,
+      freightAmount: '0',
+      levelAmount: '0',
+      totalAmount: deposit.toString(),
+    }
+  }
+  const goods = lines.reduce((sum, l) => sum.plus(unitPrice(l.goods).times(l.count)), new Big(0))
+  const level = lines.reduce((sum, l) => sum.plus(new Big(l.goods.levelAmount ?? 0).times(l.count)), new Big(0))
+  const freight = pieces >= FREE_FROM ? new Big(0) : new Big(FREIGHT)
+  return {
+    orderType: 1,
+    freightAmount: freight.toString(),
+    levelAmount: level.toString(),
+    totalAmount: goods.minus(level).plus(freight).toString(),
+  }
+}
+
+/** `marketGenerateConfirmOrder`: the preview of an order, or the refusal of its lines. */
+export function previewOrder(m: GwMember, body: unknown): Envelope {
+  const b = record(body)
+  const lines = orderLines(b.orderItems)
+  if (typeof lines === 'string') return fail(500, lines)
+  const to = orderAddress(m, b.addressId)
+  if (to === 'gone') return fail(500, '收货地址不存在')
+  return ok({
+    // The server sends a record without an id when it has no address to propose.
+    memberReceiveAddressVo: to ? structuredClone(to) : {},
+    remark: REMARK,
+    orderItems: lines.map((l) => ({
+      commodityId: l.goods.id,
+      commodityPic: l.goods.commodityPic,
+      commodityName: l.goods.commodityName,
+      commodityPrice: l.goods.productType === PRE_SALE_TYPE ? l.goods.deposit : l.goods.discountPrice,
+      commodityCount: l.count,
+    })),
+    ...orderAmounts(lines),
+    payWayList: structuredClone(payWays),
+  })
+}

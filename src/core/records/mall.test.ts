@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { confirmOrderUrl, orderItemRef, readCartList, readCommodity, readCommodityPage, readOrderItems } from './mall'
+
+describe('mall order lines', () => {
+  it('carries the lines as JSON with count before id, encoded once', () => {
+    expect(confirmOrderUrl([orderItemRef(2, 57)])).toBe('/pages/shoppingMall/comfireOrder?params=%5B%7B%22count%22%3A2%2C%22id%22%3A57%7D%5D')
+    expect(confirmOrderUrl([{ id: '8', count: 1 } as never], true)).toBe(
+      '/pages/shoppingMall/comfireOrder?params=%5B%7B%22count%22%3A1%2C%22id%22%3A%228%22%7D%5D&fromCollect=true',
+    )
+  })
+
+  it.each([
+    ['[{"count":2,"id":57}]', [{ count: 2, id: 57 }]],
+    ['[{"count":"3","id":"a&b"},{"id":1},"x"]', [{ count: 3, id: 'a&b' }]],
+    ['not json', []],
+    ['{"count":1,"id":2}', []],
+    [undefined, []],
+  ])('reads the params %s', (text, lines) => {
+    expect(readOrderItems(text)).toEqual(lines)
+  })
+})
+
+describe('mall readers', () => {
+  it('keeps amounts as sent and drops what is no amount', () => {
+    const goods = readCommodity({ id: 7, commodityName: 'A', productType: '1', commodityPrice: '59.90', deposit: {}, subPics: ['a.png', 3, null, ''] })
+    expect(goods).toMatchObject({ id: 7, productType: 1, commodityPrice: '59.90', deposit: undefined, subPics: ['a.png', '3'], commodityAttributes: [] })
+    expect(readCommodity('nonsense')).toBeUndefined()
+  })
+
+  it('reads a page only when it has a list', () => {
+    expect(readCommodityPage({ list: [{ id: 1 }, 'x'], pageNum: '1', pageSize: 10 })).toMatchObject({ list: [{ id: 1 }], pageNum: 1, pageSize: 10 })
+    expect(readCommodityPage({ pageNum: 1 })).toBeUndefined()
+  })
+
+  it('gives every cart row a count of at least 1 within its stock', () => {
+    expect(readCartList([{ id: 1, collectCount: 0, commodityCount: 5 }, { id: 2, collectCount: '4', commodityCount: 2, isInvalid: '1' }])).toMatchObject([
+      { collectCount: 1, commodityCount: 5, isInvalid: 0 },
+      { collectCount: 4, commodityCount: 4, isInvalid: 1 },
+    ])
+    expect(readCartList({})).toBeUndefined()
+  })
+})
