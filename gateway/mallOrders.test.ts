@@ -37,3 +37,13 @@ describe('mall order preview', () => {
     expect((await preview([{ count: 1, id: 7 }], 502)).data).toMatchObject({ memberReceiveAddressVo: { id: 502 } })
   })
 })
+
+describe('cart', () => {
+  it('adds a piece, counts pieces, and refuses pre-sale goods and counts above stock', async () => {
+    const before = ((await api().getCollectCount(0)).data as number)
+    expect(await api().collectAdd({ commodityCount: 1, commodityId: 7 })).toMatchObject({ code: 200, data: '已加入购物车' })
+    expect((await api().getCollectCount(0)).data).toBe(before + 1)
+    expect((await api().collectAdd({ commodityCount: 1, commodityId: 10 })).code).not.toBe(200)
+    expect((await api().collectAdd({ commodityCount: 6, commodityId: 5 })).message).toBe('库存不足')
+  })
+})
