@@ -469,6 +469,15 @@ const ORDER_PAGES: { name: string; at: string; open?: (page: Page) => Promise<un
     ready: '.timeline__entry',
   },
   { name: 'the draw orders', at: '/pages/user/luckList', roots: '[data-page="pages/user/luckList"]', ready: '.order-card' },
+  { name: 'the mall tab', at: '/pages/tabbar/shoppingMall', roots: '[data-page="pages/tabbar/shoppingMall"]', ready: '.goods-card' },
+  { name: 'the mall search', at: '/pages/shoppingMall/search', roots: '[data-page="pages/shoppingMall/search"]', ready: '.mall-search__chip' },
+  { name: 'the mall search results', at: `/pages/shoppingMall/searchResult?keyName=${encodeURIComponent('机甲')}`, roots: '[data-page="pages/shoppingMall/searchResult"]', ready: '.goods-card' },
+  {
+    name: 'the category goods',
+    at: `/pages/shoppingMall/ipFilter?id=132&categoryName=${encodeURIComponent('国风雅集')}`,
+    roots: '[data-page="pages/shoppingMall/ipFilter"]',
+    ready: '.goods-card',
+  },
 ]
 
 for (const phone of PHONES) {

@@ -1,6 +1,7 @@
 // The mall: goods, the cart and mall orders.
 import { defineApi } from '../catalogue'
 import type { EntryTable } from './types'
+import { homeEntries } from './home'
 import { searchEntries } from './search'
 import { readCartCount, readCartList, readCategories, readCommodity, readCommodityPage } from '../records/mall'
 
@@ -25,6 +26,7 @@ export const mallEntries = {
   marketorders: ['GET', '/xinglan-core/order/orders', 'params'],
   categoryList: ['GET', '/xinglan-core/public/category/list', 'params', readCategories],
   popularSearchesTag: searchEntries.popularSearchesTag,
+  advertisement: homeEntries.advertisement,
 } as const satisfies EntryTable
 
 export const useMallApi = defineApi(mallEntries)

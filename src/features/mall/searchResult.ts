@@ -1,0 +1,34 @@
+// The goods whose name holds the keyword the results page was opened with.
+import { ref } from 'vue'
+import type { Query } from '@/platform/pageStack'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { useMallApi } from '@/core/catalogue/mall'
+import { createPagedList } from '@/core/pagedList'
+import type { Commodity } from '@/core/records/mall'
+import { goBack } from '@/common/navigate'
+import { goodsReply } from './goodsList'
+
+export function useMallSearchResult(scope: PageScope = usePageScope()) {
+  const api = useMallApi(scope)
+  const keyName = ref('')
+
+  const goods = createPagedList<Commodity>({
+    scope,
+    mask: '加载中',
+    async fetch(ask) {
+      const env = await api.v2GetCommodityList({ pageSize: ask.pageSize, pageNum: ask.pageNum, commodityName: keyName.value }, { signal: ask.signal })
+      return goodsReply(env, ask)
+    },
+  })
+
+  /** The keyword is read once; the list starts with it. */
+  function load(query: Query) {
+    keyName.value = query.keyName ?? ''
+    return goods.restart()
+  }
+
+  /** The field takes no typing: it leads back to the search page, which keeps what was typed. */
+  const backToSearch = () => goBack()
+
+  return { keyName, goods, load, backToSearch }
+}
