@@ -81,7 +81,8 @@ test('the tab shows the categories, the first one\'s icons, the mall banners and
 test('a banner opens its goods, a link naming the keyword twice has both replaced, and one naming none opens nothing', async ({ page }) => {
   await openMall(page)
   const mall = page.locator(TAB)
-  await mall.locator('[data-advert="9032"]').click()
+  // The carousel turns by itself: each banner is tapped where it lies, whichever one shows.
+  await mall.locator('[data-advert="9032"]').dispatchEvent('click')
   await expect.poll(() => topPage(page)).toEqual({ path: 'pages/shoppingMall/goodsDetail', query: { id: '7' } })
   await page.goBack()
   await expect(mall).toBeVisible()

@@ -75,7 +75,7 @@ export function createMallTab(scope: PageScope) {
 
   /** A category tab changes only the icons. */
   function chooseTab(index: number) {
-    if (!state.categories[index] || index === state.current) return
+    if (!state.categories[index]) return
     state.current = index
     return loadIcons()
   }
