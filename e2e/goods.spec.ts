@@ -22,7 +22,7 @@ async function openGoods(page: Page, id: number | string, opts: { member?: boole
   if (opts.shown !== false) await detail(page).locator('.goods-card').waitFor()
 }
 
-/** The buy-now sheet opened from the bar, stepped up to `count` pieces. */
+/** The buy-now sheet opened from the bar, stepped up to `count`. */
 async function buy(page: Page, count = 1) {
   await bar(page).getByRole('button', { name: '立即购买' }).click()
   await expect(sheet(page).locator('.van-stepper__input')).toHaveValue('1')
@@ -92,7 +92,7 @@ test('"加入购物车" toasts the server\'s text and the badge shows the server
   await expect.poll(async () => (await topPage(page))?.path).toBe('pages/shoppingMall/shopCart')
 })
 
-test('"立即购买" of three pieces at 64.5 less 6.45 shows -19.35 and ¥174.15 and opens the confirmation with that line', async ({ page }) => {
+test('"立即购买" of three at 64.5 less 6.45 shows -19.35 and ¥174.15 and opens the confirmation with that line', async ({ page }) => {
   await openGoods(page, 57)
   await buy(page, 3)
   await expect(sheet(page).locator('.check-buy__reduce')).toHaveText('-19.35')
@@ -106,7 +106,7 @@ test('"立即购买" of three pieces at 64.5 less 6.45 shows -19.35 and ¥174.15
   expect(new URL(page.url()).hash).toBe('#/pages/shoppingMall/comfireOrder?params=%5B%7B%22count%22%3A3%2C%22id%22%3A57%7D%5D')
 })
 
-test('pre-sale goods show the deposit, their rules and one button; the sheet stays at one piece at the deposit', async ({ page }) => {
+test('pre-sale goods show the deposit, their rules and one button; the sheet stays at one at the deposit', async ({ page }) => {
   await openGoods(page, 10)
   const card = detail(page).locator('.goods-card')
   await expect(card.locator('.goods-card__price')).toHaveText('¥50（定金价）')
@@ -150,7 +150,7 @@ test('goods of another type have one button and a sheet without the level reduct
   await expect(sheet(page).locator('.check-buy__total')).toHaveText('¥398')
 })
 
-test('a pre-check refused for the stock toasts its message, and the sheet opens again at one piece', async ({ page }) => {
+test('a pre-check refused for the stock toasts its message, and the sheet opens again at one', async ({ page }) => {
   await openGoods(page, 5)
   await buy(page, 6)
   await sheet(page).getByRole('button', { name: '立即购买' }).click()

@@ -1,4 +1,4 @@
-// One piece of goods in full, and the deposit agreement of pre-sale goods.
+// One goods in full, and the deposit agreement of pre-sale goods.
 // Guests may read both.
 import { fail, ok } from '../envelope'
 import type { Route } from '../types'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readCommodity, type Commodity } from '@/core/records/mall'
-import { buyAmounts, maxPieces, unitPriceText } from './buyAmounts'
+import { buyAmounts, maxCount, unitPriceText } from './buyAmounts'
 
 const goods = (fields: Record<string, unknown>): Commodity => readCommodity({ id: 57, commodityName: '星云夜灯', ...fields })!
 
@@ -10,7 +10,7 @@ describe('the buy-now sheet\'s amounts', () => {
     ['in stock, sent as numbers', { productType: 1, commodityPrice: 64.5, levelAmount: 6.45 }, 3, ['193.5', '19.35', '174.15', true]],
     ['in stock without levelAmount counts no reduction', { productType: 1, commodityPrice: '128' }, 2, ['256', '0', '256', true]],
     ['in stock with a levelAmount that is no number', { productType: 1, commodityPrice: '128', levelAmount: 'vip' }, 1, ['128', '0', '128', true]],
-    ['in stock at the most pieces', { productType: 1, commodityPrice: '59.99', levelAmount: '6' }, 9999, ['599840.01', '59994', '539846.01', true]],
+    ['in stock at the most allowed', { productType: 1, commodityPrice: '59.99', levelAmount: '6' }, 9999, ['599840.01', '59994', '539846.01', true]],
     ['pre-sale pays the deposit, whatever its level', { productType: 2, commodityPrice: '399', deposit: '50', levelAmount: '39.9' }, 1, ['50', '39.9', '50', false]],
     ['another type pays the price in full', { productType: 3, commodityPrice: '199', levelAmount: '19.9' }, 2, ['398', '39.8', '398', false]],
     ['another type without levelAmount', { productType: 3, commodityPrice: '99' }, 1, ['99', '0', '99', false]],
@@ -32,7 +32,7 @@ describe('the stepper\'s bound and the goods row\'s price', () => {
     ['another type', { productType: 3, commodityPrice: '199', deposit: '0' }, 9999, '199'],
     ['no type', { commodityPrice: '9.9' }, 9999, '9.9'],
   ])('%s', (_n, fields, max, price) => {
-    expect(maxPieces(goods(fields))).toBe(max)
+    expect(maxCount(goods(fields))).toBe(max)
     expect(unitPriceText(goods(fields))).toBe(price)
   })
 })

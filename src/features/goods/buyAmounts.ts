@@ -1,14 +1,14 @@
-// What the buy-now sheet counts: pieces, the price, the level reduction and
+// What the buy-now sheet counts: how many, the price, the level reduction and
 // the total, in exact decimals shown in their plain form ("174.15", "50").
 import type Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
 import { IN_STOCK, PRE_SALE, type Commodity } from '@/core/records/mall'
 import { textOf } from '@/core/records/read'
 
-export const MAX_PIECES = 9999
+export const MAX_COUNT = 9999
 
-/** Pre-sale goods are bought one piece at a time. */
-export const maxPieces = (goods: Commodity | undefined): number => (goods?.productType === PRE_SALE ? 1 : MAX_PIECES)
+/** Pre-sale goods are bought one at a time. */
+export const maxCount = (goods: Commodity | undefined): number => (goods?.productType === PRE_SALE ? 1 : MAX_COUNT)
 
 /** The unit price as the server wrote it: the deposit of pre-sale goods, else the price. */
 export const unitPriceText = (goods: Commodity | undefined): string => textOf(goods?.productType === PRE_SALE ? goods.deposit : goods?.commodityPrice)

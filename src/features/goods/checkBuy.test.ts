@@ -56,7 +56,7 @@ describe('the buy-now sheet', () => {
   it.each([
     ['a refusal toasts its message', () => Promise.resolve({ code: 500, message: '星云夜灯 57号库存不足，最多可购买5件', data: null }), { title: '星云夜灯 57号库存不足，最多可购买5件', icon: 'none' }],
     ['a failure toasts with the error icon', () => Promise.reject(new TransportError('offline')), { title: '连接星澜失败', icon: 'error' }],
-  ])('%s, opens nothing, and the next opening starts at one piece', async (_n, reply, toast) => {
+  ])('%s, opens nothing, and the next opening starts at one', async (_n, reply, toast) => {
     api.marketGenerateConfirmOrder.mockImplementationOnce(reply)
     const sheet = createCheckBuy(createScope())
     sheet.open(LAMP)

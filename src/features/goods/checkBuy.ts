@@ -1,4 +1,4 @@
-// The buy-now sheet: how many pieces, and the pre-check that leads to the
+// The buy-now sheet: how many, and the pre-check that leads to the
 // order confirmation. The sheet closes before the pre-check goes; taps while
 // it is out do nothing.
 import { computed, ref } from 'vue'
@@ -8,7 +8,7 @@ import { useMallApi } from '@/core/catalogue/mall'
 import { oneAtATime } from '@/core/oneAtATime'
 import { confirmOrderUrl, orderItemRef, type Commodity } from '@/core/records/mall'
 import { openPage } from '@/common/navigate'
-import { buyAmounts, maxPieces, unitPriceText } from './buyAmounts'
+import { buyAmounts, maxCount, unitPriceText } from './buyAmounts'
 
 export function createCheckBuy(scope: PageScope) {
   const api = useMallApi(scope)
@@ -17,7 +17,7 @@ export function createCheckBuy(scope: PageScope) {
   const count = ref(1)
 
   const amounts = computed(() => buyAmounts(goods.value, count.value))
-  const max = computed(() => maxPieces(goods.value))
+  const max = computed(() => maxCount(goods.value))
   const price = computed(() => unitPriceText(goods.value))
 
   function open(g: Commodity | undefined) {

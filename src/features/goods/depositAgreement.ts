@@ -4,7 +4,7 @@ import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { call } from '@/core/call'
 import { useMemberApi } from '@/core/catalogue/member'
 
-/** Every piece between line breaks, blank ones too, so the server's spacing stays. */
+/** Every line between breaks, blank ones too, so the server's spacing stays. */
 export const paragraphsOf = (text: string): string[] => text.split('\n')
 
 export function useDepositAgreement(scope: PageScope = usePageScope()) {

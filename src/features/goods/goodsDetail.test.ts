@@ -102,7 +102,7 @@ describe('the goods detail', () => {
 })
 
 describe('adding to the cart', () => {
-  it('adds one piece, toasts the server\'s text and reads the badge again', async () => {
+  it('adds one, toasts the server\'s text and reads the badge again', async () => {
     const page = await opened()
     api.getCollectCount.mockResolvedValueOnce(envelope({ commodityCount: 5 }))
     await page.addCart()

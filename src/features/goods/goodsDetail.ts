@@ -1,4 +1,4 @@
-// The goods detail: one piece of goods in full, the cart badge, and the two
+// The goods detail: one goods in full, the cart badge, and the two
 // roads out of it (into the cart, or at once through the buy-now sheet).
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
