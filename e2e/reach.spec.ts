@@ -426,6 +426,17 @@ const SCREENS: { name: string; at: string; open?: (page: Page) => Promise<unknow
     roots: '[data-page="pages/product/couponDeatail"]',
     ready: '.coupon-row--off',
   },
+  {
+    // A sheet over its page: its texts, not the page's controls it covers.
+    name: 'the buy-now sheet',
+    at: '/pages/shoppingMall/goodsDetail?id=57',
+    open: async (p) => {
+      await p.locator('[data-page="pages/shoppingMall/goodsDetail"] .goods-card').waitFor()
+      await p.locator('[data-page="pages/shoppingMall/goodsDetail"] .goods-bar__buy').click()
+    },
+    roots: '.check-buy',
+    ready: '.check-buy__total',
+  },
 ]
 
 for (const screen of SCREENS) {
@@ -454,6 +465,7 @@ for (const screen of SCREENS) {
 
 const SHIP_ALL = '/pages/product/sendProduct?giftIds=&havePostcard=false&isAll=true&tabtype=&filterAppIds=&isExchange='
 const PARCELS = '/pages/public/wuliu?id=FH2406040001'
+const GOODS = '[data-page="pages/shoppingMall/goodsDetail"]'
 
 // The pages that ship prizes and follow orders, each as member 10001 opens it.
 const ORDER_PAGES: { name: string; at: string; open?: (page: Page) => Promise<unknown>; roots: string; ready: string }[] = [
@@ -478,6 +490,9 @@ const ORDER_PAGES: { name: string; at: string; open?: (page: Page) => Promise<un
     roots: '[data-page="pages/shoppingMall/ipFilter"]',
     ready: '.goods-card',
   },
+  { name: 'goods in stock', at: '/pages/shoppingMall/goodsDetail?id=57', roots: GOODS, ready: '.goods-info' },
+  { name: 'pre-sale goods', at: '/pages/shoppingMall/goodsDetail?id=10', roots: GOODS, ready: '.goods-info__rule' },
+  { name: 'the deposit agreement', at: '/pages/shoppingMall/depositAgreement', roots: '[data-page="pages/shoppingMall/depositAgreement"]', ready: '.deposit-agreement__p' },
 ]
 
 for (const phone of PHONES) {

@@ -69,6 +69,19 @@ describe('pictures', () => {
     expect(list[1].data.toString('utf8')).toContain(name)
   })
 
+  it.each([
+    ['a tall hint', '/xingLan/static/image/market/detail/goods-57-a-750x1200.png', 188, 300],
+    ['a wide hint', '/xingLan/static/image/market/detail/goods-57-b-750x420.png?v=1', 300, 168],
+    ['a square hint', '/p-750x750.jpg', 300, 300],
+    ['a zero side is no hint', '/p-0x400.png', 300, 300],
+    ['a size inside the name is no hint', '/p-750x1200-b.png', 300, 300],
+  ])('%s: %s is %i by %i', (_n, path, width, height) => {
+    const a = answer(path)
+    const ihdr = chunks(a.body)[0].data
+    expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4)]).toEqual([width, height])
+    expect(answer(path.replace(/\.(png|jpg)/, '.svg')).body.toString()).toContain(`viewBox="0 0 ${width} ${height}"`)
+  })
+
   it('a cache-busting query gets the same picture', () => {
     expect(answer('/xingLan/static/image/homeBannerBackV4.png?timestamp=1').body).toEqual(answer('/xingLan/static/image/homeBannerBackV4.png?timestamp=2').body)
   })

@@ -2,6 +2,8 @@
 // answers a small generated PNG, as a real CDN answers a bitmap the browser
 // decodes off the main thread; any other picture path a generated SVG; any
 // video path the one short clip of the fixtures. Every picture names its file.
+// A name ending in a size ("…-750x1200.png") draws a picture of that
+// proportion, scaled down; any other is square.
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
@@ -34,6 +36,22 @@ const bare = (path: string) => path.split('?')[0]
 const fileName = (path: string) => safeDecode(bare(path).split('/').pop() || 'picture')
 const colourOf = (path: string) => PALETTE[hash(path) % PALETTE.length]
 
+const SIZE_HINT = /-(\d{1,4})x(\d{1,4})\.[a-z]+$/i
+
+/** The picture's width and height: its hint's proportion, the longer side at most `side`; else `side` square. */
+export function pictureSize(path: string, side: number): { width: number; height: number } {
+  const m = SIZE_HINT.exec(bare(path))
+  const [w, h] = m ? [Number(m[1]), Number(m[2])] : [0, 0]
+  if (!(w > 0 && h > 0)) return { width: side, height: side }
+  const k = side / Math.max(w, h)
+  return { width: Math.max(1, Math.round(w * k)), height: Math.max(1, Math.round(h * k)) }
+}
+
+/** The faint disc of a picture: where a square one of 300 has it, in proportion. */
+function discOf(w: number, h: number) {
+  return { x: w / 2, y: (h * 130) / 300, r: (48 * Math.min(w, h)) / 300 }
+}
+
 export function cdnPicture(path: string): string {
   const name = fileName(path)
   const bg = colourOf(path)
@@ -43,11 +61,13 @@ export function cdnPicture(path: string): string {
 <circle cx="60" cy="60" r="14" fill="rgba(255,255,255,0.6)"/>
 </svg>`
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
+  const { width: w, height: h } = pictureSize(path, 300)
+  const disc = discOf(w, h)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="#111"/></linearGradient></defs>
-<rect width="300" height="300" fill="url(#g)"/>
-<circle cx="150" cy="130" r="48" fill="rgba(255,255,255,0.10)"/>
-<text x="150" y="280" font-size="13" text-anchor="middle" fill="rgba(255,255,255,0.55)" font-family="sans-serif">${escapeXml(name.slice(0, 32))}</text>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${disc.x}" cy="${disc.y}" r="${disc.r}" fill="rgba(255,255,255,0.10)"/>
+<text x="${w / 2}" y="${h - 20}" font-size="13" text-anchor="middle" fill="rgba(255,255,255,0.55)" font-family="sans-serif">${escapeXml(name.slice(0, 32))}</text>
 </svg>`
 }
 
@@ -86,37 +106,38 @@ const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 
  * on a clear ground, any other picture a diagonal fade from its colour to
  * near black with a faint disc.
  */
-function pixels(path: string): { size: number; rows: Buffer } {
+function pixels(path: string): { width: number; height: number; rows: Buffer } {
   const overlay = OVERLAY.test(bare(path))
-  const size = overlay ? 120 : 300
+  const { width, height } = overlay ? { width: 120, height: 120 } : pictureSize(path, 300)
+  const disc = discOf(width, height)
   const [r, g, b] = rgb(colourOf(path))
   // Each row starts with its filter byte (0: none).
-  const rows = Buffer.alloc(size * (size * 4 + 1))
+  const rows = Buffer.alloc(height * (width * 4 + 1))
   const mix = (a: number, z: number, t: number) => Math.round(a + (z - a) * t)
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 4 + 1)
-    for (let x = 0; x < size; x++) {
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 4 + 1)
+    for (let x = 0; x < width; x++) {
       const at = row + 1 + x * 4
       let px: number[]
       if (overlay) {
         const d = Math.hypot(x - 60, y - 60)
         px = d <= 14 ? [230, 230, 230, 255] : d <= 44.5 ? [r, g, b, 255] : d <= 47.5 ? [200, 200, 200, 255] : [0, 0, 0, 0]
       } else {
-        const t = (x + y) / (2 * size)
-        const lit = Math.hypot(x - 150, y - 130) <= 48 ? 26 : 0
+        const t = (x + y) / (width + height)
+        const lit = Math.hypot(x - disc.x, y - disc.y) <= disc.r ? 26 : 0
         px = [mix(r, 17, t) + lit, mix(g, 17, t) + lit, mix(b, 17, t) + lit, 255]
       }
       rows.set(px, at)
     }
   }
-  return { size, rows }
+  return { width, height, rows }
 }
 
 export function cdnRaster(path: string): Buffer {
-  const { size, rows } = pixels(path)
+  const { width, height, rows } = pixels(path)
   const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
   ihdr.set([8, 6, 0, 0, 0], 8) // 8-bit RGBA, no interlace
   // The file's name as the picture's title (UTF-8, uncompressed).
   const title = Buffer.concat([Buffer.from('Title\0\0\0\0\0', 'latin1'), Buffer.from(fileName(path).slice(0, 64), 'utf8')])

@@ -13,7 +13,7 @@ export const memberEntries = {
   getQuestionLists: ['GET', '/xinglan-core/helping/getHelpingList', 'params'],
   haveHelp: ['POST', '/xinglan-core/helping/useful/{0}', 'id'],
   haveNoHelp: ['POST', '/xinglan-core/helping/useless/{0}', 'id'],
-  getAgreement: ['GET', '/xinglan-core/home/getAgreement', 'params'],
+  getAgreement: ['GET', '/xinglan-core/home/getAgreement', 'params', (d: unknown) => (typeof d === 'string' ? d : undefined)],
   historyList: ['GET', '/xinglan-core/integral/gemHistoryList', 'params'],
   getSetiing: ['GET', '/xinglan-core/setting/getSetting', 'params', readContinueSwitch],
   caseVoucherMyList: ['GET', '/xinglan-core/vouchers/userVouchers', 'params'],
