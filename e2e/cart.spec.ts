@@ -68,7 +68,7 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
   await touch('touchStart', box.x + box.width - 20)
   for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - i * 20)
   await touch('touchEnd')
@@ -206,4 +206,85 @@ test('a pre-sale order from buy-now shows its two stages and asks consent to the
   await expect(page.locator('.van-dialog', { hasText: '购买成功！' })).toBeVisible()
   expect(bodyOf(placed[0])).toMatchObject({ orderItems: [{ count: 1, id: 10 }], payWayCode: 'alipay', addressId: 501, fromCollect: false })
   expect(await mallOrders(page)).toMatchObject([{ status: 10, orderType: 2, amounts: { totalAmount: '50' } }])
+})
+
+test('a payment cancelled at the cashier toasts "支付取消"; the order stays unpaid and the page stays', async ({ page }) => {
+  await signIn(page)
+  await buyNow(page, 7)
+  await order(page).getByRole('button', { name: '确认支付' }).click()
+  await cashier(page).getByRole('button', { name: '取消' }).click()
+  await expect(toast(page, '支付取消')).toBeVisible()
+  expect((await topPage(page))?.path).toBe('pages/shoppingMall/comfireOrder')
+  expect(await mallOrders(page)).toMatchObject([{ status: 0, fromCollect: false }])
+})
+
+test('ten taps on "确认支付" place one order', async ({ page }) => {
+  await signIn(page)
+  await buyNow(page, 7)
+  await force(page, { path: '/xinglan-core/order/generateOrder', delayMs: 800 })
+  const placed = calls(page, PLACE)
+  await order(page).locator('.comfire-order__pay').evaluate((b: HTMLElement) => {
+    for (let i = 0; i < 10; i++) b.click()
+  })
+  await expect(cashier(page)).toBeVisible()
+  await cashier(page).getByRole('button', { name: '取消' }).click()
+  await expect(toast(page, '支付取消')).toBeVisible()
+  expect(placed).toHaveLength(1)
+  expect(await mallOrders(page)).toHaveLength(1)
+})
+
+test('a slow total is dropped for the newer one', async ({ page }) => {
+  await signIn(page)
+  await setCart(page, TWO_GOODS)
+  await openCart(page, 2)
+  const failed: string[] = []
+  page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname))
+  await force(page, { path: '/xinglan-core/collect/calculate', delayMs: 1500 })
+  await rows(page).nth(0).locator('.cart-row__name').click()
+  await rows(page).nth(1).locator('.cart-row__name').click()
+  await expect(total(page)).toHaveText('¥192.5')
+  // The first total (128) is given up on and never shows.
+  await expect.poll(() => failed.filter((p) => CALCULATE.test(p)).length).toBe(1)
+  await expect(total(page)).toHaveText('¥192.5')
+})
+
+test('a slow preview is dropped for the one after the address pick', async ({ page }) => {
+  await signIn(page)
+  await force(page, { path: '/xinglan-core/order/generateConfirmOrder', delayMs: 1500 })
+  const previews = calls(page, PREVIEW)
+  const first = page.waitForResponse((r) => PREVIEW.test(new URL(r.url()).pathname) && (r.request().postDataJSON() as { addressId: unknown }).addressId === '')
+  await navigate(page, 'navigateTo', `/pages/shoppingMall/comfireOrder?params=${encodeURIComponent('[{"count":1,"id":7}]')}`)
+  await expect.poll(() => previews.length).toBe(1)
+  // The address list hands back its pick while the first preview is still out.
+  await page.evaluate(() => (window as any).__xl.stack.top.exposed.selectAddress({ id: 502, name: '陈子航' }))
+  await expect(order(page).locator('.comfire-order__address')).toContainText('陈子航')
+  // The first preview (the default address) lands last and is dropped; its mask goes with it.
+  await first
+  await expect(order(page).locator('.comfire-order__address')).toContainText('陈子航')
+  await expect(page.locator('.xl-loading:visible')).toHaveCount(0)
+  expect(previews.map((r) => (bodyOf(r) as { addressId: unknown }).addressId)).toEqual(['', 502])
+})
+
+test('a cart read cut off shows the failure line; a tap on it reads again', async ({ page }) => {
+  await signIn(page)
+  await force(page, { path: '/xinglan-core/collect/list', drop: true })
+  await navigate(page, 'navigateTo', '/pages/shoppingMall/shopCart')
+  const line = cart(page).getByText('加载失败，点击重试')
+  await expect(line).toBeVisible()
+  await expect(page.locator('.xl-loading:visible')).toHaveCount(0)
+  await shot(page, 'cart-failed')
+  await line.click()
+  await expect(rows(page)).toHaveCount(3)
+})
+
+test('an empty cart shows the empty line and "全选" ticked; "立即支付" leaves the answer to the server', async ({ page }) => {
+  await signIn(page)
+  await setCart(page, [])
+  await navigate(page, 'navigateTo', '/pages/shoppingMall/shopCart')
+  await expect(cart(page).getByText('暂无内容')).toBeVisible()
+  await expect(cart(page).locator('.shop-cart__all')).toHaveAttribute('aria-checked', 'true')
+  await shot(page, 'cart-empty')
+  await cart(page).getByRole('button', { name: '立即支付' }).click()
+  await expect(toast(page, '请选择要购买的商品')).toBeVisible()
+  expect((await topPage(page))?.path).toBe('pages/shoppingMall/shopCart')
 })

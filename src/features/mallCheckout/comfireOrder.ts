@@ -57,8 +57,9 @@ export function useComfireOrder(scope: PageScope = usePageScope()) {
   const previews = newestWins()
 
   async function loadOrder() {
+    // The signal goes to the call alone: a replaced preview still ends and takes its mask with it.
     const signal = previews()
-    const got = await call(scope, () => api.marketGenerateConfirmOrder({ orderItems: orderItems.value, payWayCode: 1, addressId: addressId.value }, { signal }), {
+    const got = await call(scope, () => api.marketGenerateConfirmOrder({ orderItems: orderItems.value, payWayCode: 1, addressId: addressId.value }), {
       mask: LOADING,
       signal,
       failedIcon: 'error',
