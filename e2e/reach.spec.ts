@@ -469,6 +469,19 @@ const ORDER_PAGES: { name: string; at: string; open?: (page: Page) => Promise<un
     ready: '.timeline__entry',
   },
   { name: 'the draw orders', at: '/pages/user/luckList', roots: '[data-page="pages/user/luckList"]', ready: '.order-card' },
+  { name: 'the cart', at: '/pages/shoppingMall/shopCart', roots: '[data-page="pages/shoppingMall/shopCart"]', ready: '.cart-row' },
+  {
+    name: 'the confirmation of a normal order',
+    at: `/pages/shoppingMall/comfireOrder?params=${encodeURIComponent('[{"count":2,"id":57}]')}&fromCollect=true`,
+    roots: '[data-page="pages/shoppingMall/comfireOrder"]',
+    ready: '.comfire-order__reduction',
+  },
+  {
+    name: 'the confirmation of a pre-sale order',
+    at: `/pages/shoppingMall/comfireOrder?params=${encodeURIComponent('[{"count":1,"id":10}]')}`,
+    roots: '[data-page="pages/shoppingMall/comfireOrder"]',
+    ready: '.pre-sale-stages',
+  },
 ]
 
 for (const phone of PHONES) {
