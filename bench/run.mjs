@@ -3,7 +3,8 @@
 // first contentful paint of the home tab in headless Chromium at phone size
 // with a 4x CPU slow-down (median of 5). Then it loads the home tab and a bare
 // Vue + Vant reference page (bench/reference) alternately and prints how the
-// two paint against each other, and the box page's figures (bench/boxPage.mjs).
+// two paint against each other, and the box page's figures (bench/boxPage.mjs),
+// the backpack's, the region picker's and the cart's.
 // Nothing asserts these figures.
 import { build, preview } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -16,6 +17,7 @@ import { chromium } from 'playwright-core'
 import { benchBoxPage } from './boxPage.mjs'
 import { benchBackpack } from './backpack.mjs'
 import { benchAddress } from './address.mjs'
+import { benchCart } from './cart.mjs'
 import { median, phoneContext } from './phone.mjs'
 
 const outDir = '.bench/dist'
@@ -159,6 +161,7 @@ try {
   boxLines = await benchBoxPage(browser, port)
   boxLines.push(...(await benchBackpack(browser, port)))
   boxLines.push(...(await benchAddress(browser, port, outDir)))
+  boxLines.push(...(await benchCart(browser, port)))
 } finally {
   await browser.close()
   await new Promise((r) => server.httpServer.close(r))

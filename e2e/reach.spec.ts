@@ -493,6 +493,19 @@ const ORDER_PAGES: { name: string; at: string; open?: (page: Page) => Promise<un
   { name: 'goods in stock', at: '/pages/shoppingMall/goodsDetail?id=57', roots: GOODS, ready: '.goods-info' },
   { name: 'pre-sale goods', at: '/pages/shoppingMall/goodsDetail?id=10', roots: GOODS, ready: '.goods-info__rule' },
   { name: 'the deposit agreement', at: '/pages/shoppingMall/depositAgreement', roots: '[data-page="pages/shoppingMall/depositAgreement"]', ready: '.deposit-agreement__p' },
+  { name: 'the cart', at: '/pages/shoppingMall/shopCart', roots: '[data-page="pages/shoppingMall/shopCart"]', ready: '.cart-row' },
+  {
+    name: 'the confirmation of a normal order',
+    at: `/pages/shoppingMall/comfireOrder?params=${encodeURIComponent('[{"count":2,"id":57}]')}&fromCollect=true`,
+    roots: '[data-page="pages/shoppingMall/comfireOrder"]',
+    ready: '.comfire-order__reduction',
+  },
+  {
+    name: 'the confirmation of a pre-sale order',
+    at: `/pages/shoppingMall/comfireOrder?params=${encodeURIComponent('[{"count":1,"id":10}]')}`,
+    roots: '[data-page="pages/shoppingMall/comfireOrder"]',
+    ready: '.pre-sale-stages',
+  },
 ]
 
 for (const phone of PHONES) {

@@ -2,13 +2,17 @@
 // pre-check and the confirmation shows. A normal order pays the goods, less
 // the member's level reduction, and 8 yuan of freight below 3 pieces; a
 // pre-sale order (one piece of one pre-sale goods) pays the deposit now and
-// the balance once it opens.
+// the balance once it opens. Placed orders wait at the cashier stand-in and
+// are kept for the mall order list.
 import Big from 'big.js'
 import drawSeed from './fixtures/draws.json'
 import { addressList, type GwAddress } from './addresses'
+import { takeFromCart } from './cart'
 import { fail, ok, type Envelope } from './envelope'
 import { goodsById, PRE_SALE_TYPE, type GwGoods } from './mall'
-import type { GwMember } from './members'
+import { memberById, type GwMember } from './members'
+import { createOrder, createPayment, onOrderPaid, type PayProvider } from './orders'
+import { seeded } from './state'
 
 type Rec = Record<string, unknown>
 
@@ -100,4 +104,88 @@ export function previewOrder(m: GwMember, body: unknown): Envelope {
     ...orderAmounts(lines),
     payWayList: structuredClone(payWays),
   })
+}
+
+/** Mall order states: 0 unpaid, 1 waiting for shipment, 10 pre-sale balance due. */
+export const UNPAID = 0
+export const TO_SHIP = 1
+export const BALANCE_DUE = 10
+
+export interface GwMallOrder {
+  id: string
+  memberId: number
+  status: number
+  orderType: number
+  orderItems: { commodityId: number; commodityName: string; commodityPic: string; commodityPrice: string; commodityCount: number }[]
+  amounts: ReturnType<typeof orderAmounts>
+  address: GwAddress
+  payWayCode: string
+  fromCollect: boolean
+  /** ms since the epoch */
+  createTime: number
+  payTime?: number
+  /** Pre-sale: seconds since the epoch when the balance opens. */
+  onSaleTime?: number
+}
+
+const mall = seeded(() => ({ orders: [] as GwMallOrder[] }))
+
+const NO_ADDRESS = '请选择收货地址'
+const ADDRESS_GONE = '收货地址不存在'
+
+function providerOf(payWayCode: unknown): PayProvider {
+  return payWays.findIndex((p) => p.payWayCode === payWayCode) === 1 ? 'wxpay' : 'alipay'
+}
+
+/** `marketGenerateOrder`: an unpaid mall order and the payment of what it costs now. */
+export function placeMallOrder(m: GwMember, body: unknown): Envelope {
+  const b = record(body)
+  const lines = orderLines(b.orderItems)
+  if (typeof lines === 'string') return fail(500, lines)
+  if (text(b.addressId) === '') return fail(500, NO_ADDRESS)
+  const to = orderAddress(m, b.addressId)
+  if (to === 'gone' || !to) return fail(500, ADDRESS_GONE)
+  const amounts = orderAmounts(lines)
+  const order = createOrder({ kind: 'mall', amount: amounts.totalAmount, memberId: m.id })
+  const fromCollect = b.fromCollect === 'true' || b.fromCollect === true
+  mall.get().orders.push({
+    id: order.id,
+    memberId: m.id,
+    status: UNPAID,
+    orderType: amounts.orderType,
+    orderItems: lines.map((l) => ({
+      commodityId: l.goods.id,
+      commodityName: l.goods.commodityName,
+      commodityPic: l.goods.commodityPic,
+      commodityPrice: l.goods.productType === PRE_SALE_TYPE ? l.goods.deposit : l.goods.discountPrice,
+      commodityCount: l.count,
+    })),
+    amounts,
+    address: structuredClone(to),
+    payWayCode: text(b.payWayCode),
+    fromCollect,
+    createTime: Date.now(),
+    ...(amounts.orderType === 2 ? { onSaleTime: amounts.onSaleTime } : {}),
+  })
+  if (fromCollect) takeFromCart(m.id, lines.map((l) => l.goods.id))
+  return ok({ orderId: order.id, payment: createPayment(order.id, providerOf(b.payWayCode)) })
+}
+
+// Orders are looked up in this module's own state, so a listener left by an
+// earlier load of the module acts on nothing.
+onOrderPaid((order) => {
+  if (order.kind !== 'mall') return
+  const o = mall.get().orders.find((x) => x.id === order.id)
+  if (!o || o.status !== UNPAID) return
+  o.status = o.orderType === 2 ? BALANCE_DUE : TO_SHIP
+  o.payTime = order.paidAt ?? Date.now()
+})
+
+export const mallOrdersOf = (memberId: number) => mall.get().orders.filter((o) => o.memberId === memberId)
+
+/** Read back for tests: a member's mall orders, oldest first. */
+export function mallOrdersState(query: Record<string, string>): Envelope {
+  const id = Number(query.memberId ?? 10001)
+  if (!memberById(id)) return fail(400, 'memberId 不是已知的会员')
+  return ok(mallOrdersOf(id))
 }

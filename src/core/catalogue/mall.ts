@@ -4,10 +4,11 @@ import type { EntryTable } from './types'
 import { homeEntries } from './home'
 import { searchEntries } from './search'
 import { readCartCount, readCartList, readCategories, readCommodity, readCommodityPage } from '../records/mall'
+import { readCartTotal, readMarketOrderPreview, readPlacedMallOrder } from '../records/mallOrder'
 
 export const mallEntries = {
   collectAdd: ['POST', '/xinglan-core/collect/add', 'params'],
-  calculate: ['POST', '/xinglan-core/collect/calculate', 'params'],
+  calculate: ['POST', '/xinglan-core/collect/calculate', 'params', readCartTotal],
   calculateClear: ['POST', '/xinglan-core/collect/clear', 'params'],
   handleCartDelete: ['POST', '/xinglan-core/collect/delete/{0}', 'id'],
   getCollectCount: ['GET', '/xinglan-core/collect/getCollectCount/{0}', 'id', readCartCount],
@@ -19,8 +20,8 @@ export const mallEntries = {
   balancePayment: ['POST', '/xinglan-core/order/balancePayment', 'params'],
   marketCloseOrder: ['POST', '/xinglan-core/order/closeOrder/{0}', 'id'],
   marketContinuePay: ['GET', '/xinglan-core/order/continuePay', 'params'],
-  marketGenerateConfirmOrder: ['POST', '/xinglan-core/order/generateConfirmOrder', 'params'],
-  marketGenerateOrder: ['POST', '/xinglan-core/order/generateOrder', 'params'],
+  marketGenerateConfirmOrder: ['POST', '/xinglan-core/order/generateConfirmOrder', 'params', readMarketOrderPreview],
+  marketGenerateOrder: ['POST', '/xinglan-core/order/generateOrder', 'params', readPlacedMallOrder],
   marketGetLogistics: ['GET', '/xinglan-core/order/getLogistics', 'params'],
   marketorderDetail: ['GET', '/xinglan-core/order/orderDetail', 'params'],
   marketorders: ['GET', '/xinglan-core/order/orders', 'params'],

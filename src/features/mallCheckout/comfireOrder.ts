@@ -1,0 +1,123 @@
+// The order confirmation: the server's preview of the goods it was opened
+// with, the address picked for it, the terms, the pay way, then the order and
+// its payment. Of the previews in flight only the newest counts, and
+// "确认支付" places one order at a time.
+import { computed, ref, shallowRef } from 'vue'
+import type { Query } from '@/platform/pageStack'
+import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
+import { call } from '@/core/call'
+import { useMallApi } from '@/core/catalogue/mall'
+import { modal, msg } from '@/core/ext'
+import { MINI_LOGIN_PAGE, requireMember } from '@/core/guard'
+import { exposeHandBacks, type SelectAddressArgs } from '@/core/handBacks'
+import { oneAtATime } from '@/core/oneAtATime'
+import type { Id } from '@/core/catalogue/types'
+import { readOrderItems, type OrderItemRef } from '@/core/records/mall'
+import { NORMAL_ORDER, PRE_SALE_ORDER, type MarketOrderPreview } from '@/core/records/mallOrder'
+import { textOf } from '@/core/records/read'
+import { useAppStore } from '@/core/store'
+import { goBack, openPage } from '@/common/navigate'
+import { AGREEMENT_PAGE } from '@/common/checkout/buySheet'
+import { createOrderAndPay } from '@/common/checkout/orderAndPay'
+
+export const ADDRESS_PICKER = '/pages/address/index?source=1'
+export const PRIVACY_PAGE = '/pages/user/privacy'
+export const DEPOSIT_PAGE = '/pages/shoppingMall/depositAgreement'
+export const TERMS_FIRST = '请先阅读并同意协议'
+const LOADING = '加载中'
+
+/** The cart sends "true"; the buy-now road sends nothing, and the order says false. */
+export const fromCollectOf = (q: Query): 'true' | false => (q.fromCollect === 'true' ? 'true' : false)
+
+/** The order's body: the preview's own address, and the code of the pay way at the chosen place ("" where there is none). */
+export function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPreview, payWayType: number, fromCollect: 'true' | false) {
+  const address = preview.memberReceiveAddressVo
+  return {
+    orderItems,
+    payWayCode: textOf(preview.payWayList[payWayType]?.payWayCode),
+    ...(address ? { addressId: address.id } : {}),
+    fromCollect,
+  }
+}
+
+export function useComfireOrder(scope: PageScope = usePageScope()) {
+  const api = useMallApi(scope)
+  const store = useAppStore()
+  const orderItems = ref<OrderItemRef[]>([])
+  const orderDetail = shallowRef<MarketOrderPreview>()
+  const addressId = ref<Id | ''>('')
+  const fromCollect = ref<'true' | false>(false)
+  const payWayType = ref(0)
+
+  const termsOn = computed(() => store.exchange_rules_switch === true)
+  const orderType = computed(() => orderDetail.value?.orderType)
+  const isNormal = computed(() => orderType.value === NORMAL_ORDER)
+  const isPreSale = computed(() => orderType.value === PRE_SALE_ORDER)
+
+  const previews = newestWins()
+
+  async function loadOrder() {
+    // The signal goes to the call alone: a replaced preview still ends and takes its mask with it.
+    const signal = previews()
+    const got = await call(scope, () => api.marketGenerateConfirmOrder({ orderItems: orderItems.value, payWayCode: 1, addressId: addressId.value }), {
+      mask: LOADING,
+      signal,
+      failedIcon: 'error',
+    })
+    if (got) orderDetail.value = got
+  }
+
+  function load(q: Query) {
+    orderItems.value = readOrderItems(q.params)
+    fromCollect.value = fromCollectOf(q)
+    return loadOrder()
+  }
+
+  function selectAddress(...args: SelectAddressArgs) {
+    const [picked] = args
+    if (Array.isArray(picked)) return
+    addressId.value = picked.id
+    return loadOrder()
+  }
+
+  exposeHandBacks({ selectAddress })
+
+  const orderAndPay = createOrderAndPay(scope)
+
+  // Held until the page has gone back, so no tap can order twice meanwhile.
+  const goBuy = oneAtATime(async () => {
+    if (!termsOn.value) return void msg(TERMS_FIRST)
+    const preview = orderDetail.value
+    // Nothing to order from yet: ask for the preview again.
+    if (!preview) return loadOrder()
+    const position = payWayType.value
+    const body = orderBody(orderItems.value, preview, position, fromCollect.value)
+    const outcome = await orderAndPay({ place: () => api.marketGenerateOrder(body), payWayIndex: position, mask: LOADING, failedIcon: 'error' })
+    if (outcome.status !== 'paid' && outcome.status !== 'settled') return
+    await modal({ title: '购买成功！', showCancel: false, confirmText: '确定' })
+    if (scope.active) await goBack()
+  })
+
+  const openSignedIn = (url: string) => void requireMember(() => void openPage(url), MINI_LOGIN_PAGE)
+
+  return {
+    orderItems,
+    orderDetail,
+    addressId,
+    fromCollect,
+    payWayType,
+    termsOn,
+    isNormal,
+    isPreSale,
+    load,
+    loadOrder,
+    selectAddress,
+    goBuy,
+    pickAddress: () => openPage(ADDRESS_PICKER),
+    choosePayWay: (i: number) => (payWayType.value = i),
+    flipTerms: () => store.setStoreField('exchange_rules_switch', !termsOn.value),
+    openBuyerNotice: () => openSignedIn(AGREEMENT_PAGE),
+    openConsumerNotice: () => openSignedIn(PRIVACY_PAGE),
+    openDepositAgreement: () => openSignedIn(DEPOSIT_PAGE),
+  }
+}
