@@ -72,9 +72,9 @@ function preloadFirstPage(page: string): Plugin {
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const id = normalizePath(resolve(config.root, page))
-        const first = chunks.find((c) => c.facadeModuleId === id)
+        const first = chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
         if (!first) {
-          config.logger.warn(`preloadFirstPage: ${page} is not a chunk of its own; nothing preloaded`)
+          config.logger.warn(`preloadFirstPage: no chunk holds ${page}; nothing preloaded`)
           return
         }
         // The static import graph of a chunk: its JS files and their CSS.
@@ -124,7 +124,7 @@ function firstScreenBudget(page: string, budget: { jsKB: number; cssKB: number }
       const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
       const id = normalizePath(resolve(config.root, page))
-      const roots = chunks.filter((c) => c.isEntry || c.facadeModuleId === id)
+      const roots = chunks.filter((c) => c.isEntry || c.facadeModuleId === id || c.moduleIds.includes(id))
       const js = new Set<string>()
       const css = new Set<string>()
       const walk = (file: string) => {
@@ -150,13 +150,32 @@ function firstScreenBudget(page: string, budget: { jsKB: number; cssKB: number }
   }
 }
 
+/**
+ * The first page and every module it imports go into one chunk. Left to
+ * itself the bundler cuts them into a dozen small chunks by which other pages
+ * share them, and each new page that shares one cuts them finer, which costs
+ * the first screen more than the code itself. The first page is always under
+ * whatever page opens, so no page loads anything it would not have loaded.
+ */
+function firstPageChunk(page: string) {
+  const pageId = normalizePath(resolve(page))
+  return (id: string) => (id === pageId ? 'first-page' : null)
+}
+
+const FIRST_PAGE = 'src/pages/tabbar/home.vue'
+
 export default defineConfig({
-  plugins: [vue(), gatewayPlugin(), regionTreePlugin(), buildId(), vantIconFontFile(), preloadFirstPage('src/pages/tabbar/home.vue'), firstScreenBudget('src/pages/tabbar/home.vue', { jsKB: 80, cssKB: 12 })],
+  plugins: [vue(), gatewayPlugin(), regionTreePlugin(), buildId(), vantIconFontFile(), preloadFirstPage(FIRST_PAGE), firstScreenBudget(FIRST_PAGE, { jsKB: 80, cssKB: 12 })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
   // Every browser the app serves preloads modules itself; the polyfill would only weigh on the first screen.
-  build: { target: 'es2022', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstPageChunk(FIRST_PAGE) }] } } },
+  },
 })

@@ -431,7 +431,7 @@ const SCREENS: { name: string; at: string; open?: (page: Page) => Promise<unknow
     name: 'the buy-now sheet',
     at: '/pages/shoppingMall/goodsDetail?id=57',
     open: async (p) => {
-      await p.locator('[data-page="pages/shoppingMall/goodsDetail"] .goods-card').waitFor()
+      await p.locator('[data-page="pages/shoppingMall/goodsDetail"] .goods-info').waitFor()
       await p.locator('[data-page="pages/shoppingMall/goodsDetail"] .goods-bar__buy').click()
     },
     roots: '.check-buy',
