@@ -2,7 +2,7 @@
 // median append of a page while scrolling to the end, frames over 50 ms in
 // that scroll, DOM nodes once all 500 rows are listed, and the repaint after
 // "全选". 4x CPU slow-down; nothing asserts these figures.
-import { median, phoneContext } from './phone.mjs'
+import { median, phoneContext, scrollToEnd } from './phone.mjs'
 const ROWS = 500
 const TAP_RUNS = 5
 const TAB = '[data-page="pages/tabbar/package"]'
@@ -24,53 +24,6 @@ async function tapToCards(page) {
   await page.locator('.xl-tabbar__item, [role="tab"]', { hasText: '背包' }).first().click()
   await page.locator(CARD).nth(11).waitFor()
   return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t0)))), start)
-}
-
-/** Scrolls to the end page by page: each append's time, and the long frames meanwhile. */
-async function scrollToEnd(page) {
-  await page.evaluate(() => {
-    const w = window
-    w.__frames = []
-    let last = performance.now()
-    const tick = (t) => {
-      w.__frames.push(t - last)
-      last = t
-      if (!w.__stopFrames) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })
-  const appends = []
-  for (let guard = 0; guard < 100; guard++) {
-    const before = await page.locator(CARD).count()
-    if (before >= ROWS) break
-    const t = await page.evaluate(
-      ({ sel, list, before }) =>
-        new Promise((resolve) => {
-          const scroller = document.querySelector(list)
-          const t0 = performance.now()
-          const obs = new MutationObserver(() => {
-            if (document.querySelectorAll(sel).length > before) {
-              obs.disconnect()
-              requestAnimationFrame(() => resolve(performance.now() - t0))
-            }
-          })
-          obs.observe(scroller, { childList: true, subtree: true })
-          scroller.scrollTo(0, scroller.scrollHeight)
-          setTimeout(() => {
-            obs.disconnect()
-            resolve(NaN)
-          }, 10000)
-        }),
-      { sel: CARD, list: `${TAB} .xl-paged`, before },
-    )
-    if (Number.isNaN(t)) break
-    appends.push(t)
-  }
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true
-    return window.__frames
-  })
-  return { appends, longFrames: frames.filter((f) => f > 50).length, frames: frames.length }
 }
 
 async function repaintAfterAll(page) {
@@ -102,7 +55,7 @@ export async function benchBackpack(browser, port) {
   let scroll, nodes, repaint
   try {
     await tapToCards(page)
-    scroll = await scrollToEnd(page)
+    scroll = await scrollToEnd(page, { row: CARD, list: `${TAB} .xl-paged`, rows: ROWS })
     nodes = (await cdp.send('Memory.getDOMCounters')).nodes
     repaint = await repaintAfterAll(page)
   } finally {

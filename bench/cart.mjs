@@ -2,7 +2,7 @@
 // first page of rows, the scroll to the end (each page's append and the
 // frames over 50 ms meanwhile), and the repaint after a tick once all 100
 // rows are listed. 4x CPU slow-down; nothing asserts these figures.
-import { median, phoneContext } from './phone.mjs'
+import { median, phoneContext, scrollToEnd } from './phone.mjs'
 
 const ROWS = 100
 const OPEN_RUNS = 5
@@ -23,52 +23,6 @@ async function openCart(browser, port) {
   // performance.now() counts from the navigation's start.
   const opened = await nextFrames(page, 0)
   return { context, page, opened }
-}
-
-async function scrollToEnd(page) {
-  await page.evaluate(() => {
-    const w = window
-    w.__frames = []
-    let last = performance.now()
-    const tick = (t) => {
-      w.__frames.push(t - last)
-      last = t
-      if (!w.__stopFrames) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })
-  const appends = []
-  for (let guard = 0; guard < 30; guard++) {
-    const before = await page.locator(ROW).count()
-    if (before >= ROWS) break
-    const t = await page.evaluate(
-      ({ sel, list, before }) =>
-        new Promise((resolve) => {
-          const scroller = document.querySelector(list)
-          const t0 = performance.now()
-          const obs = new MutationObserver(() => {
-            if (document.querySelectorAll(sel).length > before) {
-              obs.disconnect()
-              requestAnimationFrame(() => resolve(performance.now() - t0))
-            }
-          })
-          obs.observe(scroller, { childList: true, subtree: true })
-          scroller.scrollTo(0, scroller.scrollHeight)
-          setTimeout(() => {
-            obs.disconnect()
-            resolve(NaN)
-          }, 10000)
-        }),
-      { sel: ROW, list: `${CART} .xl-paged`, before },
-    )
-    if (Number.isNaN(t)) break
-    appends.push(t)
-  }
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true
-    return window.__frames
-  })
-  return { appends, rows: await page.locator(ROW).count(), longFrames: frames.filter((f) => f > 50).length, frames: frames.length }
 }
 
 /** From a tap on the last row to the frame after its tick shows. */
@@ -98,7 +52,7 @@ export async function benchCart(browser, port) {
   const { context, page } = await openCart(browser, port)
   let scroll, repaint
   try {
-    scroll = await scrollToEnd(page)
+    scroll = await scrollToEnd(page, { row: ROW, list: `${CART} .xl-paged`, rows: ROWS, pages: 30 })
     repaint = await tickRepaint(page)
   } finally {
     await context.close()

@@ -16,3 +16,55 @@ export async function phoneContext(browser, { member = false } = {}) {
   }, member)
   return context
 }
+
+/**
+ * Scrolls a paged list to its end page by page: each append's time (from the
+ * scroll to the frame after the new rows), the long frames meanwhile, and the
+ * rows listed at the end. `rows` is the list's full length.
+ */
+export async function scrollToEnd(page, { row, list, rows, pages = 100 }) {
+  await page.evaluate(() => {
+    const w = window
+    w.__frames = []
+    w.__stopFrames = false
+    let last = performance.now()
+    const tick = (t) => {
+      w.__frames.push(t - last)
+      last = t
+      if (!w.__stopFrames) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  const appends = []
+  for (let guard = 0; guard < pages; guard++) {
+    const before = await page.locator(row).count()
+    if (before >= rows) break
+    const t = await page.evaluate(
+      ({ sel, list, before }) =>
+        new Promise((resolve) => {
+          const scroller = document.querySelector(list)
+          const t0 = performance.now()
+          const obs = new MutationObserver(() => {
+            if (document.querySelectorAll(sel).length > before) {
+              obs.disconnect()
+              requestAnimationFrame(() => resolve(performance.now() - t0))
+            }
+          })
+          obs.observe(scroller, { childList: true, subtree: true })
+          scroller.scrollTo(0, scroller.scrollHeight)
+          setTimeout(() => {
+            obs.disconnect()
+            resolve(NaN)
+          }, 10000)
+        }),
+      { sel: row, list, before },
+    )
+    if (Number.isNaN(t)) break
+    appends.push(t)
+  }
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true
+    return window.__frames
+  })
+  return { appends, rows: await page.locator(row).count(), longFrames: frames.filter((f) => f > 50).length, frames: frames.length }
+}
