@@ -54,7 +54,7 @@ test('a tab card opens its goods; two added to the cart are listed there, ticked
   expect(await mallOrders(page)).toMatchObject([{ status: 1, fromCollect: true }])
 })
 
-test('buy-now of three pieces reaches the cashier with the sheet’s total and comes back to the goods', async ({ page }) => {
+test('buy-now of three items reaches the cashier with the sheet’s total and comes back to the goods', async ({ page }) => {
   await signIn(page)
   await page.goto('/#/pages/shoppingMall/goodsDetail?id=57')
   const detail = page.locator(DETAIL)
@@ -64,7 +64,7 @@ test('buy-now of three pieces reaches the cashier with the sheet’s total and c
   await sheet.locator('.van-stepper__plus').click()
   await expect(sheet).toContainText('¥174.15')
   await sheet.getByRole('button', { name: '立即购买' }).click()
-  // Three pieces ship free, so the confirmation pays what the sheet showed.
+  // Three items ship free, so the confirmation pays what the sheet showed.
   await expect(page.locator(ORDER).locator('.comfire-order__total strong')).toHaveText('¥174.15')
   await payAtCashier(page)
   await expect.poll(async () => (await topPage(page))?.path).toBe('pages/shoppingMall/goodsDetail')

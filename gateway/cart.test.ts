@@ -26,8 +26,8 @@ describe('cart', () => {
   })
 
   it.each([
-    { name: 'one more piece', row: 0, type: 1, code: 200, count: 2 },
-    { name: 'one fewer piece', row: 1, type: 2, code: 200, count: 1 },
+    { name: 'one more item', row: 0, type: 1, code: 200, count: 2 },
+    { name: 'one fewer item', row: 1, type: 2, code: 200, count: 1 },
     { name: 'below one', row: 0, type: 2, code: 500, count: 1 },
     { name: 'above stock', row: 2, type: 1, code: 500, count: 5, full: true },
   ])('a step of $name answers $code', async ({ row, type, code, count, full }) => {

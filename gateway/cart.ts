@@ -1,4 +1,4 @@
-// Carts per member. A row names goods and how many pieces of them; the
+// Carts per member. A row names goods and how many items of them; the
 // cart's rows are listed with the goods' current name, price and stock.
 import Big from 'big.js'
 import seed from './fixtures/mall.json'
@@ -25,7 +25,7 @@ const state = seeded(() => ({
 
 export const cartRows = (memberId: number): GwCartRow[] => state.get().rows.filter((r) => r.memberId === memberId)
 
-/** Pieces in the member's cart, as the badge counts them. */
+/** Items in the member's cart, as the badge counts them. */
 export const cartCount = (memberId: number): number => cartRows(memberId).reduce((n, r) => n + r.collectCount, 0)
 
 /** A cart row as `getCollectList` lists it. */
@@ -43,7 +43,7 @@ export function cartItem(r: GwCartRow) {
   }
 }
 
-/** One more piece of the goods; a message when it cannot go into the cart. */
+/** One more item of the goods; a message when it cannot go into the cart. */
 export function addToCart(memberId: number, commodityId: unknown, count = 1): { added: true } | { refused: string } {
   const g = goodsById(commodityId)
   if (!g) return { refused: '商品不存在' }
@@ -71,7 +71,7 @@ const rowOf = (memberId: number, id: unknown) => state.get().rows.find((r) => r.
 /** `getCollectList`: the page's slice of the member's rows, as a bare list. */
 export const cartPage = (memberId: number, query: Rec) => ok(page(cartRows(memberId).map(cartItem), query.pageNum, query.pageSize).list)
 
-/** `handleCartCount`: type 1 one more piece, 2 one fewer; never above stock nor below one. */
+/** `handleCartCount`: type 1 one more item, 2 one fewer; never above stock nor below one. */
 export function stepCart(memberId: number, body: unknown): Envelope {
   const b = record(body)
   const row = rowOf(memberId, b.id)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The mall order preview through the client's own catalogue: freight below
-// three pieces, the level reduction, a pre-sale order, and the refusals.
+// three items, the level reduction, a pre-sale order, and the refusals.
 import { describe, expect, it } from 'vitest'
 import { gatewayClient, serveGateway } from './testGateway'
 
@@ -10,8 +10,8 @@ const preview = (orderItems: unknown, addressId: unknown = '') => api().marketGe
 
 describe('mall order preview', () => {
   it.each([
-    { name: 'two pieces pay freight', items: [{ count: 2, id: 57 }], amounts: { orderType: 1, freightAmount: '8', levelAmount: '12.9', totalAmount: '124.1' } },
-    { name: 'three pieces ship free', items: [{ count: 3, id: 57 }], amounts: { orderType: 1, freightAmount: '0', levelAmount: '19.35', totalAmount: '174.15' } },
+    { name: 'two items pay freight', items: [{ count: 2, id: 57 }], amounts: { orderType: 1, freightAmount: '8', levelAmount: '12.9', totalAmount: '124.1' } },
+    { name: 'three items ship free', items: [{ count: 3, id: 57 }], amounts: { orderType: 1, freightAmount: '0', levelAmount: '19.35', totalAmount: '174.15' } },
     { name: 'a discount is the price paid', items: [{ count: 1, id: 2 }, { count: 2, id: 7 }], amounts: { freightAmount: '0', levelAmount: '35.5', totalAmount: '299.5' } },
     { name: 'pre-sale pays the deposit', items: [{ count: 1, id: 10 }], amounts: { orderType: 2, deposit: '50', balancePayment: '349', totalAmount: '50' } },
   ])('$name', async ({ items, amounts }) => {
@@ -24,7 +24,7 @@ describe('mall order preview', () => {
   it.each([
     { name: 'nothing chosen', items: [], message: '请选择要购买的商品' },
     { name: 'above the stock', items: [{ count: 6, id: 5 }], message: /库存不足/ },
-    { name: 'two pre-sale pieces', items: [{ count: 2, id: 10 }], message: '预售商品每次限购1件' },
+    { name: 'two pre-sale items', items: [{ count: 2, id: 10 }], message: '预售商品每次限购1件' },
     { name: 'unknown goods', items: [{ count: 1, id: 'x' }], message: '商品不存在或已下架' },
   ])('refuses $name', async ({ items, message }) => {
     const env = await preview(items)
@@ -39,7 +39,7 @@ describe('mall order preview', () => {
 })
 
 describe('cart', () => {
-  it('adds a piece, counts pieces, and refuses pre-sale goods and counts above stock', async () => {
+  it('adds a item, counts items, and refuses pre-sale goods and counts above stock', async () => {
     const before = ((await api().getCollectCount(0)).data as number)
     expect(await api().collectAdd({ commodityCount: 1, commodityId: 7 })).toMatchObject({ code: 200, data: '已加入购物车' })
     expect((await api().getCollectCount(0)).data).toBe(before + 1)

@@ -1,7 +1,7 @@
 // Mall orders: the preview that the buy-now sheet and the cart send as a
 // pre-check and the confirmation shows. A normal order pays the goods, less
-// the member's level reduction, and 8 yuan of freight below 3 pieces; a
-// pre-sale order (one piece of one pre-sale goods) pays the deposit now and
+// the member's level reduction, and 8 yuan of freight below 3 items; a
+// pre-sale order (a single item of pre-sale goods) pays the deposit now and
 // the balance once it opens. Placed orders wait at the cashier stand-in and
 // are kept for the mall order list.
 import Big from 'big.js'
@@ -58,7 +58,7 @@ const unitPrice = (g: GwGoods) => new Big(g.discountPrice || g.commodityPrice)
 
 /** What the order costs: the preview's amounts as texts. */
 export function orderAmounts(lines: OrderLine[]) {
-  const pieces = lines.reduce((n, l) => n + l.count, 0)
+  const itemCount = lines.reduce((n, l) => n + l.count, 0)
   if (lines[0].goods.productType === PRE_SALE_TYPE) {
     const g = lines[0].goods
     const deposit = new Big(g.deposit)
@@ -74,7 +74,7 @@ export function orderAmounts(lines: OrderLine[]) {
   }
   const goods = lines.reduce((sum, l) => sum.plus(unitPrice(l.goods).times(l.count)), new Big(0))
   const level = lines.reduce((sum, l) => sum.plus(new Big(l.goods.levelAmount ?? 0).times(l.count)), new Big(0))
-  const freight = pieces >= FREE_FROM ? new Big(0) : new Big(FREIGHT)
+  const freight = itemCount >= FREE_FROM ? new Big(0) : new Big(FREIGHT)
   return {
     orderType: 1,
     freightAmount: freight.toString(),

@@ -21,7 +21,7 @@ export interface CommodityAttribute {
 }
 
 /**
- * One piece of goods. List replies carry the card fields; the detail reply
+ * One goods record. List replies carry the card fields; the detail reply
  * carries all of them. productType outside 1 and 2 shows neither mark.
  */
 export interface Commodity extends Fields {
@@ -35,7 +35,7 @@ export interface Commodity extends Fields {
   sellCount?: Amount
   /** Detail: the price after the current discount. The tab puts its largest reduction here. */
   discountPrice?: Amount
-  /** Detail: the reduction of one piece at the member's level. */
+  /** Detail: the reduction of one item at the member's level. */
   levelAmount?: Amount
   commodityAttributes: CommodityAttribute[]
   subPics: string[]
@@ -102,7 +102,7 @@ export interface CartItem extends Fields {
   commodityName: string
   commodityPic: string
   commodityPrice?: Amount
-  /** Pieces of this row in the cart, at least 1. */
+  /** Items of this row in the cart, at least 1. */
   collectCount: number
   /** The upper bound of the row's stepper. */
   commodityCount: number
@@ -130,7 +130,7 @@ export function readCartList(data: unknown): CartItem[] | undefined {
   return listOf(data)?.map(readCartItem)
 }
 
-/** `getCollectCount`: pieces in the cart, for the badge. */
+/** `getCollectCount`: items in the cart, for the badge. */
 export function readCartCount(data: unknown): number | undefined {
   return isRecord(data) ? numberOf(data.commodityCount) : undefined
 }

@@ -7,7 +7,7 @@ describe('what the cart sends for its ticked rows', () => {
   it.each([
     { name: 'none ticked sends nothing', rows: [row(7, 1, false), row(57, 2, false)], total: [], items: [] },
     {
-      name: 'the ticked rows in list order, pieces as the count',
+      name: 'the ticked rows in list order, items as the count',
       rows: [row(57, 2, true), row(7, 1, false), row(3, 4, true)],
       total: [
         { commodityId: 57, commodityCount: 2 },

@@ -9,7 +9,7 @@ export interface CartRow extends CartItem {
 
 type Ticked = Pick<CartRow, 'isCheck' | 'commodityId' | 'collectCount'>
 
-/** `calculate`'s body: a bare list, each row's pieces as its commodityCount. */
+/** `calculate`'s body: a bare list, each row's items as its commodityCount. */
 export const calculateBody = (rows: readonly Ticked[]) => rows.filter((r) => r.isCheck).map((r) => ({ commodityId: r.commodityId, commodityCount: r.collectCount }))
 
 export const orderItemsOf = (rows: readonly Ticked[]): OrderItemRef[] => rows.filter((r) => r.isCheck).map((r) => orderItemRef(r.collectCount, r.commodityId))

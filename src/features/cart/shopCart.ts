@@ -76,7 +76,7 @@ export function useShopCart(scope: PageScope = usePageScope()) {
     return getPrice()
   }
 
-  /** The stepper's new value for a row: one piece more or fewer, within 1 and the row's stock. */
+  /** The stepper's new value for a row: one item more or fewer, within 1 and the row's stock. */
   async function goodsCountChange(index: number, value: number) {
     const row = rows.value[index]
     if (!row || !Number.isInteger(value) || value < 1 || value > row.commodityCount) return
