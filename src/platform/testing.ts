@@ -96,6 +96,13 @@ export function testPlatform() {
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
 
+/** A promise the test settles when it chooses: a reply that lands late. */
+export function later<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
 export function envelope(data: unknown, code = 200) {
   return { code, message: code === 200 ? '操作成功' : '失败', data }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush, testPlatform } from '@/platform/testing'
+import { envelope, flush, later, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { TransportError } from '@/platform/http'
 
@@ -11,12 +11,6 @@ import { useShopCart } from './shopCart'
 const item = (id: number, commodityId: number, collectCount = 1, more: Record<string, unknown> = {}) => ({ id, commodityId, commodityName: `商品${commodityId}`, commodityPic: '', commodityPrice: '10', collectCount, commodityCount: 5, isInvalid: 0, ...more })
 const SEED = [item(1, 7), item(2, 57, 2), item(3, 15, 1, { isInvalid: 1 })]
 const lost = () => Promise.reject(new TransportError('offline'))
-
-function later<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 let kit: ReturnType<typeof testPlatform>
 let scope: PageScope

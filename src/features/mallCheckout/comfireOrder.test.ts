@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush, mountAsPage, testPlatform } from '@/platform/testing'
+import { envelope, flush, later, mountAsPage, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { TransportError } from '@/platform/http'
 import { useAppStore } from '@/core/store'
@@ -30,12 +30,6 @@ const normal = (over: Record<string, unknown> = {}) => ({
 const preSale = { memberReceiveAddressVo: home, orderType: 2, orderItems: [{ commodityName: '收藏卡册', commodityPrice: '50', commodityCount: 1 }], deposit: '50', balancePayment: '349', onSaleTime: 1800547200, totalAmount: '50', payWayList: ways }
 const ITEMS = '[{"count":1,"id":57}]'
 const lost = () => Promise.reject(new TransportError('offline'))
-
-function later<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 let kit: ReturnType<typeof testPlatform>
 let scope: PageScope

@@ -1,26 +1,23 @@
 // The keyword page: keyword entry with the search history and hot keywords.
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { useSearchApi } from '@/core/catalogue/search'
 import { call } from '@/core/call'
-import { modal } from '@/core/ext'
 import { handBack } from '@/core/handBacks'
 import { pageUrl } from '@/core/pageAddress'
-import { useAppStore } from '@/core/store'
 import { goBack } from '@/common/navigate'
-import { clearSearchHistory, rememberSearch } from '@/common/searchHistory'
+import { confirmClearHistory, rememberSearch, useSearchHistory } from '@/common/searchHistory'
 
 export function useIpSearch(scope: PageScope = usePageScope()) {
   const api = useSearchApi(scope)
   const input = ref('')
   const hotTag = ref<string[]>([])
   const nativeType = ref('')
-  const store = useAppStore()
-  // The mall search writes the same field; only its texts are shown.
-  const history = computed(() => (Array.isArray(store.search) ? store.search.filter((w): w is string => typeof w === 'string' && w !== '') : []))
+  // The mall search writes the same field.
+  const history = useSearchHistory()
 
   /** Silent on failure: no hot keywords, and no placeholder. */
   async function loadHot() {
@@ -58,10 +55,5 @@ export function useIpSearch(scope: PageScope = usePageScope()) {
     if (tag) search(tag)
   }
 
-  async function deleteHistory() {
-    const yes = await modal({ title: '提示', content: '是否清除搜索历史', showCancel: true })
-    if (yes) clearSearchHistory()
-  }
-
-  return { input, hotTag, nativeType, history, load, reload: loadHot, searchInput, searchTag, deleteHistory }
+  return { input, hotTag, nativeType, history, load, reload: loadHot, searchInput, searchTag, deleteHistory: confirmClearHistory }
 }
