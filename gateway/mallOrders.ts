@@ -2,16 +2,19 @@
 // pre-check and the confirmation shows. A normal order pays the goods, less
 // the member's level reduction, and 8 yuan of freight below 3 items; a
 // pre-sale order (a single item of pre-sale goods) pays the deposit now and
-// the balance once it opens. Placed orders wait at the cashier stand-in and
-// are kept for the mall order list.
+// the balance once it opens. Placed orders wait at the cashier stand-in; the
+// member follows them, with the seeded ones, in the mall order list: cancel,
+// continue an unpaid payment, pay an opened balance, read the tracking.
 import Big from 'big.js'
 import drawSeed from './fixtures/draws.json'
+import addressSeed from './fixtures/addresses.json'
+import orderSeed from './fixtures/mallOrders.json'
 import { addressList, type GwAddress } from './addresses'
 import { takeFromCart } from './cart'
-import { fail, ok, type Envelope } from './envelope'
+import { fail, ok, page, type Envelope } from './envelope'
 import { goodsById, PRE_SALE_TYPE, type GwGoods } from './mall'
 import { memberById, type GwMember } from './members'
-import { createOrder, createPayment, onOrderPaid, type PayProvider } from './orders'
+import { createOrder, createPayment, onOrderPaid, orderById, type PayProvider } from './orders'
 import { seeded } from './state'
 
 type Rec = Record<string, unknown>
@@ -106,17 +109,35 @@ export function previewOrder(m: GwMember, body: unknown): Envelope {
   })
 }
 
-/** Mall order states: 0 unpaid, 1 waiting for shipment, 10 pre-sale balance due. */
+/** Mall order states: 0 unpaid, 1 waiting for shipment, 2 shipped, 3 completed, 5 closed, 10 pre-sale balance due. */
 export const UNPAID = 0
 export const TO_SHIP = 1
+export const CLOSED = 5
 export const BALANCE_DUE = 10
+
+/** How long a placed order waits for its payment. */
+export const PAY_WINDOW_MS = 30 * 60 * 1000
+
+export interface GwTrackingEvent {
+  status: string
+  time: string
+}
+
+interface GwOrderLine {
+  commodityId: number
+  commodityName: string
+  commodityPic: string
+  commodityPrice: string
+  commodityCount: number
+  productType: number
+}
 
 export interface GwMallOrder {
   id: string
   memberId: number
   status: number
   orderType: number
-  orderItems: { commodityId: number; commodityName: string; commodityPic: string; commodityPrice: string; commodityCount: number }[]
+  orderItems: GwOrderLine[]
   amounts: ReturnType<typeof orderAmounts>
   address: GwAddress
   payWayCode: string
@@ -124,14 +145,69 @@ export interface GwMallOrder {
   /** ms since the epoch */
   createTime: number
   payTime?: number
+  /** Unpaid: ms since the epoch when the payment window closes. */
+  payBy?: number
   /** Pre-sale: seconds since the epoch when the balance opens. */
   onSaleTime?: number
+  canPayment: boolean
+  deliverySn: string
+  deliveryCompany: string
+  events: GwTrackingEvent[]
+  /** Seeded, not placed in this run: the read-back leaves it out. */
+  seeded: boolean
 }
 
-const mall = seeded(() => ({ orders: [] as GwMallOrder[] }))
+const SHANGHAI = '+08:00'
+const msOf = (t: string) => Date.parse(t.replace(' ', 'T') + SHANGHAI)
+
+const lineOf = (l: OrderLine): GwOrderLine => ({
+  commodityId: l.goods.id,
+  commodityName: l.goods.commodityName,
+  commodityPic: l.goods.commodityPic,
+  commodityPrice: l.goods.productType === PRE_SALE_TYPE ? l.goods.deposit : l.goods.discountPrice,
+  commodityCount: l.count,
+  productType: l.goods.productType,
+})
+
+type SeedOrder = (typeof orderSeed.orders)[number] & { paymentTime?: string; payWithinSeconds?: number; canPayment?: boolean; onSaleTime?: string; deliverySn?: string; deliveryCompany?: string }
+
+function seededOrder(o: SeedOrder, now: number): GwMallOrder {
+  const lines = o.lines.map(([id, count]) => ({ goods: goodsById(id) as GwGoods, count }))
+  const amounts = orderAmounts(lines)
+  const book = (addressSeed as Record<string, GwAddress[]>)[String(orderSeed.memberId)]
+  // A seeded pre-sale order may open its balance on another day than its goods.
+  const onSaleTime = o.onSaleTime ? Math.floor(msOf(o.onSaleTime) / 1000) : amounts.onSaleTime
+  return {
+    id: o.id,
+    memberId: orderSeed.memberId,
+    status: o.status,
+    orderType: amounts.orderType,
+    orderItems: lines.map(lineOf),
+    amounts,
+    address: structuredClone(book.find((a) => a.id === o.addressId) as GwAddress),
+    payWayCode: payWays[0].payWayCode,
+    fromCollect: false,
+    createTime: msOf(o.createTime),
+    ...(o.paymentTime ? { payTime: msOf(o.paymentTime) } : {}),
+    ...(o.payWithinSeconds ? { payBy: now + o.payWithinSeconds * 1000 } : {}),
+    ...(amounts.orderType === 2 ? { onSaleTime } : {}),
+    canPayment: o.canPayment === true,
+    deliverySn: o.deliverySn ?? '',
+    deliveryCompany: o.deliveryCompany ?? '',
+    events: structuredClone((orderSeed.events as Record<string, GwTrackingEvent[]>)[o.id] ?? []),
+    seeded: true,
+  }
+}
+
+const mall = seeded(() => {
+  const now = Date.now()
+  return { orders: (orderSeed.orders as SeedOrder[]).map((o) => seededOrder(o, now)), balances: 0 }
+})
 
 const NO_ADDRESS = '请选择收货地址'
 const ADDRESS_GONE = '收货地址不存在'
+const NO_ORDER = '订单不存在'
+const STATE_CHANGED = '订单状态已变更，请刷新后重试'
 
 function providerOf(payWayCode: unknown): PayProvider {
   return payWays.findIndex((p) => p.payWayCode === payWayCode) === 1 ? 'wxpay' : 'alipay'
@@ -148,44 +224,164 @@ export function placeMallOrder(m: GwMember, body: unknown): Envelope {
   const amounts = orderAmounts(lines)
   const order = createOrder({ kind: 'mall', amount: amounts.totalAmount, memberId: m.id })
   const fromCollect = b.fromCollect === 'true' || b.fromCollect === true
+  const now = Date.now()
   mall.get().orders.push({
     id: order.id,
     memberId: m.id,
     status: UNPAID,
     orderType: amounts.orderType,
-    orderItems: lines.map((l) => ({
-      commodityId: l.goods.id,
-      commodityName: l.goods.commodityName,
-      commodityPic: l.goods.commodityPic,
-      commodityPrice: l.goods.productType === PRE_SALE_TYPE ? l.goods.deposit : l.goods.discountPrice,
-      commodityCount: l.count,
-    })),
+    orderItems: lines.map(lineOf),
     amounts,
     address: structuredClone(to),
     payWayCode: text(b.payWayCode),
     fromCollect,
-    createTime: Date.now(),
+    createTime: now,
+    payBy: now + PAY_WINDOW_MS,
     ...(amounts.orderType === 2 ? { onSaleTime: amounts.onSaleTime } : {}),
+    canPayment: false,
+    deliverySn: '',
+    deliveryCompany: '',
+    events: [],
+    seeded: false,
   })
   if (fromCollect) takeFromCart(m.id, lines.map((l) => l.goods.id))
   return ok({ orderId: order.id, payment: createPayment(order.id, providerOf(b.payWayCode)) })
 }
 
+const BALANCE_KIND = 'mallBalance'
+
 // Orders are looked up in this module's own state, so a listener left by an
 // earlier load of the module acts on nothing.
-onOrderPaid((order) => {
-  if (order.kind !== 'mall') return
-  const o = mall.get().orders.find((x) => x.id === order.id)
+onOrderPaid((paid) => {
+  if (paid.kind === BALANCE_KIND) {
+    const o = orderOf(String(paid.detail.orderId))
+    if (!o || o.status !== BALANCE_DUE) return
+    o.status = TO_SHIP
+    o.canPayment = false
+    return
+  }
+  if (paid.kind !== 'mall') return
+  const o = orderOf(paid.id)
   if (!o || o.status !== UNPAID) return
   o.status = o.orderType === 2 ? BALANCE_DUE : TO_SHIP
-  o.payTime = order.paidAt ?? Date.now()
+  o.payTime = paid.paidAt ?? Date.now()
+  delete o.payBy
 })
+
+const orderOf = (id: string) => mall.get().orders.find((x) => x.id === id)
+const mineOf = (m: GwMember, id: unknown) => {
+  const o = orderOf(text(id))
+  return o && o.memberId === m.id ? o : undefined
+}
 
 export const mallOrdersOf = (memberId: number) => mall.get().orders.filter((o) => o.memberId === memberId)
 
-/** Read back for tests: a member's mall orders, oldest first. */
+/** A mall order as the list and the detail answer it. */
+export function marketOrderOf(o: GwMallOrder) {
+  const a = o.amounts as Partial<ReturnType<typeof orderAmounts>> & { totalAmount: string }
+  return {
+    id: o.id,
+    status: o.status,
+    orderType: o.orderType,
+    canPayment: o.canPayment,
+    ...(o.onSaleTime === undefined ? {} : { onSaleTime: o.onSaleTime }),
+    invalidTime: o.status === UNPAID && o.payBy ? Math.max(0, Math.floor((o.payBy - Date.now()) / 1000)) : 0,
+    orderItems: structuredClone(o.orderItems),
+    freightAmount: a.freightAmount ?? '0',
+    levelAmount: a.levelAmount ?? '0',
+    ...(o.orderType === 2 ? { deposit: a.deposit, balancePayment: a.balancePayment } : {}),
+    totalAmount: a.totalAmount,
+    receiverName: o.address.name,
+    receiverPhone: o.address.phoneNumber,
+    receiverProvince: o.address.province,
+    receiverRegion: o.address.region,
+    receiverCity: o.address.city,
+    receiverDetailAddress: o.address.detailAddress,
+    remark: REMARK,
+    createTime: o.createTime,
+    paymentTime: o.payTime ?? null,
+    deliverySn: o.deliverySn,
+    deliveryCompany: o.deliveryCompany,
+    payWayList: structuredClone(payWays),
+  }
+}
+
+/** `marketorders`: newest first; "" lists every status, 0 to 3 that status alone. */
+export function marketOrderPage(m: GwMember, query: Record<string, string>): Envelope {
+  const status = text(query.status)
+  const rows = mallOrdersOf(m.id)
+    .filter((o) => status === '' || o.status === Number(status))
+    .sort((x, y) => y.createTime - x.createTime)
+  return ok(page(rows.map(marketOrderOf), query.pageNum, query.pageSize))
+}
+
+/** `marketorderDetail`. */
+export function marketOrderDetail(m: GwMember, query: Record<string, string>): Envelope {
+  const o = mineOf(m, query.id)
+  return o ? ok(marketOrderOf(o)) : fail(500, NO_ORDER)
+}
+
+/** `marketCloseOrder`: an unpaid order closes, and its payment can no longer go through. */
+export function closeMallOrder(m: GwMember, id: string): Envelope {
+  const o = mineOf(m, id)
+  if (!o) return fail(500, NO_ORDER)
+  if (o.status !== UNPAID) return fail(500, STATE_CHANGED)
+  o.status = CLOSED
+  delete o.payBy
+  const pending = orderById(o.id)
+  if (pending && pending.status === 'unpaid') pending.status = 'closed'
+  return ok(null, '订单已取消')
+}
+
+/** `marketContinuePay`: the WeChat Pay record of an unpaid order, the provider the client pays a continued payment with. */
+export function continueMallPay(m: GwMember, query: Record<string, string>): Envelope {
+  const o = mineOf(m, query.orderId)
+  if (!o) return fail(500, NO_ORDER)
+  if (o.status !== UNPAID) return fail(500, STATE_CHANGED)
+  const pending = orderById(o.id) ?? createOrder({ kind: 'mall', id: o.id, amount: o.amounts.totalAmount, memberId: m.id })
+  if (pending.status !== 'unpaid') return fail(500, STATE_CHANGED)
+  return ok({ orderId: o.id, payment: createPayment(o.id, 'wxpay') })
+}
+
+/** `balancePayment`: the balance of a pre-sale order once the server has opened it, paid by the pay way named. */
+export function payMallBalance(m: GwMember, body: unknown): Envelope {
+  const b = record(body)
+  const o = mineOf(m, b.id)
+  if (!o) return fail(500, NO_ORDER)
+  if (o.status !== BALANCE_DUE) return fail(500, STATE_CHANGED)
+  if (!o.canPayment) return fail(500, '尾款支付暂未开启')
+  const s = mall.get()
+  const balance = createOrder({ kind: BALANCE_KIND, id: `${o.id}-W${++s.balances}`, amount: text(o.amounts.balancePayment), memberId: m.id, detail: { orderId: o.id } })
+  return ok({ orderId: o.id, payment: createPayment(balance.id, providerOf(b.payWayCode)) })
+}
+
+/** `marketGetLogistics`: the order's courier events, newest first; none before it ships. */
+export function mallOrderEvents(m: GwMember, query: Record<string, string>): Envelope {
+  const o = mineOf(m, query.id)
+  if (!o) return fail(500, NO_ORDER)
+  return ok(o.deliverySn ? structuredClone(o.events) : [])
+}
+
+/** Test control: moves an order (status, canPayment, deliverySn, deliveryCompany, events). */
+export function moveMallOrder(body: unknown): Envelope {
+  const b = record(body)
+  const o = orderOf(text(b.id))
+  if (!o) return fail(404, NO_ORDER)
+  if (b.status !== undefined) {
+    const status = Number(b.status)
+    if (!Number.isInteger(status)) return fail(400, 'status 必须是整数')
+    o.status = status
+  }
+  if (b.canPayment !== undefined) o.canPayment = b.canPayment === true
+  if (b.deliverySn !== undefined) o.deliverySn = text(b.deliverySn)
+  if (b.deliveryCompany !== undefined) o.deliveryCompany = text(b.deliveryCompany)
+  if (Array.isArray(b.events)) o.events = b.events.map((e) => ({ status: text(record(e).status), time: text(record(e).time) }))
+  return ok(marketOrderOf(o))
+}
+
+/** Read back for tests: the mall orders a member placed in this run, oldest first. */
 export function mallOrdersState(query: Record<string, string>): Envelope {
   const id = Number(query.memberId ?? 10001)
   if (!memberById(id)) return fail(400, 'memberId 不是已知的会员')
-  return ok(mallOrdersOf(id))
+  return ok(mallOrdersOf(id).filter((o) => !o.seeded))
 }

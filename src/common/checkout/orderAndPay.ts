@@ -19,8 +19,8 @@ export interface PlacedOrder {
 
 export interface OrderStep {
   place(): Promise<Envelope<PlacedOrder | undefined>>
-  /** The pay way's position in the order's list. */
-  payWayIndex: number
+  /** The pay way's position in the order's list; none pays by WeChat Pay. */
+  payWayIndex?: number
   /** The icon of the failure toast; the draw orders show the error icon. */
   failedIcon?: ToastIcon
   /** The mask's text while the order is out; "支付中" unless given. */

@@ -3,7 +3,8 @@ import { defineApi } from '../catalogue'
 import type { EntryTable } from './types'
 import { homeEntries } from './home'
 import { searchEntries } from './search'
-import { readCartCount, readCartList, readCategories, readCommodity, readCommodityPage } from '../records/mall'
+import { readCartCount, readCartList, readCategories, readCommodity, readCommodityPage, readMarketOrder, readMarketOrderPage } from '../records/mall'
+import { readLogisticsEvents } from '../records/delivery'
 import { readCartTotal, readMarketOrderPreview, readPlacedMallOrder } from '../records/mallOrder'
 
 export const mallEntries = {
@@ -17,14 +18,14 @@ export const mallEntries = {
   getCommodityInfo: ['GET', '/xinglan-core/home/getCommodityInfo', 'params', readCommodity],
   getCommodityList: ['GET', '/xinglan-core/home/getCommodityList', 'params', readCommodityPage],
   v2GetCommodityList: ['GET', '/xinglan-core/home/v2/getCommodityList', 'params', readCommodityPage],
-  balancePayment: ['POST', '/xinglan-core/order/balancePayment', 'params'],
+  balancePayment: ['POST', '/xinglan-core/order/balancePayment', 'params', readPlacedMallOrder],
   marketCloseOrder: ['POST', '/xinglan-core/order/closeOrder/{0}', 'id'],
-  marketContinuePay: ['GET', '/xinglan-core/order/continuePay', 'params'],
+  marketContinuePay: ['GET', '/xinglan-core/order/continuePay', 'params', readPlacedMallOrder],
   marketGenerateConfirmOrder: ['POST', '/xinglan-core/order/generateConfirmOrder', 'params', readMarketOrderPreview],
   marketGenerateOrder: ['POST', '/xinglan-core/order/generateOrder', 'params', readPlacedMallOrder],
-  marketGetLogistics: ['GET', '/xinglan-core/order/getLogistics', 'params'],
-  marketorderDetail: ['GET', '/xinglan-core/order/orderDetail', 'params'],
-  marketorders: ['GET', '/xinglan-core/order/orders', 'params'],
+  marketGetLogistics: ['GET', '/xinglan-core/order/getLogistics', 'params', readLogisticsEvents],
+  marketorderDetail: ['GET', '/xinglan-core/order/orderDetail', 'params', readMarketOrder],
+  marketorders: ['GET', '/xinglan-core/order/orders', 'params', readMarketOrderPage],
   categoryList: ['GET', '/xinglan-core/public/category/list', 'params', readCategories],
   popularSearchesTag: searchEntries.popularSearchesTag,
   advertisement: homeEntries.advertisement,

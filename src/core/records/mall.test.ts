@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { confirmOrderUrl, orderItemRef, readCartList, readCommodity, readCommodityPage, readOrderItems } from './mall'
+import { confirmOrderUrl, orderItemRef, readCartList, readCommodity, readCommodityPage, readMarketOrder, readMarketOrderPage, readOrderItems } from './mall'
 
 describe('mall order lines', () => {
   it('carries the lines as JSON with count before id, encoded once', () => {
@@ -38,5 +38,26 @@ describe('mall readers', () => {
       { collectCount: 4, commodityCount: 4, isInvalid: 1 },
     ])
     expect(readCartList({})).toBeUndefined()
+  })
+})
+
+describe('mall order reader', () => {
+  it('reads nonsense as a closed order with nothing to pay and nothing shipped', () => {
+    expect(readMarketOrder({ id: 'MO1', status: 'x', canPayment: 'maybe', invalidTime: -5, orderItems: [null, { commodityCount: '2', productType: '2' }], paymentTime: '', deliverySn: null })).toMatchObject({
+      id: 'MO1',
+      status: -1,
+      canPayment: false,
+      invalidTime: 0,
+      orderItems: [{ commodityCount: 2, productType: 2, commodityName: '' }],
+      paymentTime: undefined,
+      deliverySn: '',
+      payWayList: [],
+    })
+    expect(readMarketOrder('MO1')).toBeUndefined()
+  })
+
+  it('reads a page only when it has a list', () => {
+    expect(readMarketOrderPage({ list: [{ id: 1, status: 0 }] })?.list).toMatchObject([{ id: 1, status: 0 }])
+    expect(readMarketOrderPage({ rows: [] })).toBeUndefined()
   })
 })

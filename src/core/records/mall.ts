@@ -1,7 +1,9 @@
-// The mall's goods, its category tree, the cart's rows, and the order lines
-// that the buy-now sheet and the cart hand to the order confirmation.
+// The mall's goods, its category tree, the cart's rows, the order lines that
+// the buy-now sheet and the cart hand to the order confirmation, and the
+// placed orders the member follows.
 import { pageUrl } from '../pageAddress'
-import { isRecord, listOf, numberOf, recordsOf, textOf, textsOf, type Fields } from './read'
+import type { PayWay } from './drawOrder'
+import { flagOf, isRecord, listOf, numberOf, recordsOf, textOf, textsOf, type Fields } from './read'
 
 /** An amount as the server wrote it, for display and for big.js; undefined when it is none. */
 export type Amount = number | string
@@ -169,4 +171,106 @@ export function readOrderItems(text: unknown): OrderItemRef[] {
   return recordsOf(parsed)
     .map((r) => ({ count: numberOf(r.count), id: idOf(r.id) }))
     .filter((r): r is OrderItemRef => r.count !== undefined && r.id !== '')
+}
+
+/** One goods line of a mall order or its preview. */
+export interface MarketOrderLine extends Fields {
+  commodityPic: string
+  commodityName: string
+  /** The unit price. */
+  commodityPrice?: Amount
+  commodityCount: number
+  /** 2 marks pre-sale goods. */
+  productType?: number
+}
+
+export function readOrderLine(r: Fields): MarketOrderLine {
+  return {
+    ...r,
+    commodityPic: textOf(r.commodityPic),
+    commodityName: textOf(r.commodityName),
+    commodityPrice: amountOf(r.commodityPrice),
+    commodityCount: numberOf(r.commodityCount, 0),
+    productType: numberOf(r.productType),
+  }
+}
+
+/** A placed mall order, as its list and its detail answer it. */
+export interface MarketOrder extends Fields {
+  id: string | number
+  /** 0 unpaid, 1 to ship, 2 shipped, 3 completed, 10 pre-sale balance due; anything else, unreadable too, is closed. */
+  status: number
+  /** 1 normal, 2 pre-sale; 0 when unreadable. */
+  orderType: number
+  /** Pre-sale: the server has opened the balance. */
+  canPayment: boolean
+  /** Pre-sale: seconds since the epoch when the balance opens. */
+  onSaleTime?: number
+  /** Seconds left to pay an unpaid order. */
+  invalidTime: number
+  orderItems: MarketOrderLine[]
+  freightAmount?: Amount
+  levelAmount?: Amount
+  deposit?: Amount
+  balancePayment?: Amount
+  totalAmount?: Amount
+  receiverName: string
+  receiverPhone: string
+  receiverProvince: string
+  /** The city level. */
+  receiverRegion: string
+  /** The district level. */
+  receiverCity: string
+  receiverDetailAddress: string
+  /** The shipping time note. */
+  remark: string
+  /** As sent, for formatTime. */
+  createTime?: number | string
+  paymentTime?: number | string
+  /** Empty until the order has shipped. */
+  deliverySn: string
+  deliveryCompany: string
+  payWayList: PayWay[]
+}
+
+const timeValueOf = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? v : undefined)
+
+/** A mall order, or undefined when the data is no record. */
+export function readMarketOrder(v: unknown): MarketOrder | undefined {
+  if (!isRecord(v)) return undefined
+  return {
+    ...v,
+    id: idOf(v.id),
+    status: numberOf(v.status, -1),
+    orderType: numberOf(v.orderType, 0),
+    canPayment: flagOf(v.canPayment) ?? false,
+    onSaleTime: numberOf(v.onSaleTime),
+    invalidTime: Math.max(0, numberOf(v.invalidTime, 0)),
+    orderItems: recordsOf(v.orderItems).map(readOrderLine),
+    freightAmount: amountOf(v.freightAmount),
+    levelAmount: amountOf(v.levelAmount),
+    deposit: amountOf(v.deposit),
+    balancePayment: amountOf(v.balancePayment),
+    totalAmount: amountOf(v.totalAmount),
+    receiverName: textOf(v.receiverName),
+    receiverPhone: textOf(v.receiverPhone),
+    receiverProvince: textOf(v.receiverProvince),
+    receiverRegion: textOf(v.receiverRegion),
+    receiverCity: textOf(v.receiverCity),
+    receiverDetailAddress: textOf(v.receiverDetailAddress),
+    remark: textOf(v.remark),
+    createTime: timeValueOf(v.createTime),
+    paymentTime: timeValueOf(v.paymentTime),
+    deliverySn: textOf(v.deliverySn),
+    deliveryCompany: textOf(v.deliveryCompany),
+    payWayList: recordsOf<PayWay>(v.payWayList),
+  }
+}
+
+/** `marketorders`: a page of orders; undefined without a list. */
+export function readMarketOrderPage(data: unknown): { list: MarketOrder[]; pageNum?: number; pageSize?: number } | undefined {
+  if (!isRecord(data)) return undefined
+  const list = listOf(data.list)
+  if (!list) return undefined
+  return { list: list.map((r) => readMarketOrder(r)!), pageNum: numberOf(data.pageNum), pageSize: numberOf(data.pageSize) }
 }

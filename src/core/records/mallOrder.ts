@@ -2,7 +2,7 @@
 // that the confirmation shows, and the order placed from it.
 import { readAddress, type MemberAddress } from './address'
 import type { PayWay } from './drawOrder'
-import type { Amount } from './mall'
+import { readOrderLine, type Amount, type MarketOrderLine } from './mall'
 import { isRecord, numberOf, recordsOf, textOf, type Fields } from './read'
 
 const amountOf = (v: unknown): Amount | undefined => (numberOf(v) === undefined ? undefined : (v as Amount))
@@ -16,14 +16,6 @@ export const PRE_SALE_ORDER = 2
 export function readCartTotal(data: unknown): { totalPrice: Amount } | undefined {
   const totalPrice = isRecord(data) ? amountOf(data.totalPrice) : undefined
   return totalPrice === undefined ? undefined : { totalPrice }
-}
-
-/** One goods line of a preview. */
-export interface MarketOrderLine extends Fields {
-  commodityPic: string
-  commodityName: string
-  commodityPrice?: Amount
-  commodityCount: number
 }
 
 export interface MarketOrderPreview extends Fields {
@@ -43,10 +35,6 @@ export interface MarketOrderPreview extends Fields {
   payWayList: PayWay[]
 }
 
-function readLine(r: Fields): MarketOrderLine {
-  return { ...r, commodityPic: textOf(r.commodityPic), commodityName: textOf(r.commodityName), commodityPrice: amountOf(r.commodityPrice), commodityCount: numberOf(r.commodityCount, 0) }
-}
-
 /** `marketGenerateConfirmOrder`; undefined when the data is no record. */
 export function readMarketOrderPreview(data: unknown): MarketOrderPreview | undefined {
   if (!isRecord(data)) return undefined
@@ -55,7 +43,7 @@ export function readMarketOrderPreview(data: unknown): MarketOrderPreview | unde
     memberReceiveAddressVo: readAddress(data.memberReceiveAddressVo),
     orderType: numberOf(data.orderType, 0),
     remark: textOf(data.remark),
-    orderItems: recordsOf(data.orderItems).map(readLine),
+    orderItems: recordsOf(data.orderItems).map(readOrderLine),
     freightAmount: amountOf(data.freightAmount),
     levelAmount: amountOf(data.levelAmount),
     deposit: amountOf(data.deposit),
