@@ -506,6 +506,8 @@ const ORDER_PAGES: { name: string; at: string; open?: (page: Page) => Promise<un
     roots: '[data-page="pages/shoppingMall/comfireOrder"]',
     ready: '.pre-sale-stages',
   },
+  { name: 'an unpaid mall order', at: '/pages/shoppingMall/orderDetail?id=MO2612260001', roots: '[data-page="pages/shoppingMall/orderDetail"]', ready: '.order-detail__bar' },
+  { name: 'a payable pre-sale mall order', at: '/pages/shoppingMall/orderDetail?id=MO2612210006', roots: '[data-page="pages/shoppingMall/orderDetail"]', ready: '.pre-sale-stages' },
 ]
 
 for (const phone of PHONES) {

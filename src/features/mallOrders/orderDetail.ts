@@ -1,0 +1,96 @@
+// One mall order: what it reads as, the count-down of an unpaid order's pay
+// window, and the actions its status allows (cancel, continue the payment,
+// pay a pre-sale balance). Each action sends one request at a time.
+import { computed, shallowRef } from 'vue'
+import type { Query } from '@/platform/pageStack'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { call, send } from '@/core/call'
+import { useMallApi } from '@/core/catalogue/mall'
+import { modal, msg } from '@/core/ext'
+import { oneAtATime } from '@/core/oneAtATime'
+import { withId } from '@/core/pageAddress'
+import type { MarketOrder } from '@/core/records/mall'
+import { formatTime } from '@/core/time'
+import { copyText } from '@/common/copyText'
+import { openPage } from '@/common/navigate'
+import { createOrderAndPay, type OrderStep } from '@/common/checkout/orderAndPay'
+import { BALANCE_DUE, dayText, windowEndText } from './orderStatus'
+
+export const DELIVERY_PAGE = '/pages/shoppingMall/delivery'
+const LOADING = '加载中'
+
+/** Province, city, district and street, as one line. */
+export const addressLine = (o: MarketOrder) => `${o.receiverProvince}${o.receiverRegion}${o.receiverCity}${o.receiverDetailAddress}`
+
+/** The line under the balance: until when it can be paid, or when it opens. */
+export const balanceNote = (o: MarketOrder) => (o.canPayment ? `截止${windowEndText(o)}停止补尾款` : `预计${dayText(o.onSaleTime)}开启补尾款`)
+
+export const factTime = (v: unknown) => formatTime(v, 'YYYY-MM-DD HH:mm:ss')
+
+/** A pre-sale order's payment time is its deposit's, which the order does not show. */
+export const showsPaymentTime = (o: MarketOrder) => o.paymentTime !== undefined && o.status !== BALANCE_DUE
+
+export function useOrderDetail(scope: PageScope = usePageScope()) {
+  const api = useMallApi(scope)
+  const order = shallowRef<MarketOrder>()
+  let id = ''
+
+  // It reads an end time, so a tab that was hidden is not behind when it returns.
+  const clock = scope.countdown()
+  const held = computed(() => (order.value && order.value.id !== '' ? order.value : undefined))
+
+  async function loadOrder(orderId: string) {
+    id = orderId
+    const got = await call(scope, () => api.marketorderDetail({ id: orderId }), { mask: LOADING, failedIcon: 'error' })
+    if (!got) return
+    order.value = got
+    clock.until(Date.now() + got.invalidTime * 1000)
+  }
+
+  const load = (q: Query) => loadOrder(q.id ?? '')
+  const paySuccess = () => loadOrder(id)
+
+  const closePay = oneAtATime(async () => {
+    const o = held.value
+    if (!o) return
+    let told = ''
+    const run = () => api.marketCloseOrder(o.id).then((env) => ((told = env.message), env))
+    // A refusal toasts its message through the call; a cancel that went through tells it here.
+    if (!(await send(scope, run, { mask: LOADING, failedIcon: 'error' }))) return
+    msg(told)
+    await loadOrder(id)
+  })
+
+  const orderAndPay = createOrderAndPay(scope)
+
+  async function pay(place: OrderStep['place'], payWayIndex?: number) {
+    const outcome = await orderAndPay({ place, payWayIndex, mask: LOADING, failedIcon: 'error' })
+    if (outcome.status !== 'paid' && outcome.status !== 'settled') return
+    await modal({ title: '购买成功！', showCancel: false, confirmText: '确定' })
+    if (scope.active) await paySuccess()
+  }
+
+  // No position: a continued payment is paid by WeChat Pay, the record the server answers for it.
+  const goPay = oneAtATime(async () => {
+    const o = held.value
+    if (o) await pay(() => api.marketContinuePay({ orderId: o.id }))
+  })
+
+  // Without a pay way the code goes out empty and the server picks the way.
+  const payBalance = oneAtATime(async () => {
+    const o = held.value
+    if (!o || !o.canPayment) return
+    await pay(() => api.balancePayment({ id: o.id, payWayCode: o.payWayList[0]?.payWayCode ?? '' }), 0)
+  })
+
+  const copy = (text: string) => copyText(text)
+
+  const goDelivery = () => {
+    const o = held.value
+    if (o) void openPage(withId(DELIVERY_PAGE, o.id))
+  }
+
+  return { order: held, clock, load, loadOrder, paySuccess, closePay, goPay, payBalance, copy, goDelivery }
+}
+
+export type OrderDetail = ReturnType<typeof useOrderDetail>
