@@ -506,6 +506,8 @@ const ORDER_PAGES: { name: string; at: string; open?: (page: Page) => Promise<un
     roots: '[data-page="pages/shoppingMall/comfireOrder"]',
     ready: '.pre-sale-stages',
   },
+  { name: 'the mall orders', at: '/pages/shoppingMall/orderList', roots: '[data-page="pages/shoppingMall/orderList"]', ready: '.mall-order-row' },
+  { name: 'a mall order’s tracking', at: '/pages/shoppingMall/delivery?id=MO2612230004', roots: '[data-page="pages/shoppingMall/delivery"]', ready: '.mall-delivery__event' },
 ]
 
 for (const phone of PHONES) {
