@@ -508,6 +508,8 @@ const ORDER_PAGES: { name: string; at: string; open?: (page: Page) => Promise<un
   },
   { name: 'an unpaid mall order', at: '/pages/shoppingMall/orderDetail?id=MO2612260001', roots: '[data-page="pages/shoppingMall/orderDetail"]', ready: '.order-detail__bar' },
   { name: 'a payable pre-sale mall order', at: '/pages/shoppingMall/orderDetail?id=MO2612210006', roots: '[data-page="pages/shoppingMall/orderDetail"]', ready: '.pre-sale-stages' },
+  { name: 'the mall orders', at: '/pages/shoppingMall/orderList', roots: '[data-page="pages/shoppingMall/orderList"]', ready: '.mall-order-row' },
+  { name: 'a mall order’s tracking', at: '/pages/shoppingMall/delivery?id=MO2612230004', roots: '[data-page="pages/shoppingMall/delivery"]', ready: '.mall-delivery__event' },
 ]
 
 for (const phone of PHONES) {

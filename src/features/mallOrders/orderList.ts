@@ -1,0 +1,40 @@
+// The member's mall orders under five tabs by status. A tab change reads
+// page 1 again, and the paged list drops a reply for the tab left behind.
+// Nothing is read again on show: coming back from an order leaves the list
+// as it was.
+import { ref } from 'vue'
+import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { useMallApi } from '@/core/catalogue/mall'
+import { withId } from '@/core/pageAddress'
+import { createPagedList } from '@/core/pagedList'
+import type { MarketOrder } from '@/core/records/mall'
+import { openPage } from '@/common/navigate'
+import { ORDER_TABS, tabStatus } from './orderStatus'
+
+export const DETAIL_PAGE = '/pages/shoppingMall/orderDetail'
+
+export function useOrderList(scope: PageScope = usePageScope()) {
+  const api = useMallApi(scope)
+  const tab = ref(0)
+
+  const list = createPagedList<MarketOrder>({
+    scope,
+    async fetch(ask) {
+      const env = await api.marketorders({ pageNum: ask.pageNum, pageSize: ask.pageSize, status: tabStatus(tab.value) }, { signal: ask.signal })
+      // The code is not read: a reply with a list is a page, one without is the error line.
+      return env.data && { rows: env.data.list, more: env.data.list.length === ask.pageSize }
+    },
+  })
+
+  const load = () => list.restart()
+
+  function tabChange(t: number) {
+    if (!ORDER_TABS[t]) return
+    tab.value = t
+    return list.restart()
+  }
+
+  const goDetail = (id: MarketOrder['id']) => openPage(withId(DETAIL_PAGE, id))
+
+  return { tab, list, rows: list.rows, load, tabChange, goDetail }
+}
