@@ -46,7 +46,7 @@ test('every status under "全部" pages to the end line; each tab lists its own 
   await expect(tab(page, '全部')).toHaveAttribute('aria-selected', 'true')
   await expect(labels(page)).toHaveText(PAGE_ONE)
   const first = rows(page).first()
-  await expect(first.locator('.mall-order-row__name')).toHaveText(['星舰模型 07号 限定版', '星云夜灯 57号'])
+  await expect(first.locator('.order-goods-line__name')).toHaveText(['星舰模型 07号 限定版', '星云夜灯 57号'])
   await expect(first.locator('.mall-order-row__count')).toHaveText(['数量:1', '数量:2'])
   await expect(rows(page).nth(4).locator('.mall-order-row__badge')).toBeVisible()
   await expect(first.locator('.mall-order-row__badge')).toHaveCount(0)

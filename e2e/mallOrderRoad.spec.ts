@@ -36,7 +36,7 @@ test('an order left unpaid at the cashier waits under "待付款" and, paid from
   await navigate(page, 'navigateTo', '/pages/shoppingMall/orderList')
   await tab(page, '待付款').click()
   await expect(rows(page)).toHaveCount(3)
-  await expect(rows(page).first().locator('.mall-order-row__name')).toHaveText(['星云夜灯 57号'])
+  await expect(rows(page).first().locator('.order-goods-line__name')).toHaveText(['星云夜灯 57号'])
   await rows(page).first().click()
   await expect(detail(page).locator('.xl-navbar__title')).toHaveText('待付款')
   await expect(detail(page).locator('.order-detail__tip')).toContainText(/剩余(29|30)分\d{2}秒/)
@@ -48,7 +48,7 @@ test('an order left unpaid at the cashier waits under "待付款" and, paid from
 
   await page.goBack()
   await tab(page, '待发货').click()
-  await expect(rows(page).first().locator('.mall-order-row__name')).toHaveText(['星云夜灯 57号'])
+  await expect(rows(page).first().locator('.order-goods-line__name')).toHaveText(['星云夜灯 57号'])
 })
 
 test('a shipped order leads from the list through its detail to its titled tracking, and back to the list as it was', async ({ page }) => {
