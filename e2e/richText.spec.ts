@@ -17,7 +17,7 @@ test('RichText cleans server HTML: no script runs, harmless markup stays', async
       .find((n) => new URL(n).pathname.endsWith('/.vite/deps/vue.js'))
     if (!vueUrl) throw new Error('the app loaded no Vue')
     const { createApp, nextTick } = await import(/* @vite-ignore */ vueUrl)
-    const source: string = '/src/home/widgets/RichText.vue'
+    const source: string = '/src/widgets/RichText.vue'
     const { default: RichText } = await import(/* @vite-ignore */ source)
     const w = window as unknown as Record<string, unknown>
 
@@ -71,7 +71,7 @@ test('the general dialog shows its rich body cleaned', async ({ page }) => {
       .map((e) => e.name)
       .find((n) => new URL(n).pathname.endsWith('/.vite/deps/vue.js'))
     const { createApp, h, ref } = await import(/* @vite-ignore */ vueUrl!)
-    const source: string = '/src/home/widgets/universalPop.vue'
+    const source: string = '/src/widgets/universalPop.vue'
     const { default: UniversalPop } = await import(/* @vite-ignore */ source)
     const pop = ref()
     const host = document.createElement('div')

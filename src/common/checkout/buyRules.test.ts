@@ -3,11 +3,11 @@ import { mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { flush, testPlatform } from '@/platform/testing'
 import { useAppStore } from '@/core/store'
-import BuyRules, { type BuyRulesHandle } from './buyRules.vue'
+import BuyRules, { type BuyRulesExposed } from './buyRules.vue'
 
 async function opened() {
   const w = mount(BuyRules)
-  ;(w.vm as unknown as BuyRulesHandle).open()
+  ;(w.vm as unknown as BuyRulesExposed).open()
   await flush()
   return w
 }
@@ -32,7 +32,7 @@ describe('the consumption rules', () => {
     await button(w, '同意并支付').trigger('click')
     expect(shown(w)).toBe(false)
     expect(w.emitted('goBuy')).toHaveLength(1)
-    ;(w.vm as unknown as BuyRulesHandle).open()
+    ;(w.vm as unknown as BuyRulesExposed).open()
     await button(w, '退出').trigger('click')
     expect(shown(w)).toBe(false)
     expect(w.emitted('goBuy')).toHaveLength(1)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
 import type { TestPlatform } from '@/platform/testing'
-import AnimateVideo, { type DrawSoundHandle as Sound } from './animateVideo.vue'
+import AnimateVideo, { type DrawSoundExposed as Sound } from './animateVideo.vue'
 
 describe('draw sound', () => {
   let p: TestPlatform

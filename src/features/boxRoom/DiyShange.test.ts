@@ -16,7 +16,7 @@ import DiyShange from './DiyShange.vue'
 import BoxDetailHead from './boxDetailHead.vue'
 import BoxDetailTab from './boxDetailTab.vue'
 import { drawsSince } from './diyShange'
-import { percentText } from '@/home/widgets/tierPictures'
+import { percentText } from '@/widgets/tierPictures'
 
 const ruleOpen = vi.fn()
 const RuleStub = defineComponent({ setup: (_, { expose }) => expose({ open: ruleOpen }), render: () => null })

@@ -4,7 +4,7 @@ import { defineComponent, nextTick } from 'vue'
 import { TransportError } from '@/platform/http'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { readCaseDetail, type CaseDetail } from '@/core/records/caseDetail'
-import { levelList } from '@/home/widgets/levelList'
+import { levelList } from '@/widgets/levelList'
 import { ids, recordsPage } from './bodyTestKit'
 import { scramble as scrambled } from '../../../gateway/scramble'
 

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { TransportError } from '@/platform/http'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { assets } from '@/core/ext'
-import { linkGameType } from '@/home/widgets/linkGameType'
+import { linkGameType } from '@/widgets/linkGameType'
 import type { CaseDetail } from '@/core/records/caseDetail'
 
 const api = vi.hoisted(() => ({ caseWinningRecord: vi.fn() }))

@@ -5,7 +5,7 @@ import { Popup } from 'vant'
 import { TransportError } from '@/platform/http'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { assets } from '@/core/ext'
-import { linkGameType } from '@/home/widgets/linkGameType'
+import { linkGameType } from '@/widgets/linkGameType'
 
 const api = vi.hoisted(() => ({ caseConnectList: vi.fn() }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))

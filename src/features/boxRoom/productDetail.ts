@@ -22,8 +22,8 @@ import { BOX_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } fro
 import { goBack, openPage } from '@/common/navigate'
 import { boxReadKey, takePrefetch } from '@/common/boxPrefetch'
 import { shareImg } from '@/common/shareImg'
-import type { PayLoadingHandle } from '@/common/draw/payLoading.vue'
-import type { BuyRulesHandle } from '@/common/checkout/buyRules.vue'
+import type { PayLoadingExposed } from '@/common/draw/payLoading.vue'
+import type { BuyRulesExposed } from '@/common/checkout/buyRules.vue'
 import { createLiveRoom } from './liveRoom'
 import { createBuyFlow } from './buyFlow'
 import { createDrawFlow } from './drawFlow'
@@ -43,8 +43,8 @@ const MASK: Record<ReadMode, string | undefined> = { switch: '切换中', refres
 export interface BoxWidgets {
   body?: BoxBodyExposed | null
   changeBox?: ChangeBoxExposed | null
-  payLoading?: PayLoadingHandle | null
-  buyRules?: BuyRulesHandle | null
+  payLoading?: PayLoadingExposed | null
+  buyRules?: BuyRulesExposed | null
 }
 
 export interface BoxRange {

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { testPlatform } from '@/platform/testing'
 import { settings } from '@/core/settings'
-import getTopAnimation, { type TopAnimationHandle } from './getTopAnimation.vue'
+import getTopAnimation, { type TopAnimationExposed } from './getTopAnimation.vue'
 
 const prize = { id: 'p', giftPic: '/gift/top.png', giftName: '登顶奖' }
 
@@ -15,7 +15,7 @@ afterEach(() => vi.useRealTimers())
 
 async function opened() {
   const w = mount(getTopAnimation)
-  ;(w.vm as unknown as TopAnimationHandle).open([prize, { id: 'q', giftName: '次奖' }])
+  ;(w.vm as unknown as TopAnimationExposed).open([prize, { id: 'q', giftName: '次奖' }])
   await nextTick()
   return w
 }

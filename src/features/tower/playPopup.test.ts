@@ -7,7 +7,7 @@ import type { DrawApi } from '@/core/catalogue/draw'
 import { useAppStore } from '@/core/store'
 import { readOrderQuote } from '@/core/records/drawOrder'
 import { createQuoteSession } from '@/common/checkout/quoteSession'
-import playPopup, { type PlayPopupHandle } from './playPopup.vue'
+import playPopup, { type PlayPopupExposed } from './playPopup.vue'
 
 const quote = (over: Record<string, unknown> = {}) =>
   readOrderQuote({
@@ -39,7 +39,7 @@ async function sheet(over: Record<string, unknown> = {}, { isChoseGem = true } =
   const session = createQuoteSession({ scope, api: {} as DrawApi, boxId: () => '301', modelId: () => 'm2', updateTime: () => 'u', count: () => 1, quoted: () => undefined })
   session.state.isChoseGem = isChoseGem
   const w = mount(playPopup, { props: { quote: session }, attachTo: document.body })
-  const vm = w.vm as unknown as PlayPopupHandle
+  const vm = w.vm as unknown as PlayPopupExposed
   const open = async (q: Record<string, unknown>) => {
     session.state.quote = quote(q)
     vm.open()

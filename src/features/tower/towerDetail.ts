@@ -20,9 +20,9 @@ import { inStock } from '@/common/draw/reel'
 import { createDrawFollower, gatherReelEnds, TIMEOUT_TEXT } from '@/common/draw/resultPoll'
 import { createQuoteSession } from '@/common/checkout/quoteSession'
 import { createOrderAndPay } from '@/common/checkout/orderAndPay'
-import type { BuyRulesHandle } from '@/common/checkout/buyRules.vue'
-import type { PlayPopupHandle } from './playPopup.vue'
-import type { TopAnimationHandle } from './getTopAnimation.vue'
+import type { BuyRulesExposed } from '@/common/checkout/buyRules.vue'
+import type { PlayPopupExposed } from './playPopup.vue'
+import type { TopAnimationExposed } from './getTopAnimation.vue'
 import { towerIndexUpper } from './towerNumber'
 
 export type TowerStatus = 'wait' | 'start' | 'upResult' | 'downResult' | 'result'
@@ -33,9 +33,9 @@ export const FLOOR_DRAWS = 1
 
 /** What the page reaches on the sheets and the animation it mounts. */
 export interface TowerWidgets {
-  playPopup?: PlayPopupHandle | null
-  buyRules?: BuyRulesHandle | null
-  getTopAnimation?: TopAnimationHandle | null
+  playPopup?: PlayPopupExposed | null
+  buyRules?: BuyRulesExposed | null
+  getTopAnimation?: TopAnimationExposed | null
 }
 
 const UP = 1

@@ -5,7 +5,7 @@ import { envelope, flush, testPlatform } from '@/platform/testing'
 const api = vi.hoisted(() => ({ searchResults: vi.fn() }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
-import { openingTime, useSearchResult } from './searchResult'
+import { openingTime, useSearchResult } from './boxSearchResult'
 
 const reply = (list: unknown[], ips = [{ id: 4, name: 'IP4' }, { id: 5, name: 'IP5' }]) =>
   envelope({ popularityAwardVos: { list, pageNum: 1, pageSize: 10 }, corvelCategoryVos: ips })

@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({ giftAttributeValue: vi.fn(), v2GiftAttributeValu
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
 import GoodsDetail from '@/pages/product/goodsDetail.vue'
-import { useGoodsDetail } from './goodsDetail'
+import { usePrizeDetail } from './prizeDetail'
 
 const prize = {
   giftName: '主赏手办',
@@ -76,7 +76,7 @@ describe('gift page', () => {
   it('of a read and a refresh, only the newer reply is shown', async () => {
     let answer = (_e: unknown) => {}
     api.giftAttributeValue.mockImplementationOnce(() => new Promise((r) => (answer = r))).mockResolvedValueOnce(envelope(scrambled([extra])))
-    const page = useGoodsDetail(createScope())
+    const page = usePrizeDetail(createScope())
     void page.load({ id: '77', caseNewPlay: '0' })
     await page.refresh()
     answer(envelope(scrambled([prize])))

@@ -11,7 +11,7 @@ import type { Envelope } from '@/core/request'
 import type { GiftAttributes } from '@/core/records/giftAttributes'
 import { openPage } from '@/common/navigate'
 import { ODDS_KEY, readOf, withClientRows } from './giftRows'
-import { tierNameStyle } from '@/home/widgets/tierStyle'
+import { tierNameStyle } from '@/widgets/tierStyle'
 
 const EMPTY: GiftAttributes = { giftName: '', giftPic: '', corvelGiftAttributeValueParams: [], subPics: [] }
 
@@ -30,7 +30,7 @@ export function badgeOf(r: Pick<GiftAttributes, 'isPreSale' | 'isAttach'>): stri
 
 export const RESIDUALS_PAGE = '/pages/product/productResiduals'
 
-export function useGoodsDetail(scope: PageScope = usePageScope()) {
+export function usePrizeDetail(scope: PageScope = usePageScope()) {
   const api = useGiftApi(scope)
   const complimentaryList = ref<GiftAttributes[]>([])
   const options = ref<Query>({})

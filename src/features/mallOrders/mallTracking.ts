@@ -20,7 +20,7 @@ export function receiverLine(o: MarketOrder): string {
   return [o.receiverProvince, o.receiverRegion, o.receiverCity, o.receiverDetailAddress, o.receiverName, o.receiverPhone].filter((t) => t !== '').join(' ')
 }
 
-export function useMallDelivery(scope: PageScope = usePageScope()) {
+export function useMallTracking(scope: PageScope = usePageScope()) {
   const api = useMallApi(scope)
   const orderDetail = ref<MarketOrder>()
   const deliveryInfo = ref<TrackedEvent[]>([])
