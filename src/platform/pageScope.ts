@@ -7,6 +7,7 @@ import { pageEntryKey } from './pageEvents'
 import { reportError } from './errors'
 import type { SocketConnection, SocketHandlers, Sockets } from './sockets'
 import type { LoadingHandle } from './loadingMask'
+import type { PageEntry } from './pageStack'
 import type { Ui } from './ui'
 
 export interface PollOptions {
@@ -290,6 +291,15 @@ export function usePageScope(): PageScope {
   const scope = createScope(entry?.scope)
   onUnmounted(() => scope.dispose())
   return scope
+}
+
+/**
+ * What a screen's `use*` takes from its component, always as its last
+ * argument: its own inputs come first. Tests hand in their own scope or entry.
+ */
+export interface Injections {
+  scope?: PageScope
+  entry?: PageEntry
 }
 
 /** Each call gives a fresh signal and ends the one before: of repeated reads, the newest wins. */

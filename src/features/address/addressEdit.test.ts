@@ -19,7 +19,7 @@ const below = { refreshList: vi.fn() }
 
 function editor(query: Record<string, string> = {}) {
   const entry = { title: '新增地址' } as PageEntry
-  const page = useAddressEdit({ validate: async () => valid }, createScope(), entry)
+  const page = useAddressEdit({ validate: async () => valid }, { scope: createScope(), entry })
   page.load(query)
   return { page, entry }
 }

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageEntry, Query } from '@/platform/pageStack'
 import { usePageEntry } from '@/platform/pageEvents'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call, send } from '@/core/call'
 import type { Id } from '@/core/catalogue/types'
 import { useMemberApi } from '@/core/catalogue/member'
@@ -48,7 +48,7 @@ export interface EditorHooks {
   validate(): Promise<boolean>
 }
 
-export function useAddressEdit(hooks: EditorHooks, scope: PageScope = usePageScope(), entry: PageEntry | undefined = usePageEntry()) {
+export function useAddressEdit(hooks: EditorHooks, { scope = usePageScope(), entry = usePageEntry() }: Injections = {}) {
   const api = useMemberApi(scope)
   const form = ref<AddressForm>(blank())
   const id = ref<Id>(0)

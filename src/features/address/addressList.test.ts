@@ -19,7 +19,7 @@ let kit: ReturnType<typeof testPlatform>
 const below = { selectAddress: vi.fn(), deleteAddress: vi.fn() }
 
 async function opened(query: Record<string, string> = {}) {
-  const page = useAddressList(createScope())
+  const page = useAddressList({ scope: createScope() })
   await page.load(query)
   return page
 }
@@ -38,7 +38,7 @@ describe('the list', () => {
   it('says it is empty only once a read has answered no rows', async () => {
     let answer!: (v: unknown) => void
     api.getMemeberAddressList.mockReturnValueOnce(new Promise((r) => (answer = r)))
-    const page = useAddressList(createScope())
+    const page = useAddressList({ scope: createScope() })
     const loading = page.load({})
     expect(page.isEmpty.value).toBe(false)
     answer(envelope([]))

@@ -2,7 +2,7 @@
 // tapped one to the page below. Deletions and the make-default go one at a time.
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { send } from '@/core/call'
 import { useMemberApi } from '@/core/catalogue/member'
 import { msg } from '@/core/ext'
@@ -18,7 +18,7 @@ import { ask } from './ask'
 export const EDITOR = '/pages/address/addressAdd'
 export const DELETE_QUESTION = '确定要删除该地址吗？'
 
-export function useAddressList(scope: PageScope = usePageScope()) {
+export function useAddressList({ scope = usePageScope() }: Injections = {}) {
   const api = useMemberApi(scope)
   const picking = ref(false)
   /** Only a read that succeeded says the list is empty. */

@@ -1,5 +1,5 @@
 // The items converted into 星玉, page after page.
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { createPagedList } from '@/core/pagedList'
 import type { RecoveryRow } from '@/core/records/backpack'
@@ -8,7 +8,7 @@ export const PAGE_SIZE = 20
 /** Fewer rows than this show no end line. */
 export const END_MIN_ROWS = 5
 
-export function useExchangeList(scope: PageScope = usePageScope()) {
+export function useExchangeList({ scope = usePageScope() }: Injections = {}) {
   const api = useBackpackApi(scope)
   const list = createPagedList<RecoveryRow>({
     scope,

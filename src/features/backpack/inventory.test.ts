@@ -25,7 +25,7 @@ let ask: ReturnType<typeof vi.fn<() => void>>
 
 async function opened(rows = [row(1), row(2), row(3)]) {
   api.getRewardBag.mockResolvedValue(bag(rows))
-  const inv = useInventory({ askToConvert: ask }, createScope())
+  const inv = useInventory({ askToConvert: ask }, { scope: createScope() })
   await inv.refushFilter()
   return inv
 }

@@ -1,7 +1,7 @@
 // The backpack list: rows by lock filter, page after page, the ticks, locking,
 // the conversion into 星玉 and the way out to the shipping order.
 import { computed, reactive, ref } from 'vue'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call, send } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { msg } from '@/core/ext'
@@ -39,7 +39,7 @@ export interface InventoryHooks {
   askToConvert(): void
 }
 
-export function useInventory(hooks: InventoryHooks, scope: PageScope = usePageScope()) {
+export function useInventory(hooks: InventoryHooks, { scope = usePageScope() }: Injections = {}) {
   const api = useBackpackApi(scope)
   const store = useAppStore()
   const tabCurrent = ref(0)

@@ -29,7 +29,7 @@ const reply = { rangeList: [{ startNum: 21, endNum: 40 }], caseGiftList: [box(30
 
 function sheet(caseOrigin = '') {
   const chosen: (string | number)[] = []
-  const s = useChangeBox(() => ({ caseList, boxId: '5', caseOrigin }), (id) => chosen.push(id), createScope())
+  const s = useChangeBox(() => ({ caseList, boxId: '5', caseOrigin }), (id) => chosen.push(id), { scope: createScope() })
   s.open([{ name: '1～20箱' }, { name: '21～40箱' }], [box(1, 3)])
   return { s, chosen }
 }

@@ -1,7 +1,7 @@
 // The change-box sheet: ranges of a one-kuji series on the left, a tier filter
 // on top, and the boxes of the chosen range with what is left in each.
 import { ref } from 'vue'
-import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
+import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
 import { call } from '@/core/call'
 import { rangeName, type CaseDetail, type RangeBox, type RangeBoxTier } from '@/core/records/caseDetail'
@@ -33,7 +33,7 @@ export function cardTiers(box: RangeBox): (RangeBoxTier & { letter: string; empt
 /** A box whose remaining draws are given as 0. */
 export const soldOut = (box: RangeBox) => box.count === 0
 
-export function useChangeBox(inputs: () => ChangeBoxInputs, onChoose: (caseId: string | number) => void, scope: PageScope = usePageScope()) {
+export function useChangeBox(inputs: () => ChangeBoxInputs, onChoose: (caseId: string | number) => void, { scope = usePageScope() }: Injections = {}) {
   const api = useBoxApi(scope)
   const next = newestWins()
   const isBox = ref(false)

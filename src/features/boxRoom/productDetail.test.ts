@@ -30,7 +30,7 @@ let scope: PageScope
 let widgets: { body: { refreshList: ReturnType<typeof vi.fn> }; changeBox: { open: ReturnType<typeof vi.fn> } }
 
 function page(query: Record<string, string> = { id: '12' }) {
-  const p = useProductDetail(() => widgets as unknown as BoxWidgets, scope)
+  const p = useProductDetail(() => widgets as unknown as BoxWidgets, { scope })
   p.load(query)
   return p
 }

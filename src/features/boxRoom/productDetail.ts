@@ -3,7 +3,7 @@
 // the pop-up adverts and the share answer. Buying draws and following them to
 // their results live in buyFlow.ts and drawFlow.ts; the page joins them here.
 import { computed, reactive } from 'vue'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
 import { safeDecode, type PageEntry } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
@@ -105,7 +105,7 @@ const percent = (part: unknown, whole: unknown): number => {
 }
 
 /** The box page's state and flows, on the calling page's scope and entry (tests may hand in their own). */
-export function useProductDetail(widgets: () => BoxWidgets = () => ({}), scope: PageScope = usePageScope(), entry: PageEntry | undefined = usePageEntry()) {
+export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope = usePageScope(), entry = usePageEntry() }: Injections = {}) {
   const store = useAppStore()
   const api = useBoxApi(scope)
 

@@ -38,7 +38,7 @@ describe('voucher purchase', () => {
   })
 
   async function opened(scope = createScope()) {
-    const page = useProductRedemption({ openRules }, scope)
+    const page = useProductRedemption({ openRules }, { scope })
     await page.load({ id: '103' })
     return page
   }

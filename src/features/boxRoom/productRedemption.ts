@@ -3,7 +3,7 @@
 // so nothing is handed back.
 import { computed, ref, shallowRef } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
 import { call } from '@/core/call'
 import { modal, msg } from '@/core/ext'
@@ -33,7 +33,7 @@ export interface RedemptionHooks {
   openRules?: () => void
 }
 
-export function useProductRedemption(hooks: RedemptionHooks = {}, scope: PageScope = usePageScope()) {
+export function useProductRedemption(hooks: RedemptionHooks = {}, { scope = usePageScope() }: Injections = {}) {
   const api = useBoxApi(scope)
   const boxId = ref('')
   const offer = shallowRef<VoucherOffer>()

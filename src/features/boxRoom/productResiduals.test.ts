@@ -58,10 +58,10 @@ describe('remaining prizes', () => {
   })
 
   it('each box shows its own rows, and the refresh button reads again', async () => {
-    const page = useProductResiduals(createScope())
+    const page = useProductResiduals({ scope: createScope() })
     await page.load({ id: '1' })
     api.V2GetCaseGiftInfo.mockResolvedValueOnce(envelope(scrambled([tiers[1]])))
-    const other = useProductResiduals(createScope())
+    const other = useProductResiduals({ scope: createScope() })
     await other.load({ id: '2' })
     expect(page.residualsList.value).toHaveLength(4)
     expect(other.residualsList.value.map((r) => r.giftTypeName)).toEqual(['C赏'])
@@ -73,7 +73,7 @@ describe('remaining prizes', () => {
     ['a refusal toasts its message', () => api.V2GetCaseGiftInfo.mockResolvedValueOnce({ code: 500, message: '箱子不存在', data: null }), '箱子不存在'],
     ['a failure toasts 连接星澜失败', () => api.V2GetCaseGiftInfo.mockRejectedValueOnce(new TransportError('offline')), '连接星澜失败'],
   ])('%s without icon and keeps the table', async (_name, fail, text) => {
-    const page = useProductResiduals(createScope())
+    const page = useProductResiduals({ scope: createScope() })
     await page.load({ id: '1' })
     fail()
     await page.refresh()

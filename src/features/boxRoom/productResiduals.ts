@@ -1,7 +1,7 @@
 // The remaining prizes of a box: per tier, what is left of how many and its odds.
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
 import { call } from '@/core/call'
 import type { TierOdds } from '@/core/records/caseDetail'
@@ -15,7 +15,7 @@ export function oddsText(row: TierOdds): string {
   return row.giftType !== undefined && BARE_ODDS.includes(row.giftType) ? odds : '概率:' + odds
 }
 
-export function useProductResiduals(scope: PageScope = usePageScope()) {
+export function useProductResiduals({ scope = usePageScope() }: Injections = {}) {
   const api = useBoxApi(scope)
   const residualsList = ref<TierOdds[]>([])
   const options = ref<Query>({})

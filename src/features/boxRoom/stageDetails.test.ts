@@ -59,7 +59,7 @@ describe('stage prices', () => {
   })
 
   it('show reads the box under the loading toast; a refusal or a failure keeps the stages shown', async () => {
-    const s = useStageDetails(createScope())
+    const s = useStageDetails({ scope: createScope() })
     s.show(77)
     expect(kit.ui.loading).toEqual(['加载中'])
     await flush()

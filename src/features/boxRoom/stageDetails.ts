@@ -1,6 +1,6 @@
 // Stage prices of a box sold at falling prices, and the Chinese numeral of a stage.
 import { ref } from 'vue'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
 import { call } from '@/core/call'
 import { decimalOf } from '@/core/decimal'
@@ -45,7 +45,7 @@ export function priceDiffers(price: unknown, original: unknown): boolean {
   return !p || !p.eq(o)
 }
 
-export function useStageDetails(scope: PageScope = usePageScope()) {
+export function useStageDetails({ scope = usePageScope() }: Injections = {}) {
   const api = useBoxApi(scope)
   const isShow = ref(false)
   const stage = ref<StageInfo | undefined>()

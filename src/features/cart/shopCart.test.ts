@@ -30,7 +30,7 @@ const toasts = () => kit.ui.toasts.map((t) => [t.title, t.icon])
 const totalBodies = () => api.calculate.mock.calls.map(([body]) => body)
 
 async function opened() {
-  const page = useShopCart(scope)
+  const page = useShopCart({ scope })
   await page.list.reload()
   return page
 }

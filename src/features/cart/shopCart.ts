@@ -3,7 +3,7 @@
 // counts), steps quantities and takes a refused step back, and leads the
 // ticked rows to the order confirmation.
 import { computed, reactive, ref } from 'vue'
-import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
+import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call, CONNECTION_FAILED, send } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { msg } from '@/core/ext'
@@ -20,7 +20,7 @@ const MINUS = 2
 
 const failedBadly = () => msg(CONNECTION_FAILED, 1500, false, 'error')
 
-export function useShopCart(scope: PageScope = usePageScope()) {
+export function useShopCart({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const allPrice = ref<Amount>(0)
   const totals = newestWins()

@@ -32,7 +32,7 @@ describe('the delivery list', () => {
 
   it('asks the status of the tab + 1, pages on a full page, and a tab change starts again from page 1', async () => {
     api.getDeliveryListById.mockResolvedValueOnce(envelope(rows(10))).mockResolvedValueOnce(envelope(rows(4)))
-    const page = useSendList(createScope())
+    const page = useSendList({ scope: createScope() })
     await page.load({ current: '1' })
     await page.list.loadMore()
     expect([page.rows.value.length, page.list.state.finished]).toEqual([14, true])
@@ -46,7 +46,7 @@ describe('the delivery list', () => {
     ['a reply without a list', () => Promise.resolve({ code: 500, message: '忙', data: null })],
     ['a failed call', () => Promise.reject(new TransportError('offline'))],
   ])('%s is the error line, and the rows shown stay', async (_case, reply) => {
-    const page = useSendList(createScope())
+    const page = useSendList({ scope: createScope() })
     await page.load({ current: '0' })
     api.getDeliveryListById.mockImplementationOnce(reply)
     await page.list.reload()
@@ -59,13 +59,13 @@ describe('the delivery list', () => {
     ['a failed call', () => Promise.reject(new TransportError('offline')), ''],
   ])('the note line after %s', async (_case, reply, note) => {
     api.shippingDescription.mockImplementationOnce(reply)
-    const page = useSendList(createScope())
+    const page = useSendList({ scope: createScope() })
     await page.load({})
     expect([page.note.value, kit.ui.toasts]).toEqual([note, []])
   })
 
   it('opens the parcel page and the gift page with their ids encoded', async () => {
-    const page = useSendList(createScope())
+    const page = useSendList({ scope: createScope() })
     await page.openParcels({ id: 'FH 1&2', status: 1, deliveryVos: [] })
     await page.openItem({ id: 'P5001?x', giftPic: '', giftName: '', count: 1 })
     expect(kit.opened).toEqual(['/pages/public/wuliu?id=FH%201%262', '/pages/product/goodsDetail?id=P5001%3Fx&caseNewPlay=2'])

@@ -3,7 +3,7 @@
 // paged list drops a reply for the tab left behind.
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { pageUrl, withId } from '@/core/pageAddress'
 import { createPagedList } from '@/core/pagedList'
@@ -33,7 +33,7 @@ export function tabOf(current: string | undefined): number {
   return Number.isInteger(n) && n >= 0 && n < SEND_TABS.length ? n : 0
 }
 
-export function useSendList(scope: PageScope = usePageScope()) {
+export function useSendList({ scope = usePageScope() }: Injections = {}) {
   const api = useBackpackApi(scope)
   const tab = ref(0)
   const note = ref('')

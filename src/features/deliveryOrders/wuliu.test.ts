@@ -24,7 +24,7 @@ let kit: ReturnType<typeof testPlatform>
 
 async function opened(order: unknown = SPLIT) {
   api.getDeliveryDetail.mockResolvedValueOnce(envelope(order))
-  const page = useWuliu(createScope())
+  const page = useWuliu({ scope: createScope() })
   await page.load({ id: 'FH1' })
   return page
 }
@@ -98,7 +98,7 @@ describe('the parcel page', () => {
     ['failed: nothing is told', () => Promise.reject(new TransportError('offline')), []],
   ])('an order read %s and the page stays empty', async (_case, reply, toasts) => {
     api.getDeliveryDetail.mockImplementationOnce(reply)
-    const page = useWuliu(createScope())
+    const page = useWuliu({ scope: createScope() })
     await page.load({ id: 'FH1' })
     expect([page.order.value, page.parcels.value, kit.ui.toasts.map((t) => t.title)]).toEqual([undefined, [], toasts])
   })

@@ -4,7 +4,7 @@
 // for, whichever tab is chosen by then.
 import { computed, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
+import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { pageUrl } from '@/core/pageAddress'
@@ -34,7 +34,7 @@ export function paidTime(o: DeliveryOrder): string {
   return ms === undefined ? '' : formatTime(Math.floor(ms / 1000), SHORT_TIME)
 }
 
-export function useWuliu(scope: PageScope = usePageScope()) {
+export function useWuliu({ scope = usePageScope() }: Injections = {}) {
   const api = useBackpackApi(scope)
   /** No order until a read succeeds: the page shows only its fixed texts. */
   const order = ref<DeliveryOrder>()

@@ -4,7 +4,7 @@
 // the page's scope, so a poll ends with the page and tells nothing over
 // another page.
 import { reactive, ref } from 'vue'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
 import type { PageEntry } from '@/platform/pageStack'
 import { call, send } from '@/core/call'
@@ -27,7 +27,7 @@ export const TABS = [
 export const ORDER_PAGE_SIZE = 10
 export const SERVICE_PAGE = '/pages/user/customerService'
 
-export function useLuckList(scope: PageScope = usePageScope(), entry: PageEntry | undefined = usePageEntry()) {
+export function useLuckList({ scope = usePageScope(), entry = usePageEntry() }: Injections = {}) {
   const api = useDrawApi(scope)
   const current = ref(0)
 

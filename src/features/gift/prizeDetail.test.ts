@@ -76,7 +76,7 @@ describe('gift page', () => {
   it('of a read and a refresh, only the newer reply is shown', async () => {
     let answer = (_e: unknown) => {}
     api.giftAttributeValue.mockImplementationOnce(() => new Promise((r) => (answer = r))).mockResolvedValueOnce(envelope(scrambled([extra])))
-    const page = usePrizeDetail(createScope())
+    const page = usePrizeDetail({ scope: createScope() })
     void page.load({ id: '77', caseNewPlay: '0' })
     await page.refresh()
     answer(envelope(scrambled([prize])))

@@ -2,7 +2,7 @@
 // thumbnails to switch between a prize and its complimentary gifts.
 import { computed, ref, type CSSProperties } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
+import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useGiftApi } from '@/core/catalogue/gift'
 import { call, CONNECTION_FAILED } from '@/core/call'
 import { msg } from '@/core/ext'
@@ -30,7 +30,7 @@ export function badgeOf(r: Pick<GiftAttributes, 'isPreSale' | 'isAttach'>): stri
 
 export const RESIDUALS_PAGE = '/pages/product/productResiduals'
 
-export function usePrizeDetail(scope: PageScope = usePageScope()) {
+export function usePrizeDetail({ scope = usePageScope() }: Injections = {}) {
   const api = useGiftApi(scope)
   const complimentaryList = ref<GiftAttributes[]>([])
   const options = ref<Query>({})

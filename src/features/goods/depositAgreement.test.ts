@@ -26,7 +26,7 @@ describe('the deposit agreement', () => {
 
   it('shows the server\'s text by its lines', async () => {
     api.getAgreement.mockResolvedValueOnce(envelope('定金协议\n\n一、定金'))
-    const page = useDepositAgreement(createScope())
+    const page = useDepositAgreement({ scope: createScope() })
     await page.getRule()
     expect(page.text.value).toEqual(['定金协议', '', '一、定金'])
   })
@@ -37,7 +37,7 @@ describe('the deposit agreement', () => {
     ['answered with no text: as a failure', () => Promise.resolve(envelope({ text: '定金' })), [{ title: '连接星澜失败', icon: 'error' }]],
   ])('%s, and the page stays empty', async (_n, reply, toasts) => {
     api.getAgreement.mockImplementationOnce(reply)
-    const page = useDepositAgreement(createScope())
+    const page = useDepositAgreement({ scope: createScope() })
     await page.getRule()
     expect(page.text.value).toEqual([])
     expect(kit.ui.toasts).toMatchObject(toasts)

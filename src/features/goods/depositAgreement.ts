@@ -1,13 +1,13 @@
 // The deposit agreement: the server's text, a paragraph for every line.
 import { ref } from 'vue'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call } from '@/core/call'
 import { useMemberApi } from '@/core/catalogue/member'
 
 /** Every line between breaks, blank ones too, so the server's spacing stays. */
 export const paragraphsOf = (text: string): string[] => text.split('\n')
 
-export function useDepositAgreement(scope: PageScope = usePageScope()) {
+export function useDepositAgreement({ scope = usePageScope() }: Injections = {}) {
   const api = useMemberApi(scope)
   const text = ref<string[]>([])
 

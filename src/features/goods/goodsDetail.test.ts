@@ -22,7 +22,7 @@ beforeEach(() => {
 })
 
 async function opened(id = '57') {
-  const page = useGoodsDetail(createScope())
+  const page = useGoodsDetail({ scope: createScope() })
   await page.load({ id })
   return page
 }
@@ -45,7 +45,7 @@ describe('the goods detail', () => {
   it('reads the goods and the badge together', async () => {
     let answer!: (v: unknown) => void
     api.getCommodityInfo.mockReturnValueOnce(new Promise((r) => (answer = r)))
-    const page = useGoodsDetail(createScope())
+    const page = useGoodsDetail({ scope: createScope() })
     const loading = page.load({ id: '57' })
     await flush()
     expect(page.loading.value).toBe(true)

@@ -2,7 +2,7 @@
 // roads out of it (into the cart, or at once through the buy-now sheet).
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { decimalOf } from '@/core/decimal'
@@ -34,7 +34,7 @@ export function priceBlock(g: Commodity): PriceBlock {
   return { kind: 'single', price: textOf(deposit ? g.deposit : g.commodityPrice), deposit }
 }
 
-export function useGoodsDetail(scope: PageScope = usePageScope()) {
+export function useGoodsDetail({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   /** No goods until a read succeeds: the page shows its fixed parts only. */
   const goods = ref<Commodity>()

@@ -77,7 +77,7 @@ describe('paging of the past periods', () => {
   const asked = () => api.heroHistoryList.mock.calls.map(([p]) => p.pageNum)
 
   it('a full page leads to the next; a short page is the last', async () => {
-    const p = useHeroHistoryList(createScope())
+    const p = useHeroHistoryList({ scope: createScope() })
     api.heroHistoryList.mockResolvedValueOnce(envelope({ list: pageOf(10), pageNum: 1, pageSize: 10 }))
     api.heroHistoryList.mockResolvedValueOnce(envelope({ list: pageOf(4, 11), pageNum: 2, pageSize: 10 }))
     await p.load({ caseId: '301' })
@@ -90,7 +90,7 @@ describe('paging of the past periods', () => {
   })
 
   it('a pull-down replaces the rows with page 1', async () => {
-    const p = useHeroHistoryList(createScope())
+    const p = useHeroHistoryList({ scope: createScope() })
     api.heroHistoryList.mockResolvedValueOnce(envelope({ list: pageOf(10), pageNum: 1, pageSize: 10 }))
     api.heroHistoryList.mockResolvedValueOnce(envelope({ list: pageOf(2, 50), pageNum: 1, pageSize: 10 }))
     await p.load({ caseId: '301' })
@@ -99,7 +99,7 @@ describe('paging of the past periods', () => {
   })
 
   it('a reply with a list is shown whatever its code', async () => {
-    const p = useHeroHistoryList(createScope())
+    const p = useHeroHistoryList({ scope: createScope() })
     api.heroHistoryList.mockResolvedValueOnce({ code: 500, message: '失败', data: { list: pageOf(1) } })
     await p.load({ caseId: '301' })
     expect(p.rows.value).toHaveLength(1)
@@ -111,7 +111,7 @@ describe('paging of the past periods', () => {
     ['a failed call', () => api.heroHistoryList.mockRejectedValueOnce(new TransportError('offline'))],
   ])('%s ends in the error state, keeping the rows and saying nothing', async (_n, fail) => {
     const kit = testPlatform()
-    const p = useHeroHistoryList(createScope())
+    const p = useHeroHistoryList({ scope: createScope() })
     api.heroHistoryList.mockResolvedValueOnce(envelope({ list: pageOf(10), pageNum: 1, pageSize: 10 }))
     await p.load({ caseId: '301' })
     fail()

@@ -1,6 +1,6 @@
 // The finished and closed hero periods of a treasure box, page by page.
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useHeroApi } from '@/core/catalogue/hero'
 import { createPagedList } from '@/core/pagedList'
 import type { HeroPeriod } from '@/core/records/hero'
@@ -20,7 +20,7 @@ export function periodState(status: number): { text: string; closed: boolean } |
   return undefined
 }
 
-export function useHeroHistoryList(scope: PageScope = usePageScope()) {
+export function useHeroHistoryList({ scope = usePageScope() }: Injections = {}) {
   const api = useHeroApi(scope)
   let caseId = ''
 

@@ -1,7 +1,7 @@
 // The hero board of a treasure box's current period, with the places still open.
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useHeroApi } from '@/core/catalogue/hero'
 import { call, CONNECTION_FAILED } from '@/core/call'
 import { msg } from '@/core/ext'
@@ -20,7 +20,7 @@ export function filledBoard(board: HeroBoard): HeroEntry[] {
   return [...board.heroList, ...Array.from({ length: open }, () => ({ nickName: '' }))]
 }
 
-export function useHeroRank(scope: PageScope = usePageScope()) {
+export function useHeroRank({ scope = usePageScope() }: Injections = {}) {
   const api = useHeroApi(scope)
   const heroList = ref<HeroEntry[]>([])
   const heroData = ref<Partial<HeroBoard>>({})

@@ -48,7 +48,7 @@ describe('discount page', () => {
   })
 
   it('each show reads the share entry into the shared share card, the marquee, the banner and the level', async () => {
-    const page = useDiscount({}, createScope())
+    const page = useDiscount({}, { scope: createScope() })
     page.show()
     await flush()
     expect(api.shareByPage).toHaveBeenCalledWith({ page: 'pages/tabbar/discount' })
@@ -66,7 +66,7 @@ describe('discount page', () => {
     useAppStore().setStoreField('level_data', held)
     api.getUserLevel.mockResolvedValue(envelope({ grade: fetched }))
     const levelUp = vi.fn()
-    useDiscount({ levelUp }, createScope()).show()
+    useDiscount({ levelUp }, { scope: createScope() }).show()
     await flush()
     expect(levelUp).toHaveBeenCalledTimes(popup ? 1 : 0)
     expect(useAppStore().level_data.grade).toBe(stored)
@@ -74,14 +74,14 @@ describe('discount page', () => {
 
   it('a tourist sign-in runs no level check', async () => {
     useAppStore().setStoreField('login_data', { isAourists: true })
-    useDiscount({}, createScope()).show()
+    useDiscount({}, { scope: createScope() }).show()
     await flush()
     expect(api.getUserLevel).not.toHaveBeenCalled()
   })
 
   it('lists the whole reply in one page, and keeps the boxes when a reload fails', async () => {
     api.getHomeCaseDiscount.mockResolvedValueOnce(envelope({ list: [{ caseId: 1 }, { caseId: 2 }] })).mockRejectedValueOnce(new TransportError('offline'))
-    const page = useDiscount({}, createScope())
+    const page = useDiscount({}, { scope: createScope() })
     await page.boxes.reload()
     expect(api.getHomeCaseDiscount).toHaveBeenCalledWith({ pageNum: 1, pageSize: 100 }, expect.anything())
     expect(page.boxes.rows.value).toHaveLength(2)
@@ -96,14 +96,14 @@ describe('discount page', () => {
     { card: { caseId: 9, tagType: 0 }, opened: ['/pages/product/productDetail?id=9&caseOrigin='], toast: [] },
     { card: { caseId: 9, tagType: 3 }, opened: [], toast: ['箱子内容调整中，敬请期待'] },
   ])('a card tap with $card', async ({ card, opened, toast }) => {
-    useDiscount({}, createScope()).tapCard(card)
+    useDiscount({}, { scope: createScope() }).tapCard(card)
     await flush()
     expect(kit.opened).toEqual(opened)
     expect(kit.ui.toasts.map((t) => t.title)).toEqual(toast)
   })
 
   it('"去领取奖励" leads a member to the level page and a guest to sign in', async () => {
-    const page = useDiscount({}, createScope())
+    const page = useDiscount({}, { scope: createScope() })
     page.goLevelDetail()
     useAppStore().setStoreField('user', { id: 3 })
     page.goLevelDetail()

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useHomeApi } from '@/core/catalogue/home'
 import { call } from '@/core/call'
 import type { Envelope } from '@/core/request'
@@ -29,7 +29,7 @@ export function discountPercent(caseOrigin: unknown, casePrice: unknown): string
   return origin.minus(price).div(origin).times(100).round(0, Big.roundHalfUp).toFixed(0)
 }
 
-export function useDiscount(hooks: { levelUp?: (record: UserLevel) => void } = {}, scope: PageScope = usePageScope()) {
+export function useDiscount(hooks: { levelUp?: (record: UserLevel) => void } = {}, { scope = usePageScope() }: Injections = {}) {
   const store = useAppStore()
   const api = useHomeApi(scope)
   const marquee = ref<WinRecord[]>([])

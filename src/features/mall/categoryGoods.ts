@@ -1,7 +1,7 @@
 // The goods of one category, in the order or price range of the chosen tab.
 import { reactive } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { createPagedList } from '@/core/pagedList'
 import type { Commodity } from '@/core/records/mall'
@@ -14,7 +14,7 @@ export interface PriceSheet {
   reset(): void
 }
 
-export function useCategoryGoods(sheet: () => PriceSheet | undefined, scope: PageScope = usePageScope()) {
+export function useCategoryGoods(sheet: () => PriceSheet | undefined, { scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const state = reactive<CategoryState & { categoryName: string }>({ categoryId: '', categoryName: '', current: 0, minPrice: '', maxPrice: '' })
 

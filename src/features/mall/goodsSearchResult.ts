@@ -1,14 +1,14 @@
 // The goods whose name holds the keyword the results page was opened with.
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { createPagedList } from '@/core/pagedList'
 import type { Commodity } from '@/core/records/mall'
 import { goBack } from '@/common/navigate'
 import { goodsReply } from './goodsList'
 
-export function useMallSearchResult(scope: PageScope = usePageScope()) {
+export function useMallSearchResult({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const keyName = ref('')
 

@@ -9,7 +9,7 @@ vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).c
 import { useMallSearch } from './search'
 
 async function opened(query: Record<string, string> = {}) {
-  const page = useMallSearch(createScope())
+  const page = useMallSearch({ scope: createScope() })
   page.load(query)
   await flush()
   return page

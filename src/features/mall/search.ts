@@ -2,7 +2,7 @@
 // texts opens its results; the history is the box search's too.
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { call } from '@/core/call'
 import { pageUrl } from '@/core/pageAddress'
@@ -11,7 +11,7 @@ import { confirmClearHistory, rememberSearch, useSearchHistory } from '@/common/
 
 export const RESULTS_PAGE = '/pages/shoppingMall/searchResult'
 
-export function useMallSearch(scope: PageScope = usePageScope()) {
+export function useMallSearch({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const input = ref('')
   const hot = ref<string[]>([])

@@ -48,7 +48,7 @@ const orders = () => api.marketGenerateOrder.mock.calls.map(([body]) => body)
 const toasts = () => kit.ui.toasts.map((t) => [t.title, t.icon])
 
 async function opened(query: Record<string, string> = { params: ITEMS, fromCollect: 'true' }) {
-  const page = useComfireOrder(scope)
+  const page = useComfireOrder({ scope })
   await page.load(query)
   return page
 }
@@ -86,7 +86,7 @@ describe('the order confirmation', () => {
   it('of previews in flight the newest wins, whatever order they land in', async () => {
     const first = later<unknown>()
     api.marketGenerateConfirmOrder.mockReturnValueOnce(first.promise).mockResolvedValueOnce(envelope(normal({ memberReceiveAddressVo: office })))
-    const page = useComfireOrder(scope)
+    const page = useComfireOrder({ scope })
     void page.load({ params: ITEMS })
     await page.selectAddress(office)
     first.resolve(envelope(normal()))

@@ -4,7 +4,7 @@
 // "确认支付" places one order at a time.
 import { computed, ref, shallowRef } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
+import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { modal, msg } from '@/core/ext'
@@ -40,7 +40,7 @@ export function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPrevie
   }
 }
 
-export function useComfireOrder(scope: PageScope = usePageScope()) {
+export function useComfireOrder({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const store = useAppStore()
   const orderItems = ref<OrderItemRef[]>([])

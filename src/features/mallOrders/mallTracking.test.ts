@@ -42,7 +42,7 @@ afterEach(() => scope.dispose())
 
 describe('the mall logistics page', () => {
   it('reads both with the id, and titles each event by the one before it', async () => {
-    const page = useMallTracking(scope)
+    const page = useMallTracking({ scope })
     await page.load({ id: 'MO 4' })
     expect([api.marketGetLogistics.mock.calls[0][0], api.marketorderDetail.mock.calls[0][0]]).toEqual([{ id: 'MO 4' }, { id: 'MO 4' }])
     expect(page.deliveryInfo.value.map((e) => [e.name, Boolean(e.icon)])).toEqual([
@@ -57,7 +57,7 @@ describe('the mall logistics page', () => {
   it('holds events that arrive first until the order is held', async () => {
     const order = later<unknown>()
     api.marketorderDetail.mockReturnValueOnce(order.promise)
-    const page = useMallTracking(scope)
+    const page = useMallTracking({ scope })
     const loading = page.load({ id: 'MO4' })
     await flush()
     expect([page.deliveryInfo.value.length, page.shipped.value]).toEqual([4, undefined])
@@ -73,7 +73,7 @@ describe('the mall logistics page', () => {
     ['a failed order read', lost],
   ])('%s leaves the page empty and tells nothing', async (_case, reply) => {
     api.marketorderDetail.mockImplementationOnce(reply)
-    const page = useMallTracking(scope)
+    const page = useMallTracking({ scope })
     await page.load({ id: 'MO4' })
     expect([page.shipped.value, kit.ui.toasts]).toEqual([undefined, []])
   })
@@ -85,13 +85,13 @@ describe('the mall logistics page', () => {
     ['an empty list', () => Promise.resolve(envelope([]))],
   ])('%s shows the cards over an empty time line, quietly', async (_case, reply) => {
     api.marketGetLogistics.mockImplementationOnce(reply)
-    const page = useMallTracking(scope)
+    const page = useMallTracking({ scope })
     await page.load({ id: 'MO4' })
     expect([page.shipped.value?.deliverySn, page.deliveryInfo.value, kit.ui.loadingShown, kit.ui.toasts]).toEqual(['SF14', [], false, []])
   })
 
   it('copies the tracking number and toasts nothing', async () => {
-    const page = useMallTracking(scope)
+    const page = useMallTracking({ scope })
     await page.load({ id: 'MO4' })
     await page.copy()
     expect([await kit.platform.clipboard.read(), kit.ui.toasts]).toEqual(['SF14', []])

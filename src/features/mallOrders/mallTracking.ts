@@ -3,7 +3,7 @@
 // so events that arrive first wait for it. The page tells of no failure.
 import { computed, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import type { MarketOrder } from '@/core/records/mall'
@@ -20,7 +20,7 @@ export function receiverLine(o: MarketOrder): string {
   return [o.receiverProvince, o.receiverRegion, o.receiverCity, o.receiverDetailAddress, o.receiverName, o.receiverPhone].filter((t) => t !== '').join(' ')
 }
 
-export function useMallTracking(scope: PageScope = usePageScope()) {
+export function useMallTracking({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const orderDetail = ref<MarketOrder>()
   const deliveryInfo = ref<TrackedEvent[]>([])

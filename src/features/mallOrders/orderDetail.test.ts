@@ -62,7 +62,7 @@ const reads = () => api.marketorderDetail.mock.calls.length
 const taps = (fn: () => Promise<void>) => Promise.all(Array.from({ length: 10 }, fn))
 
 async function opened(id = 'MO1') {
-  const page = useOrderDetail(scope)
+  const page = useOrderDetail({ scope })
   await page.load({ id })
   return page
 }

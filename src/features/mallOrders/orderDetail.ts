@@ -3,7 +3,7 @@
 // pay a pre-sale balance). Each action sends one request at a time.
 import { computed, shallowRef } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call, send } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { modal, msg } from '@/core/ext'
@@ -30,7 +30,7 @@ export const factTime = (v: unknown) => formatTime(v, 'YYYY-MM-DD HH:mm:ss')
 /** A pre-sale order's payment time is its deposit's, which the order does not show. */
 export const showsPaymentTime = (o: MarketOrder) => o.paymentTime !== undefined && o.status !== BALANCE_DUE
 
-export function useOrderDetail(scope: PageScope = usePageScope()) {
+export function useOrderDetail({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const order = shallowRef<MarketOrder>()
   let id = ''

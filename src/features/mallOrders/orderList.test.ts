@@ -24,7 +24,7 @@ beforeEach(() => {
 afterEach(() => scope.dispose())
 
 async function opened() {
-  const page = useOrderList(scope)
+  const page = useOrderList({ scope })
   await page.load()
   return page
 }

@@ -3,7 +3,7 @@
 // Nothing is read again on show: coming back from an order leaves the list
 // as it was.
 import { ref } from 'vue'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { withId } from '@/core/pageAddress'
 import { createPagedList } from '@/core/pagedList'
@@ -13,7 +13,7 @@ import { ORDER_TABS, tabStatus } from './orderStatus'
 
 export const DETAIL_PAGE = '/pages/shoppingMall/orderDetail'
 
-export function useOrderList(scope: PageScope = usePageScope()) {
+export function useOrderList({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const tab = ref(0)
 

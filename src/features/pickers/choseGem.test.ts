@@ -38,7 +38,7 @@ describe('currency picker', () => {
 
   async function opened(query: Record<string, string>, balance?: unknown) {
     if (balance !== undefined) api.gemBalance.mockResolvedValue(balance)
-    const page = useChoseGem(createScope())
+    const page = useChoseGem({ scope: createScope() })
     await page.load(query)
     return page
   }

@@ -2,7 +2,7 @@
 // back to the page below.
 import { computed, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useDrawApi } from '@/core/catalogue/draw'
 import { call } from '@/core/call'
 import { msg } from '@/core/ext'
@@ -11,7 +11,7 @@ import { numberOf, textOf } from '@/core/records/read'
 import { decimalOf } from '@/core/decimal'
 import { goBack } from '@/common/navigate'
 
-export function useChoseGem(scope: PageScope = usePageScope()) {
+export function useChoseGem({ scope = usePageScope() }: Injections = {}) {
   const api = useDrawApi(scope)
   const options = ref<Query>({})
   const checked = ref(false)

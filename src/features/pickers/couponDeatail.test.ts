@@ -51,7 +51,7 @@ describe('coupon picker', () => {
   })
 
   async function opened(coupon = '{}') {
-    const p = useCouponDeatail(createScope())
+    const p = useCouponDeatail({ scope: createScope() })
     await p.load(query(coupon))
     return p
   }

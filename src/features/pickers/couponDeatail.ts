@@ -2,7 +2,7 @@
 // handed back to the page below.
 import { computed, reactive, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useDrawApi } from '@/core/catalogue/draw'
 import { call } from '@/core/call'
 import { handBack } from '@/core/handBacks'
@@ -62,7 +62,7 @@ export function byCode<T>(table: Record<number, T>, code: number | undefined): T
 /** "yyyy.mm.dd hh:MM" of a server time in local time; empty when it cannot be read. */
 export const couponTime = (v: unknown) => formatTime(v, 'YYYY.MM.DD HH:mm')
 
-export function useCouponDeatail(scope: PageScope = usePageScope()) {
+export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
   const api = useDrawApi(scope)
   const options = ref<Query>({})
   const choice = reactive<CouponChoice>({ ...NONE })

@@ -12,7 +12,7 @@ const reply = (list: unknown[], ips = [{ id: 4, name: 'IP4' }, { id: 5, name: 'I
 const sent = () => api.searchResults.mock.calls.map(([p]) => p)
 
 async function opened(keyName: string, askForApp = vi.fn()) {
-  const page = useSearchResult({ askForApp }, createScope())
+  const page = useSearchResult({ askForApp }, { scope: createScope() })
   page.load({ keyName })
   await flush()
   return { page, askForApp }
@@ -68,7 +68,7 @@ describe('result page', () => {
   it('pauses the pictures for 300 ms at the first scroll', async () => {
     vi.useFakeTimers()
     try {
-      const page = useSearchResult({}, createScope())
+      const page = useSearchResult({}, { scope: createScope() })
       page.onScroll()
       page.onScroll()
       expect(page.enable.value).toBe(false)

@@ -1,7 +1,7 @@
 // The result page: boxes matching a keyword, narrowed by IP, mode tab and price order.
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpCategory } from '@/core/records/box'
@@ -13,7 +13,7 @@ import { RESULT_PAGE_TABS, boxPageReply, nextPriceOrder, sortParam, tapBox, type
 export const SCROLL_PAUSE_MS = 300
 const LUCKY_TAB = 3
 
-export function useSearchResult(hooks: { askForApp?: () => void } = {}, scope: PageScope = usePageScope()) {
+export function useSearchResult(hooks: { askForApp?: () => void } = {}, { scope = usePageScope() }: Injections = {}) {
   const api = useSearchApi(scope)
   const keyName = ref('')
   const corvelCategoryVos = ref<IpCategory[]>([])

@@ -17,7 +17,7 @@ const ips = [
 ]
 
 async function opened(query: Record<string, string> = {}) {
-  const page = useIpFilter(createScope())
+  const page = useIpFilter({ scope: createScope() })
   page.load(query)
   await flush()
   return page

@@ -1,7 +1,7 @@
 // The IP page: boxes of one IP (or of all) by mode tab and price order.
 import { computed, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
+import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import type { Id } from '@/core/catalogue/types'
 import { call } from '@/core/call'
@@ -16,7 +16,7 @@ export function withAll(list: IpCategory[]): IpCategory[] {
   return [ALL_IPS, ...list]
 }
 
-export function useIpFilter(scope: PageScope = usePageScope()) {
+export function useIpFilter({ scope = usePageScope() }: Injections = {}) {
   const api = useSearchApi(scope)
   const ipList = ref<IpCategory[]>([])
   const ipCurrent = ref<number | ''>('')

@@ -1,7 +1,7 @@
 // The all-IP grid: every IP as a picture tile.
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { handBack } from '@/core/handBacks'
 import { pageUrl } from '@/core/pageAddress'
@@ -9,7 +9,7 @@ import { createPagedList } from '@/core/pagedList'
 import type { IpCategory } from '@/core/records/box'
 import { goBack, openPage } from '@/common/navigate'
 
-export function useIpList(scope: PageScope = usePageScope()) {
+export function useIpList({ scope = usePageScope() }: Injections = {}) {
   const api = useSearchApi(scope)
   const source = ref<string | number>(0)
 

@@ -10,7 +10,7 @@ vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).c
 import { useIpSearch } from './ipSearch'
 
 async function opened(query: Record<string, string>) {
-  const page = useIpSearch(createScope())
+  const page = useIpSearch({ scope: createScope() })
   page.load(query)
   await flush()
   return page

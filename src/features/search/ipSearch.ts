@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { useSearchApi } from '@/core/catalogue/search'
 import { call } from '@/core/call'
@@ -11,7 +11,7 @@ import { pageUrl } from '@/core/pageAddress'
 import { goBack } from '@/common/navigate'
 import { confirmClearHistory, rememberSearch, useSearchHistory } from '@/common/searchHistory'
 
-export function useIpSearch(scope: PageScope = usePageScope()) {
+export function useIpSearch({ scope = usePageScope() }: Injections = {}) {
   const api = useSearchApi(scope)
   const input = ref('')
   const hotTag = ref<string[]>([])

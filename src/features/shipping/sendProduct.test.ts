@@ -49,7 +49,7 @@ const orders = () => api.receiveSend.mock.calls.map(([body]) => body)
 const toasts = () => kit.ui.toasts.map((t) => t.title)
 
 async function opened(query: Record<string, string> = BACKPACK_QUERY, hooks = {}) {
-  const page = useSendProduct(hooks, scope)
+  const page = useSendProduct(hooks, { scope })
   await page.load(query)
   return page
 }

@@ -5,7 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
 import type { Query } from '@/platform/pageStack'
-import { newestWins, usePageScope, type PageScope } from '@/platform/pageScope'
+import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { useMemberApi } from '@/core/catalogue/member'
@@ -99,7 +99,7 @@ export interface SendProductHooks {
   openSuccess?: () => void
 }
 
-export function useSendProduct(hooks: SendProductHooks = {}, scope: PageScope = usePageScope()) {
+export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageScope() }: Injections = {}) {
   const api = useBackpackApi(scope)
   const member = useMemberApi(scope)
   const store = useAppStore()

@@ -31,19 +31,19 @@ beforeEach(() => {
 describe('mini-program sign-in without a host', () => {
   it('hands the accept button over to the phone sign-in page, replacing itself', () => {
     const { stack } = setup()
-    useMiniLogin(undefined, createScope()).getPhoneNumber()
+    useMiniLogin({ scope: createScope() }).getPhoneNumber()
     expect(stack.redirectTo).toHaveBeenCalledWith('/pages/public/phoneLogin')
   })
 
   it('goes back on refusal', () => {
     const { stack } = setup()
-    useMiniLogin(undefined, createScope()).refuseLogin()
+    useMiniLogin({ scope: createScope() }).refuseLogin()
     expect(stack.navigateBack).toHaveBeenCalledWith(1)
   })
 
   it('gives up the silent re-login when the host offers no login code', async () => {
     const { ui } = setup()
-    useMiniLogin(undefined, createScope()).load({ code: '401' })
+    useMiniLogin({ scope: createScope() }).load({ code: '401' })
     await vi.waitFor(() => expect(ui.loadingShown).toBe(false))
     expect(ui.loading).toEqual(['登录中,请稍等'])
     expect(api.postLogin).not.toHaveBeenCalled()
@@ -56,7 +56,7 @@ describe('mini-program sign-in without a host', () => {
     store.setStoreField('channel', 'XL')
     api.postMemberBindLogin.mockResolvedValue({ code: 200, message: '', data: { token: 'tk-b' } })
     api.getMemberDetail.mockResolvedValue({ code: 200, message: '', data: scrambled({ id: 4, phone: '' }) })
-    const page = useMiniLogin(undefined, createScope())
+    const page = useMiniLogin({ scope: createScope() })
     page.confirm()
     expect(page.title.value).toBe('绑定手机')
     Object.assign(page.form, { phone: '13800000001', autoCode: '1', checked: true })
@@ -70,7 +70,7 @@ describe('mini-program sign-in without a host', () => {
   it('asks the consent sheet on an ordinary load only', () => {
     setup()
     const consent = vi.fn()
-    const page = useMiniLogin(undefined, createScope())
+    const page = useMiniLogin({ scope: createScope() })
     page.load({}, consent)
     page.load({ isNew: '1' }, consent)
     expect(consent).toHaveBeenCalledTimes(2)
@@ -82,7 +82,7 @@ describe('mini-program sign-in without a host', () => {
     setup()
     let answer = (_e: unknown) => {}
     api.postMemberBindLogin.mockImplementationOnce(() => new Promise((r) => (answer = r)))
-    const page = useMiniLogin(undefined, createScope())
+    const page = useMiniLogin({ scope: createScope() })
     Object.assign(page.form, { phone: '13800000001', autoCode: '1', checked: true })
     const first = page.submit()
     await page.submit()

@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { MiniHost } from '@/platform/services'
 import type { PageEntry, Query } from '@/platform/pageStack'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { useSignInApi } from '@/core/catalogue/signIn'
 import { call, send } from '@/core/call'
@@ -66,7 +66,7 @@ export function memberInfoOf(u: HostProfile) {
 }
 
 /** Like the phone sign-in page: code requests end with the page, a sign-in under way completes. */
-export function useMiniLogin(entry?: PageEntry, scope: PageScope = usePageScope()) {
+export function useMiniLogin({ scope = usePageScope(), entry }: Injections = {}) {
   const stack = () => platform().stack
   const pageApi = useSignInApi(scope)
   const lasting = outliving(scope)

@@ -96,7 +96,7 @@ describe('form checks', () => {
 
 describe('asking for a code', () => {
   it('refuses a wrong number without sending', async () => {
-    const page = usePhoneLogin(w.self, w.scope)
+    const page = usePhoneLogin({ entry: w.self, scope: w.scope })
     page.form.phone = '1234'
     await page.smsCode.tap()
     expect(toasts()).toEqual(['请输入正确的手机号码'])
@@ -106,7 +106,7 @@ describe('asking for a code', () => {
   it('starts the countdown on 200 and ignores taps while it runs', async () => {
     vi.useFakeTimers()
     api.getAuthCodeV2.mockResolvedValue(env(200))
-    const page = usePhoneLogin(w.self, w.scope)
+    const page = usePhoneLogin({ entry: w.self, scope: w.scope })
     page.form.phone = '13800000001'
     await page.smsCode.tap()
     expect(w.ui.loading).toEqual(['正在获取验证码'])
@@ -119,7 +119,7 @@ describe('asking for a code', () => {
   })
 
   it('toasts a refusal and stays quiet on a transport failure', async () => {
-    const page = usePhoneLogin(w.self, w.scope)
+    const page = usePhoneLogin({ entry: w.self, scope: w.scope })
     page.form.phone = '13800000001'
     api.getAuthCodeV2.mockResolvedValueOnce(env(500, null, '发送太频繁'))
     await page.smsCode.tap()
@@ -133,7 +133,7 @@ describe('asking for a code', () => {
   it('opens the human check on 2190 and counts down after its success without a second request', async () => {
     vi.useFakeTimers()
     api.getAuthCodeV2.mockResolvedValue(env(2190, { url: 'https://check.example/human' }))
-    const page = usePhoneLogin(w.self, w.scope)
+    const page = usePhoneLogin({ entry: w.self, scope: w.scope })
     page.form.phone = '13900002190'
     await page.smsCode.tap()
     expect(page.bizShow.value).toBe(true)
@@ -153,7 +153,7 @@ describe('asking for a code', () => {
 
   it.each(['javascript:parent.alert(1)', 'data:text/html,<b>x</b>', '/relative/check'])('opens no check page for %s and says nothing', async (url) => {
     api.getAuthCodeV2.mockResolvedValue(env(2190, { url }, '请先完成安全验证'))
-    const page = usePhoneLogin(w.self, w.scope)
+    const page = usePhoneLogin({ entry: w.self, scope: w.scope })
     page.form.phone = '13900002190'
     await page.smsCode.tap()
     expect(page.bizShow.value).toBe(false)
@@ -165,7 +165,7 @@ describe('asking for a code', () => {
   it('sends one request for taps that come while it is on its way', async () => {
     let answer = (_e: unknown) => {}
     api.getAuthCodeV2.mockImplementationOnce(() => new Promise((r) => (answer = r))).mockResolvedValue(env(500, null, '发送太频繁'))
-    const page = usePhoneLogin(w.self, w.scope)
+    const page = usePhoneLogin({ entry: w.self, scope: w.scope })
     page.form.phone = '13800000001'
     const first = page.smsCode.tap()
     void page.smsCode.tap()
@@ -179,7 +179,7 @@ describe('asking for a code', () => {
 
 describe('signing in', () => {
   function readyForm() {
-    const page = usePhoneLogin(w.self, w.scope)
+    const page = usePhoneLogin({ entry: w.self, scope: w.scope })
     Object.assign(page.form, { phone: '13800000001', authCode: '123456', checked: true })
     return page
   }
@@ -209,7 +209,7 @@ describe('signing in', () => {
   })
 
   it('checks the tick first, even with both fields empty', async () => {
-    await usePhoneLogin(w.self, w.scope).submit()
+    await usePhoneLogin({ entry: w.self, scope: w.scope }).submit()
     expect(toasts()).toEqual(['请勾选同意用户协议、隐私协议'])
     expect(api.postMemberLogin).not.toHaveBeenCalled()
   })
@@ -273,7 +273,7 @@ describe('one-tap', () => {
     w.cloud.call.mockResolvedValue({ result: { phoneNumber: '13800000001' } })
     api.iosOneClickLogin.mockResolvedValue(env(200, { token: 'tk-7' }))
     api.getMemberDetail.mockResolvedValue(env(200, scrambled({ id: 7, phone: '13800000001' })))
-    await usePhoneLogin(w.self, w.scope).oneClickLogin()
+    await usePhoneLogin({ entry: w.self, scope: w.scope }).oneClickLogin()
     expect(w.oneTap.login.mock.calls[0][0]).toMatchObject({ title: '快速登录', buttonText: '本机号码一键登录', agreements: [{ title: '用户协议' }] })
     expect(w.cloud.call).toHaveBeenCalledWith('getPhone', { openid: 'op-1', access_token: 'at-1' })
     expect(w.oneTap.close).toHaveBeenCalled()
@@ -285,7 +285,7 @@ describe('one-tap', () => {
   it('toasts a cloud failure and leaves the sheet open', async () => {
     w.oneTap.login.mockResolvedValue({ accessToken: 'at-1', openId: 'op-1' })
     w.cloud.call.mockRejectedValue(new Error('网络错误'))
-    await usePhoneLogin(w.self, w.scope).oneClickLogin()
+    await usePhoneLogin({ entry: w.self, scope: w.scope }).oneClickLogin()
     expect(toasts()).toEqual(['失败网络错误'])
     expect(w.oneTap.close).not.toHaveBeenCalled()
     expect(api.iosOneClickLogin).not.toHaveBeenCalled()
@@ -294,14 +294,14 @@ describe('one-tap', () => {
   it('does nothing when the sheet is left, and toasts a refused number', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     w.oneTap.login.mockRejectedValueOnce({ code: '30002' })
-    await usePhoneLogin(w.self, w.scope).oneClickLogin()
+    await usePhoneLogin({ entry: w.self, scope: w.scope }).oneClickLogin()
     expect(log).toHaveBeenCalledWith('账号密码登录')
     expect(toasts()).toEqual([])
 
     w.oneTap.login.mockResolvedValue({ accessToken: 'at-1', openId: 'op-1' })
     w.cloud.call.mockResolvedValue({ result: { phoneNumber: '13800000001' } })
     api.iosOneClickLogin.mockResolvedValue(env(500, null, '本机号码校验失败'))
-    await usePhoneLogin(w.self, w.scope).oneClickLogin()
+    await usePhoneLogin({ entry: w.self, scope: w.scope }).oneClickLogin()
     expect(toasts()).toEqual(['本机号码校验失败'])
     expect(useAppStore().token).toBe('')
     log.mockRestore()

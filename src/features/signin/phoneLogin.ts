@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PageEntry } from '@/platform/pageStack'
 import type { OneTapSheet } from '@/platform/services'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSignInApi } from '@/core/catalogue/signIn'
 import { msg, setStoreField } from '@/core/ext'
 import { settings } from '@/core/settings'
@@ -82,7 +82,7 @@ export function oneTapSheet(): OneTapSheet {
  * sign-in under way completes (the server has signed the member in) but
  * takes nobody back once the page has gone.
  */
-export function usePhoneLogin(entry?: PageEntry, scope: PageScope = usePageScope()) {
+export function usePhoneLogin({ scope = usePageScope(), entry }: Injections = {}) {
   const pageApi = useSignInApi(scope)
   const lasting = outliving(scope)
   const form = reactive<SignInForm>({ phone: '', authCode: '', checked: false })

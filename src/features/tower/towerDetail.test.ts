@@ -46,7 +46,7 @@ async function after(ms = 0) {
 }
 
 async function floor(query: Record<string, string> = {}, entry?: PageEntry) {
-  const p = useTowerDetail(() => widgets as unknown as TowerWidgets, scope, entry)
+  const p = useTowerDetail(() => widgets as unknown as TowerWidgets, { scope, entry })
   p.load({ id: '301', background: 'https://cdn.example.com/bg.png', towerIndex: '2', isTop: 'false', isUserTop: 'false', towerId: 't3', ...query })
   await after()
   return p

@@ -3,7 +3,7 @@
 // claim with its animation, and the way back to the tower after a move.
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
 import type { PageEntry } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
@@ -52,7 +52,7 @@ export function afterReels(list: readonly WonGift[], isTop: boolean): TowerStatu
 const moved = (list: readonly WonGift[]) => list.some((g) => towerStatus(g) === UP || towerStatus(g) === DOWN)
 
 /** The floor's state and flows, on the calling page's scope and entry (tests may hand in their own). */
-export function useTowerDetail(widgets: () => TowerWidgets = () => ({}), scope: PageScope = usePageScope(), entry: PageEntry | undefined = usePageEntry()) {
+export function useTowerDetail(widgets: () => TowerWidgets = () => ({}), { scope = usePageScope(), entry = usePageEntry() }: Injections = {}) {
   const api = useTowerApi(scope)
 
   const state = reactive({

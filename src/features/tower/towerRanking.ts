@@ -1,7 +1,7 @@
 // The tower's season rankings: the current season and the previous one read
 // the same record and show it in the same view, each with its own fill rule.
 import { ref } from 'vue'
-import { usePageScope, type PageScope } from '@/platform/pageScope'
+import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useTowerApi } from '@/core/catalogue/tower'
 import { call } from '@/core/call'
 import { formatTime } from '@/core/time'
@@ -32,7 +32,7 @@ export function seasonLine(ranking: Pick<TowerRanking, 'startTime' | 'endTime'> 
 export type Season = 'current' | 'previous'
 
 /** One season's ranking, read once when its page loads. */
-export function useTowerRanking(season: Season, scope: PageScope = usePageScope()) {
+export function useTowerRanking(season: Season, { scope = usePageScope() }: Injections = {}) {
   const api = useTowerApi(scope)
   const rankList = ref<TowerRankEntry[]>([])
   const rankData = ref<TowerRanking>()
