@@ -6,14 +6,15 @@ import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call, send } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
-import { modal, msg } from '@/core/ext'
+import { msg } from '@/core/ext'
 import { oneAtATime } from '@/core/oneAtATime'
 import { withId } from '@/core/pageAddress'
 import type { MarketOrder } from '@/core/records/mall'
 import { formatTime } from '@/core/time'
 import { copyText } from '@/common/copyText'
 import { openPage } from '@/common/navigate'
-import { createOrderAndPay, type OrderStep } from '@/common/checkout/orderAndPay'
+import { payWayCodeAt } from '@/common/checkout/payWay'
+import { createPurchase } from '@/common/checkout/purchase'
 import { BALANCE_DUE, dayText, windowEndText } from './orderStatus'
 
 export const DELIVERY_PAGE = '/pages/shoppingMall/delivery'
@@ -61,27 +62,22 @@ export function useOrderDetail({ scope = usePageScope() }: Injections = {}) {
     await loadOrder(id)
   })
 
-  const orderAndPay = createOrderAndPay(scope)
-
-  async function pay(place: OrderStep['place'], payWayIndex?: number) {
-    const outcome = await orderAndPay({ place, payWayIndex, mask: LOADING, failedIcon: 'error' })
-    if (outcome.status !== 'paid' && outcome.status !== 'settled') return
-    await modal({ title: '购买成功！', showCancel: false, confirmText: '确定' })
-    if (scope.active) await paySuccess()
-  }
+  // One purchase for both payments: the order is read again once either has gone through.
+  const purchase = createPurchase(scope, { succeeded: paySuccess, mask: LOADING, failedIcon: 'error' })
 
   // No position: a continued payment is paid by WeChat Pay, the record the server answers for it.
-  const goPay = oneAtATime(async () => {
-    const o = held.value
-    if (o) await pay(() => api.marketContinuePay({ orderId: o.id }))
-  })
+  const goPay = () =>
+    purchase(() => {
+      const o = held.value
+      if (o) return { place: () => api.marketContinuePay({ orderId: o.id }) }
+    })
 
   // Without a pay way the code goes out empty and the server picks the way.
-  const payBalance = oneAtATime(async () => {
-    const o = held.value
-    if (!o || !o.canPayment) return
-    await pay(() => api.balancePayment({ id: o.id, payWayCode: o.payWayList[0]?.payWayCode ?? '' }), 0)
-  })
+  const payBalance = () =>
+    purchase(() => {
+      const o = held.value
+      if (o && o.canPayment) return { place: () => api.balancePayment({ id: o.id, payWayCode: payWayCodeAt(o.payWayList, 0) }), payWayIndex: 0 }
+    })
 
   const copy = (text: string) => copyText(text)
 

@@ -17,9 +17,9 @@ import type { Envelope } from '@/core/request'
 import type { MemberAddress } from '@/core/records/address'
 import { CARD_APP, type InventoryId } from '@/core/records/backpack'
 import type { ContinueSwitch, DeliveryConfirm, DeliveryGiftLine, ShippingTexts } from '@/core/records/delivery'
-import { textOf } from '@/core/records/read'
 import { goBack, openPage } from '@/common/navigate'
 import { createOrderAndPay, type PlacedOrder } from '@/common/checkout/orderAndPay'
+import { payWayCodeAt } from '@/common/checkout/payWay'
 
 export const ADDRESS_PICKER = '/pages/address/index?source=1'
 export const SEND_RULES = '/pages/public/sendRuleDetail'
@@ -83,7 +83,7 @@ export function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfir
     appIds: q.filterAppIds,
     couponId: coupon === undefined || coupon === null || String(coupon) === NO_COUPON ? null : coupon,
     // No pay way at that place (none offered, or a shorter list since): the server decides.
-    payWayCode: textOf(quote?.payWayList[payWayType]?.payWayCode),
+    payWayCode: payWayCodeAt(quote?.payWayList, payWayType),
   }
 }
 
