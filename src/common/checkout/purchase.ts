@@ -2,7 +2,7 @@
 // screen makes one and hands it each tap's order:
 //
 //   const purchase = createPurchase(scope, { succeeded: () => goBack(), mask: '加载中', failedIcon: 'error' })
-//   const buy = () => purchase(() => ({ place: () => api.generateOrder(body), payWayIndex }))
+//   const buy = () => purchase(() => ({ place: () => api.marketGenerateOrder(body), payWayIndex }))
 //
 // - The order, asked for at the tap and under the purchase's lock: the call
 //   that places it and the pay way's place in the order's list (none pays by
