@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, testPlatform } from '@/platform/testing'
+import { after, envelope, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { TransportError } from '@/platform/http'
 import { placeholderCase, type CaseDetail } from '@/core/records/caseDetail'
@@ -48,12 +48,6 @@ afterEach(() => {
   scope.dispose()
   vi.useRealTimers()
 })
-
-/** Lets replies arrive, then lets `ms` pass. */
-async function after(ms = 0) {
-  await vi.advanceTimersByTimeAsync(0)
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-}
 
 describe('reading the box', () => {
   it.each([
