@@ -108,7 +108,6 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     current: 0,
     boxList: grid.rows,
     recommendList: [] as RecommendItem[],
-    recommendCurrent: 0,
     opacity: 0,
     autoplay: false,
     checkin: false,
@@ -182,7 +181,6 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     void quietly(() => api.recommend()).then((items) => {
       if (!items) return
       state.recommendList = items.map((r) => ({ ...r, exhibitUrl: picture(r.exhibitUrl) }))
-      if (state.recommendCurrent >= state.recommendList.length) state.recommendCurrent = 0
     })
     void quietly(() => api.shareByPage({ page: HOME_PAGE })).then(applyPageShare)
     if (built) state.bannerUrl = bannerAddress()
@@ -238,13 +236,6 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     state.opacity = offset >= 44 ? 1 : Math.max(0, offset) / 44
   }
 
-  function stepRecommend(delta: 1 | -1): number {
-    const n = state.recommendList.length
-    if (!n) return 0
-    state.recommendCurrent = (state.recommendCurrent + delta + n) % n
-    return state.recommendCurrent
-  }
-
   return {
     state,
     load,
@@ -259,7 +250,6 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     closeAnnouncement,
     goLevelDetail,
     onScroll,
-    stepRecommend,
     navTitle: () => (state.opacity === 1 ? '星澜赏' : ' '),
     navBackground: () => `rgba(18, 16, 21, ${state.opacity})`,
   }
