@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { api } from './catalogue'
-import { call } from './call'
+import { QUIET, call } from './call'
 import { setStoreField } from './ext'
 import { handBack } from './handBacks'
 import { isRecord } from './records/read'
@@ -30,7 +30,7 @@ const afterSignIn = outliving(createScope())
  * undefined when it could not be read.
  */
 export async function loginSuccess(stillOnTop: () => boolean = () => true): Promise<MemberDetail | undefined> {
-  const record = await call(afterSignIn, () => api.getMemberDetail(), { failed: false, refused: 'quiet' })
+  const record = await call(afterSignIn, () => api.getMemberDetail(), QUIET)
   if (!record) return undefined
 
   const store = useAppStore()

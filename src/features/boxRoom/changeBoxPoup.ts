@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { rangeName, type CaseDetail, type RangeBox, type RangeBoxTier } from '@/core/records/caseDetail'
 import { textOf } from '@/core/records/read'
 
@@ -64,7 +64,7 @@ export function useChangeBox(inputs: () => ChangeBoxInputs, onChoose: (caseId: s
   async function changeBox() {
     const signal = next()
     // Silent by design: a refusal or a failure leaves the sheet as it was.
-    const data = await call(scope, () => api.getCaseList(query(), { signal }), { signal, refused: 'quiet', failed: false })
+    const data = await call(scope, () => api.getCaseList(query(), { signal }), { ...QUIET, signal })
     if (!data) return
     boxList.value = data.rangeList.map((r) => ({ name: rangeName(r) }))
     boxX.value = data.caseGiftList

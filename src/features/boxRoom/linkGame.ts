@@ -5,7 +5,7 @@
 import { ref, type StyleValue } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
 import type { BoxApi } from '@/core/catalogue/box'
-import { call } from '@/core/call'
+import { ERROR_ICON, call } from '@/core/call'
 import { picture } from '@/core/ext'
 import type { ComboBonus, ComboTrigger, TypeProbability } from '@/core/records/caseDetail'
 import { textOf } from '@/core/records/read'
@@ -92,14 +92,14 @@ export const stripSeconds = (gifts: readonly unknown[] | undefined) => (Array.is
 
 /** The combo marquee's records; undefined leaves the marquee as it was. */
 export async function loadMarquee(scope: PageScope, api: Pick<BoxApi, 'moveWinningRecord'>, boxId: string | number): Promise<ComboTrigger[] | undefined> {
-  const rows = await call(scope, () => api.moveWinningRecord({ caseId: boxId }), { failedIcon: 'error' })
+  const rows = await call(scope, () => api.moveWinningRecord({ caseId: boxId }), ERROR_ICON)
   // The marquee shows avatars as given: CDN paths become addresses here.
   return rows?.map((r) => ({ ...r, avatar: picture(r.avatar) }))
 }
 
 /** The bonus prizes of the combos, under the loading mask; undefined keeps the rules closed. */
 export function loadComboBonuses(scope: PageScope, api: Pick<BoxApi, 'caseConnectList'>, boxId: string | number): Promise<ComboBonus[] | undefined> {
-  return call(scope, () => api.caseConnectList({ caseId: boxId }), { mask: '加载中', failedIcon: 'error' })
+  return call(scope, () => api.caseConnectList({ caseId: boxId }), { ...ERROR_ICON, mask: '加载中' })
 }
 
 /** The two pattern rows say what they stand for. */

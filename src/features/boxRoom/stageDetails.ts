@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
-import { call } from '@/core/call'
+import { ERROR_ICON, call } from '@/core/call'
 import { decimalOf } from '@/core/decimal'
 import { textOf } from '@/core/records/read'
 import type { StageInfo } from '@/core/records/caseDetail'
@@ -53,7 +53,7 @@ export function useStageDetails({ scope = usePageScope() }: Injections = {}) {
 
   async function getList() {
     // A refusal or a failure keeps the stages shown before.
-    const read = await call(scope, () => api.getDiscountInfoByCaseId(caseId.value), { mask: '加载中', failedIcon: 'error' })
+    const read = await call(scope, () => api.getDiscountInfoByCaseId(caseId.value), { ...ERROR_ICON, mask: '加载中' })
     if (read) stage.value = read
   }
 

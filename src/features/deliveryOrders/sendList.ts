@@ -4,13 +4,13 @@
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { QUIET, call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { pageUrl, withId } from '@/core/pageAddress'
 import { createPagedList } from '@/core/pagedList'
 import { numberOf } from '@/core/records/read'
 import { WAITING, type DeliveryListItem, type DeliveryListRow } from '@/core/records/delivery'
 import { openPage } from '@/common/navigate'
-import { dataOfAnyReply } from './anyReply'
 
 export const SEND_TABS = ['待发货', '已发货', '已完成'] as const
 export const PARCEL_PAGE = '/pages/public/wuliu'
@@ -38,17 +38,18 @@ export function useSendList({ scope = usePageScope() }: Injections = {}) {
   const tab = ref(0)
   const note = ref('')
 
-  const list = createPagedList<DeliveryListRow>({
+  const list = createPagedList({
     scope,
-    async fetch(ask) {
-      const env = await api.getDeliveryListById({ pageNum: ask.pageNum, pageSize: ask.pageSize, status: tab.value + 1 }, { signal: ask.signal })
-      // The code is not read: a reply with a list is a page, one without is the error line.
-      return env.data && { rows: env.data.list, more: env.data.list.length === ask.pageSize }
-    },
+    read: (ask) => api.getDeliveryListById({ pageNum: ask.pageNum, pageSize: ask.pageSize, status: tab.value + 1 }, { signal: ask.signal }),
+    rows: (page) => page.list,
+    more: 'full',
+    // The code is not read: a reply with a list is a page, one without is the error line.
+    refused: 'read',
   })
 
   async function readNote() {
-    note.value = (await dataOfAnyReply(scope, () => api.shippingDescription()))?.note ?? ''
+    // The note of any reply, whatever its code; a failed read leaves none.
+    note.value = (await call(scope, () => api.shippingDescription(), { ...QUIET, anyCode: true }))?.note ?? ''
   }
 
   async function load(query: Query) {

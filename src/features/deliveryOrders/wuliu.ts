@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { pageUrl } from '@/core/pageAddress'
 import { numberOf } from '@/core/records/read'
@@ -13,7 +13,6 @@ import { formatTime } from '@/core/time'
 import { SHIPPED, WAITING, tracked, type DeliveryOrder, type DeliverySplit } from '@/core/records/delivery'
 import { titled } from '@/common/trackingTitle'
 import { openPage } from '@/common/navigate'
-import { dataOfAnyReply } from './anyReply'
 
 export const TIMELINE_PAGE = '/pages/public/logistics'
 export const SERVICE_PAGE = '/pages/user/customerService'
@@ -51,8 +50,8 @@ export function useWuliu({ scope = usePageScope() }: Injections = {}) {
     let next = reads.get(parcel.id)
     if (!next) reads.set(parcel.id, (next = newestWins()))
     const signal = next()
-    const events = await dataOfAnyReply(scope, () => api.getWuliu(parcel.id, { signal }), signal)
-    // A reply without a list changes nothing.
+    // Whatever the code, a reply with a list is the parcel's events; one without changes nothing.
+    const events = await call(scope, () => api.getWuliu(parcel.id, { signal }), { ...QUIET, anyCode: true, signal })
     if (events) parcel.statusList = titled(events)
   }
 

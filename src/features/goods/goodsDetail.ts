@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
+import { ERROR_ICON, call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { decimalOf } from '@/core/decimal'
 import { msg } from '@/core/ext'
@@ -45,13 +45,13 @@ export function useGoodsDetail({ scope = usePageScope() }: Injections = {}) {
 
   async function loadDetail(id: string | number) {
     loading.value = true
-    const g = await call(scope, () => api.getCommodityInfo({ id }), { failedIcon: 'error' })
+    const g = await call(scope, () => api.getCommodityInfo({ id }), ERROR_ICON)
     loading.value = false
     if (g) goods.value = g
   }
 
   async function getCartCount() {
-    const n = await call(scope, () => api.getCollectCount(0), { refused: 'quiet', failedIcon: 'error' })
+    const n = await call(scope, () => api.getCollectCount(0), { ...ERROR_ICON, refused: 'quiet' })
     if (n !== undefined) cartCount.value = n
   }
 
@@ -67,7 +67,7 @@ export function useGoodsDetail({ scope = usePageScope() }: Injections = {}) {
   async function addCart() {
     const g = goods.value
     if (!g) return
-    const said = await call(scope, () => api.collectAdd({ commodityCount: 1, commodityId: g.id }), { mask: '加载中', failedIcon: 'error' })
+    const said = await call(scope, () => api.collectAdd({ commodityCount: 1, commodityId: g.id }), { ...ERROR_ICON, mask: '加载中' })
     if (said === undefined) return
     msg(textOf(said))
     await getCartCount()

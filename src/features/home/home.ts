@@ -5,13 +5,13 @@ import Big from 'big.js'
 import { platform } from '@/platform'
 import type { PageScope } from '@/platform/pageScope'
 import { useHomeApi } from '@/core/catalogue/home'
-import { call, type CallOptions } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { assets, picture } from '@/core/ext'
 import { pageUrl, withId } from '@/core/pageAddress'
 import type { Envelope } from '@/core/request'
 import { requireMember } from '@/core/guard'
 import { useAppStore } from '@/core/store'
-import { createPagedList } from '@/core/pagedList'
+import { createPagedList, type PagedListController } from '@/core/pagedList'
 import type { BoxCard, IpCategory, RecommendItem } from '@/core/records/box'
 import type { Advertisement, TargetType, VersionInfo } from '@/core/records/content'
 import { applyPageShare } from '@/core/records/share'
@@ -50,8 +50,6 @@ export type Hotspot = keyof typeof HOTSPOTS
 
 export const LEVEL_PAGE = '/pages/user/level/levelIndex'
 
-const QUIET: CallOptions = { failed: false, refused: 'quiet' }
-
 export type HomeAdvert = Advertisement & RewrittenLink
 
 /** What the home tab needs of the widgets it mounts. */
@@ -87,17 +85,17 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
   const p = () => platform()
   const api = useHomeApi(scope)
 
-  const grid = createPagedList<BoxCard>({
+  const grid: PagedListController<BoxCard> = createPagedList({
     scope,
     mask: '加载中',
-    async fetch({ signal }) {
+    read({ signal }) {
       const tab = TYPE_TABS[state.current] ?? TYPE_TABS[0]
-      const res = await api.getHomeCaseList({ caseType: tab.caseType, isNewPlay: tab.isNewPlay, isConnect: tab.isConnect }, { signal })
-      const cards = res.code === 200 ? res.data?.popularityAwards : undefined
-      // Another code, or a reply without the list, keeps the grid as it is.
-      if (!cards) return { keep: true }
-      return { rows: cards, more: false }
+      return api.getHomeCaseList({ caseType: tab.caseType, isNewPlay: tab.isNewPlay, isConnect: tab.isConnect }, { signal })
     },
+    rows: (reply) => reply.popularityAwards,
+    more: 'one',
+    // Another code, or a reply without the list, keeps the grid as it is.
+    refused: 'keep',
   })
 
   const state = reactive({

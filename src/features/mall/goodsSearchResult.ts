@@ -4,21 +4,18 @@ import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { createPagedList } from '@/core/pagedList'
-import type { Commodity } from '@/core/records/mall'
 import { goBack } from '@/common/navigate'
-import { goodsReply } from './goodsList'
+import { goodsPages } from './goodsList'
 
 export function useMallSearchResult({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const keyName = ref('')
 
-  const goods = createPagedList<Commodity>({
+  const goods = createPagedList({
     scope,
     mask: '加载中',
-    async fetch(ask) {
-      const env = await api.v2GetCommodityList({ pageSize: ask.pageSize, pageNum: ask.pageNum, commodityName: keyName.value }, { signal: ask.signal })
-      return goodsReply(env, ask)
-    },
+    read: (ask) => api.v2GetCommodityList({ pageSize: ask.pageSize, pageNum: ask.pageNum, commodityName: keyName.value }, { signal: ask.signal }),
+    ...goodsPages,
   })
 
   /** The keyword is read once; the list starts with it. */

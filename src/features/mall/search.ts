@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { pageUrl } from '@/core/pageAddress'
 import { openPage } from '@/common/navigate'
 import { confirmClearHistory, rememberSearch, useSearchHistory } from '@/common/searchHistory'
@@ -20,7 +20,7 @@ export function useMallSearch({ scope = usePageScope() }: Injections = {}) {
 
   function load(query: Query) {
     if (query.keyName !== undefined) input.value = query.keyName
-    void call(scope, () => api.popularSearchesTag(), { failed: false, refused: 'quiet' }).then((data) => {
+    void call(scope, () => api.popularSearchesTag(), QUIET).then((data) => {
       if (data?.tag) hot.value = data.tag
     })
   }

@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
+import { ERROR_ICON, call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { MINI_LOGIN_PAGE, requireMember } from '@/core/guard'
 import { exposeHandBacks, type SelectAddressArgs } from '@/core/handBacks'
@@ -55,9 +55,9 @@ export function useComfireOrder({ scope = usePageScope() }: Injections = {}) {
     // The signal goes to the call alone: a replaced preview still ends and takes its mask with it.
     const signal = previews()
     const got = await call(scope, () => api.marketGenerateConfirmOrder({ orderItems: orderItems.value, payWayCode: 1, addressId: addressId.value }), {
+      ...ERROR_ICON,
       mask: LOADING,
       signal,
-      failedIcon: 'error',
     })
     if (got) orderDetail.value = got
   }

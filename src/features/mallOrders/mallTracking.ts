@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import type { MarketOrder } from '@/core/records/mall'
 import type { LogisticsEvent } from '@/core/records/delivery'
@@ -13,7 +13,6 @@ import { copyText } from '@/common/copyText'
 
 export type TrackedEvent = LogisticsEvent & Partial<TrackingTitle>
 
-const QUIET = { failed: false, refused: 'quiet' } as const
 
 /** The address card's line: the order's address and receiver, blank-separated. */
 export function receiverLine(o: MarketOrder): string {

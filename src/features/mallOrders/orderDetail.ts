@@ -4,9 +4,8 @@
 import { computed, shallowRef } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call, send } from '@/core/call'
+import { ERROR_ICON, call, send } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
-import { msg } from '@/core/ext'
 import { oneAtATime } from '@/core/oneAtATime'
 import { withId } from '@/core/pageAddress'
 import type { MarketOrder } from '@/core/records/mall'
@@ -42,7 +41,7 @@ export function useOrderDetail({ scope = usePageScope() }: Injections = {}) {
 
   async function loadOrder(orderId: string) {
     id = orderId
-    const got = await call(scope, () => api.marketorderDetail({ id: orderId }), { mask: LOADING, failedIcon: 'error' })
+    const got = await call(scope, () => api.marketorderDetail({ id: orderId }), { ...ERROR_ICON, mask: LOADING })
     if (!got) return
     order.value = got
     clock.until(Date.now() + got.invalidTime * 1000)
@@ -54,12 +53,8 @@ export function useOrderDetail({ scope = usePageScope() }: Injections = {}) {
   const closePay = oneAtATime(async () => {
     const o = held.value
     if (!o) return
-    let told = ''
-    const run = () => api.marketCloseOrder(o.id).then((env) => ((told = env.message), env))
-    // A refusal toasts its message through the call; a cancel that went through tells it here.
-    if (!(await send(scope, run, { mask: LOADING, failedIcon: 'error' }))) return
-    msg(told)
-    await loadOrder(id)
+    // Taken or refused, the server's message is toasted.
+    if (await send(scope, () => api.marketCloseOrder(o.id), { ...ERROR_ICON, mask: LOADING, toastTaken: true })) await loadOrder(id)
   })
 
   // One purchase for both payments: the order is read again once either has gone through.

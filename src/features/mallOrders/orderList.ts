@@ -17,13 +17,13 @@ export function useOrderList({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const tab = ref(0)
 
-  const list = createPagedList<MarketOrder>({
+  const list = createPagedList({
     scope,
-    async fetch(ask) {
-      const env = await api.marketorders({ pageNum: ask.pageNum, pageSize: ask.pageSize, status: tabStatus(tab.value) }, { signal: ask.signal })
-      // The code is not read: a reply with a list is a page, one without is the error line.
-      return env.data && { rows: env.data.list, more: env.data.list.length === ask.pageSize }
-    },
+    read: (ask) => api.marketorders({ pageNum: ask.pageNum, pageSize: ask.pageSize, status: tabStatus(tab.value) }, { signal: ask.signal }),
+    rows: (page) => page.list,
+    more: 'full',
+    // The code is not read: a reply with a list is a page, one without is the error line.
+    refused: 'read',
   })
 
   const load = () => list.restart()

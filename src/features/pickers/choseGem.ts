@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useDrawApi } from '@/core/catalogue/draw'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { msg } from '@/core/ext'
 import { handBack } from '@/core/handBacks'
 import { numberOf, textOf } from '@/core/records/read'
@@ -35,7 +35,7 @@ export function useChoseGem({ scope = usePageScope() }: Injections = {}) {
   async function load(query: Query) {
     options.value = query
     checked.value = query.isChoseGem === 'true'
-    const balances = await call(scope, () => api.gemBalance(), { failed: false, refused: 'quiet' })
+    const balances = await call(scope, () => api.gemBalance(), QUIET)
     if (balances) balance.value = textOf(balances.integralCount)
   }
 

@@ -4,7 +4,6 @@ import { computed, reactive, ref } from 'vue'
 import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useDrawApi } from '@/core/catalogue/draw'
-import { call } from '@/core/call'
 import { handBack } from '@/core/handBacks'
 import { createPagedList } from '@/core/pagedList'
 import { formatTime } from '@/core/time'
@@ -69,10 +68,10 @@ export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
   const tab = ref(0)
   let handedBack = false
 
-  const coupons = createPagedList<MemberCoupon>({
+  const coupons = createPagedList({
     scope,
     pageSize: COUPON_PAGE_SIZE,
-    async fetch(ask) {
+    read(ask) {
       const q = options.value
       const params = {
         pageSize: ask.pageSize,
@@ -84,12 +83,12 @@ export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
         caseId: q.caseId ?? '',
         type: tab.value === 0 ? '1' : '0',
       }
-      const page = await call(scope, () => api.getCurrentMemberRelations(params, { signal: ask.signal }), { failed: false, signal: ask.signal })
-      // A failed or refused page is the list's error line; the refusal is toasted as well.
-      if (!page) return undefined
-      const rows = page.list
-      return { rows, more: rows.length >= ask.pageSize }
+      return api.getCurrentMemberRelations(params, { signal: ask.signal })
     },
+    rows: (page) => page.list,
+    more: 'atLeast',
+    // A failed or refused page is the list's error line; the refusal is toasted as well.
+    refused: 'toast',
   })
 
   const headLine = computed(() => (choice.id ? '已使用优惠券,可抵用' + amountText(choice.amount, choice.luckType) : '请选择优惠券'))

@@ -4,11 +4,11 @@ import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { createPagedList } from '@/core/pagedList'
-import type { BoxCard, IpCategory } from '@/core/records/box'
+import type { BoxCard, IpCategory, SearchResultsReply } from '@/core/records/box'
 import { pageUrl } from '@/core/pageAddress'
 import { formatTime } from '@/core/time'
 import { openPage } from '@/common/navigate'
-import { RESULT_PAGE_TABS, boxPageReply, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
+import { RESULT_PAGE_TABS, boxPages, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
 
 export const SCROLL_PAUSE_MS = 300
 const LUCKY_TAB = 3
@@ -24,12 +24,12 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}, { scope 
   const amountFilterSort = ref<PriceOrder>(0)
   const enable = ref(true)
 
-  const boxes = createPagedList<BoxCard>({
+  const boxes = createPagedList({
     scope,
     mask: '加载中',
-    async fetch(ask) {
+    read(ask) {
       const tab = RESULT_PAGE_TABS[tabCurrent.value] ?? RESULT_PAGE_TABS[0]
-      const env = await api.searchResults(
+      return api.searchResults(
         {
           pageSize: ask.pageSize,
           pageNum: ask.pageNum,
@@ -41,11 +41,15 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}, { scope 
         },
         { signal: ask.signal },
       )
-      const block = env.data?.popularityAwardVos
-      if (!env.data || !block) return undefined
+    },
+    ...boxPages((d: SearchResultsReply) => d.popularityAwardVos),
+    // A page also brings the IP strip, and an empty lucky tab asks for the app.
+    rows(d) {
+      const block = d.popularityAwardVos
+      if (!block) return undefined
       if (tabCurrent.value === LUCKY_TAB && block.list.length === 0) hooks.askForApp?.()
-      corvelCategoryVos.value = env.data.corvelCategoryVos
-      return boxPageReply(block, ask)
+      corvelCategoryVos.value = d.corvelCategoryVos
+      return block.list
     },
   })
 

@@ -6,7 +6,6 @@ import { useSearchApi } from '@/core/catalogue/search'
 import { handBack } from '@/core/handBacks'
 import { pageUrl } from '@/core/pageAddress'
 import { createPagedList } from '@/core/pagedList'
-import type { IpCategory } from '@/core/records/box'
 import { goBack, openPage } from '@/common/navigate'
 
 export function useIpList({ scope = usePageScope() }: Injections = {}) {
@@ -14,13 +13,13 @@ export function useIpList({ scope = usePageScope() }: Injections = {}) {
   const source = ref<string | number>(0)
 
   /** Every IP in one page. */
-  const ips = createPagedList<IpCategory>({
+  const ips = createPagedList({
     scope,
-    async fetch({ signal }) {
-      const env = await api.searchCategory({}, { signal })
-      // Another code leaves the grid as it was; the list just ends.
-      return env.code === 200 ? { rows: env.data, more: false } : { keep: true }
-    },
+    read: ({ signal }) => api.searchCategory({}, { signal }),
+    rows: (list) => list,
+    more: 'one',
+    // Another code leaves the grid as it was; the list just ends.
+    refused: 'keep',
   })
 
   function load(query: Query) {

@@ -5,7 +5,7 @@ import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { useSearchApi } from '@/core/catalogue/search'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { handBack } from '@/core/handBacks'
 import { pageUrl } from '@/core/pageAddress'
 import { goBack } from '@/common/navigate'
@@ -21,7 +21,7 @@ export function useIpSearch({ scope = usePageScope() }: Injections = {}) {
 
   /** Silent on failure: no hot keywords, and no placeholder. */
   async function loadHot() {
-    const tags = (await call(scope, () => api.popularSearchesTag(), { failed: false, refused: 'quiet' }))?.tag
+    const tags = (await call(scope, () => api.popularSearchesTag(), QUIET))?.tag
     if (tags) hotTag.value = tags
   }
 

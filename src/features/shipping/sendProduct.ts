@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
 import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { useMemberApi } from '@/core/catalogue/member'
 import { decimalOf } from '@/core/decimal'
@@ -138,16 +138,14 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
 
   async function countQuote() {
     const signal = quotes()
-    let refused: string | undefined
     const got = await call(scope, () => api.extractionItemInfo(countQuoteBody(query, lines.value, addressData.value), { signal }), {
       signal,
-      refused: (env) => (refused = env.message),
+      // A count the server will not quote is told, and the page goes.
+      async refused(env) {
+        await modal({ title: '提示', content: env.message, confirmText: '确定', showCancel: false })
+        if (scope.active) await goBack()
+      },
     })
-    if (refused !== undefined) {
-      await modal({ title: '提示', content: refused, confirmText: '确定', showCancel: false })
-      if (scope.active) await goBack()
-      return
-    }
     const held = orderData.value
     if (!got || !held) return
     const { totalAmount, gemAmount, gemBalance, couponId, couponAmount, payAmount } = got
@@ -171,11 +169,11 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
   async function readSwitch() {
     // Whatever the code, a reply that carries the switch sets it (the entry's
     // reader reads every reply's data); a failure leaves it off.
-    applySwitch(await call(scope, () => member.getSetiing(), { failed: false, refused: (env) => applySwitch(env.data as ContinueSwitch | undefined) }))
+    applySwitch(await call(scope, () => member.getSetiing(), { ...QUIET, anyCode: true }))
   }
 
   async function readTexts() {
-    const texts = await call(scope, () => api.shippingDescription(), { failed: false, refused: 'quiet' })
+    const texts = await call(scope, () => api.shippingDescription(), QUIET)
     if (texts) sendProductText.value = texts
   }
 

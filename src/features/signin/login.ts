@@ -8,7 +8,7 @@ import type { PageEntry, Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { useSignInApi } from '@/core/catalogue/signIn'
-import { call, send } from '@/core/call'
+import { QUIET, call, send } from '@/core/call'
 import { modal, msg, setStoreField } from '@/core/ext'
 import { handBack } from '@/core/handBacks'
 import type { Envelope } from '@/core/request'
@@ -104,22 +104,22 @@ export function useMiniLogin({ scope = usePageScope(), entry }: Injections = {})
   async function silentLogin() {
     const mask = scope.loading('登录中,请稍等')
     const authCode = await hostLoginCode()
-    let refusal: Envelope | undefined
-    const data = authCode ? await call(lasting, () => useSignInApi.app.postLogin({ authCode }), { failed: false, refused: (env) => (refusal = env) }) : undefined
-    mask.hide()
-    if (data) {
-      setStoreField('login_data', data)
-      setStoreField('token', String(data.token ?? ''))
-      if (!onTop()) return
-      handBack('reload')
-      navBack()
-      return
+    // A refusal is told once the mask has gone, and leads home.
+    const refused = async (env: Envelope) => {
+      mask.hide()
+      await modal({ title: '提示', content: env.message })
+      stack()
+        .switchTab('/pages/tabbar/home')
+        .catch((err) => reportError(err, 'home'))
     }
-    if (!refusal) return
-    await modal({ title: '提示', content: refusal.message })
-    stack()
-      .switchTab('/pages/tabbar/home')
-      .catch((err) => reportError(err, 'home'))
+    const data = authCode ? await call(lasting, () => useSignInApi.app.postLogin({ authCode }), { failed: false, refused }) : undefined
+    mask.hide()
+    if (!data) return
+    setStoreField('login_data', data)
+    setStoreField('token', String(data.token ?? ''))
+    if (!onTop()) return
+    handBack('reload')
+    navBack()
   }
 
   /** `openConsent` opens the host's consent sheet, which shows nothing in the phone app. */
@@ -133,7 +133,7 @@ export function useMiniLogin({ scope = usePageScope(), entry }: Injections = {})
     if (!record) return
     const store = useAppStore()
     if (store.source_data) {
-      void send(lasting, () => useSignInApi.app.behaviorPush({ actionType: 1, channel: store.channel, trackId: store.source_data }), { failed: false, refused: 'quiet' })
+      void send(lasting, () => useSignInApi.app.behaviorPush({ actionType: 1, channel: store.channel, trackId: store.source_data }), QUIET)
     }
   }
 
