@@ -18,7 +18,7 @@ import type { MemberAddress } from '@/core/records/address'
 import { CARD_APP, type InventoryId } from '@/core/records/backpack'
 import type { ContinueSwitch, DeliveryConfirm, DeliveryGiftLine, ShippingTexts } from '@/core/records/delivery'
 import { textOf } from '@/core/records/read'
-import { goBack, openPage } from '@/common/navigate'
+import { goBack, openPage, relaunch } from '@/common/navigate'
 import { createOrderAndPay, type PlacedOrder } from '@/common/checkout/orderAndPay'
 
 export const ADDRESS_PICKER = '/pages/address/index?source=1'
@@ -208,13 +208,7 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
     else if (outcome.status === 'paid') askPaid.value = true
   }
 
-  async function toBackpack() {
-    try {
-      await platform().stack.reLaunch(AFTER_ORDER)
-    } catch (err) {
-      reportError(err, `open ${AFTER_ORDER}`)
-    }
-  }
+  const toBackpack = () => relaunch(AFTER_ORDER)
 
   async function copyLink() {
     try {

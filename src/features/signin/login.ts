@@ -17,7 +17,7 @@ import { useAppStore } from '@/core/store'
 import { PHONE_LOGIN_PAGE } from '@/core/guard'
 import { loginSuccess, outliving } from '@/core/signIn'
 import { oneAtATime } from '@/core/oneAtATime'
-import { goBack, openPage } from '@/common/navigate'
+import { goBack, openPage, switchTab } from '@/common/navigate'
 import { createSmsCode } from '@/common/smsCode'
 import { mobileProblem, submitProblem } from './phoneLogin'
 
@@ -117,9 +117,7 @@ export function useMiniLogin({ scope = usePageScope(), entry }: Injections = {})
     }
     if (!refusal) return
     await modal({ title: '提示', content: refusal.message })
-    stack()
-      .switchTab('/pages/tabbar/home')
-      .catch((err) => reportError(err, 'home'))
+    await switchTab('/pages/tabbar/home')
   }
 
   /** `openConsent` opens the host's consent sheet, which shows nothing in the phone app. */
