@@ -1,7 +1,6 @@
 // The mall's goods, its category tree, the cart's rows, the order lines that
 // the buy-now sheet and the cart hand to the order confirmation, and the
 // placed orders the member follows.
-import { pageUrl } from '../pageAddress'
 import { readReceiver, type Receiver } from './address'
 import type { PayWay } from './drawOrder'
 import { flagOf, isRecord, listOf, numberOf, recordsOf, textOf, textsOf, type Fields } from './read'
@@ -149,13 +148,6 @@ export const orderItemRef = (count: number, id: string | number): OrderItemRef =
 
 /** The JSON text of the order lines that the confirmation's params carry. */
 export const orderItemsText = (items: readonly OrderItemRef[]): string => JSON.stringify(items.map((i) => orderItemRef(i.count, i.id)))
-
-/** The order confirmation for these lines; the cart adds fromCollect. */
-export function confirmOrderUrl(items: readonly OrderItemRef[], fromCollect = false): string {
-  const query: Record<string, string> = { params: orderItemsText(items) }
-  if (fromCollect) query.fromCollect = 'true'
-  return pageUrl('/pages/shoppingMall/comfireOrder', query)
-}
 
 /**
  * The confirmation's params, parsed once: the lines it can read, or an empty
