@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
 import { parseUrl } from '@/platform/pageStack'
 import type { Id } from '@/core/catalogue/types'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { pageUrl, type QueryOf } from '@/core/pageAddress'
 import { boxReadKey, prefetchBox } from './boxPrefetch'
 

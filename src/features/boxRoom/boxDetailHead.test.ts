@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { testPlatform, flush } from '@/platform/testing'
-import { assets } from '@/core/ext'
+import { assets } from '@/core/cdn'
 import { settings } from '@/core/settings'
 import { placeholderCase, readCaseDetail, type CaseDetail, type GraceGift } from '@/core/records/caseDetail'
 import { scramble } from '../../../gateway/scramble'

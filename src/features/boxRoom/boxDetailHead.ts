@@ -3,7 +3,7 @@
 // share card. Everything takes a partial record and never throws.
 import Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
-import { assets, picture } from '@/core/ext'
+import { assets, picture } from '@/core/cdn'
 import { settings } from '@/core/settings'
 import { formatDuration, formatTime } from '@/core/time'
 import { pageUrl } from '@/core/pageAddress'
