@@ -29,6 +29,9 @@ export function allMembers() {
   return store.get().members
 }
 
+/** The member's 星玉, whole and never below 0. */
+export const gemOf = (m: GwMember) => Math.max(0, Math.floor(Number(m.integral) || 0))
+
 export function memberById(id: number) {
   return store.get().members.find((m) => m.id === id)
 }
