@@ -6,7 +6,7 @@ import { assets } from '@/core/cdn'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { readCaseDetail, readWinningPage, type CaseDetail } from '@/core/records/caseDetail'
 import { tierIconUrl } from '@/assets/tierIcons'
-import { ids, recordsPage } from './bodyTestKit'
+import { ids, recordsPage } from './bodyReplies.testKit'
 import { scramble as scrambled } from '../../../gateway/scramble'
 
 const api = vi.hoisted(() => ({ v2GetEnjoymentInTheMiddle: vi.fn(), V2GetCaseGiftInfo: vi.fn() }))
