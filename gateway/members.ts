@@ -58,10 +58,6 @@ export function issueToken(member: GwMember): string {
   return token
 }
 
-export function revokeToken(token: string) {
-  store.get().tokens.delete(token)
-}
-
 /** The member whose token the call carries in Authorization, if any. */
 export function memberOf(req: GatewayRequest): GwMember | undefined {
   const token = req.headers['authorization']
