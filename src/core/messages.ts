@@ -1,20 +1,13 @@
 // The toast and the dialog with the shop's defaults, for pages and the request client alike.
 import { platform } from '@/platform'
-import type { ToastIcon } from '@/platform/ui'
+import type { DialogOptions, ToastIcon } from '@/platform/ui'
 
 export function msg(text: unknown, duration = 1500, mask = false, icon: ToastIcon = 'none') {
   if (text === undefined || text === null || text === '') return
   platform().ui.toast({ title: String(text), duration, mask, icon })
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-  cancelColor?: string
+export interface ModalOptions extends DialogOptions {
   success?: (res: { confirm: boolean; cancel: boolean }) => void
 }
 
@@ -34,7 +27,7 @@ export async function modal(options: ModalOptions): Promise<boolean> {
 /** The options that are given: an option left undefined keeps its default. */
 function stripCallback(o: ModalOptions) {
   const { success: _ignored, ...rest } = o
-  return Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) as Omit<ModalOptions, 'success'>
+  return Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) as DialogOptions
 }
 
 /** The prompt shown when the server says the balance is too low (code 1009). */
