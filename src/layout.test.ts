@@ -14,9 +14,9 @@ const IMPORTS = [/\bfrom\s*['"]([^'"]+)['"]/g, /\bimport\s*['"]([^'"]+)['"]/g, /
 /** The modules a source names that lie in gateway/ (bare "gateway/..." resolves there through the base URL). */
 function gatewayImports(text: string, file: string): string[] {
   const named = IMPORTS.flatMap((re) => [...text.matchAll(re)].map((m) => m[1]))
-  return named.filter((spec) => {
-    if (spec.startsWith('@/')) return false
-    const at = spec.startsWith('.') ? resolve(dirname(file), spec) : resolve(ROOT, spec)
+  return named.filter((target) => {
+    if (target.startsWith('@/')) return false
+    const at = target.startsWith('.') ? resolve(dirname(file), target) : resolve(ROOT, target)
     return relative(ROOT, at).split(sep)[0] === 'gateway'
   })
 }
@@ -38,7 +38,7 @@ describe('the client and the gateway', () => {
   it('no product file under src/ imports from gateway/', () => {
     const files = productFiles()
     expect(files.length).toBeGreaterThan(100)
-    const reaching = files.flatMap((f) => gatewayImports(readFileSync(f, 'utf8'), f).map((spec) => `${relative(SRC, f)}: ${spec}`))
+    const reaching = files.flatMap((f) => gatewayImports(readFileSync(f, 'utf8'), f).map((target) => `${relative(SRC, f)}: ${target}`))
     expect(reaching).toEqual([])
   })
 })
@@ -56,8 +56,8 @@ function readmeRoutes(readme: string): string[][] {
 
 /** The feature files a source imports, and the name lists it imports from each. */
 function featureImports(text: string, from: string): [file: string, names: string[]][] {
-  return [...text.matchAll(/import\s+(?:type\s+)?(?:(\w+)|\{([^}]*)\})\s+from\s+'([^']+)'/g)].flatMap(([, one, list, spec]) => {
-    const file = spec.startsWith('@/') ? `src/${spec.slice(2)}` : spec.startsWith('.') ? relative(ROOT, resolve(ROOT, dirname(from), spec)) : ''
+  return [...text.matchAll(/import\s+(?:type\s+)?(?:(\w+)|\{([^}]*)\})\s+from\s+'([^']+)'/g)].flatMap(([, one, list, target]) => {
+    const file = target.startsWith('@/') ? `src/${target.slice(2)}` : target.startsWith('.') ? relative(ROOT, resolve(ROOT, dirname(from), target)) : ''
     if (!file.startsWith('src/features/')) return []
     const names = one ? [one] : list.split(',').map((n) => n.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0])
     return [[/\.\w+$/.test(file) ? file : `${file}.ts`, names]]
