@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { regionTreePlugin } from './src/data/regionPlugin.ts'
+import { regionTreePlugin } from './build/regionTree.ts'
 import { fileURLToPath, URL } from 'node:url'
 
 // Times are shown in the device's zone; every test run sees the same one.
@@ -14,7 +14,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'gateway/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'gateway/**/*.test.ts', 'build/**/*.test.ts', 'docs/sample/**/*.test.ts'],
     // Vant's per-component style imports are CSS files Node cannot load; let Vite handle them.
     server: { deps: { inline: ['vant'] } },
     // Unit tests see the same settings as the development build.

@@ -60,8 +60,8 @@ test('a shipped order leads from the list through its detail to its titled track
   const tracking = page.locator(DELIVERY)
   await expect(tracking).toContainText('顺丰速运')
   await expect(tracking).toContainText('SF1402236778451')
-  await expect(tracking.locator('.mall-delivery__event').first()).toContainText('派件中')
-  await expect(tracking.locator('.mall-delivery__event').nth(1)).toContainText('运输中')
+  await expect(tracking.locator('.tracking-line__event').first()).toContainText('派件中')
+  await expect(tracking.locator('.tracking-line__event').nth(1)).toContainText('运输中')
 
   await page.goBack()
   await page.goBack()

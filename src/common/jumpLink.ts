@@ -5,7 +5,7 @@
 import { platform, type Platform } from '@/platform'
 import { parseUrl, stringifyQuery } from '@/platform/pageStack'
 import { isTabPath, routeInfo } from '@/core/routes'
-import { picture } from '@/core/ext'
+import { picture } from '@/core/cdn'
 import { pageUrl } from '@/core/pageAddress'
 import { isRecord } from '@/core/records/read'
 import type { Advertisement, TargetType } from '@/core/records/content'

@@ -4,16 +4,29 @@ import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
 import { parseUrl } from '@/platform/pageStack'
 import type { Id } from '@/core/catalogue/types'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { pageUrl, type QueryOf } from '@/core/pageAddress'
 import { boxReadKey, prefetchBox } from './boxPrefetch'
 
-export async function openPage(url: string): Promise<void> {
+async function reported(what: string, url: string, move: () => Promise<unknown>): Promise<void> {
   try {
-    await platform().stack.navigateTo(url)
+    await move()
   } catch (err) {
-    reportError(err, `open ${url}`)
+    reportError(err, `${what} ${url}`)
   }
+}
+
+export async function openPage(url: string): Promise<void> {
+  await reported('open', url, () => platform().stack.navigateTo(url))
+}
+
+/** Closes every page, tabs too, and opens this one. */
+export async function relaunch(url: string): Promise<void> {
+  await reported('relaunch', url, () => platform().stack.reLaunch(url))
+}
+
+export async function switchTab(url: string): Promise<void> {
+  await reported('tab', url, () => platform().stack.switchTab(url))
 }
 
 export async function goBack(delta = 1): Promise<void> {

@@ -2,7 +2,7 @@
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { api } from '@/core/catalogue'
 import { call, CONNECTION_FAILED } from '@/core/call'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import type { Envelope } from '@/core/request'
 import type { ShareCard } from '@/core/records/share'
 

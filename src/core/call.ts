@@ -6,7 +6,7 @@ import type { ToastIcon } from '@/platform/ui'
 import { reportError } from '@/platform/errors'
 import { TransportError } from '@/platform/http'
 import { BadReply, RequestError, type Envelope } from './request'
-import { msg } from './ext'
+import { msg } from './messages'
 
 export const CONNECTION_FAILED = '连接星澜失败'
 

@@ -3,11 +3,10 @@ import { platform } from '@/platform'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { api } from './catalogue'
 import { QUIET, call } from './call'
-import { setStoreField } from './ext'
 import { handBack } from './handBacks'
 import { isRecord } from './records/read'
 import type { MemberDetail } from './records/member'
-import { useAppStore } from './store'
+import { setStoreField, useAppStore } from './store'
 
 /**
  * A sign-in's calls outlive their page: once the server has acted, its

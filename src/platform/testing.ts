@@ -83,6 +83,7 @@ export function testPlatform() {
     redirectTo: async (url: string) => void opened.push('redirect:' + url),
     navigateBack: async () => void opened.push('back'),
     switchTab: async (url: string) => void opened.push('tab:' + url),
+    reLaunch: async (url: string) => void opened.push('relaunch:' + url),
     prePage: () => undefined,
   }
   const p = installTestPlatform({ stack: stack as unknown as PageStack })

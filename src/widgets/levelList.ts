@@ -1,6 +1,6 @@
 // Levels are grouped in tiers of ten; each tier has its badge, its level-up
 // picture and its colour. Every screen that shows a level reads this table.
-import { assets } from '@/core/ext'
+import { assets } from '@/core/cdn'
 import { numberOf } from '@/core/records/read'
 
 export interface LevelRow {

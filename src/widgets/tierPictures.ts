@@ -2,7 +2,7 @@
 // a percentage: the box bodies, the link game and the tower floor share them.
 import Big from 'big.js'
 import type { StyleValue } from 'vue'
-import { picture } from '@/core/ext'
+import { picture } from '@/core/cdn'
 import { numberOf, textOf } from '@/core/records/read'
 import { tierIconUrl } from '@/assets/tierIcons'
 

@@ -3,7 +3,7 @@
 // otherwise either asks for the consumption rules or says the terms come first.
 import { computed } from 'vue'
 import { useAppStore } from '@/core/store'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { MINI_LOGIN_PAGE, requireMember } from '@/core/guard'
 import { openPage } from '@/common/navigate'
 

@@ -20,7 +20,7 @@
 // `succeeded` has ended, so nothing can be bought twice before the page leaves.
 import type { PageScope } from '@/platform/pageScope'
 import type { ToastIcon } from '@/platform/ui'
-import { modal } from '@/core/ext'
+import { modal } from '@/core/messages'
 import { oneAtATime } from '@/core/oneAtATime'
 import { createOrderAndPay, type OrderStep } from './orderAndPay'
 

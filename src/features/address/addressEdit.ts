@@ -8,7 +8,7 @@ import { usePageScope, type PageScope, type Injections } from '@/platform/pageSc
 import { call, send } from '@/core/call'
 import type { Id } from '@/core/catalogue/types'
 import { useMemberApi } from '@/core/catalogue/member'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { exposeHandBacks, handBack, type SelectAddressArgs } from '@/core/handBacks'
 import { oneAtATime } from '@/core/oneAtATime'
 import type { AddressTexts } from '@/core/records/address'

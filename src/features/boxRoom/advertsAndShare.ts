@@ -3,7 +3,7 @@
 // answered with.
 import { ref } from 'vue'
 import type { BoxApi } from '@/core/catalogue/box'
-import { picture } from '@/core/ext'
+import { picture } from '@/core/cdn'
 import { useAppStore } from '@/core/store'
 import { pageUrl } from '@/core/pageAddress'
 import { textOf } from '@/core/records/read'

@@ -6,7 +6,7 @@ import { usePageScope, type PageScope, type Injections } from '@/platform/pageSc
 import { ERROR_ICON, call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { decimalOf } from '@/core/decimal'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { exposeHandBacks } from '@/core/handBacks'
 import { PRE_SALE, type Commodity } from '@/core/records/mall'
 import { textOf } from '@/core/records/read'

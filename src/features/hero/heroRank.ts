@@ -4,7 +4,7 @@ import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useHeroApi } from '@/core/catalogue/hero'
 import { call, CONNECTION_FAILED } from '@/core/call'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import type { HeroBoard, HeroEntry } from '@/core/records/hero'
 
 const TIER_NAMES: Record<number, string> = { 1: '神话款', 2: '传说款', 3: '史诗款', 4: '卓越款', 5: '普通款' }

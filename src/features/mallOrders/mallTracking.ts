@@ -7,11 +7,8 @@ import { usePageScope, type PageScope, type Injections } from '@/platform/pageSc
 import { QUIET, call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import type { MarketOrder } from '@/core/records/mall'
-import type { LogisticsEvent } from '@/core/records/delivery'
-import { titled, type TrackingTitle } from '@/common/trackingTitle'
+import { titled, type TrackedEvent } from '@/common/trackingTitle'
 import { copyText } from '@/common/copyText'
-
-export type TrackedEvent = LogisticsEvent & Partial<TrackingTitle>
 
 
 /** The address card's line: the order's address and receiver, blank-separated. */

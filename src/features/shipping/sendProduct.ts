@@ -10,14 +10,15 @@ import { QUIET, call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { useMemberApi } from '@/core/catalogue/member'
 import { decimalOf } from '@/core/decimal'
-import { modal, msg } from '@/core/ext'
+import { modal, msg } from '@/core/messages'
 import { exposeHandBacks, type SelectAddressArgs } from '@/core/handBacks'
 import { useAppStore } from '@/core/store'
 import type { Envelope } from '@/core/request'
 import type { MemberAddress } from '@/core/records/address'
 import { CARD_APP, type InventoryId } from '@/core/records/backpack'
 import type { ContinueSwitch, DeliveryConfirm, DeliveryGiftLine, ShippingTexts } from '@/core/records/delivery'
-import { goBack, openPage } from '@/common/navigate'
+import { goBack, openPage, relaunch } from '@/common/navigate'
+import { textOf } from '@/core/records/read'
 import { createOrderAndPay, type PlacedOrder } from '@/common/checkout/orderAndPay'
 import { payWayCodeAt } from '@/common/checkout/payWay'
 
@@ -206,13 +207,7 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
     else if (outcome.status === 'paid') askPaid.value = true
   }
 
-  async function toBackpack() {
-    try {
-      await platform().stack.reLaunch(AFTER_ORDER)
-    } catch (err) {
-      reportError(err, `open ${AFTER_ORDER}`)
-    }
-  }
+  const toBackpack = () => relaunch(AFTER_ORDER)
 
   async function copyLink() {
     try {

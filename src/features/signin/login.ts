@@ -9,15 +9,15 @@ import { usePageScope, type PageScope, type Injections } from '@/platform/pageSc
 import { reportError } from '@/platform/errors'
 import { useSignInApi } from '@/core/catalogue/signIn'
 import { QUIET, call, send } from '@/core/call'
-import { modal, msg, setStoreField } from '@/core/ext'
+import { modal, msg } from '@/core/messages'
 import { handBack } from '@/core/handBacks'
 import type { Envelope } from '@/core/request'
 import { isRecord, textOf } from '@/core/records/read'
-import { useAppStore } from '@/core/store'
+import { setStoreField, useAppStore } from '@/core/store'
 import { PHONE_LOGIN_PAGE } from '@/core/guard'
 import { loginSuccess, outliving } from '@/core/signIn'
 import { oneAtATime } from '@/core/oneAtATime'
-import { goBack, openPage } from '@/common/navigate'
+import { goBack, openPage, switchTab } from '@/common/navigate'
 import { createSmsCode } from '@/common/smsCode'
 import { mobileProblem, submitProblem } from './phoneLogin'
 
@@ -108,9 +108,7 @@ export function useMiniLogin({ scope = usePageScope(), entry }: Injections = {})
     const refused = async (env: Envelope) => {
       mask.hide()
       await modal({ title: '提示', content: env.message })
-      stack()
-        .switchTab('/pages/tabbar/home')
-        .catch((err) => reportError(err, 'home'))
+      await switchTab('/pages/tabbar/home')
     }
     const data = authCode ? await call(lasting, () => useSignInApi.app.postLogin({ authCode }), { failed: false, refused }) : undefined
     mask.hide()

@@ -5,7 +5,7 @@ import { usePageScope, type PageScope, type Injections } from '@/platform/pageSc
 import { reportError } from '@/platform/errors'
 import { useTowerApi } from '@/core/catalogue/tower'
 import { call, send } from '@/core/call'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { pageUrl } from '@/core/pageAddress'
 import { goBack, openPage } from '@/common/navigate'
 import { placeholderRankEntry, type TowerFloor, type TowerInfo, type TowerRankEntry } from '@/core/records/tower'
