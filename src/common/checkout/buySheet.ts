@@ -4,6 +4,7 @@
 import { computed } from 'vue'
 import { useAppStore } from '@/core/store'
 import { textOf, isRecord } from '@/core/records/read'
+import { MINI_LOGIN_PAGE, USER_AGREEMENT } from '@/core/pages'
 import { openPage } from '@/common/navigate'
 
 export interface BuySheetDeps {
@@ -14,13 +15,10 @@ export interface BuySheetDeps {
   pay(): unknown
 }
 
-export const AGREEMENT_PAGE = '/pages/public/agreement'
-export const SIGN_IN_PAGE = '/pages/public/login'
-
 /** The buyer notice needs a member: a visitor signs in first. */
 export function openBuyerNotice() {
   const user = useAppStore().user
-  return openPage(isRecord(user) && textOf(user.id) !== '' ? AGREEMENT_PAGE : SIGN_IN_PAGE)
+  return openPage(isRecord(user) && textOf(user.id) !== '' ? USER_AGREEMENT : MINI_LOGIN_PAGE)
 }
 
 export function createBuySheet(deps: BuySheetDeps) {

@@ -1,7 +1,8 @@
 // The mall's goods, its category tree, the cart's rows, the order lines that
 // the buy-now sheet and the cart hand to the order confirmation, and the
 // placed orders the member follows.
-import { pageUrl } from '../pageAddress'
+import { pageUrl, type PageUrl } from '../pageAddress'
+import { ORDER_CONFIRMATION } from '../pages'
 import type { PayWay } from './drawOrder'
 import { flagOf, isRecord, listOf, numberOf, recordsOf, textOf, textsOf, type Fields } from './read'
 
@@ -150,10 +151,8 @@ export const orderItemRef = (count: number, id: string | number): OrderItemRef =
 export const orderItemsText = (items: readonly OrderItemRef[]): string => JSON.stringify(items.map((i) => orderItemRef(i.count, i.id)))
 
 /** The order confirmation for these lines; the cart adds fromCollect. */
-export function confirmOrderUrl(items: readonly OrderItemRef[], fromCollect = false): string {
-  const query: Record<string, string> = { params: orderItemsText(items) }
-  if (fromCollect) query.fromCollect = 'true'
-  return pageUrl('/pages/shoppingMall/comfireOrder', query)
+export function confirmOrderUrl(items: readonly OrderItemRef[], fromCollect = false): PageUrl {
+  return pageUrl(ORDER_CONFIRMATION, { params: orderItemsText(items), fromCollect: fromCollect ? 'true' : undefined })
 }
 
 /**

@@ -6,7 +6,7 @@ import { decimalOf } from '@/core/decimal'
 import { assets, picture } from '@/core/ext'
 import { settings } from '@/core/settings'
 import { formatTime } from '@/core/time'
-import { pageUrl } from '@/core/pageAddress'
+import { addressOf } from '@/core/pageAddress'
 import { isRecord, textOf } from '@/core/records/read'
 import type { CaseDetail, GraceGift } from '@/core/records/caseDetail'
 import type { WeChatShareCard } from '@/platform/services'
@@ -88,7 +88,7 @@ export function lockNeedText(c: Partial<CaseDetail> | undefined): string {
 /** The box as a web-page card for a WeChat chat. */
 export function shareCard(id: unknown): WeChatShareCard {
   return {
-    href: `${settings.h5Base}/#${pageUrl('/pages/appShare/productDetail', { id: textOf(id) })}`,
+    href: `${settings.h5Base}/#${addressOf('/pages/appShare/productDetail', { id: textOf(id) })}`,
     title: '星澜赏APP',
     summary: '这个箱子太香了，再不来就要被人推完啦~',
     imageUrl: assets('/apk/icon_xinglan.png?x-oss-process=image/resize,w_200'),

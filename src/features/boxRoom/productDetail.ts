@@ -13,7 +13,8 @@ import { modal, msg, picture } from '@/core/ext'
 import { useAppStore } from '@/core/store'
 import { oneAtATime } from '@/core/oneAtATime'
 import { throttle } from '@/core/throttle'
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { BACKPACK_PAGE, BOX_PAGE, routeOf } from '@/core/pages'
 import { numberOf, isRecord, textOf } from '@/core/records/read'
 import { applyPageShare } from '@/core/records/share'
 import type { Advertisement, TargetType } from '@/core/records/content'
@@ -30,7 +31,6 @@ import { createDrawFlow } from './drawFlow'
 import type { BoxBodyExposed } from './boxBody'
 import type { ChangeBoxExposed } from './changeBoxPoup'
 
-export const BOX_PAGE = 'pages/product/productDetail'
 const BACK_AFTER_MS = 1000
 const REFRESH_AFTER_LOCK_MS = 500
 const BUY_THROTTLE_MS = 500
@@ -68,7 +68,7 @@ export interface BuyButton {
  * The box id a link hands the page. q is a link whose own query holds id; it
  * is decoded once, and its id wins over the query's own.
  */
-export function boxIdFromQuery(query: Record<string, string | undefined>): string {
+export function boxIdFromQuery(query: LoadedQuery<typeof BOX_PAGE>): string {
   if (query.q === undefined) return query.id ?? ''
   const link = safeDecode(query.q)
   const parts = link.split('?')
@@ -156,14 +156,14 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
 
   const quiet = () => undefined
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadedQuery<typeof BOX_PAGE>) {
     state.caseOrigin = query.caseOrigin ?? ''
     state.boxId = boxIdFromQuery(query)
     // The page is shown at once after its load: the box read of that show goes out first.
     queueMicrotask(() => {
       if (!scope.active) return
       void api.updateGlobalSetting().catch(quiet)
-      api.shareByPage({ page: BOX_PAGE }).then((res) => {
+      api.shareByPage({ page: routeOf(BOX_PAGE) }).then((res) => {
         if (res.code === 200) applyPageShare(res.data)
       }, quiet)
       api.advertisement().then((res) => {
@@ -303,7 +303,7 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
   const goBuyExchange = () => buy.goBuyExchange()
 
   function goPackage() {
-    return openPage('/pages/tabbar/packageTwo')
+    return openPage(BACKPACK_PAGE)
   }
 
   const ops = {
@@ -331,7 +331,7 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
     return {
       imageUrl: picture(state.cateList.casePicWebp),
       title: `《${textOf(state.cateList.caseName)}》`,
-      path: pageUrl('/pages/product/productDetail', { id: state.boxId, caseOrigin: state.caseOrigin }),
+      path: pageUrl(BOX_PAGE, { id: state.boxId, caseOrigin: state.caseOrigin }),
       content: card?.content ?? '',
     }
   }

@@ -3,12 +3,13 @@
 // its payment. Of the previews in flight only the newest counts, and
 // "确认支付" places one order at a time.
 import { computed, ref, shallowRef } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { modal, msg } from '@/core/ext'
-import { MINI_LOGIN_PAGE, requireMember } from '@/core/guard'
+import { requireMember } from '@/core/guard'
+import type { LoadedQuery, PageAddress } from '@/core/pageAddress'
+import { ADDRESS_PICKER, DEPOSIT_AGREEMENT, MINI_LOGIN_PAGE, ORDER_CONFIRMATION, PRIVACY_PAGE, USER_AGREEMENT } from '@/core/pages'
 import { exposeHandBacks, type SelectAddressArgs } from '@/core/handBacks'
 import { oneAtATime } from '@/core/oneAtATime'
 import type { Id } from '@/core/catalogue/types'
@@ -17,17 +18,14 @@ import { NORMAL_ORDER, PRE_SALE_ORDER, type MarketOrderPreview } from '@/core/re
 import { textOf } from '@/core/records/read'
 import { useAppStore } from '@/core/store'
 import { goBack, openPage } from '@/common/navigate'
-import { AGREEMENT_PAGE } from '@/common/checkout/buySheet'
 import { createOrderAndPay } from '@/common/checkout/orderAndPay'
 
-export const ADDRESS_PICKER = '/pages/address/index?source=1'
-export const PRIVACY_PAGE = '/pages/user/privacy'
-export const DEPOSIT_PAGE = '/pages/shoppingMall/depositAgreement'
+type ConfirmationQuery = LoadedQuery<typeof ORDER_CONFIRMATION>
 export const TERMS_FIRST = '请先阅读并同意协议'
 const LOADING = '加载中'
 
 /** The cart sends "true"; the buy-now road sends nothing, and the order says false. */
-export const fromCollectOf = (q: Query): 'true' | false => (q.fromCollect === 'true' ? 'true' : false)
+export const fromCollectOf = (q: ConfirmationQuery): 'true' | false => (q.fromCollect === 'true' ? 'true' : false)
 
 /** The order's body: the preview's own address, and the code of the pay way at the chosen place ("" where there is none). */
 export function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPreview, payWayType: number, fromCollect: 'true' | false) {
@@ -67,7 +65,7 @@ export function useComfireOrder({ scope = usePageScope() }: Injections = {}) {
     if (got) orderDetail.value = got
   }
 
-  function load(q: Query) {
+  function load(q: ConfirmationQuery) {
     orderItems.value = readOrderItems(q.params)
     fromCollect.value = fromCollectOf(q)
     return loadOrder()
@@ -98,7 +96,7 @@ export function useComfireOrder({ scope = usePageScope() }: Injections = {}) {
     if (scope.active) await goBack()
   })
 
-  const openSignedIn = (url: string) => void requireMember(() => void openPage(url), MINI_LOGIN_PAGE)
+  const openSignedIn = (url: PageAddress) => void requireMember(() => void openPage(url), MINI_LOGIN_PAGE)
 
   return {
     orderItems,
@@ -116,8 +114,8 @@ export function useComfireOrder({ scope = usePageScope() }: Injections = {}) {
     pickAddress: () => openPage(ADDRESS_PICKER),
     choosePayWay: (i: number) => (payWayType.value = i),
     flipTerms: () => store.setStoreField('exchange_rules_switch', !termsOn.value),
-    openBuyerNotice: () => openSignedIn(AGREEMENT_PAGE),
+    openBuyerNotice: () => openSignedIn(USER_AGREEMENT),
     openConsumerNotice: () => openSignedIn(PRIVACY_PAGE),
-    openDepositAgreement: () => openSignedIn(DEPOSIT_PAGE),
+    openDepositAgreement: () => openSignedIn(DEPOSIT_AGREEMENT),
   }
 }

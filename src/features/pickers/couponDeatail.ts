@@ -1,7 +1,8 @@
 // The coupon choice of an order: one of the member's coupons, or none,
 // handed back to the page below.
 import { computed, reactive, ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { COUPON_PICKER } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useDrawApi } from '@/core/catalogue/draw'
 import { call } from '@/core/call'
@@ -64,7 +65,7 @@ export const couponTime = (v: unknown) => formatTime(v, 'YYYY.MM.DD HH:mm')
 
 export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
   const api = useDrawApi(scope)
-  const options = ref<Query>({})
+  const options = ref<LoadedQuery<typeof COUPON_PICKER>>({})
   const choice = reactive<CouponChoice>({ ...NONE })
   const tab = ref(0)
   let handedBack = false
@@ -94,7 +95,7 @@ export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
 
   const headLine = computed(() => (choice.id ? '已使用优惠券,可抵用' + amountText(choice.amount, choice.luckType) : '请选择优惠券'))
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof COUPON_PICKER>) {
     options.value = query
     Object.assign(choice, readQuoteCoupon(query.coupon))
     return coupons.restart()

@@ -4,7 +4,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
-import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
@@ -18,12 +17,11 @@ import type { MemberAddress } from '@/core/records/address'
 import { CARD_APP, type InventoryId } from '@/core/records/backpack'
 import type { ContinueSwitch, DeliveryConfirm, DeliveryGiftLine, ShippingTexts } from '@/core/records/delivery'
 import { textOf } from '@/core/records/read'
-import { goBack, openPage } from '@/common/navigate'
+import type { LoadedQuery } from '@/core/pageAddress'
+import { ADDRESS_PICKER, SEND_RULES, SHIPPING_ORDER, UNLOCKED_BACKPACK } from '@/core/pages'
+import { goBack, openPage, relaunch } from '@/common/navigate'
 import { createOrderAndPay, type PlacedOrder } from '@/common/checkout/orderAndPay'
 
-export const ADDRESS_PICKER = '/pages/address/index?source=1'
-export const SEND_RULES = '/pages/public/sendRuleDetail'
-export const AFTER_ORDER = '/pages/tabbar/package?tab=1'
 export const TERMS_FIRST = '请先阅读并同意发货及售后须知'
 
 /** The route's query as this page reads it. */
@@ -38,7 +36,7 @@ export interface ShipQuery {
 
 const listOfText = (v: string | undefined) => (v ?? '').split(',').filter((x) => x !== '')
 
-export function readShipQuery(q: Query): ShipQuery {
+export function readShipQuery(q: LoadedQuery<typeof SHIPPING_ORDER>): ShipQuery {
   return {
     giftIds: listOfText(q.giftIds),
     havePostcard: q.havePostcard ?? '',
@@ -179,7 +177,7 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
     if (texts) sendProductText.value = texts
   }
 
-  function load(q: Query) {
+  function load(q: LoadedQuery<typeof SHIPPING_ORDER>) {
     query = readShipQuery(q)
     return Promise.all([readSwitch(), fullQuote(), readTexts()])
   }
@@ -208,13 +206,7 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
     else if (outcome.status === 'paid') askPaid.value = true
   }
 
-  async function toBackpack() {
-    try {
-      await platform().stack.reLaunch(AFTER_ORDER)
-    } catch (err) {
-      reportError(err, `open ${AFTER_ORDER}`)
-    }
-  }
+  const toBackpack = () => relaunch(UNLOCKED_BACKPACK)
 
   async function copyLink() {
     try {
