@@ -5,14 +5,14 @@
 import { computed, ref, shallowRef } from 'vue'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call } from '@/core/call'
-import { useMallApi } from '@/core/catalogue/mall'
+import { useMallApi, type mallEntries } from '@/core/catalogue/mall'
 import { modal, msg } from '@/core/ext'
 import { requireMember } from '@/core/guard'
 import type { LoadedQuery, PageAddress } from '@/core/pageAddress'
 import { ADDRESS_PICKER, DEPOSIT_AGREEMENT, MINI_LOGIN_PAGE, ORDER_CONFIRMATION, PRIVACY_PAGE, USER_AGREEMENT } from '@/core/pages'
 import { exposeHandBacks, type SelectAddressArgs } from '@/core/handBacks'
 import { oneAtATime } from '@/core/oneAtATime'
-import type { Id } from '@/core/catalogue/types'
+import type { BodyOf, Id } from '@/core/catalogue/types'
 import { readOrderItems, type OrderItemRef } from '@/core/records/mall'
 import { NORMAL_ORDER, PRE_SALE_ORDER, type MarketOrderPreview } from '@/core/records/mallOrder'
 import { textOf } from '@/core/records/read'
@@ -28,7 +28,7 @@ const LOADING = '加载中'
 export const fromCollectOf = (q: ConfirmationQuery): 'true' | false => (q.fromCollect === 'true' ? 'true' : false)
 
 /** The order's body: the preview's own address, and the code of the pay way at the chosen place ("" where there is none). */
-export function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPreview, payWayType: number, fromCollect: 'true' | false) {
+export function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPreview, payWayType: number, fromCollect: 'true' | false): BodyOf<typeof mallEntries.marketGenerateOrder> {
   const address = preview.memberReceiveAddressVo
   return {
     orderItems,

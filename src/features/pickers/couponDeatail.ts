@@ -4,7 +4,8 @@ import { computed, reactive, ref } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { COUPON_PICKER } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { useDrawApi } from '@/core/catalogue/draw'
+import { useDrawApi, type drawEntries } from '@/core/catalogue/draw'
+import type { BodyOf } from '@/core/catalogue/types'
 import { call } from '@/core/call'
 import { handBack } from '@/core/handBacks'
 import { createPagedList } from '@/core/pagedList'
@@ -75,7 +76,7 @@ export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
     pageSize: COUPON_PAGE_SIZE,
     async fetch(ask) {
       const q = options.value
-      const params = {
+      const params: BodyOf<typeof drawEntries.getCurrentMemberRelations> = {
         pageSize: ask.pageSize,
         pageNum: ask.pageNum,
         platform: '3',

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call } from '@/core/call'
-import { useBackpackApi } from '@/core/catalogue/backpack'
+import { useBackpackApi, type ShippingOrderBody, type ShippingQuoteBody } from '@/core/catalogue/backpack'
 import { useMemberApi } from '@/core/catalogue/member'
 import { decimalOf } from '@/core/decimal'
 import { modal, msg } from '@/core/ext'
@@ -59,18 +59,18 @@ export const deliverCount = (lines: Pick<ShipLine, 'appid' | 'itemCount'>[]) => 
 const idlistOf = (lines: ShipLine[]) => lines.flatMap((l) => l.idlist)
 const addressIdOf = (a: MemberAddress | undefined) => (a ? a.id : '')
 
-export function fullQuoteBody(q: ShipQuery, address: MemberAddress | undefined) {
+export function fullQuoteBody(q: ShipQuery, address: MemberAddress | undefined): ShippingQuoteBody {
   return { inventoryIds: q.giftIds, havePostcard: q.havePostcard, isAll: q.isAll, caseType: q.tabtype, appIds: q.filterAppIds, isExchange: q.isExchange, isGem: false, isCoupon: true, addressId: addressIdOf(address) }
 }
 
 /** A count change names its items one by one, whatever mode the backpack was in. */
-export function countQuoteBody(q: ShipQuery, lines: ShipLine[], address: MemberAddress | undefined) {
+export function countQuoteBody(q: ShipQuery, lines: ShipLine[], address: MemberAddress | undefined): ShippingQuoteBody {
   return { ...fullQuoteBody(q, address), inventoryIds: idlistOf(lines), isAll: false }
 }
 
 const NO_COUPON = '0'
 
-export function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfirm | undefined, payWayType: number, address: MemberAddress | undefined) {
+export function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfirm | undefined, payWayType: number, address: MemberAddress | undefined): ShippingOrderBody {
   const coupon = quote?.couponId
   return {
     inventoryIds: idlistOf(lines),
