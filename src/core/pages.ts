@@ -113,7 +113,7 @@ export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQuer
 
 // A key of PageQueries that names no route would go unnoticed: it fails here.
 type Holds<T extends true> = T
-export type EveryQueryNamesARoute = Holds<Exclude<keyof PageQueries, PagePath> extends never ? true : false>
+type EveryQueryNamesARoute = Holds<Exclude<keyof PageQueries, PagePath> extends never ? true : false>
 
 export const HOME_TAB = '/pages/tabbar/home'
 export const MALL_TAB = '/pages/tabbar/shoppingMall'
