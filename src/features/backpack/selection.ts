@@ -9,7 +9,6 @@ import { PRIZE_APP, type InventoryId, type InventoryRow } from '@/core/records/b
 /** A loaded row with its tick. */
 export type Tickable = Pick<InventoryRow, 'idList' | 'appid' | 'isPreSale' | 'isLock' | 'isCd'> & { check: boolean }
 
-
 /** The lock filter as the calls send it: empty for "全部", else 1 "未锁定" or 2 "锁定". */
 export const filterCode = (tab: number): '' | 1 | 2 => (tab === 1 || tab === 2 ? tab : '')
 

@@ -85,7 +85,7 @@ export function lockNeedText(c: Partial<CaseDetail> | undefined): string {
   return `还需${c.memberLockNum}/${textOf(c.lockNum)}发!`
 }
 
-/** The box as a web-page card for a WeChat chat. */
+/** The box as a web-page card for a WeChat chat: the H5 site's page of the box, not one of this client's. */
 export function shareCard(id: unknown): WeChatShareCard {
   return {
     href: `${settings.h5Base}/#${addressOf('/pages/appShare/productDetail', { id: textOf(id) })}`,

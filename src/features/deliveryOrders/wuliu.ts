@@ -15,7 +15,6 @@ import { titled } from '@/common/trackingTitle'
 import { openPage } from '@/common/navigate'
 import { dataOfAnyReply } from './anyReply'
 
-
 const SHORT_TIME = 'MM-DD HH:mm:ss'
 
 /** The text under a parcel's state: waiting, its newest event, or waiting for pick-up. */

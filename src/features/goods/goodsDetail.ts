@@ -13,7 +13,6 @@ import { PRE_SALE, type Commodity } from '@/core/records/mall'
 import { textOf } from '@/core/records/read'
 import { openPage } from '@/common/navigate'
 
-
 export type PriceBlock =
   /** One price: the deposit of pre-sale goods ("（定金价）"), else the price. */
   | { kind: 'single'; price: string; deposit: boolean }

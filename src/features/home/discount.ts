@@ -16,8 +16,6 @@ import { applyPageShare, shareDefaults } from '@/core/records/share'
 import { DISCOUNT_PAGE, LEVEL_PAGE, MINI_LOGIN_PAGE, SEND_RULES, routeOf } from '@/core/pages'
 import { openBox, openPage } from '@/common/navigate'
 
-
-
 /**
  * The discount in whole per cent, halves up; undefined when the box has no
  * usable original price (missing, 0 or not a number), which has no discount.

@@ -7,7 +7,6 @@ import { IN_STOCK, PRE_SALE, type Amount, type Commodity } from '@/core/records/
 import { textOf } from '@/core/records/read'
 import { openPage } from '@/common/navigate'
 
-
 /** The "8折最高减" figure: a fifth of the price, two decimals, half up; undefined for a price that is no number. */
 export function largestReduction(price: Amount | undefined): string | undefined {
   return decimalOf(price)?.times('0.2').round(2, Big.roundHalfUp).toFixed(2)

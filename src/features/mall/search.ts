@@ -9,7 +9,6 @@ import { GOODS_SEARCH, GOODS_SEARCH_RESULTS } from '@/core/pages'
 import { openPage } from '@/common/navigate'
 import { confirmClearHistory, rememberSearch, useSearchHistory } from '@/common/searchHistory'
 
-
 export function useMallSearch({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const input = ref('')

@@ -12,7 +12,6 @@ import type { MarketOrder } from '@/core/records/mall'
 import { openPage } from '@/common/navigate'
 import { ORDER_TABS, tabStatus } from './orderStatus'
 
-
 export function useOrderList({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const tab = ref(0)
