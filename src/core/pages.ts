@@ -1,10 +1,9 @@
 // Every page the client opens, by the path the route table gives it, and what
 // each page is opened with: declared once here, so a misspelt path or query
 // key fails the type check instead of opening nothing on a tap.
-import type { Id } from './catalogue/types'
-import type { QueryValue } from './pageAddress'
+import type { Id, NoParams } from './catalogue/types'
+import { pageUrl, type QueryValue } from './pageAddress'
 import type { ROUTES } from './routes'
-import { pageUrl } from './pageAddress'
 
 /** A page as the page stack names it: "pages/tabbar/home". */
 export type RoutePath = (typeof ROUTES)[number]['path']
@@ -104,9 +103,8 @@ interface BackpackQuery {
   tab?: 0 | 1 | 2
 }
 
-declare const noQuery: unique symbol
 /** The query of a page that takes none: only an empty record fits. */
-export type NoQuery = { readonly [noQuery]?: never }
+export type NoQuery = NoParams
 
 /** What the page at this path is opened with. */
 export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : NoQuery

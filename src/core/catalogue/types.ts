@@ -25,9 +25,9 @@ export type NoParams = { readonly [nothing]?: never }
 
 /**
  * The forms of a table's entry, each with the record its call takes:
- * `params<{ id: Id }>()`; `params()` takes none.
+ * `params<{ id: Id }>()`; `params()` takes none. NoInfer keeps the table
+ * around an entry from choosing the record itself.
  */
-// NoInfer: the table around an entry must not choose its record.
 export const params = <B extends object = NoParams>() => 'params' as WithBody<'params', NoInfer<B>>
 export const idParams = <B extends object = NoParams>() => 'idParams' as WithBody<'idParams', NoInfer<B>>
 export const idAppendedBody = <B extends object>() => 'idAppendedBody' as WithBody<'idAppendedBody', NoInfer<B>>
