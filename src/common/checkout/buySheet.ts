@@ -3,8 +3,10 @@
 // otherwise either asks for the consumption rules or says the terms come first.
 import { computed } from 'vue'
 import { useAppStore } from '@/core/store'
+import { textOf, isRecord } from '@/core/records/read'
+import { MINI_LOGIN_PAGE, USER_AGREEMENT } from '@/core/pages'
 import { msg } from '@/core/messages'
-import { MINI_LOGIN_PAGE, requireMember } from '@/core/guard'
+import { requireMember } from '@/core/guard'
 import { openPage } from '@/common/navigate'
 
 /** Before the terms are ticked, "确认支付" opens the consumption rules, whose "同意并支付" pays. */
@@ -21,11 +23,9 @@ interface TermsFirst {
 
 export type BuySheetDeps = { pay(): unknown } & (RulesFirst | TermsFirst)
 
-export const AGREEMENT_PAGE = '/pages/public/agreement'
-
 /** The buyer notice needs a member: a visitor signs in first. */
 export function openBuyerNotice() {
-  return requireMember(() => void openPage(AGREEMENT_PAGE), MINI_LOGIN_PAGE)
+  return requireMember(() => void openPage(USER_AGREEMENT), MINI_LOGIN_PAGE)
 }
 
 export function createBuySheet(deps: BuySheetDeps) {

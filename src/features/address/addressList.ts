@@ -1,20 +1,19 @@
 // The address list: one read brings every address; picking mode hands the
 // tapped one to the page below. Deletions and the make-default go one at a time.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { send } from '@/core/call'
 import { useMemberApi } from '@/core/catalogue/member'
 import { msg } from '@/core/messages'
 import { exposeHandBacks, handBack } from '@/core/handBacks'
 import { oneAtATime } from '@/core/oneAtATime'
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { ADDRESS_EDITOR, ADDRESS_LIST } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
 import type { MemberAddress } from '@/core/records/address'
 import { goBack, openPage } from '@/common/navigate'
 import { ask } from './ask'
 
-export const EDITOR = '/pages/address/addressAdd'
 export const DELETE_QUESTION = '确定要删除该地址吗？'
 
 export function useAddressList({ scope = usePageScope() }: Injections = {}) {
@@ -37,7 +36,7 @@ export function useAddressList({ scope = usePageScope() }: Injections = {}) {
   // The whole list comes in one reply: a retry reads it again from the start.
   const source = { ...list, retry: () => list.reload() }
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof ADDRESS_LIST>) {
     picking.value = query.source === '1'
     return list.restart()
   }
@@ -48,7 +47,7 @@ export function useAddressList({ scope = usePageScope() }: Injections = {}) {
     void goBack()
   }
 
-  const openEditor = (a?: MemberAddress) => void openPage(a ? pageUrl(EDITOR, { type: 'edit', id: a.id }) : pageUrl(EDITOR, { type: 'add' }))
+  const openEditor = (a?: MemberAddress) => void openPage(a ? pageUrl(ADDRESS_EDITOR, { type: 'edit', id: a.id }) : pageUrl(ADDRESS_EDITOR, { type: 'add' }))
 
   const makeDefault = oneAtATime(async (a: MemberAddress) => {
     if (a.defaultStatus) return

@@ -4,8 +4,9 @@ import { computed, reactive, ref } from 'vue'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call, send } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
+import { guarded } from '@/core/guard'
+import { CONVERTED_PAGE, HOME_TAB, MINI_LOGIN_PAGE, SEND_RULES, WISH_POOL, routeOf } from '@/core/pages'
 import { msg } from '@/core/messages'
-import { MINI_LOGIN_PAGE, guarded } from '@/core/guard'
 import { oneAtATime } from '@/core/oneAtATime'
 import { createPagedList, type PagedListController } from '@/core/pagedList'
 import type { InventoryRow } from '@/core/records/backpack'
@@ -19,9 +20,6 @@ import { exchangeIds, sheetLines, type SheetLine } from './exchangeSheet'
 export const PAGE_SIZE = 12
 export const NOTHING_TICKED = '请选择赠品'
 export const TABS = ['全部', '未锁定', '锁定'] as const
-export const WISH_POOL = '/pages/fusion/index'
-export const CONVERTED_PAGE = '/pages/tabbar/exchangeList'
-export const SEND_RULES = '/pages/public/sendRuleDetail'
 
 export type BackpackRow = InventoryRow & { check: boolean }
 
@@ -158,7 +156,7 @@ export function useInventory(hooks: InventoryHooks, { scope = usePageScope() }: 
 
   /** Each show of a host: the share card of the page. */
   async function readShare() {
-    applyPageShare(await call(scope, () => api.shareByPage({ page: 'pages/tabbar/home' }), QUIET))
+    applyPageShare(await call(scope, () => api.shareByPage({ page: routeOf(HOME_TAB) }), QUIET))
   }
 
   void api.updateGlobalSetting()

@@ -6,7 +6,7 @@ import { decimalOf } from '@/core/decimal'
 import { assets, picture } from '@/core/cdn'
 import { settings } from '@/core/settings'
 import { formatDuration, formatTime } from '@/core/time'
-import { pageUrl } from '@/core/pageAddress'
+import { addressOf } from '@/core/pageAddress'
 import { isRecord, textOf } from '@/core/records/read'
 import type { CaseDetail, GraceGift } from '@/core/records/caseDetail'
 import type { WeChatShareCard } from '@/platform/services'
@@ -75,10 +75,10 @@ export function lockNeedText(c: Partial<CaseDetail> | undefined): string {
   return `还需${c.memberLockNum}/${textOf(c.lockNum)}发!`
 }
 
-/** The box as a web-page card for a WeChat chat. */
+/** The box as a web-page card for a WeChat chat: the H5 site's page of the box, not one of this client's. */
 export function shareCard(id: unknown): WeChatShareCard {
   return {
-    href: `${settings.h5Base}/#${pageUrl('/pages/appShare/productDetail', { id: textOf(id) })}`,
+    href: `${settings.h5Base}/#${addressOf('/pages/appShare/productDetail', { id: textOf(id) })}`,
     title: '星澜赏APP',
     summary: '这个箱子太香了，再不来就要被人推完啦~',
     imageUrl: assets('/apk/icon_xinglan.png?x-oss-process=image/resize,w_200'),

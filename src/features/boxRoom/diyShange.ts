@@ -3,6 +3,7 @@
 import type { StyleValue } from 'vue'
 import { textOf } from '@/core/records/read'
 import { pageUrl } from '@/core/pageAddress'
+import { GIFT_PAGE } from '@/core/pages'
 
 export interface RecordTier {
   type: number
@@ -33,4 +34,4 @@ export function drawsSince(count: number | undefined, tierPosition: number): num
   return count === 0 || tierPosition === COMMON_TIER ? undefined : count
 }
 
-export const prizePageUrl = (giftId: unknown, mark?: unknown) => pageUrl('/pages/product/goodsDetail', { id: textOf(giftId), type: mark === '10086' ? 1 : undefined })
+export const prizePageUrl = (giftId: unknown, mark?: unknown) => pageUrl(GIFT_PAGE, { id: textOf(giftId), type: mark === '10086' ? 1 : undefined })

@@ -15,6 +15,8 @@ import { modal, msg } from '@/core/messages'
 import { useAppStore } from '@/core/store'
 import { oneAtATime } from '@/core/oneAtATime'
 import { throttle } from '@/core/throttle'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { BACKPACK_PAGE, BOX_PAGE, routeOf } from '@/core/pages'
 import { numberOf, isRecord, textOf } from '@/core/records/read'
 import { placeholderCase, rangeName, type CaseDetail, type RoomMember } from '@/core/records/caseDetail'
 import { openPage } from '@/common/navigate'
@@ -58,7 +60,7 @@ export interface BuyButton {
  * The box id a link hands the page. q is a link whose own query holds id; it
  * is decoded once, and its id wins over the query's own.
  */
-export function boxIdFromQuery(query: Record<string, string | undefined>): string {
+export function boxIdFromQuery(query: LoadedQuery<typeof BOX_PAGE>): string {
   if (query.q === undefined) return query.id ?? ''
   const link = safeDecode(query.q)
   const parts = link.split('?')
@@ -160,7 +162,7 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
 
   const quiet = () => undefined
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadedQuery<typeof BOX_PAGE>) {
     state.caseOrigin = query.caseOrigin ?? ''
     state.boxId = boxIdFromQuery(query)
     // The page is shown at once after its load: the box read of that show goes out first.
@@ -249,7 +251,7 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
   const goBuyExchange = () => buy.goBuyExchange()
 
   function goPackage() {
-    return openPage('/pages/tabbar/packageTwo')
+    return openPage(BACKPACK_PAGE)
   }
 
   const ops = {

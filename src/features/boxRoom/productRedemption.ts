@@ -2,7 +2,8 @@
 // that box takes. The box page re-reads its box when the member comes back,
 // so nothing is handed back.
 import { computed, ref, shallowRef } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { VOUCHER_PURCHASE } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
 import { call } from '@/core/call'
@@ -53,7 +54,7 @@ export function useProductRedemption(hooks: RedemptionHooks = {}, { scope = useP
     if (got) offer.value = got
   }
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof VOUCHER_PURCHASE>) {
     boxId.value = query.id ?? ''
     return reload()
   }

@@ -2,19 +2,17 @@
 // of its index + 1; a tab change or a pull-down reads page 1 again, and the
 // paged list drops a reply for the tab left behind.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
-import { pageUrl, withId } from '@/core/pageAddress'
+import { pageUrl, withId, type LoadedQuery } from '@/core/pageAddress'
+import { DELIVERY_ORDERS, GIFT_PAGE, PARCELS_PAGE } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
 import { numberOf } from '@/core/records/read'
 import { WAITING, type DeliveryListItem, type DeliveryListRow } from '@/core/records/delivery'
 import { openPage } from '@/common/navigate'
 
 export const SEND_TABS = ['待发货', '已发货', '已完成'] as const
-export const PARCEL_PAGE = '/pages/public/wuliu'
-export const GIFT_PAGE = '/pages/product/goodsDetail'
 
 /** The state label of a row; none for a status outside the table. */
 export const STATE_LABELS: Record<number, { label: string; color: string }> = {
@@ -52,7 +50,7 @@ export function useSendList({ scope = usePageScope() }: Injections = {}) {
     note.value = (await call(scope, () => api.shippingDescription(), { ...QUIET, anyCode: true }))?.note ?? ''
   }
 
-  async function load(query: Query) {
+  async function load(query: LoadedQuery<typeof DELIVERY_ORDERS>) {
     tab.value = tabOf(query.current)
     return Promise.all([readNote(), list.restart()])
   }
@@ -63,7 +61,7 @@ export function useSendList({ scope = usePageScope() }: Injections = {}) {
     return list.restart()
   }
 
-  const openParcels = (row: DeliveryListRow) => openPage(withId(PARCEL_PAGE, row.id))
+  const openParcels = (row: DeliveryListRow) => openPage(withId(PARCELS_PAGE, row.id))
   const openItem = (item: DeliveryListItem) => openPage(pageUrl(GIFT_PAGE, { id: item.id, caseNewPlay: 2 }))
 
   return { tab, note, list, rows: list.rows, load, changeTab, openParcels, openItem }

@@ -17,6 +17,7 @@ import { numberOf } from '@/core/records/read'
 import type { DrawResult } from '@/core/records/caseDetail'
 import type { DrawOrderRow } from '@/core/records/drawOrder'
 import { copyText } from '@/common/copyText'
+import { CUSTOMER_SERVICE } from '@/core/pages'
 import { openPage } from '@/common/navigate'
 import { createDrawFollower } from '@/common/draw/resultPoll'
 
@@ -25,7 +26,6 @@ export const TABS = [
   { name: '待支付', status: 0 },
 ] as const
 export const ORDER_PAGE_SIZE = 10
-export const SERVICE_PAGE = '/pages/user/customerService'
 
 export function useLuckList({ scope = usePageScope(), entry = usePageEntry() }: Injections = {}) {
   const api = useDrawApi(scope)
@@ -60,7 +60,7 @@ export function useLuckList({ scope = usePageScope(), entry = usePageEntry() }: 
     if (await send(scope, () => api.closeOrderById(row.id), { mask: '取消中', failed: false, toastTaken: true })) await orders.reload()
   })
 
-  const contactService = () => openPage(SERVICE_PAGE)
+  const contactService = () => openPage(CUSTOMER_SERVICE)
 
   // ---- the regret card ----
   const state = reactive({

@@ -1,7 +1,8 @@
 // The goods detail: one goods in full, the cart badge, and the two
 // roads out of it (into the cart, or at once through the buy-now sheet).
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import { CART_PAGE, DEPOSIT_AGREEMENT, GOODS_PAGE } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { ERROR_ICON, call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
@@ -11,9 +12,6 @@ import { exposeHandBacks } from '@/core/handBacks'
 import { PRE_SALE, type Commodity } from '@/core/records/mall'
 import { textOf } from '@/core/records/read'
 import { openPage } from '@/common/navigate'
-
-export const CART_PAGE = '/pages/shoppingMall/shopCart'
-export const AGREEMENT_PAGE = '/pages/shoppingMall/depositAgreement'
 
 export type PriceBlock =
   /** One price: the deposit of pre-sale goods ("（定金价）"), else the price. */
@@ -55,7 +53,7 @@ export function useGoodsDetail({ scope = usePageScope() }: Injections = {}) {
     if (n !== undefined) cartCount.value = n
   }
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof GOODS_PAGE>) {
     queryId = query.id ?? ''
     return Promise.all([loadDetail(queryId), getCartCount()])
   }
@@ -74,7 +72,7 @@ export function useGoodsDetail({ scope = usePageScope() }: Injections = {}) {
   }
 
   const goCart = () => openPage(CART_PAGE)
-  const goRule = () => openPage(AGREEMENT_PAGE)
+  const goRule = () => openPage(DEPOSIT_AGREEMENT)
 
   return { goods, cartCount, loading, load, reload, addCart, goCart, goRule }
 }

@@ -1,5 +1,6 @@
 // The finished and closed hero periods of a treasure box, page by page.
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { HERO_HISTORY } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useHeroApi } from '@/core/catalogue/hero'
 import { createPagedList } from '@/core/pagedList'
@@ -32,7 +33,7 @@ export function useHeroHistoryList({ scope = usePageScope() }: Injections = {}) 
     refused: 'read',
   })
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof HERO_HISTORY>) {
     caseId = query.caseId ?? ''
     return periods.restart()
   }

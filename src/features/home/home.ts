@@ -17,12 +17,11 @@ import type { Advertisement, TargetType, VersionInfo } from '@/core/records/cont
 import { applyPageShare } from '@/core/records/share'
 import { levelCheck } from '@/widgets/levelCheck'
 import type { LevelUpExposed } from '@/widgets/levelUp.vue'
+import { ACTIVITY_PAGE, FOX_HOME, HOME_TAB, IP_PAGE, LEVEL_PAGE, LEVEL_TASKS, LUCKY_LIST, PHONE_LOGIN_PAGE, SEND_RULES, TOWER_PAGE, WISH_POOL, routeOf } from '@/core/pages'
 import { openBox, openPage } from '@/common/navigate'
 import { HOME_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
 
-export const HOME_PAGE = 'pages/tabbar/home'
 const WHERE = 'at pages/tabbar/home'
-const SIGN_IN = '/pages/public/phoneLogin'
 const BANNER = '/xingLan/static/image/homeBannerBackV4.png'
 const POLL_MS = 1000
 
@@ -38,17 +37,16 @@ export const TYPE_TABS = [
 
 /** The guarded hotspots and where each leads. */
 export const HOTSPOTS = {
-  notice: '/pages/public/sendRuleDetail',
-  welfare: withId('/pages/public/advertisement', '2031355532882882560'),
-  tower: '/pages/product/towerIndex',
-  wishPool: '/pages/fusion/index',
-  fox: '/pages/foxHome/index',
-  checkin: '/pages/user/level/levelTask',
-  luckyList: '/pages/public/luckyList',
+  notice: SEND_RULES,
+  welfare: withId(ACTIVITY_PAGE, '2031355532882882560'),
+  tower: TOWER_PAGE,
+  wishPool: WISH_POOL,
+  fox: FOX_HOME,
+  checkin: LEVEL_TASKS,
+  luckyList: LUCKY_LIST,
 } as const
 export type Hotspot = keyof typeof HOTSPOTS
 
-export const LEVEL_PAGE = '/pages/user/level/levelIndex'
 
 export type HomeAdvert = Advertisement & RewrittenLink
 
@@ -180,7 +178,7 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
       if (!items) return
       state.recommendList = items.map((r) => ({ ...r, exhibitUrl: picture(r.exhibitUrl) }))
     })
-    void quietly(() => api.shareByPage({ page: HOME_PAGE })).then(applyPageShare)
+    void quietly(() => api.shareByPage({ page: routeOf(HOME_TAB) })).then(applyPageShare)
     if (built) state.bannerUrl = bannerAddress()
     built = true
   }
@@ -205,14 +203,14 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
   const tapBox = (box: BoxCard | RecommendItem) => openBox(box)
 
   function tapHotspot(name: Hotspot) {
-    requireMember(() => void open(HOTSPOTS[name]), SIGN_IN)
+    requireMember(() => void open(HOTSPOTS[name]), PHONE_LOGIN_PAGE)
   }
 
   function tapIp(index: number) {
     const ip = state.ipList[index]
     if (!ip) return
-    if (index === 0) return open('/pages/search/ipFilter')
-    return open(pageUrl('/pages/search/ipFilter', { id: ip.id, index }))
+    if (index === 0) return open(IP_PAGE)
+    return open(pageUrl(IP_PAGE, { id: ip.id, index }))
   }
 
   /** A followed advert link (carousel or pop-up) takes one off the pop-up count first. */

@@ -1,6 +1,7 @@
 // The goods of one category, in the order or price range of the chosen tab.
 import { reactive } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { CATEGORY_GOODS } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { createPagedList } from '@/core/pagedList'
@@ -24,7 +25,7 @@ export function useCategoryGoods(sheet: () => PriceSheet | undefined, { scope = 
     ...goodsPages,
   })
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof CATEGORY_GOODS>) {
     state.categoryId = query.id ?? ''
     state.categoryName = query.categoryName ?? ''
     return goods.restart()

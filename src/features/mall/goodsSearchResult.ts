@@ -1,6 +1,7 @@
 // The goods whose name holds the keyword the results page was opened with.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { GOODS_SEARCH_RESULTS } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { createPagedList } from '@/core/pagedList'
@@ -19,7 +20,7 @@ export function useMallSearchResult({ scope = usePageScope() }: Injections = {})
   })
 
   /** The keyword is read once; the list starts with it. */
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof GOODS_SEARCH_RESULTS>) {
     keyName.value = query.keyName ?? ''
     return goods.restart()
   }

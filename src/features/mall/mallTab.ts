@@ -5,6 +5,7 @@ import { newestWins, type PageScope } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { QUIET, call } from '@/core/call'
 import { pageUrl } from '@/core/pageAddress'
+import { CATEGORY_GOODS, GOODS_SEARCH } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
 import type { GoodsCategory } from '@/core/records/mall'
 import type { Advertisement } from '@/core/records/content'
@@ -77,8 +78,8 @@ export function createMallTab(scope: PageScope) {
     return loadIcons()
   }
 
-  const openIcon = (c: GoodsCategory) => openPage(pageUrl('/pages/shoppingMall/ipFilter', { id: c.id, categoryName: c.categoryName }))
-  const openSearch = () => openPage('/pages/shoppingMall/search')
+  const openIcon = (c: GoodsCategory) => openPage(pageUrl(CATEGORY_GOODS, { id: c.id, categoryName: c.categoryName }))
+  const openSearch = () => openPage(GOODS_SEARCH)
   const openBanner = (b: MallBanner) => followLink(b, MALL_LINKS)
 
   return { state, goods, load, show, chooseTab, openIcon, openSearch, openBanner }

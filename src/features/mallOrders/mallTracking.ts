@@ -2,7 +2,8 @@
 // together; nothing shows until the order with its tracking number is held,
 // so events that arrive first wait for it. The page tells of no failure.
 import { computed, ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { MALL_TRACKING } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
@@ -34,7 +35,7 @@ export function useMallTracking({ scope = usePageScope() }: Injections = {}) {
     if (order) orderDetail.value = order
   }
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof MALL_TRACKING>) {
     const id = query.id ?? ''
     return Promise.all([readEvents(id), readOrder(id)])
   }

@@ -2,13 +2,13 @@
 // window, and the actions its status allows (cancel, continue the payment,
 // pay a pre-sale balance). Each action sends one request at a time.
 import { computed, shallowRef } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { ERROR_ICON, call, send } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { modal, msg } from '@/core/messages'
 import { oneAtATime } from '@/core/oneAtATime'
-import { withId } from '@/core/pageAddress'
+import { withId, type LoadedQuery } from '@/core/pageAddress'
+import { MALL_ORDER, MALL_TRACKING } from '@/core/pages'
 import type { MarketOrder } from '@/core/records/mall'
 import { formatTime } from '@/core/time'
 import { copyText } from '@/common/copyText'
@@ -17,7 +17,6 @@ import { payWayCodeAt } from '@/common/checkout/payWay'
 import { createPurchase } from '@/common/checkout/purchase'
 import { BALANCE_DUE, dayText, windowEndText } from './orderStatus'
 
-export const DELIVERY_PAGE = '/pages/shoppingMall/delivery'
 const LOADING = '加载中'
 
 /** Province, city, district and street, as one line. */
@@ -48,7 +47,7 @@ export function useOrderDetail({ scope = usePageScope() }: Injections = {}) {
     clock.until(Date.now() + got.invalidTime * 1000)
   }
 
-  const load = (q: Query) => loadOrder(q.id ?? '')
+  const load = (q: LoadedQuery<typeof MALL_ORDER>) => loadOrder(q.id ?? '')
   const paySuccess = () => loadOrder(id)
 
   const closePay = oneAtATime(async () => {
@@ -79,7 +78,7 @@ export function useOrderDetail({ scope = usePageScope() }: Injections = {}) {
 
   const goDelivery = () => {
     const o = held.value
-    if (o) void openPage(withId(DELIVERY_PAGE, o.id))
+    if (o) void openPage(withId(MALL_TRACKING, o.id))
   }
 
   return { order: held, clock, load, loadOrder, paySuccess, closePay, goPay, payBalance, copy, goDelivery }

@@ -6,12 +6,11 @@ import { ref } from 'vue'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { withId } from '@/core/pageAddress'
+import { MALL_ORDER } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
 import type { MarketOrder } from '@/core/records/mall'
 import { openPage } from '@/common/navigate'
 import { ORDER_TABS, tabStatus } from './orderStatus'
-
-export const DETAIL_PAGE = '/pages/shoppingMall/orderDetail'
 
 export function useOrderList({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
@@ -34,7 +33,7 @@ export function useOrderList({ scope = usePageScope() }: Injections = {}) {
     return list.restart()
   }
 
-  const goDetail = (id: MarketOrder['id']) => openPage(withId(DETAIL_PAGE, id))
+  const goDetail = (id: MarketOrder['id']) => openPage(withId(MALL_ORDER, id))
 
   return { tab, list, rows: list.rows, load, tabChange, goDetail }
 }

@@ -1,9 +1,12 @@
 // The coupon choice of an order: one of the member's coupons, or none,
 // handed back to the page below.
 import { computed, reactive, ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { COUPON_PICKER } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { useDrawApi } from '@/core/catalogue/draw'
+import { useDrawApi, type drawEntries } from '@/core/catalogue/draw'
+import type { BodyOf } from '@/core/catalogue/types'
+import { call } from '@/core/call'
 import { handBack } from '@/core/handBacks'
 import { createPagedList } from '@/core/pagedList'
 import { formatTime } from '@/core/time'
@@ -63,7 +66,7 @@ export const couponTime = (v: unknown) => formatTime(v, 'YYYY.MM.DD HH:mm')
 
 export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
   const api = useDrawApi(scope)
-  const options = ref<Query>({})
+  const options = ref<LoadedQuery<typeof COUPON_PICKER>>({})
   const choice = reactive<CouponChoice>({ ...NONE })
   const tab = ref(0)
   let handedBack = false
@@ -73,7 +76,7 @@ export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
     pageSize: COUPON_PAGE_SIZE,
     read(ask) {
       const q = options.value
-      const params = {
+      const params: BodyOf<typeof drawEntries.getCurrentMemberRelations> = {
         pageSize: ask.pageSize,
         pageNum: ask.pageNum,
         platform: '3',
@@ -93,7 +96,7 @@ export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
 
   const headLine = computed(() => (choice.id ? '已使用优惠券,可抵用' + amountText(choice.amount, choice.luckType) : '请选择优惠券'))
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof COUPON_PICKER>) {
     options.value = query
     Object.assign(choice, readQuoteCoupon(query.coupon))
     return coupons.restart()

@@ -3,6 +3,7 @@
 import { hasMember, useAppStore } from '@/core/store'
 import type { PageRead } from '@/core/pagedList'
 import type { BoxCard, BoxPage } from '@/core/records/box'
+import { MINI_LOGIN_PAGE } from '@/core/pages'
 import { openBox, openPage } from '@/common/navigate'
 
 export interface ModeTab {
@@ -44,7 +45,7 @@ export function boxPages<D>(block: (data: D) => BoxPage | undefined): Pick<PageR
 /** A box tap; the result page first asks for a member. */
 export function tapBox(card: BoxCard, opts: { needMember?: boolean } = {}) {
   if (opts.needMember && !hasMember(useAppStore().user)) {
-    void openPage('/pages/public/login')
+    void openPage(MINI_LOGIN_PAGE)
     return
   }
   return openBox(card)

@@ -1,11 +1,11 @@
 // The result page: boxes matching a keyword, narrowed by IP, mode tab and price order.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpCategory, SearchResultsReply } from '@/core/records/box'
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { BOX_SEARCH_RESULTS, IP_SEARCH } from '@/core/pages'
 import { formatTime } from '@/core/time'
 import { openPage } from '@/common/navigate'
 import { RESULT_PAGE_TABS, boxPages, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
@@ -53,7 +53,7 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}, { scope 
     },
   })
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof BOX_SEARCH_RESULTS>) {
     keyName.value = query.keyName ?? ''
     void boxes.restart()
   }
@@ -91,7 +91,7 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}, { scope 
   }
 
   function openSearch() {
-    void openPage(pageUrl('/pages/search/ipSearch', { nativeType: 2, keyName: keyName.value }))
+    void openPage(pageUrl(IP_SEARCH, { nativeType: 2, keyName: keyName.value }))
   }
 
   // Box pictures pause their visibility tracking while the list moves.

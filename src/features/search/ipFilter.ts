@@ -1,6 +1,7 @@
 // The IP page: boxes of one IP (or of all) by mode tab and price order.
 import { computed, ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { IP_PAGE } from '@/core/pages'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import type { Id } from '@/core/catalogue/types'
@@ -55,7 +56,7 @@ export function useIpFilter({ scope = usePageScope() }: Injections = {}) {
     if (ips) ipList.value = withAll(ips)
   }
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof IP_PAGE>) {
     if (query.id !== undefined && query.id !== '') categoryId.value = query.id
     if (query.index !== undefined && query.index !== '') {
       const index = Number(query.index)

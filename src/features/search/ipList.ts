@@ -1,10 +1,10 @@
 // The all-IP grid: every IP as a picture tile.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { handBack } from '@/core/handBacks'
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { IP_LIST, IP_PAGE } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
 import { goBack, openPage } from '@/common/navigate'
 
@@ -22,7 +22,7 @@ export function useIpList({ scope = usePageScope() }: Injections = {}) {
     refused: 'keep',
   })
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof IP_LIST>) {
     if (query.source !== undefined) source.value = query.source
   }
 
@@ -34,7 +34,7 @@ export function useIpList({ scope = usePageScope() }: Injections = {}) {
       handBack('selectIp', ip.id, q + 1)
       void goBack()
     } else {
-      void openPage(pageUrl('/pages/search/ipFilter', { id: ip.id, index: q + 1 }))
+      void openPage(pageUrl(IP_PAGE, { id: ip.id, index: q + 1 }))
     }
   }
 

@@ -4,10 +4,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
-import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call } from '@/core/call'
-import { useBackpackApi } from '@/core/catalogue/backpack'
+import { useBackpackApi, type ShippingOrderBody, type ShippingQuoteBody } from '@/core/catalogue/backpack'
 import { useMemberApi } from '@/core/catalogue/member'
 import { decimalOf } from '@/core/decimal'
 import { modal, msg } from '@/core/messages'
@@ -17,14 +16,13 @@ import type { Envelope } from '@/core/request'
 import type { MemberAddress } from '@/core/records/address'
 import { CARD_APP, type InventoryId } from '@/core/records/backpack'
 import type { ContinueSwitch, DeliveryConfirm, DeliveryGiftLine, ShippingTexts } from '@/core/records/delivery'
-import { goBack, openPage, relaunch } from '@/common/navigate'
 import { textOf } from '@/core/records/read'
+import type { LoadedQuery } from '@/core/pageAddress'
+import { ADDRESS_PICKER, SEND_RULES, SHIPPING_ORDER, UNLOCKED_BACKPACK } from '@/core/pages'
+import { goBack, openPage, relaunch } from '@/common/navigate'
 import { createOrderAndPay, type PlacedOrder } from '@/common/checkout/orderAndPay'
 import { payWayCodeAt } from '@/common/checkout/payWay'
 
-export const ADDRESS_PICKER = '/pages/address/index?source=1'
-export const SEND_RULES = '/pages/public/sendRuleDetail'
-export const AFTER_ORDER = '/pages/tabbar/package?tab=1'
 export const TERMS_FIRST = '请先阅读并同意发货及售后须知'
 
 /** The route's query as this page reads it. */
@@ -39,7 +37,7 @@ export interface ShipQuery {
 
 const listOfText = (v: string | undefined) => (v ?? '').split(',').filter((x) => x !== '')
 
-export function readShipQuery(q: Query): ShipQuery {
+export function readShipQuery(q: LoadedQuery<typeof SHIPPING_ORDER>): ShipQuery {
   return {
     giftIds: listOfText(q.giftIds),
     havePostcard: q.havePostcard ?? '',
@@ -62,18 +60,18 @@ export const deliverCount = (lines: Pick<ShipLine, 'appid' | 'itemCount'>[]) => 
 const idlistOf = (lines: ShipLine[]) => lines.flatMap((l) => l.idlist)
 const addressIdOf = (a: MemberAddress | undefined) => (a ? a.id : '')
 
-export function fullQuoteBody(q: ShipQuery, address: MemberAddress | undefined) {
+export function fullQuoteBody(q: ShipQuery, address: MemberAddress | undefined): ShippingQuoteBody {
   return { inventoryIds: q.giftIds, havePostcard: q.havePostcard, isAll: q.isAll, caseType: q.tabtype, appIds: q.filterAppIds, isExchange: q.isExchange, isGem: false, isCoupon: true, addressId: addressIdOf(address) }
 }
 
 /** A count change names its items one by one, whatever mode the backpack was in. */
-export function countQuoteBody(q: ShipQuery, lines: ShipLine[], address: MemberAddress | undefined) {
+export function countQuoteBody(q: ShipQuery, lines: ShipLine[], address: MemberAddress | undefined): ShippingQuoteBody {
   return { ...fullQuoteBody(q, address), inventoryIds: idlistOf(lines), isAll: false }
 }
 
 const NO_COUPON = '0'
 
-export function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfirm | undefined, payWayType: number, address: MemberAddress | undefined) {
+export function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfirm | undefined, payWayType: number, address: MemberAddress | undefined): ShippingOrderBody {
   const coupon = quote?.couponId
   return {
     inventoryIds: idlistOf(lines),
@@ -178,7 +176,7 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
     if (texts) sendProductText.value = texts
   }
 
-  function load(q: Query) {
+  function load(q: LoadedQuery<typeof SHIPPING_ORDER>) {
     query = readShipQuery(q)
     return Promise.all([readSwitch(), fullQuote(), readTexts()])
   }
@@ -207,7 +205,7 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
     else if (outcome.status === 'paid') askPaid.value = true
   }
 
-  const toBackpack = () => relaunch(AFTER_ORDER)
+  const toBackpack = () => relaunch(UNLOCKED_BACKPACK)
 
   async function copyLink() {
     try {
