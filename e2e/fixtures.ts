@@ -19,7 +19,7 @@ interface Served {
 }
 
 async function serve(port: number, cacheDir: string): Promise<Served & { stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['scripts/serve.mjs'], {
+  const child = spawn(process.execPath, ['e2e/server.mjs'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), CACHE_DIR: cacheDir },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -51,8 +51,9 @@ export const test = base.extend<{ sparePort: number }, { server: Served }>({
   server: [
     async ({}, use, worker) => {
       const port = basePort && basePort + worker.parallelIndex
-      // Two dependency optimizers in one folder would overwrite each other's output.
-      const served = await serve(port, `node_modules/.vite-e2e/${worker.parallelIndex}`)
+      // Two dependency optimizers in one folder would overwrite each other's output. The
+      // folder keeps Vite's own name, which the tests that import the app's Vue look for.
+      const served = await serve(port, `node_modules/.cache/e2e-${worker.parallelIndex}/.vite`)
       try {
         await use({ url: served.url })
       } finally {
