@@ -14,9 +14,15 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-// A worker is a Chromium, a Vite server with its gateway and the test process: about a gigabyte.
-const WORKER_BYTES = 1.5 * 2 ** 30
-const workers = Math.max(1, Math.min(availableParallelism(), Math.floor(freemem() / WORKER_BYTES)))
+// A worker keeps a Chromium (browser and renderer), its own server and the test
+// process busy: one per two cores, and no more than the free memory holds at
+// about 1 GB each. At one per core the tests waited on one another for the CPU.
+const WORKER_BYTES = 2 ** 30
+const workers = Math.max(1, Math.min(Math.ceil(availableParallelism() / 2), Math.floor(freemem() / WORKER_BYTES)))
+
+// Files whose tests share something outside their worker's server (the production
+// spec's build folders, previews and environment) run one test at a time.
+const alone = /production\.spec\.ts$/
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,4 +44,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    // First, so that its builds are not what the run waits for at its end.
+    { name: 'serial', testMatch: alone, fullyParallel: false, workers: 1 },
+    { name: 'parallel', testIgnore: alone },
+  ],
 })
