@@ -22,12 +22,13 @@ async function serve(port: number, cacheDir: string): Promise<Served & { stop: (
   const child = spawn(process.execPath, ['e2e/server.mjs'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), CACHE_DIR: cacheDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // The server stops when its stdin closes, so a worker that dies leaves no server behind.
+    stdio: ['pipe', 'pipe', 'pipe'],
   })
   child.stderr.pipe(process.stderr)
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  let out = ''
   const url = await new Promise<string>((resolve, reject) => {
-    let out = ''
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString()
       const m = /http:\/\/127\.0\.0\.1:\d+/.exec(out)
@@ -35,7 +36,6 @@ async function serve(port: number, cacheDir: string): Promise<Served & { stop: (
     })
     void exited.then(() => reject(new Error(`the test server stopped before it listened (port ${port})\n${out}`)))
   })
-  child.stdout.resume()
   return {
     url,
     async stop() {

@@ -34,3 +34,6 @@ const stop = async () => {
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
+// The worker holds our stdin; it closes when the worker goes, however it goes.
+process.stdin.on('end', stop)
+process.stdin.resume()
