@@ -21,7 +21,7 @@ const WORKER_BYTES = 2 ** 30
 const workers = Math.max(1, Math.min(Math.ceil(availableParallelism() / 2), Math.floor(freemem() / WORKER_BYTES)))
 
 // Files whose tests share something outside their worker's server (the production
-// spec's build folders, previews and environment) run one test at a time.
+// build tests' output folders, previews and environment) run one test at a time.
 const alone = /production\.spec\.ts$/
 
 export default defineConfig({

@@ -1,6 +1,6 @@
 // Every browser-test worker serves the client and the development gateway on
 // a port of its own, so its tests see only the gateway state they made and
-// never wait for another worker's. Specs take `test` and `expect` from here.
+// never wait for another worker's. Test files take `test` and `expect` from here.
 import { test as base } from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
