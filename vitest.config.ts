@@ -15,6 +15,9 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'gateway/**/*.test.ts', 'build/**/*.test.ts', 'docs/sample/**/*.test.ts'],
+    // A file's first test pays for the imports it triggers (a page's component
+    // tree, the gateway's seed), which under load has taken more than 5 s.
+    testTimeout: 15_000,
     // Vant's per-component style imports are CSS files Node cannot load; let Vite handle them.
     server: { deps: { inline: ['vant'] } },
     // Unit tests see the same settings as the development build.

@@ -1,7 +1,7 @@
 // The mall orders by status and a shipped order's tracking: tabs and paging,
 // the reply of a tab left behind, a failed page retried, a row to its detail,
 // and the logistics page that waits for the order and tells of no failure.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { navigate, openFresh, shot, signedIn, topPage } from './helpers'
 
 const LIST = '[data-page="pages/shoppingMall/orderList"]'

@@ -2,7 +2,7 @@
 // unpaid waits first under "待付款", is paid from its detail and moves to
 // "待发货"; a shipped order leads from the list through its detail to its
 // titled tracking, and the list is as it was when the member comes back.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { navigate, openFresh, topPage } from './helpers'
 
 const LIST = '[data-page="pages/shoppingMall/orderList"]'

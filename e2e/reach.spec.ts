@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { box, nextDraw, openFresh, shot, signedIn, topPage } from './helpers'
 
 // The three common phone widths, each at its usual height.
