@@ -1,16 +1,15 @@
 // The sample of docs/screens.md: a list of past periods that opens a box, with
 // a hand-back and a guarded command. In a feature it would be
 // src/features/<feature>/periods.ts.
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type Injections } from '@/platform/pageScope'
 import { send } from '@/core/call'
 import { useBoxApi } from '@/core/catalogue/box'
 import { useHeroApi } from '@/core/catalogue/hero'
 import { exposeHandBacks } from '@/core/handBacks'
 import { oneAtATime } from '@/core/oneAtATime'
-import { pageUrl } from '@/core/pageAddress'
+import { withId, type LoadedQuery } from '@/core/pageAddress'
+import { BOX_PAGE, HERO_HISTORY } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
-import type { HeroPeriod } from '@/core/records/hero'
 import { openPage } from '@/common/navigate'
 
 export function usePeriods({ scope = usePageScope() }: Injections = {}) {
@@ -19,20 +18,21 @@ export function usePeriods({ scope = usePageScope() }: Injections = {}) {
   let caseId = ''
 
   // The one paged list: pages, end, error line and retry; only the newest request counts.
-  const periods = createPagedList<HeroPeriod>({
+  // It names how its pages read: the call, where the rows are, and when another page follows.
+  const periods = createPagedList({
     scope,
-    async fetch(ask) {
-      const env = await api.heroHistoryList({ pageNum: ask.pageNum, pageSize: ask.pageSize, caseId }, { signal: ask.signal })
-      return env.data && { rows: env.data.list, more: env.data.list.length === ask.pageSize }
-    },
+    read: (ask) => api.heroHistoryList({ pageNum: ask.pageNum, pageSize: ask.pageSize, caseId }, { signal: ask.signal }),
+    rows: (page) => page.list,
+    more: 'full',
   })
 
-  function load(query: Query) {
+  // The query as the box page's hero board opens this page with it; vue-tsc knows its keys.
+  function load(query: LoadedQuery<typeof HERO_HISTORY>) {
     caseId = query.caseId ?? ''
     return periods.restart()
   }
 
-  const openBox = () => openPage(pageUrl('/pages/product/productDetail', { id: caseId }))
+  const openBox = () => openPage(withId(BOX_PAGE, caseId))
 
   // One request at a time, however fast it is tapped; the call helper shows the mask and the toasts.
   const lock = oneAtATime(async () => {
