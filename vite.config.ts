@@ -6,6 +6,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { gatewayPlugin } from './gateway/plugin.ts'
 import { regionTreePlugin } from './src/data/regionPlugin.ts'
+import { rpx } from './build/rpx.ts'
 
 // Stamps each build so a running client can tell that a newer one was deployed.
 function buildId(): Plugin {
@@ -169,6 +170,7 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  css: { postcss: { plugins: [rpx] } },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
   // Every browser the app serves preloads modules itself; the polyfill would only weigh on the first screen.

@@ -14,7 +14,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'gateway/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'gateway/**/*.test.ts', 'build/**/*.test.ts'],
     // Vant's per-component style imports are CSS files Node cannot load; let Vite handle them.
     server: { deps: { inline: ['vant'] } },
     // Unit tests see the same settings as the development build.
