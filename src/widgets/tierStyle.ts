@@ -8,8 +8,8 @@ import './tierStyle.css'
 type Gradients = Readonly<Record<number, readonly [string, string]>>
 
 export const TIER_GRADIENTS: Gradients = {
-  1: ['#48FFFE', '#87F848'],
-  32: ['#F8CC48', '#FFF448'],
+  1: ['var(--xl-tier-top-from)', 'var(--xl-tier-top-to)'],
+  32: ['var(--xl-tier-gold-from)', 'var(--xl-tier-gold-to)'],
 }
 
 /**
@@ -17,7 +17,7 @@ export const TIER_GRADIENTS: Gradients = {
  * yellow: the two colours its result tile already uses, top to bottom the
  * other way round. Elsewhere that tier keeps its own colour.
  */
-export const ORDER_TIER_GRADIENTS: Gradients = { ...TIER_GRADIENTS, 28: ['#F36D45', '#FAD961'] }
+export const ORDER_TIER_GRADIENTS: Gradients = { ...TIER_GRADIENTS, 28: ['var(--xl-tier-star-deep)', 'var(--xl-tier-star-light)'] }
 
 /** The class pair for templates that prefer classes to inline styles. */
 export const TIER_CLASS = { top: 'xl-tier-top', gold: 'xl-tier-gold' } as const
