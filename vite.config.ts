@@ -6,6 +6,7 @@ import { buildId } from './build/buildId.ts'
 import { firstPageChunk, firstScreenBudget, preloadFirstPage } from './build/firstScreen.ts'
 import { regionTreePlugin } from './build/regionTree.ts'
 import { vantIconFontFile } from './build/vantIconFont.ts'
+import { rpx } from './build/rpx.ts'
 
 const FIRST_PAGE = 'src/pages/tabbar/home.vue'
 
@@ -14,6 +15,7 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  css: { postcss: { plugins: [rpx] } },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
   // Every browser the app serves preloads modules itself; the polyfill would only weigh on the first screen.

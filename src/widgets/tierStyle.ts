@@ -7,8 +7,8 @@ import { numberOf } from '@/core/records/read'
 type Gradients = Readonly<Record<number, readonly [string, string]>>
 
 export const TIER_GRADIENTS: Gradients = {
-  1: ['#48FFFE', '#87F848'],
-  32: ['#F8CC48', '#FFF448'],
+  1: ['var(--xl-tier-top-from)', 'var(--xl-tier-top-to)'],
+  32: ['var(--xl-tier-gold-from)', 'var(--xl-tier-gold-to)'],
 }
 
 /**
@@ -16,7 +16,7 @@ export const TIER_GRADIENTS: Gradients = {
  * yellow: the two colours its result tile already uses, top to bottom the
  * other way round. Elsewhere that tier keeps its own colour.
  */
-export const ORDER_TIER_GRADIENTS: Gradients = { ...TIER_GRADIENTS, 28: ['#F36D45', '#FAD961'] }
+export const ORDER_TIER_GRADIENTS: Gradients = { ...TIER_GRADIENTS, 28: ['var(--xl-tier-star-deep)', 'var(--xl-tier-star-light)'] }
 
 /** The inline style of a tier name. */
 export function tierNameStyle(giftType: unknown, fontsColor?: unknown, gradients: Gradients = TIER_GRADIENTS): CSSProperties {

@@ -12,11 +12,11 @@ export interface RecordTier {
 }
 
 export const RECORD_TIERS: readonly RecordTier[] = Object.freeze([
-  { type: 1, name: '神话款', color: '#45FD98' },
-  { type: 2, name: '传说款', color: '#F8421B' },
-  { type: 3, name: '史诗款', color: '#D84BFF' },
-  { type: 4, name: '卓越款', color: '#36B9FF' },
-  { type: 5, name: '普通款', color: '#FFFFFF' },
+  { type: 1, name: '神话款', color: 'var(--xl-tier-1)' },
+  { type: 2, name: '传说款', color: 'var(--xl-tier-2)' },
+  { type: 3, name: '史诗款', color: 'var(--xl-tier-3)' },
+  { type: 4, name: '卓越款', color: 'var(--xl-tier-4)' },
+  { type: 5, name: '普通款', color: 'var(--xl-tier-5)' },
 ])
 
 /** The common tier counts no draws between its prizes. */

@@ -145,11 +145,11 @@ export function comboBlocks(table: readonly LinkGameRow[] | undefined, tiers: re
 /** The badge of a record's combo; none for a draw without one. */
 export const recordBadge = (connectType: unknown, table: readonly LinkGameRow[] | undefined) => comboRow(connectType, Array.isArray(table) ? table : [])
 
-const RECORD_FRAMES: Readonly<Record<number, string>> = { 1: '#82f856', 2: '#f8441b', 3: '#d84cff', 4: '#9dddff' }
+const RECORD_FRAMES: Readonly<Record<number, string>> = { 1: 'var(--xl-prize-top)', 2: 'var(--xl-tier-2)', 3: 'var(--xl-tier-3)', 4: 'var(--xl-prize-blue)' }
 
 /** The frame of a won prize's picture in the records, by its tier; a tier outside the table gets the plain frame. */
 export function recordFrame(giftType: number | undefined): StyleValue {
   const colour = giftType === undefined ? undefined : RECORD_FRAMES[giftType]
-  if (!colour) return { backgroundImage: 'linear-gradient(180deg, #fff, #cabdbd)' }
-  return giftType === 1 ? { background: colour, boxShadow: '0 0 calc(var(--rpx) * 12) #35e55a' } : { background: colour }
+  if (!colour) return { backgroundImage: 'linear-gradient(180deg, var(--xl-tier-5), var(--xl-frame-5-to))' }
+  return giftType === 1 ? { background: colour, boxShadow: '0 0 calc(var(--rpx) * 12) var(--xl-brand)' } : { background: colour }
 }

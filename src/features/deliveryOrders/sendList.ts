@@ -16,10 +16,10 @@ export const SEND_TABS = ['待发货', '已发货', '已完成'] as const
 
 /** The state label of a row; none for a status outside the table. */
 export const STATE_LABELS: Record<number, { label: string; color: string }> = {
-  1: { label: '待发货', color: '#FDE127' },
-  2: { label: '已发货', color: '#3EFC92' },
-  3: { label: '已完成', color: '#979797' },
-  5: { label: '已取消', color: '#999' },
+  1: { label: '待发货', color: 'var(--xl-yellow)' },
+  2: { label: '已发货', color: 'var(--xl-accent)' },
+  3: { label: '已完成', color: 'var(--xl-muted)' },
+  5: { label: '已取消', color: 'var(--xl-muted)' },
 }
 
 export const stateLabel = (status: number) => STATE_LABELS[status]

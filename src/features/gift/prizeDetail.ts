@@ -17,7 +17,7 @@ const EMPTY: GiftAttributes = { giftName: '', giftPic: '', corvelGiftAttributeVa
 
 /** The tier name's lettering; the star-ray prize (28) takes the warm gradient its result tile uses. */
 export function giftTierStyle(giftType: number | undefined, fontsColor: unknown): CSSProperties {
-  if (giftType === 28) return { ...tierNameStyle(1), backgroundImage: 'linear-gradient(180deg, #fad961, #f36d45)' }
+  if (giftType === 28) return { ...tierNameStyle(1), backgroundImage: 'linear-gradient(180deg, var(--xl-tier-star-light), var(--xl-tier-star-deep))' }
   return tierNameStyle(giftType, fontsColor)
 }
 
