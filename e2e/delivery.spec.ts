@@ -73,7 +73,10 @@ test('a slow reply for the tab left behind is dropped', async ({ page }) => {
   await expect(cards(page)).toHaveCount(1)
   await force(page, { path: LIST_PATH, delayMs: 5000 })
   const given = page.waitForEvent('requestfailed', (r) => new URL(r.url()).searchParams.get('status') === '2')
+  // The delay holds whichever list read reaches the gateway next: the left tab's must be out first.
+  const left = page.waitForRequest((r) => new URL(r.url()).searchParams.get('status') === '2')
   await tab(page, '已发货').click()
+  await left
   await tab(page, '已完成').click()
   await given
   await expect(cards(page)).toHaveCount(2)
