@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { availableParallelism, freemem } from 'node:os'
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -13,16 +14,24 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-const port = Number(process.env.E2E_PORT) || 5273
+// A worker keeps a Chromium (browser and renderer), its own server and the test
+// process busy: one per two cores, and no more than the free memory holds at
+// about 1 GB each. At one per core the tests waited on one another for the CPU.
+const WORKER_BYTES = 2 ** 30
+const workers = Math.max(1, Math.min(Math.ceil(availableParallelism() / 2), Math.floor(freemem() / WORKER_BYTES)))
+
+// Files whose tests share something outside their worker's server (the production
+// build tests' output folders, previews and environment) run one test at a time.
+const alone = /production\.spec\.ts$/
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has a server of its own (e2e/fixtures.ts), so any test may run beside any other.
+  fullyParallel: true,
+  workers,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -35,11 +44,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `node scripts/serve.mjs`,
-    env: { PORT: String(port) },
-    url: `http://127.0.0.1:${port}/gw/__ping`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    // First, so that its builds are not what the run waits for at its end.
+    { name: 'serial', testMatch: alone, fullyParallel: false, workers: 1 },
+    { name: 'parallel', testIgnore: alone },
+  ],
 })

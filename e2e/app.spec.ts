@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { navigate, openFresh, setVisible, shot, takeEvents, topPage } from './helpers'
 
 const TABS = ['星澜赏', '商城', '福利', '背包', '我的']

@@ -1,7 +1,7 @@
 // The backpack: what a draw brings, the lock filter, select-all with
 // exceptions, locks, the pre-sale notice, the conversion into 星玉, the
 // converted items, and the last row within reach above the bottom bar.
-import { test, expect, type Page, type Request } from '@playwright/test'
+import { test, expect, type Page, type Request } from './fixtures'
 import { BOX, navigate, nextDraw, openFresh, shot, topPage } from './helpers'
 
 const TAB = '[data-page="pages/tabbar/package"]'

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { box, boxReads, buyButtons, floats, openFresh, openSockets, shot, signedIn, sockets, topPage } from './helpers'
 
 async function fromGrid(page: Page, name: string) {

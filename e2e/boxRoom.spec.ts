@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './fixtures'
 import { box, boxReads, navigate, openFresh, openSockets, shot, signedIn, sockets, topPage } from './helpers'
 
 const head = (page: Page) => box(page).locator('.box-head')

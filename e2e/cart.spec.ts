@@ -2,7 +2,7 @@
 // and a refused step, deletion, invalid rows, the road to the cashier from
 // the cart and from buy-now, the pre-sale stages, a cancelled payment, one
 // order for ten taps, newest replies winning, and a failed read retried.
-import { test, expect, type Page, type Request } from '@playwright/test'
+import { test, expect, type Page, type Request } from './fixtures'
 import { navigate, openFresh, shot, topPage } from './helpers'
 
 const CART = '[data-page="pages/shoppingMall/shopCart"]'

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { navigate, openFresh, shot, signedIn, topPage } from './helpers'
 
 const LIST = '[data-page="pages/user/sendList"]'
@@ -126,10 +126,10 @@ test('a split order: tabs by parcel, each with its items, and the time line keep
   const t = timeline(page)
   await expect(t.locator('.timeline-courier')).toContainText('顺丰速运')
   await expect(t.locator('.timeline-courier')).toContainText('SF1400000001')
-  await expect(t.locator('.timeline__entry')).toHaveCount(8)
-  await expect(t.locator('.timeline__text').nth(2)).toHaveText('【深圳转运中心】快件已发出，包装完好率100%，A&B仓联合发运')
-  await expect(t.locator('.timeline__title')).toHaveText(['派件中', '运输中', '已揽件', '已发货', '待发货', '已签收', '待发货'])
-  await expect(t.locator('.timeline__entry').nth(2).locator('.timeline__dot')).toHaveCount(1)
+  await expect(t.locator('.tracking-line__event')).toHaveCount(8)
+  await expect(t.locator('.tracking-line__text').nth(2)).toHaveText('【深圳转运中心】快件已发出，包装完好率100%，A&B仓联合发运')
+  await expect(t.locator('.tracking-line__title')).toHaveText(['派件中', '运输中', '已揽件', '已发货', '待发货', '已签收', '待发货'])
+  await expect(t.locator('.tracking-line__event').nth(2).locator('.tracking-line__dot')).toHaveCount(1)
   await shot(page, 'delivery-timeline')
   await t.getByRole('button', { name: '复制运单号' }).click()
   await expect(page.locator('.van-toast', { hasText: '复制成功' })).toBeVisible()
@@ -143,7 +143,7 @@ test("a waiting order's time line shows the courier line only", async ({ page })
   }
   await navigate(page, 'navigateTo', `/pages/public/logistics?info=${encodeURIComponent(JSON.stringify(info))}&current=0`)
   await expect(timeline(page).locator('.timeline-courier')).toContainText('SF9')
-  await expect(timeline(page).locator('.timeline__entry')).toHaveCount(0)
+  await expect(timeline(page).locator('.tracking-line__event')).toHaveCount(0)
 })
 
 test('an unreadable info shows an empty time line page', async ({ page }) => {

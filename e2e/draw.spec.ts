@@ -1,5 +1,5 @@
 // Buying draws on the box page and following them to their results.
-import { test, expect, type Page, type Request } from '@playwright/test'
+import { test, expect, type Page, type Request } from './fixtures'
 import { navigate, nextDraw, openFresh, shot, topPage, videos } from './helpers'
 
 const BOX = '[data-page="pages/product/productDetail"]'

@@ -1,6 +1,6 @@
 // The member's draw orders: two tabs of pages, the cancel of an unpaid order,
 // and the regret card's redraw followed into the result overlays.
-import { test, expect, type Page, type Request } from '@playwright/test'
+import { test, expect, type Page, type Request } from './fixtures'
 import { nextDraw, openFresh, shot, signedIn, topPage } from './helpers'
 
 const PAGE = '[data-page="pages/user/luckList"]'

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { openFresh, shot, topPage } from './helpers'
 
 const HOME = '[data-page="pages/tabbar/home"]'

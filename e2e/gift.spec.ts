@@ -1,6 +1,6 @@
 // The gift page from a box prize, by product id and with complimentary gifts;
 // the treasure box's hero board, its past periods and its rules.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { box, openFresh, shot, topPage } from './helpers'
 
 const onPage = (page: Page, path: string) => page.locator(`[data-page="pages/product/${path}"]`)

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { navigate, openFresh, shot, signedIn, topPage } from './helpers'
 
 const DETAIL = '[data-page="pages/shoppingMall/goodsDetail"]'

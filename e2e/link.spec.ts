@@ -1,6 +1,6 @@
 // The link-game box: its stage, marquee and prize strip, a draw of five that
 // plays the stage video before its result, and the two sheets.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { box, navigate, openFresh, shot, signedIn, videos, watchVideos } from './helpers'
 
 const LINK_BOX = '105'

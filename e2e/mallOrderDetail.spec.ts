@@ -2,7 +2,7 @@
 // hidden), cancelling it, continuing its payment at the cashier, one request
 // for ten taps, the pre-sale balance before and after the server opens it,
 // closed orders, the road to the logistics page, and failed or refused calls.
-import { test, expect, type Page, type Request } from '@playwright/test'
+import { test, expect, type Page, type Request } from './fixtures'
 import { openFresh, setVisible, shot, signedIn, topPage } from './helpers'
 
 const DETAIL = '[data-page="pages/shoppingMall/orderDetail"]'

@@ -1,7 +1,7 @@
 // The mall orders by status and a shipped order's tracking: tabs and paging,
 // the reply of a tab left behind, a failed page retried, a row to its detail,
 // and the logistics page that waits for the order and tells of no failure.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { navigate, openFresh, shot, signedIn, topPage } from './helpers'
 
 const LIST = '[data-page="pages/shoppingMall/orderList"]'
@@ -114,17 +114,17 @@ test('a shipped order: the carrier, the address and the titled events, the newes
   await expect(d.locator('.mall-delivery__company')).toHaveText('顺丰速运')
   await expect(d.locator('.mall-delivery__sn')).toContainText('物流单号：SF1402236778451')
   await expect(d.locator('.mall-delivery__address')).toHaveText(/收货\s*广东省 深圳市 南山区 科技园路88号星澜大厦12楼 林晓雨 13800000001/)
-  const events = d.locator('.mall-delivery__event')
+  const events = d.locator('.tracking-line__event')
   await expect(events).toHaveCount(8)
-  await expect(events.nth(1).locator('.mall-delivery__title')).toHaveText('运输中')
-  await expect(d.locator('.mall-delivery__title')).toHaveText(['派件中', '运输中', '已揽件', '已发货', '待发货', '已签收', '待发货'])
+  await expect(events.nth(1).locator('.tracking-line__title')).toHaveText('运输中')
+  await expect(d.locator('.tracking-line__title')).toHaveText(['派件中', '运输中', '已揽件', '已发货', '待发货', '已签收', '待发货'])
   const plain = events.nth(2)
-  await expect(plain.locator('.mall-delivery__dot')).toHaveCount(1)
-  await expect(plain.locator('.mall-delivery__head')).toHaveCount(0)
-  await expect(plain.locator('.mall-delivery__text')).toHaveText('【深圳转运中心】快件已发出，包装完好率100%，A&B仓联合发运')
-  await expect(events.first().locator('.mall-delivery__time')).toHaveText('2026-12-25 08:12:40')
-  await expect(events.first().locator('.mall-delivery__node')).toHaveCSS('border-color', 'rgb(53, 229, 90)')
-  await expect(events.nth(1).locator('.mall-delivery__node')).not.toHaveCSS('border-color', 'rgb(53, 229, 90)')
+  await expect(plain.locator('.tracking-line__dot')).toHaveCount(1)
+  await expect(plain.locator('.tracking-line__head')).toHaveCount(0)
+  await expect(plain.locator('.tracking-line__text')).toHaveText('【深圳转运中心】快件已发出，包装完好率100%，A&B仓联合发运')
+  await expect(events.first().locator('.tracking-line__time')).toHaveText('2026-12-25 08:12:40')
+  await expect(events.first().locator('.tracking-line__node')).toHaveCSS('border-color', 'rgb(53, 229, 90)')
+  await expect(events.nth(1).locator('.tracking-line__node')).not.toHaveCSS('border-color', 'rgb(53, 229, 90)')
   await shot(page, 'mall-delivery')
 
   await d.getByRole('button', { name: '复制' }).click()
@@ -142,9 +142,9 @@ test('tracking that arrives before the order waits for it', async ({ page }) => 
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   await expect(delivery(page).getByText('物流详情')).toHaveCount(0)
-  await expect(delivery(page).locator('.mall-delivery__event')).toHaveCount(0)
+  await expect(delivery(page).locator('.tracking-line__event')).toHaveCount(0)
   await detail
-  await expect(delivery(page).locator('.mall-delivery__event')).toHaveCount(8)
+  await expect(delivery(page).locator('.tracking-line__event')).toHaveCount(8)
   await expect(delivery(page).getByText('物流详情')).toBeVisible()
 })
 

@@ -2,7 +2,7 @@
 // unpaid waits first under "待付款", is paid from its detail and moves to
 // "待发货"; a shipped order leads from the list through its detail to its
 // titled tracking, and the list is as it was when the member comes back.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { navigate, openFresh, topPage } from './helpers'
 
 const LIST = '[data-page="pages/shoppingMall/orderList"]'
@@ -60,8 +60,8 @@ test('a shipped order leads from the list through its detail to its titled track
   const tracking = page.locator(DELIVERY)
   await expect(tracking).toContainText('顺丰速运')
   await expect(tracking).toContainText('SF1402236778451')
-  await expect(tracking.locator('.mall-delivery__event').first()).toContainText('派件中')
-  await expect(tracking.locator('.mall-delivery__event').nth(1)).toContainText('运输中')
+  await expect(tracking.locator('.tracking-line__event').first()).toContainText('派件中')
+  await expect(tracking.locator('.tracking-line__event').nth(1)).toContainText('运输中')
 
   await page.goBack()
   await page.goBack()

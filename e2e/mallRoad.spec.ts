@@ -1,7 +1,7 @@
 // The mall's two roads end to end: from a tab card to the goods, into the
 // cart and on to the cashier; and buy-now from the goods to the cashier and
 // back to the goods.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { openFresh, signedIn, topPage } from './helpers'
 
 const TAB = '[data-page="pages/tabbar/shoppingMall"]'

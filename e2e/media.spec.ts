@@ -1,5 +1,5 @@
 // The stand-in CDN's result videos play in Chromium to their end.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 for (const path of ['/xingLan/static/image/legendVideoV3.mp4', '/xingLan/static/image/aTypeVideoV3.mp4', '/xingLan/static/image/nPlayVideo.mp4']) {
   test(`${path} plays to its end`, async ({ page }) => {

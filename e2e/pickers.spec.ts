@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { navigate, openFresh, shot, topPage, recordHandBacks, handedBack } from './helpers'
 
 const GEM = '[data-page="pages/product/choseGem"]'

@@ -1,11 +1,9 @@
 // A production build as a deployment without a native shell makes it: no
 // development stand-in ships, and a build without its server settings says so.
-import { test, expect } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { build, preview, type PreviewServer } from 'vite'
-
-const port = (Number(process.env.E2E_PORT) || 5273) + 7
 
 /** Builds in production mode with only the given settings, as a deployment would. */
 async function productionBuild(outDir: string, env: Record<string, string>) {
@@ -35,16 +33,16 @@ test.afterEach(async () => {
   server = undefined
 })
 
-test('a build without its server settings stops at start-up and says why', async ({ page }) => {
+test('a build without its server settings stops at start-up and says why', async ({ page, sparePort: port }) => {
   const outDir = '.e2e-dist/bare'
   await productionBuild(outDir, {})
   server = await preview({ logLevel: 'silent', preview: { port, host: '127.0.0.1', strictPort: true }, build: { outDir } })
-  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.goto(server.resolvedUrls!.local[0])
   await expect(page.getByRole('alert')).toContainText('星澜赏暂时无法使用：此版本缺少服务器设置')
   rmSync(outDir, { recursive: true, force: true })
 })
 
-test('a build with its settings but no stand-ins starts, and ships no development cashier', async ({ page }) => {
+test('a build with its settings but no stand-ins starts, and ships no development cashier', async ({ page, sparePort: port }) => {
   const outDir = '.e2e-dist/deployed'
   const dev = Object.fromEntries(
     readFileSync('.env.development', 'utf8')
@@ -57,7 +55,7 @@ test('a build with its settings but no stand-ins starts, and ships no developmen
   expect(js).not.toContain('开发收银台')
   expect(js).toContain('当前环境暂不支持支付')
   server = await preview({ logLevel: 'silent', preview: { port, host: '127.0.0.1', strictPort: true }, build: { outDir } })
-  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.goto(server.resolvedUrls!.local[0])
   await page.evaluate(() => localStorage.setItem('xl:privacyAccepted', 'true'))
   await page.reload()
   await expect(page.locator('[data-page="pages/tabbar/home"] .home__card').first()).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { box, nextDraw, openFresh, shot, signedIn, topPage } from './helpers'
 
 // The three common phone widths, each at its usual height.
@@ -478,7 +478,7 @@ const ORDER_PAGES: { name: string; at: string; open?: (page: Page) => Promise<un
     at: PARCELS,
     open: (p) => p.locator('[data-page="pages/public/wuliu"] .parcel-state__more').click(),
     roots: '[data-page="pages/public/logistics"]',
-    ready: '.timeline__entry',
+    ready: '.tracking-line__event',
   },
   { name: 'the draw orders', at: '/pages/user/luckList', roots: '[data-page="pages/user/luckList"]', ready: '.order-card' },
   { name: 'the mall tab', at: '/pages/tabbar/shoppingMall', roots: '[data-page="pages/tabbar/shoppingMall"]', ready: '.goods-card' },
@@ -509,7 +509,7 @@ const ORDER_PAGES: { name: string; at: string; open?: (page: Page) => Promise<un
   { name: 'an unpaid mall order', at: '/pages/shoppingMall/orderDetail?id=MO2612260001', roots: '[data-page="pages/shoppingMall/orderDetail"]', ready: '.order-detail__bar' },
   { name: 'a payable pre-sale mall order', at: '/pages/shoppingMall/orderDetail?id=MO2612210006', roots: '[data-page="pages/shoppingMall/orderDetail"]', ready: '.pre-sale-stages' },
   { name: 'the mall orders', at: '/pages/shoppingMall/orderList', roots: '[data-page="pages/shoppingMall/orderList"]', ready: '.mall-order-row' },
-  { name: 'a mall order’s tracking', at: '/pages/shoppingMall/delivery?id=MO2612230004', roots: '[data-page="pages/shoppingMall/delivery"]', ready: '.mall-delivery__event' },
+  { name: 'a mall order’s tracking', at: '/pages/shoppingMall/delivery?id=MO2612230004', roots: '[data-page="pages/shoppingMall/delivery"]', ready: '.tracking-line__event' },
 ]
 
 for (const phone of PHONES) {

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { openFresh, shot } from './helpers'
 
 // Server text carrying two attacks between harmless markup; `mark` names the

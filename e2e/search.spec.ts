@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { navigate, openFresh, shot } from './helpers'
 
 const top = (page: Page) => page.locator('.xl-page:visible')

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { openFresh, shot } from './helpers'
 
 // The bar's strip at the foot of a 375x667 screen, its top border included.

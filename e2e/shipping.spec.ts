@@ -1,7 +1,7 @@
 // The shipping order: shipping free or paying the freight, lowering counts,
 // changing the address, the terms gate, the continue-in-the-app prompt, the
 // refusals and failures of the quote, one order at a time, and the rules.
-import { test, expect, type Page, type Request } from '@playwright/test'
+import { test, expect, type Page, type Request } from './fixtures'
 import { navigate, openFresh, shot, topPage } from './helpers'
 
 const ORDER = '[data-page="pages/product/sendProduct"]'

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { openFresh, shot, signedIn, topPage } from './helpers'
 
 // The season lines are local dates; the seeded seasons are dated in China.

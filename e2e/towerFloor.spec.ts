@@ -1,6 +1,6 @@
 // A tower floor opened as the tower page opens it: one draw bought, its
 // reel, the up or down video, the result and the way back; the summit claim.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { navigate, nextDraw, openFresh, shot, topPage, videos, watchVideos } from './helpers'
 
 const FLOOR = '[data-page="pages/product/towerDetail"]'

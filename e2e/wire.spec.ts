@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { test, expect, type Page, type Request } from '@playwright/test'
+import { test, expect, type Page, type Request } from './fixtures'
 import { openFresh, shot } from './helpers'
 
 type Api = Record<string, (...args: unknown[]) => Promise<unknown>>

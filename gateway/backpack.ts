@@ -5,8 +5,7 @@
 import Big from 'big.js'
 import seed from './fixtures/backpack.json'
 import { fail, ok, page, type Envelope } from './envelope'
-import { memberById, type GwMember } from './members'
-import { gemOf } from './draws'
+import { gemOf, memberById, type GwMember } from './members'
 import { seeded } from './state'
 
 type Rec = Record<string, unknown>

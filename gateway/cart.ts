@@ -148,7 +148,3 @@ export function setCartControl(body: unknown): Envelope {
   setCart(memberId, rows)
   return ok(cartRows(memberId).map(cartItem))
 }
-
-export function cartState() {
-  return state.get()
-}

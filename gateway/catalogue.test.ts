@@ -2,30 +2,19 @@
 // Every catalogue entry a screen calls must be answered by the gateway, so a
 // typo in a catalogue path, or a road built without its route, fails here
 // rather than as a 404 envelope in a browser.
-import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { allEntries as entries } from '@/core/catalogue/all'
+import { SRC, productFiles } from '@/sourceFiles.testKit'
 import { findRoute } from './server'
 
-const SRC = fileURLToPath(new URL('../src', import.meta.url))
 const SAMPLE_ID = '15'
-
-/** Source files of the client, without tests and their helpers. */
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name)
-    if (e.isDirectory()) return sources(path)
-    if (!/\.(ts|vue)$/.test(e.name) || /\.test\.ts$/.test(e.name) || e.name === 'testKit.ts' || e.name === 'testing.ts') return []
-    return [path]
-  })
-}
 
 /** Names called on a catalogue (`api.<name>(`, `pageApi.<name>(`), with the first file calling each. */
 function calledNames(): Map<string, string> {
   const called = new Map<string, string>()
-  for (const file of sources(SRC)) {
+  for (const file of productFiles()) {
     for (const m of readFileSync(file, 'utf8').matchAll(/(?<![\w$.])(?:\w*A|a)pi\.(\w+)\s*\(/g)) {
       if (!called.has(m[1])) called.set(m[1], relative(SRC, file))
     }

@@ -8,7 +8,7 @@ import history from './fixtures/drawOrders.json'
 import detailSeed from './fixtures/caseDetails.json'
 import { caseById, comboBonus, comboOf, mergeCase, recordLinkDraw, stageInfo, type Prize, type StoredCase } from './caseDetails'
 import { fail, ok, page, type Envelope } from './envelope'
-import { memberById, type GwMember } from './members'
+import { gemOf, memberById, type GwMember } from './members'
 import { allOrders, createOrder, createPayment, markPaid, onOrderPaid, orderById, type GwOrder, type PayProvider } from './orders'
 import { announceUpdate } from './room'
 import { seeded } from './state'
@@ -116,8 +116,6 @@ function walletOf(memberId: number): Wallet {
   }
   return w
 }
-
-export const gemOf = (m: GwMember) => Math.max(0, Math.floor(Number(m.integral) || 0))
 
 /** Vouchers a member holds for a box; a guest holds none. */
 export function voucherCount(m: GwMember | undefined, boxId: string): number {

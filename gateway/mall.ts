@@ -35,7 +35,6 @@ export interface GwCategory {
   sort: number
 }
 
-export const IN_STOCK_TYPE = 1
 export const PRE_SALE_TYPE = 2
 
 const state = seeded(() => ({

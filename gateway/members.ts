@@ -29,6 +29,9 @@ export function allMembers() {
   return store.get().members
 }
 
+/** The member's 星玉, whole and never below 0. */
+export const gemOf = (m: GwMember) => Math.max(0, Math.floor(Number(m.integral) || 0))
+
 export function memberById(id: number) {
   return store.get().members.find((m) => m.id === id)
 }
@@ -53,10 +56,6 @@ export function issueToken(member: GwMember): string {
   const token = `tk-${member.id}-${Math.random().toString(36).slice(2, 10)}`
   store.get().tokens.set(token, member.id)
   return token
-}
-
-export function revokeToken(token: string) {
-  store.get().tokens.delete(token)
 }
 
 /** The member whose token the call carries in Authorization, if any. */

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { browserHttp } from '@/platform/http'
 import { fakeSystem } from '@/platform/system'
 import { createRequestClient } from '@/core/request'
-import { createApi } from '@/core/catalogue'
+import { createApi, type Api } from '@/core/catalogue'
 import { allEntries } from '@/core/catalogue/all'
 import { settings } from '@/core/settings'
 import { handle, handleUpgrade } from './server'
@@ -30,6 +30,10 @@ export function serveGateway(): { url: string } {
   return gw
 }
 
+/** A catalogue whose calls take any arguments: these tests also send what no screen sends. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Unchecked<A> = { [K in keyof A]: A[K] extends (...args: infer P) => infer R ? (...args: { [I in keyof P]: any }) => R : A[K] }
+
 /** The app's request client and catalogue, signed with `key`, as the member of `token`. */
 export function gatewayClient(url: string, { key = settings.signKey, token = 'dev-token-10001', page = 'pages/product/productDetail' } = {}) {
   const store = { token, platform: 'android', version: '2.9.7', invite_code: '', channel: '', login_data: {}, user: {} as any }
@@ -47,7 +51,7 @@ export function gatewayClient(url: string, { key = settings.signKey, token = 'de
     timeout: 5000,
   })
   const fields: Record<string, any> = store
-  const api = createApi(c, () => ({
+  const api: Unchecked<Api<typeof allEntries>> = createApi(c, () => ({
     get user() {
       return store.user
     },

@@ -1,17 +1,25 @@
 // Every check in one run: type check, unit and component tests, production
-// build, browser tests. Ends with one line counting every test that ran.
+// build, browser tests. Ends with one line counting every test that ran, after
+// the run's wall time.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs'
 
+const started = Date.now()
 const results = []
 let passed = 0
 let failed = 0
 
+const took = (since) => {
+  const s = Math.round((Date.now() - since) / 1000)
+  return s < 60 ? `${s}s` : `${Math.floor(s / 60)}m ${String(s % 60).padStart(2, '0')}s`
+}
+
 function run(name, cmd, args, env = {}) {
   console.log(`\n── ${name}: ${cmd} ${args.join(' ')}`)
+  const since = Date.now()
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
   const ok = r.status === 0
-  results.push({ name, ok })
+  results.push({ name, ok, time: took(since) })
   return ok
 }
 
@@ -44,6 +52,7 @@ if (existsSync('test-results/e2e.json')) {
   failed += (s.unexpected ?? 0) + (j.errors?.length ? 1 : 0)
 } else failed++
 
-console.log('\n' + results.map((r) => `${r.ok ? '✓' : '✗'} ${r.name}`).join('\n'))
+console.log('\n' + results.map((r) => `${r.ok ? '✓' : '✗'} ${r.name} (${r.time})`).join('\n'))
+console.log(`wall time ${took(started)}`)
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed === 0 && results.every((r) => r.ok) ? 0 : 1)

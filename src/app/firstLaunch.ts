@@ -1,6 +1,7 @@
 // The privacy prompt of the first start: nothing opens until it is accepted.
 import { createApp, h, ref } from 'vue'
 import type { Storage } from '@/platform/storage'
+import { PRIVACY_PAGE, USER_AGREEMENT } from '@/core/pages'
 
 // index.html's first screen reads the same stored flag, to draw no tab bar behind the prompt.
 export const CONSENT_KEY = 'privacyAccepted'
@@ -34,8 +35,8 @@ export async function askConsent(storage: Storage, h5Base: string, host: HTMLEle
       render: () =>
         h(FirstLaunchPrompt, {
           step: step.value,
-          agreementUrl: h5Base + '/#/pages/public/agreement',
-          privacyUrl: h5Base + '/#/pages/user/privacy',
+          agreementUrl: h5Base + '/#' + USER_AGREEMENT,
+          privacyUrl: h5Base + '/#' + PRIVACY_PAGE,
           onChoose: (choice: 'agree' | 'refuse') => {
             const next = nextStep(step.value, choice)
             if (next === 'accepted') {

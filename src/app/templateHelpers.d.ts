@@ -1,7 +1,9 @@
 // The page extension startApp installs on every component, typed for templates;
 // `callPrePage` takes the hand-backs of core/handBacks.ts.
-import type { AppStore, StoreState } from '@/core/store'
-import type { assets, callPrePage, modal, msg, prePage, setStoreField } from '@/core/ext'
+import type { AppStore, StoreState, setStoreField } from '@/core/store'
+import type { assets } from '@/core/cdn'
+import type { modal, msg } from '@/core/messages'
+import type { callPrePage, prePage } from '@/core/handBacks'
 import type { decrypt, decryptWs } from '@/core/unscramble'
 import type { payRequest } from '@/common/checkout/payRequest'
 

@@ -5,8 +5,9 @@
 import { platform, type Platform } from '@/platform'
 import { parseUrl, stringifyQuery } from '@/platform/pageStack'
 import { isTabPath, routeInfo } from '@/core/routes'
-import { picture } from '@/core/ext'
+import { picture } from '@/core/cdn'
 import { pageUrl } from '@/core/pageAddress'
+import { ACTIVITY_PAGE, BOX_PAGE, GOODS_PAGE, HOME_TAB, LEVEL_PAGE, MALL_TAB, REAL_NAME, ROLL_ROOM, WEB_VIEW, WELFARE_TAB } from '@/core/pages'
 import { isRecord } from '@/core/records/read'
 import type { Advertisement, TargetType } from '@/core/records/content'
 import { isWebAddress } from './webAddress'
@@ -29,15 +30,15 @@ export interface JumpVariant {
 const CUT: Record<LinkKind, number> = { native: 9, webview: 10, remote: 9, poup: 7 }
 const KIND_ORDER: LinkKind[] = ['native', 'webview', 'remote', 'poup']
 
-const BOX = '/pages/product/productDetail'
-const ACTIVITY = '/pages/public/advertisement'
+// Not in the route table: a link to it opens nothing.
+const FUSION_DETAIL = '/pages/fusion/detail'
 
 export const HOME_LINKS: JumpVariant = {
   kinds: ['native', 'webview', 'remote'],
   keywords: [
-    ['case', BOX],
-    ['activity', ACTIVITY],
-    ['market', '/pages/shoppingMall/goodsDetail'],
+    ['case', BOX_PAGE],
+    ['activity', ACTIVITY_PAGE],
+    ['market', GOODS_PAGE],
   ],
   replaceAll: false,
   other: 'miniProgram',
@@ -56,10 +57,10 @@ export const BOX_LINKS: JumpVariant = {
 export const ACTIVITY_LINKS: JumpVariant = {
   kinds: ['native', 'webview', 'poup'],
   keywords: [
-    ['case', BOX],
-    ['roll', '/pages/roll/rolldetail'],
-    ['level', '/pages/user/level/levelIndex'],
-    ['fusion', '/pages/fusion/detail'],
+    ['case', BOX_PAGE],
+    ['roll', ROLL_ROOM],
+    ['level', LEVEL_PAGE],
+    ['fusion', FUSION_DETAIL],
   ],
   replaceAll: true,
   other: 'picture',
@@ -69,10 +70,10 @@ export const ACTIVITY_LINKS: JumpVariant = {
 export const TASK_LINKS: JumpVariant = {
   kinds: ['native', 'webview'],
   keywords: [
-    ['home', '/pages/tabbar/home'],
-    ['mall', '/pages/tabbar/shoppingMall'],
-    ['roll', '/pages/tabbar/wealCenter'],
-    ['realName', '/pages/user/realName'],
+    ['home', HOME_TAB],
+    ['mall', MALL_TAB],
+    ['roll', WELFARE_TAB],
+    ['realName', REAL_NAME],
   ],
   replaceAll: true,
   other: 'nothing',
@@ -127,7 +128,9 @@ export interface FollowOptions {
   showPicture?: (url: string) => void
 }
 
+// The page of the mini program the link names, not one of this client's.
 const MINI_PROGRAM_PATH = 'pages/tabbar/home'
+// Not in the route table either: the yearly report opens nothing.
 const YEAR_REPORT = '/pages/yearReport/index'
 const WHERE = 'at common/jumpLink'
 
@@ -139,7 +142,7 @@ export async function followLink(link: RewrittenLink, variant: JumpVariant, opts
   if (targetType === 2) {
     if (variant.yearReport && targetUrl.includes('yearReport')) return openRoute(p, YEAR_REPORT)
     if (!isWebAddress(targetUrl)) return
-    return openRoute(p, pageUrl('/pages/public/webview', { url: targetUrl }))
+    return openRoute(p, pageUrl(WEB_VIEW, { url: targetUrl }))
   }
   if (variant.other === 'picture') {
     if (targetUrl) opts.showPicture?.(targetUrl)

@@ -4,23 +4,37 @@ import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
 import { parseUrl } from '@/platform/pageStack'
 import type { Id } from '@/core/catalogue/types'
-import { msg } from '@/core/ext'
-import { pageUrl, type QueryOf } from '@/core/pageAddress'
+import { msg } from '@/core/messages'
+import { pageUrl, type PageAddress } from '@/core/pageAddress'
+import { BOX_PAGE, type PageQueries } from '@/core/pages'
 import { boxReadKey, prefetchBox } from './boxPrefetch'
 
-export async function openPage(url: string): Promise<void> {
+// The word each move is reported under when its page cannot open.
+const MOVES = { navigateTo: 'open', redirectTo: 'replace', reLaunch: 'relaunch', switchTab: 'tab' } as const
+
+async function go(how: keyof typeof MOVES, url: PageAddress): Promise<void> {
   try {
-    await platform().stack.navigateTo(url)
+    await platform().stack[how](url)
   } catch (err) {
-    reportError(err, `open ${url}`)
+    reportError(err, `${MOVES[how]} ${url}`)
   }
 }
+
+/** Opens the page on top. */
+export const openPage = (url: PageAddress) => go('navigateTo', url)
+
+/** Opens the page in place of the top one. */
+export const replacePage = (url: PageAddress) => go('redirectTo', url)
+
+/** Closes every page and opens this one. */
+export const relaunch = (url: PageAddress) => go('reLaunch', url)
+
+/** Switches to a tab page. */
+export const switchTab = (url: PageAddress) => go('switchTab', url)
 
 export async function goBack(delta = 1): Promise<void> {
   await platform().stack.navigateBack(delta)
 }
-
-export const BOX_PAGE = '/pages/product/productDetail'
 
 /** What a box's tag says instead of opening it; undefined when the box opens. */
 export function closedBoxText(tagType: number | undefined): string | undefined {
@@ -33,7 +47,7 @@ export function closedBoxText(tagType: number | undefined): string | undefined {
  * A box card's tap: a box not on sale or being adjusted toasts; any other
  * opens its page, whose read of the box starts at once, alongside its code.
  */
-export function openBox(card: { caseId?: Id | null; tagType?: number }, extra: QueryOf = {}) {
+export function openBox(card: { caseId?: Id | null; tagType?: number }, extra: Omit<PageQueries[typeof BOX_PAGE], 'id'> = {}) {
   const closed = closedBoxText(card.tagType)
   if (closed) return msg(closed)
   const id = card.caseId

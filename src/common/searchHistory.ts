@@ -1,7 +1,7 @@
 // The search history shared by the box search and the mall search: newest
 // first, no repeats, no length limit.
 import { computed, type ComputedRef } from 'vue'
-import { modal } from '@/core/ext'
+import { modal } from '@/core/messages'
 import { useAppStore } from '@/core/store'
 
 /** The history after searching `keyword`: it moves to the front, the rest keep their order. */

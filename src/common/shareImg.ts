@@ -2,17 +2,21 @@
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { api } from '@/core/catalogue'
 import { call, CONNECTION_FAILED } from '@/core/call'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import type { Envelope } from '@/core/request'
 import type { ShareCard } from '@/core/records/share'
+import type { appEntries } from '@/core/catalogue/app'
+import type { BodyOf } from '@/core/catalogue/types'
 
-export type SharePageType = 'goods' | 'activity' | 'roll'
+type CardAsk = BodyOf<typeof appEntries.appshareQuery>
 
-type CardQuery = (params: { pageType: string; id: string | number }) => Promise<Envelope<ShareCard | undefined>>
+export type SharePageType = CardAsk['pageType']
+
+type CardQuery = (params: CardAsk) => Promise<Envelope<ShareCard | undefined>>
 
 export function createShareImg(scope: Pick<PageScope, 'loading' | 'active'>, query: CardQuery) {
   /** The card; nothing after a refusal; never settles when no answer came, so nothing is shared. */
-  return async function shareImg({ pageType, id }: { pageType: SharePageType | string; id: string | number }): Promise<ShareCard | undefined> {
+  return async function shareImg({ pageType, id }: CardAsk): Promise<ShareCard | undefined> {
     let answered = false
     const card = await call(
       scope,

@@ -4,7 +4,7 @@
 import { computed, ref, type ComputedRef } from 'vue'
 import type { Countdown, PageScope } from '@/platform/pageScope'
 import { send } from '@/core/call'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { oneAtATime } from '@/core/oneAtATime'
 import type { Envelope } from '@/core/request'
 

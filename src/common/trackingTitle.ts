@@ -1,5 +1,6 @@
 // The title and glyph of a courier's tracking event, read from its text. The
 // parcel pages and the mall's logistics page title their events by this one rule.
+import type { LogisticsEvent } from '@/core/records/delivery'
 
 export interface TrackingTitle {
   /** The event's title. */
@@ -13,6 +14,9 @@ export interface TrackingTitle {
 export const ORDERED: TrackingTitle = { name: '待发货', icon: 'a-03_icon_wode_wuliuxiangqing_yixiadan2x', size: '20' }
 export const SIGNED: TrackingTitle = { name: '已签收', icon: 'a-01_icon_zhifuchenggong_chenggongzhifu2x2', size: '18' }
 export const IN_TRANSIT: TrackingTitle = { name: '运输中', icon: 'a-03_icon_wode_wuliuxiangqing_yunshuzhong2x', size: '26' }
+
+/** A courier's event with its title where the rule gives one. */
+export type TrackedEvent = LogisticsEvent & Partial<TrackingTitle>
 
 const DELIVERING = '派件'
 

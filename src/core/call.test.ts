@@ -3,9 +3,9 @@ import { createScope } from '@/platform/pageScope'
 import { TransportError } from '@/platform/http'
 import type { PageEntry } from '@/platform/pageStack'
 import { fakeSystem } from '@/platform/system'
-import { testPlatform } from '@/platform/testing'
+import { flush, testPlatform } from '@/platform/testing'
 import { BadReply, createRequestClient, NotEnoughBalance, SignInRefusal, type Envelope } from './request'
-import { call, send } from './call'
+import { ERROR_ICON, QUIET, call, send } from './call'
 
 let ui: ReturnType<typeof testPlatform>['ui']
 beforeEach(() => {
@@ -34,6 +34,9 @@ describe('the call helper', () => {
     ['a 200 without data', async () => ok(null), {}, [['连接星澜失败', 'none']]],
     ['the screen\'s own failure text', async () => Promise.reject(new TransportError('x')), { failed: '加载失败', failedIcon: 'error' as const }, [['加载失败', 'error']]],
     ['a failure told by nobody', async () => Promise.reject(new TransportError('x')), { failed: false as const }, []],
+    ['the error icon', async () => Promise.reject(new TransportError('x')), ERROR_ICON, [['连接星澜失败', 'error']]],
+    ['a quiet read that failed', async () => Promise.reject(new TransportError('x')), QUIET, []],
+    ['a quiet read refused', async () => ({ code: 500, message: '库存不足', data: null }), QUIET, []],
     ['a sign-in refusal, prompted already', async () => Promise.reject(new SignInRefusal(401)), {}, []],
     ['a low balance, prompted already', async () => Promise.reject(new NotEnoughBalance()), {}, []],
   ])('%s', async (_what, run, opts, told) => {
@@ -50,10 +53,21 @@ describe('the call helper', () => {
     expect(ui.loadingShown).toBe(false)
   })
 
-  it('hands a refusal to the screen when it reads codes itself', async () => {
+  it('hands a refusal to the screen when it reads codes itself, and settles once the screen is done with it', async () => {
     const seen: number[] = []
-    const got = await call(createScope(), async () => ({ code: 1203, message: '已锁定', data: null }), { refused: (env) => seen.push(env.code) })
-    expect([got, seen, ui.toasts]).toEqual([undefined, [1203], []])
+    let done!: () => void
+    const pending = call(createScope(), async () => ({ code: 1203, message: '已锁定', data: { left: 3 } }), {
+      refused: (env) => {
+        seen.push(env.code, env.data.left)
+        return new Promise<void>((r) => (done = r))
+      },
+    })
+    let settled = false
+    void pending.then(() => (settled = true))
+    await flush()
+    expect([settled, seen, ui.toasts]).toEqual([false, [1203, 3], []])
+    done()
+    expect(await pending).toBeUndefined()
   })
 
   it('of repeated calls lets only the newest speak', async () => {
@@ -105,10 +119,20 @@ describe('the call helper', () => {
     expect([prompts.toast.mock.calls, prompts.notEnoughBalance.mock.calls, prompts.later.mock.calls, ui.toasts]).toEqual([[], [], [], []])
   })
 
-  it('send says whether a command was taken, with or without data', async () => {
-    const scope = createScope()
-    expect(await send(scope, async () => ok(null))).toBe(true)
-    expect(await send(scope, async () => ({ code: 500, message: '不行', data: null }))).toBe(false)
-    expect(toasts()).toEqual([['不行', 'none']])
+  // What each hands back, and what it tells on the way.
+  const refusal = { code: 500, message: '不行', data: { id: 8 } }
+  it.each([
+    ['call: a 200 whose success is worded', call, ok({ id: 7 }), { toastTaken: true }, { id: 7 }, [['操作成功', 'none']]],
+    ['call: a refusal', call, refusal, {}, undefined, [['不行', 'none']]],
+    ['call: a refusal, whatever the code', call, refusal, { anyCode: true }, { id: 8 }, [['不行', 'none']]],
+    ['call: a refusal, whatever the code, quietly', call, refusal, { ...QUIET, anyCode: true }, { id: 8 }, []],
+    ['call: a refusal without data, whatever the code', call, { ...refusal, data: null }, { refused: 'quiet' as const, anyCode: true }, undefined, [['连接星澜失败', 'none']]],
+    ['send: a command taken, with no data', send, ok(null), {}, ok(null), []],
+    ['send: a command taken, its success worded', send, ok(null), { toastTaken: true }, ok(null), [['操作成功', 'none']]],
+    ['send: a command refused', send, refusal, {}, undefined, [['不行', 'none']]],
+    ['send: a command refused, whatever the code', send, refusal, { anyCode: true }, refusal, [['不行', 'none']]],
+  ])('%s', async (_what, helper, reply, opts, handed, told) => {
+    expect(await helper(createScope(), async () => reply as Envelope<unknown>, opts)).toEqual(handed)
+    expect(toasts()).toEqual(told)
   })
 })

@@ -6,11 +6,11 @@ import type { ToastIcon } from '@/platform/ui'
 import { reportError } from '@/platform/errors'
 import { TransportError } from '@/platform/http'
 import { BadReply, RequestError, type Envelope } from './request'
-import { msg } from './ext'
+import { msg } from './messages'
 
 export const CONNECTION_FAILED = '连接星澜失败'
 
-export interface CallOptions {
+export interface CallOptions<T = unknown> {
   /** The loading mask's text while the call is out; no mask without one. */
   mask?: string
   /** The toast of a call that got no readable answer; false tells nothing. */
@@ -18,19 +18,33 @@ export interface CallOptions {
   failedIcon?: ToastIcon
   /**
    * A reply with another code than 200: 'toast' (the default) toasts the
-   * server's message, 'quiet' tells nothing, a function handles it.
+   * server's message, 'quiet' tells nothing, a function handles it (the call
+   * settles once it has).
    */
-  refused?: 'toast' | 'quiet' | ((env: Envelope) => void)
+  refused?: 'toast' | 'quiet' | ((env: Envelope<T>) => unknown)
+  /** A 200's message is toasted too, for a command whose success the server words. */
+  toastTaken?: boolean
+  /**
+   * The code does not decide what is handed back: a refusal is told as
+   * `refused` says and then handed like a 200 (its data, or its envelope to
+   * `send`), for the reads whose data counts whatever the code.
+   */
+  anyCode?: boolean
   /** Of repeated calls, the newest wins: a call whose signal has ended resolves to nothing and tells nothing. */
   signal?: AbortSignal
 }
+
+/** A read whose failure leaves the screen as it was, without a word. */
+export const QUIET: Readonly<CallOptions> = { failed: false, refused: 'quiet' }
+/** A failure toasted with the error icon. */
+export const ERROR_ICON: Readonly<CallOptions> = { failedIcon: 'error' }
 
 type Scope = Pick<PageScope, 'loading' | 'active'>
 
 /** A sign-in or balance refusal has shown its own prompt; the rest are the member's failure to hear of. */
 const toldAlready = (err: unknown) => err instanceof RequestError && !(err instanceof BadReply)
 
-async function envelopeOf<T>(scope: Scope, run: () => Promise<Envelope<T>>, o: CallOptions): Promise<Envelope<T> | undefined> {
+async function envelopeOf<T>(scope: Scope, run: () => Promise<Envelope<T>>, o: CallOptions<T>): Promise<Envelope<T> | undefined> {
   const mask = o.mask === undefined ? undefined : scope.loading(o.mask)
   let env: Envelope<T>
   try {
@@ -44,16 +58,17 @@ async function envelopeOf<T>(scope: Scope, run: () => Promise<Envelope<T>>, o: C
   }
   mask?.hide()
   if (o.signal?.aborted || !scope.active) return undefined
-  if (env.code !== 200) {
-    const r = o.refused ?? 'toast'
-    if (r === 'toast') msg(env.message)
-    else if (typeof r === 'function') r(env)
-    return undefined
+  if (env.code === 200) {
+    if (o.toastTaken) msg(env.message)
+    return env
   }
-  return env
+  const r = o.refused ?? 'toast'
+  if (r === 'toast') msg(env.message)
+  else if (typeof r === 'function') await r(env)
+  return o.anyCode ? env : undefined
 }
 
-function fail(o: CallOptions) {
+function fail(o: Pick<CallOptions, 'failed' | 'failedIcon'>) {
   const text = o.failed ?? CONNECTION_FAILED
   if (text !== false) msg(text, 1500, false, o.failedIcon ?? 'none')
 }
@@ -62,7 +77,7 @@ function fail(o: CallOptions) {
  * The data of a 200 reply; nothing when the call failed, was refused or
  * brought no data (which is told as a failure).
  */
-export async function call<T>(scope: Scope, run: () => Promise<Envelope<T>>, o: CallOptions = {}): Promise<NonNullable<T> | undefined> {
+export async function call<T>(scope: Scope, run: () => Promise<Envelope<T>>, o: CallOptions<T> = {}): Promise<NonNullable<T> | undefined> {
   const env = await envelopeOf(scope, run, o)
   if (!env) return undefined
   if (env.data === undefined || env.data === null) {
@@ -72,7 +87,7 @@ export async function call<T>(scope: Scope, run: () => Promise<Envelope<T>>, o: 
   return env.data as NonNullable<T>
 }
 
-/** A command whose answer carries nothing: whether the server took it. */
-export async function send(scope: Scope, run: () => Promise<Envelope<unknown>>, o: CallOptions = {}): Promise<boolean> {
-  return (await envelopeOf(scope, run, o)) !== undefined
+/** A command: the envelope of the reply that took it, or nothing when it was not taken. */
+export async function send<T>(scope: Scope, run: () => Promise<Envelope<T>>, o: CallOptions<T> = {}): Promise<Envelope<T> | undefined> {
+  return envelopeOf(scope, run, o)
 }

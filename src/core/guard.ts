@@ -4,17 +4,17 @@
 import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
 import { hasMember, useAppStore } from './store'
+import { MINI_LOGIN_PAGE, PHONE_LOGIN_PAGE, routeOf } from './pages'
 
-export const PHONE_LOGIN_PAGE = '/pages/public/phoneLogin'
-export const MINI_LOGIN_PAGE = '/pages/public/login'
+type SignInPage = typeof PHONE_LOGIN_PAGE | typeof MINI_LOGIN_PAGE
 
-const SIGN_IN_PATHS = [PHONE_LOGIN_PAGE, MINI_LOGIN_PAGE].map((p) => p.slice(1))
+const SIGN_IN_PATHS: string[] = [routeOf(PHONE_LOGIN_PAGE), routeOf(MINI_LOGIN_PAGE)]
 
 // A second tap while a sign-in page is opening, or one already on top, opens no
 // second page: signing in would only go back to the other one.
 let opening = false
 
-function openSignIn(loginPath: string) {
+function openSignIn(loginPath: SignInPage) {
   const stack = platform().stack
   if (opening || SIGN_IN_PATHS.includes(stack.top?.path ?? '')) return
   opening = true
@@ -27,7 +27,7 @@ function openSignIn(loginPath: string) {
 }
 
 /** Runs the target when a member is held; otherwise opens the sign-in page. Returns whether the target ran. */
-export function requireMember(target: () => void, loginPath: string = PHONE_LOGIN_PAGE): boolean {
+export function requireMember(target: () => void, loginPath: SignInPage = PHONE_LOGIN_PAGE): boolean {
   if (hasMember(useAppStore().user)) {
     target()
     return true
@@ -37,6 +37,6 @@ export function requireMember(target: () => void, loginPath: string = PHONE_LOGI
 }
 
 /** A tap handler that runs its target only for a member. */
-export function guarded<A extends unknown[]>(target: (...args: A) => void, loginPath: string = PHONE_LOGIN_PAGE) {
+export function guarded<A extends unknown[]>(target: (...args: A) => void, loginPath: SignInPage = PHONE_LOGIN_PAGE) {
   return (...args: A) => void requireMember(() => target(...args), loginPath)
 }

@@ -2,6 +2,7 @@
 // page that calls and the page that answers are checked against one another.
 import { platform } from '@/platform'
 import { exposeToPageAbove } from '@/platform/pageEvents'
+import type { PageEntry } from '@/platform/pageStack'
 import type { MemberAddress } from './records/address'
 
 /** A coupon chosen in the coupon picker; an empty id means none. */
@@ -42,4 +43,15 @@ export function handBack<K extends HandBackName>(name: K, ...args: Parameters<Ha
   const fn = platform().stack.prePage()?.exposed[name]
   if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown)(...args)
   return undefined
+}
+
+/** Templates' name for `handBack`. */
+export function callPrePage<K extends HandBackName>(name: K, ...args: Parameters<HandBacks[K]>): unknown {
+  return handBack(name, ...args)
+}
+
+/** The page directly below the top page, with the hand-back operations it exposes. */
+export function prePage(): (PageEntry['exposed'] & { $entry: PageEntry }) | undefined {
+  const below = platform().stack.prePage()
+  return below ? Object.assign(Object.create(null), below.exposed, { $entry: below }) : undefined
 }

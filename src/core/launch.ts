@@ -1,5 +1,7 @@
 // Reads the launch text a link hands the app and opens the pages it names.
 import { reportError } from '@/platform/errors'
+import { pageUrl, type PageAddress } from './pageAddress'
+import { BOX_PAGE, FOX_INVITATION, INVITATION } from './pages'
 
 export type LaunchPairs = Record<string, string | undefined>
 
@@ -19,14 +21,13 @@ export function launchPairs(text: string): LaunchPairs {
 }
 
 /** The pages a launch text opens, in order. The words are looked for in the whole text. */
-export function launchTargets(text: string): string[] {
+export function launchTargets(text: string): PageAddress[] {
   if (!text || !text.includes('?')) return []
   const pairs = launchPairs(text)
-  const q = (name: string) => encodeURIComponent(pairs[name] ?? '')
-  const targets: string[] = []
-  if (text.includes('case')) targets.push('/pages/product/productDetail?id=' + q('id'))
-  if (text.includes('foxHome')) targets.push('/pages/public/globalPopup?inviteCode=' + q('inviteCode'))
-  if (text.includes('invitation')) targets.push('/pages/user/invitation')
+  const targets: PageAddress[] = []
+  if (text.includes('case')) targets.push(pageUrl(BOX_PAGE, { id: pairs.id ?? '' }))
+  if (text.includes('foxHome')) targets.push(pageUrl(FOX_INVITATION, { inviteCode: pairs.inviteCode ?? '' }))
+  if (text.includes('invitation')) targets.push(INVITATION)
   return targets
 }
 

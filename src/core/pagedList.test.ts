@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { TransportError } from '@/platform/http'
-import { createPagedList, type PageAsk, type PageReply } from './pagedList'
+import { createPagedList, type PageAsk, type PagedListState, type PageRead, type PageReply, type RefusedRule } from './pagedList'
+import type { Envelope } from './request'
 
 type Row = { id: number }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -123,5 +124,107 @@ describe('paged list', () => {
     expect(list.rows.value).toEqual([])
     await list.reload()
     expect(s.asks).toHaveLength(1)
+  })
+})
+
+describe('paged list read by the rules', () => {
+  type Page = { list: Row[]; pageSize?: number; last?: boolean }
+  type Reply = Envelope<Page | null> | Error
+  const page = (n: number, extra: Omit<Page, 'list'> = {}): Envelope<Page | null> => ({ code: 200, message: '', data: { list: rows(1, n), ...extra } })
+  const refusal: Envelope<Page | null> = { code: 500, message: '忙', data: { list: [{ id: 7 }] } }
+  const toasts = () => p.ui.toasts.map((t) => t.title)
+
+  /** A list whose pages are the given replies, in order. */
+  function served(rules: Partial<PageRead<Row, Page | null>> & { mask?: string }, ...replies: Reply[]) {
+    return createPagedList<Row, Page | null>({
+      scope,
+      async read() {
+        const r = replies.shift()!
+        if (r instanceof Error) throw r
+        return r
+      },
+      rows: (p) => p.list,
+      more: 'full',
+      ...rules,
+    })
+  }
+
+  it.each<[string, Partial<PageRead<Row, Page | null>>, Reply, boolean]>([
+    ['full: a page as long as asked', { more: 'full' }, page(10), true],
+    ['full: a shorter page', { more: 'full' }, page(9), false],
+    ['full: a longer page', { more: 'full' }, page(11), false],
+    ["full: by the reply's own page size", { more: 'full', pageSizeOf: (p) => p.pageSize }, page(5, { pageSize: 5 }), true],
+    ['full: a reply without its own page size', { more: 'full', pageSizeOf: (p) => p.pageSize }, page(5), false],
+    ['atLeast: a longer page', { more: 'atLeast' }, page(11), true],
+    ['atLeast: a shorter page', { more: 'atLeast' }, page(9), false],
+    ['atLeast: an empty page of size 0', { more: 'atLeast', pageSizeOf: (p) => p.pageSize }, page(0, { pageSize: 0 }), false],
+    ['one: even a full page', { more: 'one' }, page(10), false],
+    ["the list's own test", { more: (p) => p.last !== true }, page(1, { last: false }), true],
+  ])('whether another page follows, %s', async (_n, rules, reply, more) => {
+    const list = served(rules, reply)
+    await list.reload()
+    expect(list.state).toMatchObject({ finished: !more, error: false })
+  })
+
+  // Page 1 holds rows 1 and 2 and ends; then a reload is refused.
+  it.each<[string, RefusedRule | undefined, Partial<PagedListState>, number[], string[]]>([
+    ['errorLine (the default)', undefined, { error: true, finished: false }, [1, 2], []],
+    ['toast', 'toast', { error: true, finished: false }, [1, 2], ['忙']],
+    ['keep', 'keep', { error: false, finished: true }, [1, 2], []],
+    ['read', 'read', { error: false, finished: true }, [7], []],
+  ])('a refused page under %s', async (_n, refused, state, shown, told) => {
+    const list = served({ refused }, page(2), refusal)
+    await list.reload()
+    await list.reload()
+    expect([list.state, ids(list), toasts()]).toMatchObject([state, shown, told])
+  })
+
+  it.each<[string, Reply, Partial<PageRead<Row, Page | null>>, string[]]>([
+    ['a failed call', new TransportError('offline'), {}, []],
+    ['a failed call, with its toast', new TransportError('offline'), { failed: '加载失败' }, ['加载失败']],
+    ['a reply without data', { code: 200, message: '', data: null }, {}, []],
+    ['a reply without rows', page(3), { rows: () => undefined }, []],
+    ['a refusal read without data', { code: 500, message: '忙', data: null }, { refused: 'read' }, []],
+  ])('%s is the error line', async (_n, reply, rules, told) => {
+    const list = served(rules, reply)
+    await list.reload()
+    expect([list.state.error, toasts()]).toEqual([true, told])
+  })
+
+  it("under 'keep', a reply without rows leaves them and ends the list", async () => {
+    const list = served({ refused: 'keep', rows: (p) => (p.list.length ? p.list : undefined) }, page(2), page(0))
+    await list.reload()
+    await list.reload()
+    expect([list.state.finished, list.state.error, ids(list)]).toEqual([true, false, [1, 2]])
+  })
+
+  it('lets its mask go before a refusal is toasted', async () => {
+    const list = served({ refused: 'toast', mask: '加载中' }, refusal)
+    let maskAtToast: boolean | undefined
+    const toast = p.ui.toast
+    p.ui.toast = (o) => {
+      maskAtToast = p.ui.mask().shown
+      toast(o)
+    }
+    await list.reload()
+    expect([maskAtToast, p.ui.loadingShown, toasts()]).toEqual([false, false, ['忙']])
+  })
+
+  it('tells nothing of a page a newer request replaced', async () => {
+    let answer!: (r: Envelope<Page | null>) => void
+    const list = createPagedList<Row, Page | null>({
+      scope,
+      read: () => new Promise<Envelope<Page | null>>((r) => (answer = r)),
+      rows: (p) => p.list,
+      more: 'full',
+      refused: 'toast',
+    })
+    void list.reload()
+    const old = answer
+    void list.reload()
+    old(refusal)
+    answer(page(1))
+    await new Promise((res) => setTimeout(res, 0))
+    expect([toasts(), ids(list), list.state.error]).toEqual([[], [1], false])
   })
 })

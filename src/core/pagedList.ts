@@ -6,7 +6,8 @@ import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { newestWins, type PageScope } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { TransportError } from '@/platform/http'
-import { RequestError } from './request'
+import { call } from './call'
+import { RequestError, type Envelope } from './request'
 
 export interface PageAsk {
   pageNum: number
@@ -25,13 +26,79 @@ export type PageReply<T> = { rows: T[]; more: boolean } | { keep: true } | undef
 /** Rows a page asks for unless its list says otherwise. */
 export const PAGE_SIZE = 10
 
-export interface PagedListOptions<T> {
-  fetch(ask: PageAsk): Promise<PageReply<T>>
+/**
+ * Whether another page follows one: 'full' while a page is exactly a page
+ * long, 'atLeast' while it has rows and is at least a page long, 'one' never
+ * (the whole list comes in one reply), or the list's own test.
+ */
+export type MoreRule<D> = 'full' | 'atLeast' | 'one' | ((data: D, ask: PageAsk) => boolean)
+
+/**
+ * What a reply of another code than 200 does: 'errorLine' (the default)
+ * shows the error line and tells nothing, 'toast' toasts the server's
+ * message as well, 'keep' leaves the rows as they are and ends the list,
+ * 'read' reads its rows as a 200's.
+ */
+export type RefusedRule = 'errorLine' | 'toast' | 'keep' | 'read'
+
+/** A page read through the call helper, by named rules. */
+export interface PageRead<T, D> {
+  /** The call of one page; its signal ends the call when a newer request replaces it. */
+  read(ask: PageAsk): Promise<Envelope<D>>
+  /** The page's rows in the reply's data; none is the error line (under 'keep', the rows stay). */
+  rows(data: NonNullable<D>, ask: PageAsk): T[] | undefined
+  more: MoreRule<NonNullable<D>>
+  /** The reply's own page size, where 'full' and 'atLeast' measure by it; the asked size when it gives none. */
+  pageSizeOf?: (data: NonNullable<D>) => number | undefined
+  refused?: RefusedRule
+  /** Toasted when a page gets no readable answer; without it the error line alone says so. */
+  failed?: string
+}
+
+interface ListBase {
   scope: PageScope
   /** PAGE_SIZE unless given. */
   pageSize?: number
   /** Shows the loading mask with this text while a request is out. */
   mask?: string
+}
+
+/** The escape hatch, for a list that cannot read its pages by the rules: it answers each page itself. */
+interface OwnFetch<T> {
+  fetch(ask: PageAsk): Promise<PageReply<T>>
+  read?: never
+}
+
+export type PagedListOptions<T, D = unknown> = ListBase & ((PageRead<T, D> & { fetch?: never }) | OwnFetch<T>)
+
+type CallScope = Pick<PageScope, 'loading' | 'active'>
+
+const KEEP = { keep: true } as const
+
+/** One page by the rules; the mask, if any, is the call's. */
+export async function readPage<T, D>(scope: CallScope, ask: PageAsk, r: PageRead<T, D> & { mask?: string }): Promise<PageReply<T>> {
+  const rule = r.refused ?? 'errorLine'
+  // Under 'keep' a refusal is no failure, and the call hands back nothing for either.
+  let kept = false
+  const data = await call(scope, () => r.read(ask), {
+    mask: r.mask,
+    signal: ask.signal,
+    failed: r.failed ?? false,
+    anyCode: rule === 'read',
+    refused: rule === 'toast' ? 'toast' : rule === 'keep' ? () => (kept = true) : 'quiet',
+  })
+  if (kept) return KEEP
+  if (data === undefined) return undefined
+  const rows = r.rows(data, ask)
+  if (!rows) return rule === 'keep' ? KEEP : undefined
+  return { rows, more: moreOf(r, data, rows.length, ask) }
+}
+
+function moreOf<D>(r: Pick<PageRead<unknown, D>, 'more' | 'pageSizeOf'>, data: NonNullable<D>, count: number, ask: PageAsk): boolean {
+  if (typeof r.more === 'function') return r.more(data, ask)
+  if (r.more === 'one') return false
+  const size = r.pageSizeOf?.(data) ?? ask.pageSize
+  return r.more === 'full' ? count === size : count > 0 && count >= size
 }
 
 export interface PagedListState {
@@ -58,7 +125,7 @@ export interface PagedListController<T> {
   retry(): Promise<void>
 }
 
-export function createPagedList<T>(o: PagedListOptions<T>): PagedListController<T> {
+export function createPagedList<T, D = unknown>(o: PagedListOptions<T, D>): PagedListController<T> {
   const pageSize = o.pageSize ?? PAGE_SIZE
   const rows = shallowRef<T[]>([])
   const state = reactive<PagedListState>({ pageNum: 0, loading: false, refreshing: false, finished: false, error: false })
@@ -66,6 +133,13 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedListController<
   // The request that is out, until it settles as the newest.
   let out: AbortSignal | undefined
   o.scope.onDispose(() => void next())
+  // The call takes the list's own mask, so that it hides it before it toasts.
+  const maskedBy = (hide: () => void): CallScope => ({
+    get active() {
+      return o.scope.active
+    },
+    loading: () => ({ hide }),
+  })
 
   async function ask(pageNum: number) {
     const signal = next()
@@ -79,7 +153,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedListController<
     state.error = false
     let reply: PageReply<T>
     try {
-      reply = await o.fetch({ pageNum, pageSize, signal })
+      reply = o.fetch ? await o.fetch({ pageNum, pageSize, signal }) : await readPage(maskedBy(hide), { pageNum, pageSize, signal }, o)
     } catch (err) {
       // A failed call is the error line; anything else is a fault worth reporting.
       if (!(err instanceof RequestError || err instanceof TransportError)) reportError(err, 'paged list')

@@ -6,10 +6,11 @@ import { Cancelled, reportError } from '@/platform/errors'
 import type { Http, HttpRequest } from '@/platform/http'
 import type { PageStack } from '@/platform/pageStack'
 import type { System } from '@/platform/system'
-import { msg, modal } from './ext'
+import { msg, modal } from './messages'
 import { settings } from './settings'
 import { signParams, textForm, type Params } from './sign'
 import { useAppStore, type StoreState } from './store'
+import { HOME_TAB, MEMBER_TAB, PHONE_LOGIN_PAGE, routeOf } from './pages'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -55,7 +56,6 @@ export interface CallOptions {
   signal?: AbortSignal
 }
 
-export const SIGN_IN_PAGE = 'pages/public/phoneLogin'
 export const SIGN_IN_DELAY = 1500
 
 export interface RequestClient {
@@ -105,18 +105,18 @@ export function createRequestClient(deps: RequestDeps): RequestClient {
     if (url.includes('members/detail')) return false
     const top = deps.stack().top
     const s = deps.store()
-    if (top?.path === 'pages/tabbar/home') return false
-    if (top?.path === 'pages/tabbar/userCenter' && s.login_data?.isAourists) return false
+    if (top?.path === routeOf(HOME_TAB)) return false
+    if (top?.path === routeOf(MEMBER_TAB) && s.login_data?.isAourists) return false
     if (signInPending) return true
     deps.toast(s.token ? '登录失效, 请重新登录' : '请登录后再操作')
     // Judged now, on arrival; not again when the timer fires.
-    if (top && top.path !== SIGN_IN_PAGE) {
+    if (top && top.path !== routeOf(PHONE_LOGIN_PAGE)) {
       signInPending = true
       // Pending until the page is on top, so a refusal during its opening schedules no second one.
       deps.later(() => {
         deps
           .stack()
-          .navigateTo('/' + SIGN_IN_PAGE)
+          .navigateTo(PHONE_LOGIN_PAGE)
           .catch((err) => reportError(err, 'sign-in page'))
           .finally(() => {
             signInPending = false

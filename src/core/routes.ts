@@ -8,8 +8,8 @@ import type { TabBarLook } from '@/platform/tabBar'
 export const ENTRY_PAGE = 'pages/tabbar/home'
 export const CROPPER_PAGE = 'kit/image-cropper/index'
 
-export interface RouteInfo {
-  path: string
+export interface RouteInfo<P extends string = string> {
+  path: P
   title: string
   /** The page draws no bar of its own; the runtime's system bar shows instead. */
   systemBar?: boolean
@@ -19,11 +19,12 @@ export interface RouteInfo {
   transparent?: boolean
 }
 
-const T = (path: string, title = '', extra: Partial<RouteInfo> = {}): RouteInfo => ({ path, title, ...extra })
+const T = <P extends string>(path: P, title = '', extra: Partial<Omit<RouteInfo, 'path' | 'title'>> = {}): RouteInfo<P> => ({ path, title, ...extra })
 const noScroll = { noScroll: true }
 const dark = { darkText: true }
 
-export const ROUTES: RouteInfo[] = [
+// A constant, so that the page paths (core/pages.ts) are read from it.
+export const ROUTES = [
   T('pages/tabbar/home', '星澜赏'),
   T('pages/tabbar/shoppingMall'),
   T('pages/tabbar/userCenter', '星澜赏', noScroll),
@@ -126,7 +127,7 @@ export const ROUTES: RouteInfo[] = [
   T('pages/fusion/fusionList', '心愿列表', noScroll),
   T('pages/fusion/fusionHistory', '心愿记录', noScroll),
   T('pages/fusion/fusionRule', '心愿池规则'),
-]
+] as const satisfies readonly RouteInfo[]
 
 export const TAB_BAR: TabBarLook = {
   color: '#6D6D6F',
@@ -142,7 +143,7 @@ export const TAB_BAR: TabBarLook = {
 }
 
 const TAB_PATHS = new Set(TAB_BAR.list.map((t) => t.path))
-const ROUTE_INFO = new Map(ROUTES.map((r) => [r.path, r]))
+const ROUTE_INFO = new Map<string, RouteInfo>(ROUTES.map((r) => [r.path, r]))
 
 export function routeInfo(path: string): RouteInfo | undefined {
   return ROUTE_INFO.get(path)

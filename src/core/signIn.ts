@@ -2,12 +2,11 @@
 import { platform } from '@/platform'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { api } from './catalogue'
-import { call } from './call'
-import { setStoreField } from './ext'
+import { QUIET, call } from './call'
 import { handBack } from './handBacks'
 import { isRecord } from './records/read'
 import type { MemberDetail } from './records/member'
-import { useAppStore } from './store'
+import { setStoreField, useAppStore } from './store'
 
 /**
  * A sign-in's calls outlive their page: once the server has acted, its
@@ -30,7 +29,7 @@ const afterSignIn = outliving(createScope())
  * undefined when it could not be read.
  */
 export async function loginSuccess(stillOnTop: () => boolean = () => true): Promise<MemberDetail | undefined> {
-  const record = await call(afterSignIn, () => api.getMemberDetail(), { failed: false, refused: 'quiet' })
+  const record = await call(afterSignIn, () => api.getMemberDetail(), QUIET)
   if (!record) return undefined
 
   const store = useAppStore()

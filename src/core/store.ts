@@ -125,3 +125,15 @@ function sameKind(kept: unknown, initial: unknown) {
 export function hasMember(user: StoreState['user']): boolean {
   return typeof user === 'object' && user !== null && user.id !== undefined && user.id !== null && user.id !== ''
 }
+
+export function setStoreField<K extends StoreField>(name: K, value: StoreState[K]) {
+  useAppStore().setStoreField(name, value)
+}
+
+/** A page that loads with click_id records the ad attribution. */
+export function applyClickId(query: Record<string, string>) {
+  if (query.click_id === undefined) return
+  const store = useAppStore()
+  store.setStoreField('source_data', query.click_id)
+  store.setStoreField('channel', 'XL')
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatTime, timeOf } from './time'
+import { formatDuration, formatTime, timeOf } from './time'
 
 // The time zone is pinned to Asia/Shanghai for every test run.
 describe('server times', () => {
@@ -19,5 +19,26 @@ describe('server times', () => {
   it.each([[''], ['   '], ['soon'], ['2027-02-30'], [NaN], [-5], [null], [undefined], [{}], [true]])('shows nothing for %j', (v) => {
     expect(formatTime(v, 'YYYY-MM-DD HH:mm')).toBe('')
     expect(timeOf(v)).toBeUndefined()
+  })
+})
+
+describe('count-down texts', () => {
+  it.each([
+    // The largest unit shown takes what is above it.
+    [3700, 'mm分ss秒', '61分40秒'],
+    [4510, 'mm分ss秒', '75分10秒'],
+    [59, 'mm分ss秒', '00分59秒'],
+    [3725, 'mm:ss', '62:05'],
+    [86400, 'HH:mm:ss', '24:00:00'],
+    [3661, 'HH:mm:ss', '01:01:01'],
+    // What is below the smallest is dropped.
+    [3 * 86400 + 5 * 3600 + 59, 'D天HH时', '3天05时'],
+    [86401, 'D天HH时', '1天00时'],
+    [59.9, 'mm:ss', '00:59'],
+    [0, 'HH:mm:ss', '00:00:00'],
+    [-5, 'mm:ss', '00:00'],
+    [NaN, 'mm分ss秒', '00分00秒'],
+  ])('%d s as %s reads %s', (seconds, pattern, shown) => {
+    expect(formatDuration(seconds, pattern)).toBe(shown)
   })
 })

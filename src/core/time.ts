@@ -58,3 +58,31 @@ export function formatTime(v: unknown, pattern: string): string {
   const d = timeOf(v)
   return d ? pattern.replace(TOKEN, (t) => TOKENS[t](d)) : ''
 }
+
+/** Seconds in each unit of a duration, largest first. */
+const UNITS: readonly (readonly [string, number])[] = [
+  ['D', 86400],
+  ['HH', 3600],
+  ['mm', 60],
+  ['ss', 1],
+]
+
+const DURATION_TOKEN = /D|HH|mm|ss/g
+
+/**
+ * What remains of a count-down by pattern: D (days), HH, mm, ss (two digits
+ * at least). The largest unit in the pattern takes all that is above it too,
+ * so "mm:ss" counts minutes past 59; what is below the smallest is dropped.
+ * Anything but a positive number counts as 0.
+ */
+export function formatDuration(seconds: number, pattern: string): string {
+  let left = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
+  const used = new Set(pattern.match(DURATION_TOKEN))
+  const value = new Map<string, number>()
+  for (const [token, size] of UNITS) {
+    if (!used.has(token)) continue
+    value.set(token, Math.floor(left / size))
+    left %= size
+  }
+  return pattern.replace(DURATION_TOKEN, (t) => (t === 'D' ? String(value.get(t)) : two(value.get(t) ?? 0)))
+}

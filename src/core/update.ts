@@ -1,6 +1,6 @@
 // Offers a restart once the update watcher has a new version ready.
 import type { UpdateWatcher } from '@/platform/updates'
-import { modal } from './ext'
+import { modal } from './messages'
 
 export function watchUpdates(watcher: UpdateWatcher) {
   watcher.onDownloaded(() => {

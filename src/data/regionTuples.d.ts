@@ -1,4 +1,4 @@
 declare module 'virtual:region-tree' {
-  const tree: import('./regionPlugin').RegionTuple[]
+  const tree: import('./regionTree').RegionTuple[]
   export default tree
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createScope, timeParts, usePageScope, type PageScope } from './pageScope'
+import { createScope, setScroller, timeParts, usePageScope, type PageScope } from './pageScope'
 import { installTestPlatform, type TestPlatform } from './testing'
 import { pageEntryKey } from './pageEvents'
 import { PageStack } from './pageStack'
@@ -291,5 +291,16 @@ describe('the facilities of a scope', () => {
   it('default to the installed platform\'s', () => {
     createScope().loading('加载中')
     expect(p.ui.loadingShown).toBe(true)
+  })
+})
+
+describe('the scroll container of a scope', () => {
+  it('is its page\'s, for every scope under the page\'s; a scope of no page has none', () => {
+    const page = createScope()
+    const other = createScope()
+    const el = document.createElement('div')
+    setScroller(page, () => el)
+    expect([page.scroller, page.child().scroller, createScope(page).child().scroller]).toEqual([el, el, el])
+    expect([other.scroller, other.child().scroller]).toEqual([undefined, undefined])
   })
 })

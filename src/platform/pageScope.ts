@@ -67,6 +67,8 @@ export interface PageScope {
   countdown(onEnd?: () => void): Countdown
   /** A scope that ends with this one, or earlier by itself. */
   child(): PageScope
+  /** The element its page scrolls in, once the page is rendered; none for a scope of no page. */
+  readonly scroller: HTMLElement | undefined
   dispose(): void
 }
 
@@ -77,6 +79,12 @@ export interface ScopeFacilities {
 }
 
 const facilitiesOf = new WeakMap<PageScope, ScopeFacilities>()
+const scrollerOf = new WeakMap<PageScope, () => HTMLElement | undefined>()
+
+/** The page's host names the element its page scrolls in; every scope under the page's sees it. */
+export function setScroller(pageScope: PageScope, find: () => HTMLElement | undefined) {
+  scrollerOf.set(pageScope, find)
+}
 
 /**
  * A scope that ends with its parent, or earlier by itself. It takes its
@@ -162,11 +170,9 @@ export function createScope(parent?: PageScope, facilities?: ScopeFacilities): P
       }
     },
     countdown: (onEnd) => makeCountdown(scope, onEnd),
-    child() {
-      const c = createScope(undefined, given)
-      const forget = own(() => c.dispose())
-      c.onDispose(forget)
-      return c
+    child: () => createScope(scope),
+    get scroller() {
+      return scrollerOf.get(scope)?.() ?? parent?.scroller
     },
     dispose() {
       if (ctrl.signal.aborted) return

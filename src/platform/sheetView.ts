@@ -9,15 +9,15 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
 }
 
 const STYLE = `
-.xl-sheet-mask{position:fixed;inset:0;background:rgba(0,0,0,.6);z-index:3000;display:flex;align-items:flex-end;justify-content:center}
-.xl-sheet{width:100%;max-width:500px;background:#fff;color:#333;border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;position:relative;font-size:14px}
+.xl-sheet-mask{position:fixed;inset:0;background:var(--xl-veil-60);z-index:3000;display:flex;align-items:flex-end;justify-content:center}
+.xl-sheet{width:100%;max-width:500px;background:var(--xl-surface-light);color:var(--xl-ink-4);border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;position:relative;font-size:14px}
 .xl-sheet__title{font-size:17px;font-weight:600;text-align:center;margin-bottom:12px}
-.xl-sheet__line{text-align:center;margin:6px 0;color:#555}
+.xl-sheet__line{text-align:center;margin:6px 0;color:var(--xl-ink-6)}
 .xl-sheet__links{text-align:center;margin:8px 0;font-size:12px}
-.xl-sheet__links a{color:#1989fa;margin:0 4px}
-.xl-sheet__btn{display:block;width:100%;height:44px;margin-top:10px;border-radius:22px;border:1px solid #ddd;background:#fff;color:#333;font-size:15px}
-.xl-sheet__btn--primary{background:#35E55A;border-color:#35E55A;color:#000}
-.xl-sheet__close{position:absolute;right:8px;top:8px;width:32px;height:32px;border:0;background:none;font-size:20px;color:#999}
+.xl-sheet__links a{color:var(--xl-link-light);margin:0 4px}
+.xl-sheet__btn{display:block;width:100%;height:44px;margin-top:10px;border-radius:22px;border:1px solid var(--xl-line-light-3);background:var(--xl-surface-light);color:var(--xl-ink-4);font-size:15px}
+.xl-sheet__btn--primary{background:var(--xl-brand);border-color:var(--xl-brand);color:var(--xl-ink)}
+.xl-sheet__close{position:absolute;right:8px;top:8px;width:32px;height:32px;border:0;background:none;font-size:20px;color:var(--xl-muted-light)}
 `
 
 export function showSheet(o: SheetOptions): Promise<string | undefined> {

@@ -1,6 +1,7 @@
 // Scripted doubles of every facility, and the small kit the unit and
 // component tests share: a platform whose stack records where pages go and
 // pages mounted as the stack mounts them.
+import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
@@ -82,6 +83,7 @@ export function testPlatform() {
     redirectTo: async (url: string) => void opened.push('redirect:' + url),
     navigateBack: async () => void opened.push('back'),
     switchTab: async (url: string) => void opened.push('tab:' + url),
+    reLaunch: async (url: string) => void opened.push('relaunch:' + url),
     prePage: () => undefined,
   }
   const p = installTestPlatform({ stack: stack as unknown as PageStack })
@@ -95,6 +97,12 @@ export function testPlatform() {
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** Under fake timers: lets replies arrive, then lets `ms` pass. */
+export async function after(ms = 0) {
+  await vi.advanceTimersByTimeAsync(0)
+  if (ms) await vi.advanceTimersByTimeAsync(ms)
+}
 
 /** A promise the test settles when it chooses: a reply that lands late. */
 export function later<T>() {

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import bottomNav from './bottomNav.vue'
 
-const SHADOW = 'box-shadow:0px 0px 8px 0px rgba(216,216,216,1)'
+const SHADOW = 'box-shadow:0px 0px 8px 0px var(--xl-bar-shadow)'
 
 describe('bottomNav', () => {
   it('with no content still draws the fixed bar and its placeholder', () => {
     const w = mount(bottomNav)
     const bar = w.find('.bottom-nav')
-    expect(bar.attributes('style')).toContain('background-color: #fff')
-    expect(bar.attributes('style')).toContain('color: #000')
+    expect(bar.attributes('style')).toContain('background-color: var(--xl-surface-light)')
+    expect(bar.attributes('style')).toContain('color: var(--xl-ink)')
     expect(w.find('.bottom-nav__content--padded').exists()).toBe(true)
     expect(w.find('.bottom-nav__placeholder').exists()).toBe(true)
     expect(w.find('.bottom-nav__line').exists()).toBe(false)

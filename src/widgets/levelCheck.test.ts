@@ -89,7 +89,7 @@ describe('level-up popup', () => {
     expect(w.find('.level-up__title').text()).toBe('恭喜您等级段位已达到')
     const line = w.find('.level-up__level')
     expect(line.text()).toBe('lv10星徒等级')
-    expect(line.attributes('style')).toMatch(/#FFCDEA|255, 205, 234/i)
+    expect(line.attributes('style')).toContain('var(--xl-level-10)')
     await w.find('.level-up__button').trigger('click')
     expect(w.emitted('goLevelDetail')).toHaveLength(1)
     await w.vm.$nextTick()

@@ -2,7 +2,7 @@
 // opens once per tier climbed, since the stored record is replaced each time.
 import type { PageScope } from '@/platform/pageScope'
 import { api } from '@/core/catalogue'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { useAppStore } from '@/core/store'
 import type { LevelUpExposed } from './levelUp.vue'
 import { tierOf } from './levelList'
@@ -22,7 +22,7 @@ export function climbedTier(stored: unknown, fetched: unknown): boolean {
 export async function levelCheck(scope: Pick<PageScope, 'loading' | 'active'>, popup: LevelUpExposed | null | undefined): Promise<void> {
   const store = useAppStore()
   if (!store.token) return
-  const level = await call(scope, () => api.getUserLevel(), { failed: false, refused: 'quiet' })
+  const level = await call(scope, () => api.getUserLevel(), QUIET)
   if (!level) return
   if (climbedTier(store.level_data?.grade, level.grade)) popup?.open(level)
   store.setStoreField('level_data', level)

@@ -29,9 +29,9 @@ describe('level tiers', () => {
 
   it('tier 0 borrows the tier-1 level-up picture; the top tier has its own', () => {
     expect(levelRow(9)!.levelUp.endsWith('/xingLan/static/image/level/levelUp10.png')).toBe(true)
-    expect(levelRow(10)).toMatchObject({ levelUpColor: '#FFCDEA' })
+    expect(levelRow(10)).toMatchObject({ levelUpColor: 'var(--xl-level-10)' })
     const top = levelRow('100')!
     expect(top.levelIcon.endsWith('/level/lv100.png')).toBe(true)
-    expect(top.levelUpColor).toBe('#35E55A')
+    expect(top.levelUpColor).toBe('var(--xl-level-100)')
   })
 })

@@ -1,6 +1,6 @@
 // Levels are grouped in tiers of ten; each tier has its badge, its level-up
 // picture and its colour. Every screen that shows a level reads this table.
-import { assets } from '@/core/ext'
+import { assets } from '@/core/cdn'
 import { numberOf } from '@/core/records/read'
 
 export interface LevelRow {
@@ -20,17 +20,17 @@ const row = (level: number, upFile: string, levelUpColor: string): LevelRow => (
 
 export const levelList: readonly LevelRow[] = Object.freeze([
   // No level-up picture exists for tier 0; it borrows tier 1's.
-  row(0, 'levelUp10.png', '#9DA8C0'),
-  row(10, 'levelUp10.png', '#FFCDEA'),
-  row(20, 'levelUp20.png', '#BF94FF'),
-  row(30, 'levelUp30.png', '#369EFF'),
-  row(40, 'levelUp40.png', '#7A31FD'),
-  row(50, 'levelUp50.png', '#E3E600'),
-  row(60, 'levelUp60.png', '#E29A2A'),
-  row(70, 'levelUp70.png', '#FD6A3B'),
-  row(80, 'levelUp80.png', '#FF272C'),
-  row(90, 'levelUp90.png', '#B00F28'),
-  row(100, 'levelUp100.png', '#35E55A'),
+  row(0, 'levelUp10.png', 'var(--xl-level-0)'),
+  row(10, 'levelUp10.png', 'var(--xl-level-10)'),
+  row(20, 'levelUp20.png', 'var(--xl-level-20)'),
+  row(30, 'levelUp30.png', 'var(--xl-level-30)'),
+  row(40, 'levelUp40.png', 'var(--xl-level-40)'),
+  row(50, 'levelUp50.png', 'var(--xl-level-50)'),
+  row(60, 'levelUp60.png', 'var(--xl-level-60)'),
+  row(70, 'levelUp70.png', 'var(--xl-level-70)'),
+  row(80, 'levelUp80.png', 'var(--xl-level-80)'),
+  row(90, 'levelUp90.png', 'var(--xl-level-90)'),
+  row(100, 'levelUp100.png', 'var(--xl-level-100)'),
 ])
 
 /**

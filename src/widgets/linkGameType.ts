@@ -1,5 +1,5 @@
 // Combos of a link-game draw (connectType 1 to 8) and the badge each one shows.
-import { assets } from '@/core/ext'
+import { assets } from '@/core/cdn'
 import { numberOf } from '@/core/records/read'
 
 export interface LinkGameRow {

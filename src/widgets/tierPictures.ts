@@ -2,7 +2,7 @@
 // a percentage: the box bodies, the link game and the tower floor share them.
 import Big from 'big.js'
 import type { StyleValue } from 'vue'
-import { picture } from '@/core/ext'
+import { picture } from '@/core/cdn'
 import { numberOf, textOf } from '@/core/records/read'
 import { tierIconUrl } from '@/assets/tierIcons'
 
@@ -14,11 +14,11 @@ export function smallPicture(giftPic: unknown): string {
 }
 
 const FRAMES: Record<number, [string, string]> = {
-  1: ['#3efcb1', '#2bfbe2'],
-  2: ['#f61b1b', '#9e2f1a'],
-  3: ['#f96cc5', '#d84bff'],
-  4: ['#36b9ff', '#9dddff'],
-  5: ['#fff', '#cabdbd'],
+  1: ['var(--xl-frame-1-from)', 'var(--xl-frame-1-to)'],
+  2: ['var(--xl-frame-2-from)', 'var(--xl-frame-2-to)'],
+  3: ['var(--xl-frame-3-from)', 'var(--xl-tier-3)'],
+  4: ['var(--xl-tier-4)', 'var(--xl-prize-blue)'],
+  5: ['var(--xl-tier-5)', 'var(--xl-frame-5-to)'],
 }
 
 /** The frame of a prize picture; tiers outside 1 to 5 have none. */

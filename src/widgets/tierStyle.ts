@@ -3,13 +3,12 @@
 // orders add the star-ray tier, 28), every other tier in its own colour.
 import type { CSSProperties } from 'vue'
 import { numberOf } from '@/core/records/read'
-import './tierStyle.css'
 
 type Gradients = Readonly<Record<number, readonly [string, string]>>
 
 export const TIER_GRADIENTS: Gradients = {
-  1: ['#48FFFE', '#87F848'],
-  32: ['#F8CC48', '#FFF448'],
+  1: ['var(--xl-tier-top-from)', 'var(--xl-tier-top-to)'],
+  32: ['var(--xl-tier-gold-from)', 'var(--xl-tier-gold-to)'],
 }
 
 /**
@@ -17,18 +16,9 @@ export const TIER_GRADIENTS: Gradients = {
  * yellow: the two colours its result tile already uses, top to bottom the
  * other way round. Elsewhere that tier keeps its own colour.
  */
-export const ORDER_TIER_GRADIENTS: Gradients = { ...TIER_GRADIENTS, 28: ['#F36D45', '#FAD961'] }
+export const ORDER_TIER_GRADIENTS: Gradients = { ...TIER_GRADIENTS, 28: ['var(--xl-tier-star-deep)', 'var(--xl-tier-star-light)'] }
 
-/** The class pair for templates that prefer classes to inline styles. */
-export const TIER_CLASS = { top: 'xl-tier-top', gold: 'xl-tier-gold' } as const
-
-/** The gradient class of a tier, or undefined for a tier lettered in its colour. */
-export function tierNameClass(giftType: unknown): string | undefined {
-  const t = numberOf(giftType)
-  return t === 1 ? TIER_CLASS.top : t === 32 ? TIER_CLASS.gold : undefined
-}
-
-/** The inline style of a tier name; enough on its own, with or without the classes. */
+/** The inline style of a tier name. */
 export function tierNameStyle(giftType: unknown, fontsColor?: unknown, gradients: Gradients = TIER_GRADIENTS): CSSProperties {
   const t = numberOf(giftType)
   const g = t === undefined ? undefined : gradients[t]

@@ -1,26 +1,31 @@
-// What a buy sheet's controls do, for every sheet that sells draws: the
-// terms tick, the two notices, and "确认支付", which asks for the
-// consumption rules until the terms are ticked.
+// What a buy sheet's controls do, for every sheet that sells: the terms tick,
+// the two notices, and "确认支付", which pays once the terms are ticked and
+// otherwise either asks for the consumption rules or says the terms come first.
 import { computed } from 'vue'
 import { useAppStore } from '@/core/store'
 import { textOf, isRecord } from '@/core/records/read'
+import { MINI_LOGIN_PAGE, USER_AGREEMENT } from '@/core/pages'
+import { msg } from '@/core/messages'
+import { requireMember } from '@/core/guard'
 import { openPage } from '@/common/navigate'
 
-export interface BuySheetDeps {
-  /** Closes the sheet (all of the page's buy sheets). */
-  close(): void
-  /** Opens the consumption rules; their "同意并支付" pays. */
+/** Before the terms are ticked, "确认支付" opens the consumption rules, whose "同意并支付" pays. */
+interface RulesFirst {
+  /** Closes the sheet (all of the page's buy sheets) before the rules open. */
+  close?(): void
   openRules(): void
-  pay(): unknown
 }
 
-export const AGREEMENT_PAGE = '/pages/public/agreement'
-export const SIGN_IN_PAGE = '/pages/public/login'
+/** Before the terms are ticked, "确认支付" says this and does nothing else. */
+interface TermsFirst {
+  termsFirst: string
+}
+
+export type BuySheetDeps = { pay(): unknown } & (RulesFirst | TermsFirst)
 
 /** The buyer notice needs a member: a visitor signs in first. */
 export function openBuyerNotice() {
-  const user = useAppStore().user
-  return openPage(isRecord(user) && textOf(user.id) !== '' ? AGREEMENT_PAGE : SIGN_IN_PAGE)
+  return requireMember(() => void openPage(USER_AGREEMENT), MINI_LOGIN_PAGE)
 }
 
 export function createBuySheet(deps: BuySheetDeps) {
@@ -33,12 +38,14 @@ export function createBuySheet(deps: BuySheetDeps) {
 
   /** 《消费须知》, and "确认支付" before the terms are ticked. */
   function consumerNotice() {
-    deps.close()
+    if (!('openRules' in deps)) return
+    deps.close?.()
     deps.openRules()
   }
 
   function confirm() {
     if (termsOn.value) return deps.pay()
+    if ('termsFirst' in deps) return void msg(deps.termsFirst)
     consumerNotice()
   }
 

@@ -1,6 +1,7 @@
 // The draw order as the server takes it back from a quote: the box page and
 // the tower floor send the same body.
 import type { OrderQuote } from '@/core/records/drawOrder'
+import { payWayCodeAt } from './payWay'
 
 export interface DrawOrderInputs {
   count: number
@@ -21,6 +22,6 @@ export function drawOrderBody(q: OrderQuote, o: DrawOrderInputs) {
     couponId: q.coupon.id,
     updateTime: o.updateTime,
     discountId: q.discountId ?? '',
-    payWayCode: q.payWayList[o.payWayIndex]?.payWayCode ?? '',
+    payWayCode: payWayCodeAt(q.payWayList, o.payWayIndex),
   }
 }

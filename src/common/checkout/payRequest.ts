@@ -5,7 +5,7 @@ import type { Payment, PayProvider } from '@/platform/services'
 import { ServiceUnavailable } from '@/platform/unavailable'
 import { api } from '@/core/catalogue'
 import type { Envelope } from '@/core/request'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { isRecord } from '@/core/records/read'
 
 /** The WeChat Pay form of a payment record, as the server sends it. */

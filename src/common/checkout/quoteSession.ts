@@ -4,7 +4,7 @@
 // an earlier one that comes back later is dropped, its failure not told.
 import { computed, reactive } from 'vue'
 import { newestWins, type PageScope } from '@/platform/pageScope'
-import { call } from '@/core/call'
+import { ERROR_ICON, call } from '@/core/call'
 import type { DrawApi } from '@/core/catalogue/draw'
 import type { ChosenCoupon, HandBacks } from '@/core/handBacks'
 import { useAppStore } from '@/core/store'
@@ -54,7 +54,7 @@ export function createQuoteSession(deps: QuoteSessionDeps) {
         : { count: base.count, updateTime: base.updateTime, couponId: state.isSelectCoupon ? state.quote.coupon.id : '', isGem: base.isGem, isCoupon: state.isSelectCoupon }
     // The signal goes to the call alone: the replaced request still ends and takes its mask with it.
     const signal = next()
-    const q = await call(scope, () => api.getOrderOrPayList(deps.boxId(), query), { mask: QUOTING_MASK, failedIcon: 'error', signal })
+    const q = await call(scope, () => api.getOrderOrPayList(deps.boxId(), query), { ...ERROR_ICON, mask: QUOTING_MASK, signal })
     if (!q) return undefined
     state.quote = q
     deps.quoted(q)

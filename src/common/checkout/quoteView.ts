@@ -2,7 +2,8 @@
 // page's sheets and the tower floor's one-draw sheet read a quote alike.
 import Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type PageUrl, type QueryValue } from '@/core/pageAddress'
+import { COUPON_PICKER, GEM_PICKER } from '@/core/pages'
 import { numberOf, isRecord, textOf } from '@/core/records/read'
 import type { OrderQuote } from '@/core/records/drawOrder'
 
@@ -55,11 +56,11 @@ export function quoteFigures(q: OrderQuote, o: { count: number; isChoseGem: bool
 export const opensCoupons = (q: OrderQuote) => q.multistageDiscount !== 1 || q.isAtLast === true
 
 /** Forwarded as sent; a value the quote lacks goes as an empty one. */
-const asSent = (v: unknown) => (v === undefined ? null : v)
+const asSent = (v: unknown): QueryValue => (v === undefined ? null : (v as QueryValue))
 
 /** The 星玉 picker's address for a quote. */
-export function choseGemUrl(q: OrderQuote, isChoseGem: boolean): string {
-  return pageUrl('/pages/product/choseGem', {
+export function choseGemUrl(q: OrderQuote, isChoseGem: boolean): PageUrl {
+  return pageUrl(GEM_PICKER, {
     gemCount: asSent(q.canGemBalance),
     isChoseGem,
     canGemProportion: asSent(q.canGemProportion),
@@ -72,6 +73,6 @@ export function choseGemUrl(q: OrderQuote, isChoseGem: boolean): string {
 }
 
 /** The coupon picker's address for a box, a count and the quote's coupon. */
-export function couponUrl(o: { modelId: unknown; count: number; caseId: unknown; coupon: object }): string {
-  return pageUrl('/pages/product/couponDeatail', { modelId: asSent(o.modelId), count: o.count, caseId: asSent(o.caseId), coupon: o.coupon })
+export function couponUrl(o: { modelId: unknown; count: number; caseId: unknown; coupon: object }): PageUrl {
+  return pageUrl(COUPON_PICKER, { modelId: asSent(o.modelId), count: o.count, caseId: asSent(o.caseId), coupon: o.coupon })
 }

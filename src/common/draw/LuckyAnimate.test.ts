@@ -22,7 +22,7 @@ describe('the reel', () => {
     const slots = w.findAll('.lucky-animate__slot')
     expect(slots).toHaveLength(100)
     expect(slots[85].find('img').attributes('src')).toMatch(/\/p\/won\.png\?x-oss-process=image\/resize,w_150,m_lfit$/)
-    expect(slots[85].attributes('style')).toMatch(/background: (#fff|rgb\(255, 255, 255\))/)
+    expect(slots[85].attributes('style')).toContain('background: var(--xl-tier-5)')
     const names = pictures(w).map((src) => /\/p\/(\w+)\.png/.exec(src)?.[1])
     expect(new Set(names)).toEqual(new Set(['a', 'b', 'won']))
   })

@@ -8,7 +8,7 @@ import type { PageScope } from '@/platform/pageScope'
 import type { PageEntry } from '@/platform/pageStack'
 import type { DrawApi } from '@/core/catalogue/draw'
 import { CONNECTION_FAILED } from '@/core/call'
-import { modal, msg } from '@/core/ext'
+import { modal, msg } from '@/core/messages'
 import { NotEnoughBalance, SignInRefusal } from '@/core/request'
 import type { DrawResult, RefundOrderDetail } from '@/core/records/caseDetail'
 

@@ -1,42 +1,56 @@
 // The member centre: coupons, addresses, profile, phone, real name, cards, vouchers, help.
 import { defineApi } from '../catalogue'
-import type { EntryTable } from './types'
-import { readAddress, readAddressList } from '../records/address'
+import { idAppendedBody, params, type EntryTable, type Id, type Paging } from './types'
+import { readAddress, readAddressList, type AddressTexts } from '../records/address'
 import { readContinueSwitch } from '../records/delivery'
 
+/** An address as the editor saves it: its fields, with the rest of the record as the server keeps it. */
+type AddressBody = AddressTexts & { defaultStatus: boolean | null } & Record<string, unknown>
+
+/** 0 usable, 1 used, 2 expired. */
+type HoldingStatus = 0 | 1 | 2
+
+/** Nothing says what it takes. */
+type Unknown = Record<string, unknown>
+
 export const memberEntries = {
-  voucherOrder: ['GET', '/xinglan-core/caseVoucher/voucherOrder', 'params'],
-  voucherOrderHistory: ['GET', '/xinglan-core/caseVoucher/voucherOrder/history', 'params'],
+  voucherOrder: ['GET', '/xinglan-core/caseVoucher/voucherOrder', params<Paging>()],
+  // type 1 gained, 2 used; none for all.
+  voucherOrderHistory: ['GET', '/xinglan-core/caseVoucher/voucherOrder/history', params<Paging & { productId: Id; type?: 1 | 2 }>()],
   functionCardDetail: ['GET', '/xinglan-core/function/card/detail/{0}', 'id'],
-  functionCardList: ['GET', '/xinglan-core/function/card/list', 'params'],
-  getAnswer: ['GET', '/xinglan-core/helping/getAnswer', 'params'],
-  getQuestionLists: ['GET', '/xinglan-core/helping/getHelpingList', 'params'],
+  functionCardList: ['GET', '/xinglan-core/function/card/list', params<Paging & { status: HoldingStatus }>()],
+  getAnswer: ['GET', '/xinglan-core/helping/getAnswer', params<{ id: Id }>()],
+  getQuestionLists: ['GET', '/xinglan-core/helping/getHelpingList', params()],
   haveHelp: ['POST', '/xinglan-core/helping/useful/{0}', 'id'],
   haveNoHelp: ['POST', '/xinglan-core/helping/useless/{0}', 'id'],
-  getAgreement: ['GET', '/xinglan-core/home/getAgreement', 'params', (d: unknown) => (typeof d === 'string' ? d : undefined)],
-  historyList: ['GET', '/xinglan-core/integral/gemHistoryList', 'params'],
-  getSetiing: ['GET', '/xinglan-core/setting/getSetting', 'params', readContinueSwitch],
-  caseVoucherMyList: ['GET', '/xinglan-core/vouchers/userVouchers', 'params'],
-  getGemSetting: ['GET', '/xinglan-core/xinglanMember/getGemSetting', 'params'],
-  getCoupons: ['GET', '/xinglan-member/certificate/getCoupons', 'params'],
-  memberVerifiedInfo: ['GET', '/xinglan-member/certification/newMemberVerified', 'params'],
-  getCouponInfo: ['GET', '/xinglan-member/coupon/getCouponInfo', 'params'],
-  getCouponCount: ['GET', '/xinglan-member/coupon/v2/getCouponCount', 'params'],
-  createMemberAddress: ['POST', '/xinglan-member/member-address/add', 'params'],
+  getAgreement: ['GET', '/xinglan-core/home/getAgreement', params(), (d: unknown) => (typeof d === 'string' ? d : undefined)],
+  // historyType 1 gained, 2 spent; none for all.
+  historyList: ['GET', '/xinglan-core/integral/gemHistoryList', params<Paging & { historyType?: 1 | 2 }>()],
+  getSetiing: ['GET', '/xinglan-core/setting/getSetting', params(), readContinueSwitch],
+  caseVoucherMyList: ['GET', '/xinglan-core/vouchers/userVouchers', params<Paging>()],
+  getGemSetting: ['GET', '/xinglan-core/xinglanMember/getGemSetting', params<Unknown>()],
+  getCoupons: ['GET', '/xinglan-member/certificate/getCoupons', params<Paging & { status: HoldingStatus }>()],
+  memberVerifiedInfo: ['GET', '/xinglan-member/certification/newMemberVerified', params()],
+  getCouponInfo: ['GET', '/xinglan-member/coupon/getCouponInfo', params<{ id: Id }>()],
+  getCouponCount: ['GET', '/xinglan-member/coupon/v2/getCouponCount', params<Unknown>()],
+  createMemberAddress: ['POST', '/xinglan-member/member-address/add', params<AddressBody>()],
   deleteMemberAddress: ['POST', '/xinglan-member/member-address/delete/', 'idAppended'],
   getMemberAddress: ['GET', '/xinglan-member/member-address/detail/', 'idAppended', readAddress],
-  updateMemeberAddress: ['POST', '/xinglan-member/member-address/update/', 'idAppendedBody'],
+  updateMemeberAddress: ['POST', '/xinglan-member/member-address/update/', idAppendedBody<AddressBody>()],
   addressDefaultStatus: ['POST', '/xinglan-member/member-address/update/default/{0}', 'id'],
-  getMemberCommonAuthCode: ['GET', '/xinglan-member/member/getXinglanAuthCode', 'params'],
-  getMemberGetUpdatePhoneAuthCode: ['GET', '/xinglan-member/member/getXinglanUpdatePhoneAuthCode', 'params'],
-  memberRemove: ['POST', '/xinglan-member/member/remove', 'params'],
-  postMemberUpdateNickname: ['POST', '/xinglan-member/member/updateNickname', 'params'],
-  postMemberUpdatePhoneVerify: ['POST', '/xinglan-member/member/updatePhoneVerify', 'params'],
-  postMemberUpdateRegion: ['POST', '/xinglan-member/member/updateRegion', 'params'],
-  postMemberUpdatePhone: ['POST', '/xinglan-member/member/updateXinglanPhone', 'params'],
+  // The SMS code of a scene, to the bound phone.
+  getMemberCommonAuthCode: ['GET', '/xinglan-member/member/getXinglanAuthCode', params<{ scene: 'CORVEL_UPDATE_PHONE' }>()],
+  getMemberGetUpdatePhoneAuthCode: ['GET', '/xinglan-member/member/getXinglanUpdatePhoneAuthCode', params<{ phone: string }>()],
+  memberRemove: ['POST', '/xinglan-member/member/remove', params<{ code: string }>()],
+  postMemberUpdateNickname: ['POST', '/xinglan-member/member/updateNickname', params<{ nickname: string }>()],
+  postMemberUpdatePhoneVerify: ['POST', '/xinglan-member/member/updatePhoneVerify', params<{ authCode: string }>()],
+  postMemberUpdateRegion: ['POST', '/xinglan-member/member/updateRegion', params<Unknown>()],
+  // code: the step code the verification answered.
+  postMemberUpdatePhone: ['POST', '/xinglan-member/member/updateXinglanPhone', params<{ phone: string; authCode: string; code: string }>()],
   getMemeberAddressList: ['GET', '/xinglan-member/memberAddress/list', 'none', readAddressList],
-  sendLogOffCode: ['POST', '/xinglan-member/members/sendLogOffCode', 'params'],
-  aliVerified: ['POST', '/xinglan-member/realNameAuth/aliVerified', 'params'],
+  sendLogOffCode: ['POST', '/xinglan-member/members/sendLogOffCode', params()],
+  // The member's real-name record as it arrived, with the three fields as typed.
+  aliVerified: ['POST', '/xinglan-member/realNameAuth/aliVerified', params<{ realName: string; cardId: string; phone: string } & Record<string, unknown>>()],
 } as const satisfies EntryTable
 
 export const useMemberApi = defineApi(memberEntries)

@@ -1,19 +1,42 @@
 // Roll rooms.
 import { defineApi } from '../catalogue'
-import type { EntryTable } from './types'
+import { idParams, params, type EntryTable, type Id, type Paging } from './types'
+import type { AddressTexts } from '../records/address'
+
+/** A new room: its name, its introduction, its draw time and the items it gives away. */
+interface RollCreateRequest {
+  rollName: string
+  rollRemake: string
+  /** Whole seconds since the epoch; '' while no time is picked. */
+  rollOpenLuckTime: number | ''
+  ids: Id[]
+}
+
+/** A won prize's claim: the prize as its reply named it, and the address to send it to. */
+interface RollPrizeClaim extends AddressTexts {
+  prizeName: string
+  prizePic: string
+  prizePrice: unknown
+  prizeSkuId: Id
+  prizeSpData: string
+  prizeId: Id
+  addressId: Id
+}
 
 export const rollEntries = {
-  createRoll: ['POST', '/xinglan-core/benefits/createRoll', 'params'],
-  getInventoryByMemberId: ['GET', '/xinglan-core/benefits/getInventoryByMemberId', 'params'],
-  joinRoll: ['POST', '/xinglan-core/benefits/joinRoll', 'params'],
+  createRoll: ['POST', '/xinglan-core/benefits/createRoll', params<RollCreateRequest>()],
+  getInventoryByMemberId: ['GET', '/xinglan-core/benefits/getInventoryByMemberId', params<Paging>()],
+  // A password room takes its password too.
+  joinRoll: ['POST', '/xinglan-core/benefits/joinRoll', params<{ rollId: Id; password?: string }>()],
   getRollInfo: ['GET', '/xinglan-core/welfare/findRollDetail/{0}', 'id'],
-  getRollHomeList: ['GET', '/xinglan-roll/homeRoll/findRollList', 'params'],
-  getRollListByMemberId: ['GET', '/xinglan-roll/memberRoll/memberCreated', 'params'],
-  getMemberRollRelation: ['GET', '/xinglan-roll/memberRoll/memberJoinList', 'params'],
-  getAllPrizePool: ['GET', '/xinglan-roll/rollHomeInfo/getRollAllPrizePool/{0}', 'idParams'],
-  insertMemberInvite: ['POST', '/xinglan-roll/rollHouseJoinMember/insertMemberInvite', 'params'],
-  confirmationPrizeCollection: ['POST', '/xinglan-roll/rollParticipationRecord/confirmationPrizeCollection/{0}', 'idParams'],
-  getWinningRecord: ['GET', '/xinglan-roll/rollParticipationRecord/getWinningRecord', 'params'],
+  getRollHomeList: ['GET', '/xinglan-roll/homeRoll/findRollList', params<Paging>()],
+  // status 0 under way, 1 ended, "6" refused.
+  getRollListByMemberId: ['GET', '/xinglan-roll/memberRoll/memberCreated', params<Paging & { status: 0 | 1 | '6' }>()],
+  getMemberRollRelation: ['GET', '/xinglan-roll/memberRoll/memberJoinList', params<Paging>()],
+  getAllPrizePool: ['GET', '/xinglan-roll/rollHomeInfo/getRollAllPrizePool/{0}', idParams<Paging>()],
+  insertMemberInvite: ['POST', '/xinglan-roll/rollHouseJoinMember/insertMemberInvite', params<{ rollId: Id }>()],
+  confirmationPrizeCollection: ['POST', '/xinglan-roll/rollParticipationRecord/confirmationPrizeCollection/{0}', idParams<RollPrizeClaim>()],
+  getWinningRecord: ['GET', '/xinglan-roll/rollParticipationRecord/getWinningRecord', params<Paging>()],
   receiveYourPrize: ['POST', '/xinglan-roll/rollParticipationRecord/receiveYourPrize/{0}', 'id'],
 } as const satisfies EntryTable
 

@@ -1,5 +1,4 @@
 import type { CallOptions, Envelope } from '../request'
-import type { Params } from '../sign'
 
 export type Verb = 'GET' | 'POST'
 
@@ -11,25 +10,59 @@ export type Verb = 'GET' | 'POST'
  * none: no arguments; phone: the number follows the path's "?telephone=";
  * update: an update operation that writes a store field itself.
  */
-export type Form = 'params' | 'id' | 'idParams' | 'idAppended' | 'idAppendedBody' | 'none' | 'phone' | 'update'
+export type Form = BodyForm | 'id' | 'idAppended' | 'none' | 'phone' | 'update'
+
+/** The forms that carry a record (or a bare list): the query of a GET, the body of a POST. */
+type BodyForm = 'params' | 'idParams' | 'idAppendedBody'
+
+declare const body: unique symbol
+/** A form with the type of the record it carries; at run time it is the form's plain text. */
+export type WithBody<F extends BodyForm, B> = F & { readonly [body]: B }
+
+declare const nothing: unique symbol
+/** The record of a call that takes no parameters: only an empty one fits. */
+export type NoParams = { readonly [nothing]?: never }
+
+/**
+ * The forms of a table's entry, each with the record its call takes:
+ * `params<{ id: Id }>()`; `params()` takes none. NoInfer keeps the table
+ * around an entry from choosing the record itself.
+ */
+export const params = <B extends object = NoParams>() => 'params' as WithBody<'params', NoInfer<B>>
+export const idParams = <B extends object = NoParams>() => 'idParams' as WithBody<'idParams', NoInfer<B>>
+export const idAppendedBody = <B extends object>() => 'idAppendedBody' as WithBody<'idAppendedBody', NoInfer<B>>
+
+type EntryForm = WithBody<BodyForm, object> | Exclude<Form, BodyForm>
+
+/** A page of a paged list, pageNum from 1. */
+export interface Paging {
+  pageNum: number
+  pageSize: number
+}
 
 /** Turns a reply's data into the entry's reply type; it never throws, whatever arrives. */
 export type Reader<R> = (data: unknown) => R
 
-/** verb, path, form, and the reader of the reply's data (data stays unknown without one). */
-export type EntryDef = readonly [verb: Verb, path: string, form: Form, read?: Reader<unknown>]
+/** verb, path, form (with the record it carries), and the reader of the reply's data (data stays unknown without one). */
+export type EntryDef = readonly [verb: Verb, path: string, form: EntryForm, read?: Reader<unknown>]
 export type EntryTable = Record<string, EntryDef>
 
 export type Id = string | number
 
-type ReplyOf<D> = D extends readonly [Verb, string, Form, Reader<infer R>] ? R : unknown
+type ReplyOf<D> = D extends readonly [Verb, string, EntryForm, Reader<infer R>] ? R : unknown
 
-export type Call<F extends Form, R> = F extends 'params'
-  ? (params?: Params | unknown[], opts?: CallOptions) => Promise<Envelope<R>>
+/** The record an entry's call takes. */
+export type BodyOf<D extends EntryDef> = D[2] extends WithBody<BodyForm, infer B> ? B : never
+
+/** A record with a key it cannot do without must be given. */
+type BodyArgs<B> = {} extends B ? [params?: B, opts?: CallOptions] : [params: B, opts?: CallOptions]
+
+export type Call<F extends EntryForm, R> = F extends WithBody<'params', infer B>
+  ? (...args: BodyArgs<B>) => Promise<Envelope<R>>
   : F extends 'id' | 'idAppended'
     ? (id: Id, opts?: CallOptions) => Promise<Envelope<R>>
-    : F extends 'idParams' | 'idAppendedBody'
-      ? (id: Id, params?: Params | unknown[], opts?: CallOptions) => Promise<Envelope<R>>
+    : F extends WithBody<'idParams' | 'idAppendedBody', infer B>
+      ? (id: Id, ...args: BodyArgs<B>) => Promise<Envelope<R>>
       : F extends 'phone'
         ? (telephone: Id, opts?: CallOptions) => Promise<Envelope<R>>
         : F extends 'none'

@@ -1,48 +1,70 @@
 // The welfare tab: activities, tasks, check-in, the fox game, the wish pool and invitations.
 import { defineApi } from '../catalogue'
-import type { EntryTable } from './types'
+import { params, type EntryTable, type Id, type NoParams, type Paging } from './types'
+
+/** A wish: every material of the item with the pieces given of it (0 included), and the item. */
+interface FusionWishRequest {
+  giftList: { giftId: Id; count: number }[]
+  itemId: Id
+}
+
+/** A module of an activity page. */
+interface ActivityModule {
+  modelId: Id
+  /** The activity. */
+  id: Id
+}
+
+const inviteCode = params<{ inviteCode: string }>
 
 export const welfareEntries = {
-  getMemberReceiveActivity: ['GET', '/xinglan-core/activityH5/getMemberReceiveActivity', 'params'],
-  receiveActivityH5: ['GET', '/xinglan-core/activityH5/newReceiveActivityH5', 'params'],
-  selectActivityH5: ['GET', '/xinglan-core/activityH5/newSelectActivityH5', 'params'],
-  receiveActivityRewards: ['GET', '/xinglan-core/activityH5/receiveActivityRewards', 'params'],
-  reservation: ['GET', '/xinglan-core/activityH5/reservation', 'params'],
-  checkinDo: ['POST', '/xinglan-core/checkin/do', 'params'],
-  foxCopyWriting: ['GET', '/xinglan-core/copyWriting/fox', 'params'],
-  copyWritingIntegral: ['GET', '/xinglan-core/copyWriting/integral', 'params'],
-  copyWritingWelfare: ['GET', '/xinglan-core/copyWriting/welfare', 'params'],
-  copyWritingWish: ['GET', '/xinglan-core/copyWriting/wish', 'params'],
-  fusionSuccess: ['POST', '/xinglan-core/exchange/exchange', 'params'],
-  fusionHistory: ['GET', '/xinglan-core/exchange/history', 'params'],
+  getMemberReceiveActivity: ['GET', '/xinglan-core/activityH5/getMemberReceiveActivity', params<{ id: Id }>()],
+  // A module that asks for a password takes it on the second try.
+  receiveActivityH5: ['GET', '/xinglan-core/activityH5/newReceiveActivityH5', params<ActivityModule & { password?: string }>()],
+  selectActivityH5: ['GET', '/xinglan-core/activityH5/newSelectActivityH5', params<{ id: Id }>()],
+  receiveActivityRewards: ['GET', '/xinglan-core/activityH5/receiveActivityRewards', params<ActivityModule & { activityDetailsId: Id }>()],
+  // The message templates' ids; the client holds none.
+  reservation: ['GET', '/xinglan-core/activityH5/reservation', params<ActivityModule & { templateIds: unknown }>()],
+  checkinDo: ['POST', '/xinglan-core/checkin/do', params()],
+  foxCopyWriting: ['GET', '/xinglan-core/copyWriting/fox', params()],
+  copyWritingIntegral: ['GET', '/xinglan-core/copyWriting/integral', params()],
+  copyWritingWelfare: ['GET', '/xinglan-core/copyWriting/welfare', params()],
+  copyWritingWish: ['GET', '/xinglan-core/copyWriting/wish', params()],
+  fusionSuccess: ['POST', '/xinglan-core/exchange/exchange', params<FusionWishRequest>()],
+  fusionHistory: ['GET', '/xinglan-core/exchange/history', params<Paging>()],
   fusionDetail: ['GET', '/xinglan-core/exchange/item/{0}', 'id'],
-  fusionList: ['GET', '/xinglan-core/exchange/v2/list', 'params'],
-  foxExchange: ['GET', '/xinglan-core/fox/exchange/exchange', 'params'],
-  foxExchangeHistory: ['GET', '/xinglan-core/fox/exchange/history/list', 'params'],
-  foxExchangeList: ['GET', '/xinglan-core/fox/exchange/list', 'params'],
+  // The wish pool's strip asks for one IP's items without paging.
+  fusionList: ['GET', '/xinglan-core/exchange/v2/list', params<Partial<Paging> & { categoryId: Id }>()],
+  foxExchange: ['GET', '/xinglan-core/fox/exchange/exchange', params()],
+  foxExchangeHistory: ['GET', '/xinglan-core/fox/exchange/history/list', params<Paging>()],
+  foxExchangeList: ['GET', '/xinglan-core/fox/exchange/list', params()],
   foxExchangeSelect: ['GET', '/xinglan-core/fox/exchange/select/{0}', 'id'],
-  foxFeedFox: ['GET', '/xinglan-core/fox/feedFox', 'params'],
-  getFox: ['GET', '/xinglan-core/fox/getFox', 'params'],
-  foxInviteBind: ['GET', '/xinglan-core/fox/invite/bind', 'params'],
-  foxInviteDetail: ['GET', '/xinglan-core/fox/invite/detail', 'params'],
-  getFoxInvite: ['GET', '/xinglan-core/fox/invite/getFoxInvite', 'params'],
-  inviteBind: ['GET', '/xinglan-core/invite/bind', 'params'],
-  searchBinding: ['GET', '/xinglan-core/invite/searchBinding', 'params'],
-  getHigher: ['GET', '/xinglan-core/invited/findHigher', 'params'],
-  searchGemRecord: ['GET', '/xinglan-core/invited/getGemRecordList', 'params'],
-  inviteDetails: ['GET', '/xinglan-core/invited/infos', 'params'],
-  overallSituation: ['GET', '/xinglan-core/invited/overallSituation', 'params'],
-  everyDayShare: ['GET', '/xinglan-core/task/everyDayShare', 'params'],
+  foxFeedFox: ['GET', '/xinglan-core/fox/feedFox', params()],
+  // type 1 adopts the member's fox, 2 reads it.
+  getFox: ['GET', '/xinglan-core/fox/getFox', params<{ type: 1 | 2 }>()],
+  foxInviteBind: ['GET', '/xinglan-core/fox/invite/bind', inviteCode()],
+  foxInviteDetail: ['GET', '/xinglan-core/fox/invite/detail', inviteCode()],
+  getFoxInvite: ['GET', '/xinglan-core/fox/invite/getFoxInvite', params()],
+  inviteBind: ['GET', '/xinglan-core/invite/bind', inviteCode()],
+  searchBinding: ['GET', '/xinglan-core/invite/searchBinding', params<Paging>()],
+  getHigher: ['GET', '/xinglan-core/invited/findHigher', params()],
+  searchGemRecord: ['GET', '/xinglan-core/invited/getGemRecordList', params<Paging>()],
+  inviteDetails: ['GET', '/xinglan-core/invited/infos', params()],
+  overallSituation: ['GET', '/xinglan-core/invited/overallSituation', params()],
+  everyDayShare: ['GET', '/xinglan-core/task/everyDayShare', params()],
   foxReceiveRewards: ['POST', '/xinglan-core/task/fox/receiveRewards/{0}', 'id'],
-  foxTaskList: ['GET', '/xinglan-core/task/foxTaskList', 'params'],
+  foxTaskList: ['GET', '/xinglan-core/task/foxTaskList', params()],
   receiveRewards: ['POST', '/xinglan-core/task/receiveRewards/{0}', 'id'],
-  taskList: ['GET', '/xinglan-core/task/taskList', 'params'],
-  afterReceiveAwardDetails: ['GET', '/xinglan-core/xinglanMember/afterReceiveAwardDetails', 'params'],
-  getCorvelCouponPic: ['GET', '/xinglan-core/xinglanMember/getCorvelCouponPic', 'params'],
-  getCouponByType: ['GET', '/xinglan-core/xinglanMember/getCouponByType', 'params'],
-  userReceiveAward: ['GET', '/xinglan-core/xinglanMember/userReceiveAward', 'params'],
-  userReceiveAwardDetails: ['GET', '/xinglan-core/xinglanMember/userReceiveAwardDetails', 'params'],
-  userOpenReceiveAward: ['POST', '/xinglan-core/xinglanMemberCase/userOpenReceiveAward', 'params'],
+  // One page of up to 100 tasks; its number and size go as texts.
+  taskList: ['GET', '/xinglan-core/task/taskList', params<{ pageNum: string; pageSize: string; taskType: number }>()],
+  afterReceiveAwardDetails: ['GET', '/xinglan-core/xinglanMember/afterReceiveAwardDetails', params()],
+  // A coupon landing names its coupon by id, by code, or not at all.
+  getCorvelCouponPic: ['GET', '/xinglan-core/xinglanMember/getCorvelCouponPic', params<{ id: Id } | { code: string } | NoParams>()],
+  getCouponByType: ['GET', '/xinglan-core/xinglanMember/getCouponByType', params<{ type: Id }>()],
+  userReceiveAward: ['GET', '/xinglan-core/xinglanMember/userReceiveAward', params<{ isOneClick: boolean; taskIds: Id }>()],
+  userReceiveAwardDetails: ['GET', '/xinglan-core/xinglanMember/userReceiveAwardDetails', params()],
+  // Nothing says what it takes.
+  userOpenReceiveAward: ['POST', '/xinglan-core/xinglanMemberCase/userOpenReceiveAward', params<Record<string, unknown>>()],
 } as const satisfies EntryTable
 
 export const useWelfareApi = defineApi(welfareEntries)

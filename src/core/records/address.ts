@@ -49,3 +49,26 @@ export function readAddressList(v: unknown): MemberAddress[] | undefined {
 
 /** How every screen writes an address's region and street: one after the other, the list with a blank after the district. */
 export const regionText = (a: Pick<MemberAddress, 'province' | 'region' | 'city'>) => `${a.province}${a.region}${a.city}`
+
+/** Who and where an order goes, as a delivery order and a mall order carry it; the levels are shifted as above. */
+export interface Receiver {
+  receiverName: string
+  receiverPhone: string
+  receiverProvince: string
+  /** The city. */
+  receiverRegion: string
+  /** The district. */
+  receiverCity: string
+  receiverDetailAddress: string
+}
+
+export function readReceiver(v: Fields): Receiver {
+  return {
+    receiverName: textOf(v.receiverName),
+    receiverPhone: textOf(v.receiverPhone),
+    receiverProvince: textOf(v.receiverProvince),
+    receiverRegion: textOf(v.receiverRegion),
+    receiverCity: textOf(v.receiverCity),
+    receiverDetailAddress: textOf(v.receiverDetailAddress),
+  }
+}

@@ -43,7 +43,6 @@ function cardsOf<T extends { tagType?: number }>(v: unknown): T[] | undefined {
   return listOf<Fields>(v)?.map((c) => ({ ...c, tagType: numberOf(c.tagType, 0) }) as unknown as T)
 }
 
-export const readBoxCards = (v: unknown): BoxCard[] => cardsOf<BoxCard>(v) ?? []
 export const readIpCategories = (v: unknown) => recordsOf<IpCategory>(v)
 export const readRecommends = (v: unknown): RecommendItem[] => cardsOf<RecommendItem>(v) ?? []
 

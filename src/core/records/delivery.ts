@@ -1,7 +1,7 @@
 // Shipping won prizes and following the shipments: the quote of a shipping
 // order, the delivery orders and their parcels, and the shipping texts.
 import { isRecord, listOf, numberOf, recordsOf, textOf, type Fields } from './read'
-import { readAddress, type MemberAddress } from './address'
+import { readAddress, readReceiver, type MemberAddress, type Receiver } from './address'
 import { amountOf, idsOf, type InventoryId } from './backpack'
 import type { PayWay } from './drawOrder'
 
@@ -178,18 +178,10 @@ export interface DeliverySplit {
   statusList: LogisticsEvent[]
 }
 
-export interface DeliveryOrder {
+export interface DeliveryOrder extends Receiver {
   id: string
   /** 1 while nothing has shipped. */
   status: number
-  receiverName: string
-  receiverPhone: string
-  receiverProvince: string
-  /** The city. */
-  receiverRegion: string
-  /** The district. */
-  receiverCity: string
-  receiverDetailAddress: string
   /** Yuan, as text for exact figures; "0" when absent. */
   totalAmount: string
   gemAmount: string
@@ -227,12 +219,7 @@ export function readDeliveryOrder(data: unknown): DeliveryOrder | undefined {
   return {
     id: textOf(data.id),
     status: numberOf(data.status, 0),
-    receiverName: textOf(data.receiverName),
-    receiverPhone: textOf(data.receiverPhone),
-    receiverProvince: textOf(data.receiverProvince),
-    receiverRegion: textOf(data.receiverRegion),
-    receiverCity: textOf(data.receiverCity),
-    receiverDetailAddress: textOf(data.receiverDetailAddress),
+    ...readReceiver(data),
     totalAmount: amountOf(data.totalAmount),
     gemAmount: amountOf(data.gemAmount),
     couponAmount: amountOf(data.couponAmount),

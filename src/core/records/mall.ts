@@ -1,7 +1,9 @@
 // The mall's goods, its category tree, the cart's rows, the order lines that
 // the buy-now sheet and the cart hand to the order confirmation, and the
 // placed orders the member follows.
-import { pageUrl } from '../pageAddress'
+import { pageUrl, type PageUrl } from '../pageAddress'
+import { ORDER_CONFIRMATION } from '../pages'
+import { readReceiver, type Receiver } from './address'
 import type { PayWay } from './drawOrder'
 import { flagOf, isRecord, listOf, numberOf, recordsOf, textOf, textsOf, type Fields } from './read'
 
@@ -149,13 +151,6 @@ export const orderItemRef = (count: number, id: string | number): OrderItemRef =
 /** The JSON text of the order lines that the confirmation's params carry. */
 export const orderItemsText = (items: readonly OrderItemRef[]): string => JSON.stringify(items.map((i) => orderItemRef(i.count, i.id)))
 
-/** The order confirmation for these lines; the cart adds fromCollect. */
-export function confirmOrderUrl(items: readonly OrderItemRef[], fromCollect = false): string {
-  const query: Record<string, string> = { params: orderItemsText(items) }
-  if (fromCollect) query.fromCollect = 'true'
-  return pageUrl('/pages/shoppingMall/comfireOrder', query)
-}
-
 /**
  * The confirmation's params, parsed once: the lines it can read, or an empty
  * list when the text is no list of lines.
@@ -196,7 +191,7 @@ export function readOrderLine(r: Fields): MarketOrderLine {
 }
 
 /** A placed mall order, as its list and its detail answer it. */
-export interface MarketOrder extends Fields {
+export interface MarketOrder extends Fields, Receiver {
   id: string | number
   /** 0 unpaid, 1 to ship, 2 shipped, 3 completed, 10 pre-sale balance due; anything else, unreadable too, is closed. */
   status: number
@@ -214,14 +209,6 @@ export interface MarketOrder extends Fields {
   deposit?: Amount
   balancePayment?: Amount
   totalAmount?: Amount
-  receiverName: string
-  receiverPhone: string
-  receiverProvince: string
-  /** The city level. */
-  receiverRegion: string
-  /** The district level. */
-  receiverCity: string
-  receiverDetailAddress: string
   /** The shipping time note. */
   remark: string
   /** As sent, for formatTime. */
@@ -252,12 +239,7 @@ export function readMarketOrder(v: unknown): MarketOrder | undefined {
     deposit: amountOf(v.deposit),
     balancePayment: amountOf(v.balancePayment),
     totalAmount: amountOf(v.totalAmount),
-    receiverName: textOf(v.receiverName),
-    receiverPhone: textOf(v.receiverPhone),
-    receiverProvince: textOf(v.receiverProvince),
-    receiverRegion: textOf(v.receiverRegion),
-    receiverCity: textOf(v.receiverCity),
-    receiverDetailAddress: textOf(v.receiverDetailAddress),
+    ...readReceiver(v),
     remark: textOf(v.remark),
     createTime: timeValueOf(v.createTime),
     paymentTime: timeValueOf(v.paymentTime),

@@ -1,6 +1,6 @@
 // Share cards: the one a page answers the share request with, and the card of a box or room.
 import { reactive } from 'vue'
-import { picture } from '../ext'
+import { picture } from '../cdn'
 import { isRecord, textOf, type Fields } from './read'
 
 /** What the server sends for a page's share card. */

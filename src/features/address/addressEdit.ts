@@ -2,24 +2,24 @@
 // picker, the smart fill from the clipboard or the paste box, and the save.
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import type { PageEntry, Query } from '@/platform/pageStack'
 import { usePageEntry } from '@/platform/pageEvents'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { call, send } from '@/core/call'
 import type { Id } from '@/core/catalogue/types'
 import { useMemberApi } from '@/core/catalogue/member'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { exposeHandBacks, handBack, type SelectAddressArgs } from '@/core/handBacks'
 import { oneAtATime } from '@/core/oneAtATime'
 import type { AddressTexts } from '@/core/records/address'
 import { textOf, type Fields } from '@/core/records/read'
 import { throttle } from '@/core/throttle'
 import { loadRegions } from '@/data/regions'
+import type { LoadedQuery } from '@/core/pageAddress'
+import { ADDRESS_EDITOR, CITY_PICKER } from '@/core/pages'
 import { goBack, openPage } from '@/common/navigate'
 import { ask } from './ask'
 import { filledCount, parseAddress } from './parse'
 
-export const CITY_PICKER = '/pages/city/city?type=address'
 export const SAVED = '保存成功'
 /** A parse that fills more fields than this is offered to the member. */
 export const FILL_AT_LEAST = 5
@@ -58,7 +58,7 @@ export function useAddressEdit(hooks: EditorHooks, { scope = usePageScope(), ent
   // In edit mode nothing is read from the clipboard before the record is in.
   let arrived: Promise<void> = Promise.resolve()
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof ADDRESS_EDITOR>) {
     const given = query.id ?? ''
     if (given !== '' && given !== '0') {
       id.value = given

@@ -1,4 +1,4 @@
 // The address screens' two-button prompts.
-import { modal } from '@/core/ext'
+import { modal } from '@/core/messages'
 
 export const ask = (title: string, content: string) => modal({ title, content, showCancel: true })

@@ -2,7 +2,6 @@
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { createPagedList } from '@/core/pagedList'
-import type { RecoveryRow } from '@/core/records/backpack'
 
 export const PAGE_SIZE = 20
 /** Fewer rows than this show no end line. */
@@ -10,14 +9,15 @@ export const END_MIN_ROWS = 5
 
 export function useExchangeList({ scope = usePageScope() }: Injections = {}) {
   const api = useBackpackApi(scope)
-  const list = createPagedList<RecoveryRow>({
+  const list = createPagedList({
     scope,
     pageSize: PAGE_SIZE,
     mask: '加载中',
-    async fetch(ask) {
-      const data = (await api.getRecyclingList({ pageNum: ask.pageNum, pageSize: ask.pageSize }, { signal: ask.signal })).data
-      return data && { rows: data.list, more: data.received === (data.pageSize ?? ask.pageSize) }
-    },
+    read: (ask) => api.getRecyclingList({ pageNum: ask.pageNum, pageSize: ask.pageSize }, { signal: ask.signal }),
+    rows: (page) => page.list,
+    // A page is full by what the server sent, unreadable rows included.
+    more: (page, ask) => page.received === (page.pageSize ?? ask.pageSize),
+    refused: 'read',
   })
   return { list, rows: list.rows, load: () => list.restart() }
 }

@@ -1,6 +1,8 @@
 // What the two pages that host the backpack do on their page events.
 import { nextTick, ref } from 'vue'
-import { onPageLoad, onPageShow } from '@/platform/pageEvents'
+import { onPageShow } from '@/platform/pageEvents'
+import { onPageLoadOf } from '@/core/pageAddress'
+import { BACKPACK_PAGE, BACKPACK_TAB } from '@/core/pages'
 import { flagOf } from '@/core/records/read'
 import { useAppStore } from '@/core/store'
 
@@ -22,7 +24,7 @@ export function useBackpackHost(kind: 'tab' | 'top') {
   const inventory = ref<InventoryExposed>()
   const currentTab = ref('0')
 
-  onPageLoad((q) => {
+  onPageLoadOf(kind === 'tab' ? BACKPACK_TAB : BACKPACK_PAGE, (q) => {
     currentTab.value = tabText(q.tab)
   })
   onPageShow(async () => {

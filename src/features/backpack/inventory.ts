@@ -2,12 +2,13 @@
 // the conversion into 星玉 and the way out to the shipping order.
 import { computed, reactive, ref } from 'vue'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call, send } from '@/core/call'
+import { QUIET, call, send } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
-import { msg } from '@/core/ext'
-import { MINI_LOGIN_PAGE, guarded } from '@/core/guard'
+import { guarded } from '@/core/guard'
+import { CONVERTED_PAGE, HOME_TAB, MINI_LOGIN_PAGE, SEND_RULES, WISH_POOL, routeOf } from '@/core/pages'
+import { msg } from '@/core/messages'
 import { oneAtATime } from '@/core/oneAtATime'
-import { createPagedList, type PageReply, type PagedListController } from '@/core/pagedList'
+import { createPagedList, type PagedListController } from '@/core/pagedList'
 import type { InventoryRow } from '@/core/records/backpack'
 import { flagOf, numberOf, textOf } from '@/core/records/read'
 import { applyPageShare } from '@/core/records/share'
@@ -19,9 +20,6 @@ import { exchangeIds, sheetLines, type SheetLine } from './exchangeSheet'
 export const PAGE_SIZE = 12
 export const NOTHING_TICKED = '请选择赠品'
 export const TABS = ['全部', '未锁定', '锁定'] as const
-export const WISH_POOL = '/pages/fusion/index'
-export const CONVERTED_PAGE = '/pages/tabbar/exchangeList'
-export const SEND_RULES = '/pages/public/sendRuleDetail'
 
 export type BackpackRow = InventoryRow & { check: boolean }
 
@@ -44,17 +42,15 @@ export function useInventory(hooks: InventoryHooks, { scope = usePageScope() }: 
   const store = useAppStore()
   const tabCurrent = ref(0)
 
-  const list: PagedListController<BackpackRow> = createPagedList<BackpackRow>({
+  const list: PagedListController<BackpackRow> = createPagedList({
     scope,
     pageSize: PAGE_SIZE,
     mask: '加载中',
-    async fetch(ask): Promise<PageReply<BackpackRow>> {
-      const env = await api.getRewardBag({ pageNum: ask.pageNum, pageSize: ask.pageSize, isLock: tabCurrent.value }, { signal: ask.signal })
-      const data = env.data
-      if (!data || ask.signal.aborted) return undefined
-      const rows = sel.arrive(data.list, ask.pageNum, data.total).map((r) => reactive(r) as BackpackRow)
-      return { rows, more: data.received >= (data.pageSize ?? ask.pageSize) }
-    },
+    read: (ask) => api.getRewardBag({ pageNum: ask.pageNum, pageSize: ask.pageSize, isLock: tabCurrent.value }, { signal: ask.signal }),
+    rows: (page, ask) => sel.arrive(page.list, ask.pageNum, page.total).map((r) => reactive(r) as BackpackRow),
+    // At least a page by what the server sent, the rows of no items included.
+    more: (page, ask) => page.received >= (page.pageSize ?? ask.pageSize),
+    refused: 'read',
   })
   const sel = reactive(new Selection<BackpackRow>(() => list.rows.value)) as Selection<BackpackRow>
 
@@ -160,7 +156,7 @@ export function useInventory(hooks: InventoryHooks, { scope = usePageScope() }: 
 
   /** Each show of a host: the share card of the page. */
   async function readShare() {
-    applyPageShare(await call(scope, () => api.shareByPage({ page: 'pages/tabbar/home' }), { failed: false, refused: 'quiet' }))
+    applyPageShare(await call(scope, () => api.shareByPage({ page: routeOf(HOME_TAB) }), QUIET))
   }
 
   void api.updateGlobalSetting()

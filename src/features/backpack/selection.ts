@@ -2,13 +2,12 @@
 // the select-all mode is on and the rows left unticked are the exceptions;
 // every call names the mode and the ids it needs, so no action ever needs a
 // row that is not loaded. Plain state: the screen wraps it to watch it.
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type PageUrl } from '@/core/pageAddress'
+import { SHIPPING_ORDER } from '@/core/pages'
 import { PRIZE_APP, type InventoryId, type InventoryRow } from '@/core/records/backpack'
 
 /** A loaded row with its tick. */
 export type Tickable = Pick<InventoryRow, 'idList' | 'appid' | 'isPreSale' | 'isLock' | 'isCd'> & { check: boolean }
-
-export const SHIP_PAGE = '/pages/product/sendProduct'
 
 /** The lock filter as the calls send it: empty for "全部", else 1 "未锁定" or 2 "锁定". */
 export const filterCode = (tab: number): '' | 1 | 2 => (tab === 1 || tab === 2 ? tab : '')
@@ -102,12 +101,12 @@ export class Selection<R extends Tickable = Tickable> {
   }
 
   /** Where "立即发货" leads: the shipping order, or the pre-sale notice when a ticked prize cannot ship yet. */
-  shipment(tab: number): { presale: true } | { url: string } {
+  shipment(tab: number): { presale: true } | { url: PageUrl } {
     const ticked = this.rows.filter((r) => r.check)
     if (ticked.some((r) => r.isPreSale)) return { presale: true }
     const first = this.rows[0]
     return {
-      url: pageUrl(SHIP_PAGE, {
+      url: pageUrl(SHIPPING_ORDER, {
         giftIds: idsOf(this.named()).join(','),
         havePostcard: !!first && first.appid !== PRIZE_APP && first.check,
         isAll: this.allMode,

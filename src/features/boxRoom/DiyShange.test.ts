@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { TransportError } from '@/platform/http'
-import { assets } from '@/core/ext'
+import { assets } from '@/core/cdn'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { readCaseDetail, readWinningPage, type CaseDetail } from '@/core/records/caseDetail'
 import { tierIconUrl } from '@/assets/tierIcons'
-import { ids, recordsPage } from './bodyTestKit'
+import { ids, recordsPage } from './bodyReplies.testKit'
 import { scramble as scrambled } from '../../../gateway/scramble'
 
 const api = vi.hoisted(() => ({ v2GetEnjoymentInTheMiddle: vi.fn(), V2GetCaseGiftInfo: vi.fn() }))

@@ -5,7 +5,7 @@ import { TransportError } from '@/platform/http'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { readCaseDetail, type CaseDetail } from '@/core/records/caseDetail'
 import { levelList } from '@/widgets/levelList'
-import { ids, recordsPage } from './bodyTestKit'
+import { ids, recordsPage } from './bodyReplies.testKit'
 import { scramble as scrambled } from '../../../gateway/scramble'
 
 const api = vi.hoisted(() => ({ v2GetEnjoymentInTheMiddle: vi.fn(), V2GetCaseGiftInfo: vi.fn() }))

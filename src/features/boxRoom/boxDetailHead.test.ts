@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { testPlatform, flush } from '@/platform/testing'
-import { assets } from '@/core/ext'
+import { assets } from '@/core/cdn'
 import { settings } from '@/core/settings'
 import { placeholderCase, readCaseDetail, type CaseDetail, type GraceGift } from '@/core/records/caseDetail'
-import { timeParts } from '@/platform/pageScope'
 import { scramble } from '../../../gateway/scramble'
 import BoxDetailHead from './boxDetailHead.vue'
 import {
   activityStatus,
   closeTime,
-  lockCountdown,
   lockNeedText,
   lockable,
   progressSegments,
@@ -79,15 +77,7 @@ describe('what the header derives', () => {
     [3661, '01:01:01'],
     [0, '00:00:00'],
   ])('treasure countdown of %i s reads %s', (s, text) => {
-    expect(treasureCountdown(timeParts(s))).toBe(text)
-  })
-
-  it.each([
-    [59, '00:59'],
-    [3725, '62:05'],
-    [0, '00:00'],
-  ])('lock countdown of %i s reads %s', (s, text) => {
-    expect(lockCountdown(timeParts(s))).toBe(text)
+    expect(treasureCountdown(s)).toBe(text)
   })
 
   it.each([

@@ -3,14 +3,14 @@
 // share card. Everything takes a partial record and never throws.
 import Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
-import { assets, picture } from '@/core/ext'
+import { assets, picture } from '@/core/cdn'
 import { settings } from '@/core/settings'
-import { formatTime } from '@/core/time'
-import { pageUrl } from '@/core/pageAddress'
+import { formatDuration, formatTime } from '@/core/time'
+import { addressOf } from '@/core/pageAddress'
 import { isRecord, textOf } from '@/core/records/read'
 import type { CaseDetail, GraceGift } from '@/core/records/caseDetail'
 import type { WeChatShareCard } from '@/platform/services'
-import type { PageScope, TimeParts } from '@/platform/pageScope'
+import type { PageScope } from '@/platform/pageScope'
 
 export type Activity = 'treasureBox' | 'nPlay' | 'normal'
 
@@ -57,8 +57,6 @@ export function progressSegments(g: GraceGift | undefined): boolean[] {
   return dark.map((_, i) => i < lit)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** When the ended star-ray prize goes: 300 s after its time (whole seconds), as "hh时MM分"; '' without a time. */
 export function closeTime(g: GraceGift | undefined): string {
   const t = decimalOf(g?.time)
@@ -66,15 +64,7 @@ export function closeTime(g: GraceGift | undefined): string {
 }
 
 /** Above a day: "X天HH时"; otherwise "HH:MM:SS", the hours running past 23 on the day itself. */
-export function treasureCountdown(p: TimeParts): string {
-  if (p.days > 1 || (p.days === 1 && (p.hours || p.minutes || p.seconds))) return `${p.days}天${two(p.hours)}时`
-  return `${two(p.days * 24 + p.hours)}:${two(p.minutes)}:${two(p.seconds)}`
-}
-
-/** Minutes and seconds only: a lock of more than an hour counts its minutes past 59. */
-export function lockCountdown(p: TimeParts): string {
-  return `${two((p.days * 24 + p.hours) * 60 + p.minutes)}:${two(p.seconds)}`
-}
+export const treasureCountdown = (seconds: number) => formatDuration(seconds, seconds > 86400 ? 'D天HH时' : 'HH:mm:ss')
 
 /** The box can be locked: lockNum 0 counts, none (null) does not. */
 export const lockable = (c: Partial<CaseDetail> | undefined) => c?.lockNum !== undefined
@@ -85,10 +75,10 @@ export function lockNeedText(c: Partial<CaseDetail> | undefined): string {
   return `还需${c.memberLockNum}/${textOf(c.lockNum)}发!`
 }
 
-/** The box as a web-page card for a WeChat chat. */
+/** The box as a web-page card for a WeChat chat: the H5 site's page of the box, not one of this client's. */
 export function shareCard(id: unknown): WeChatShareCard {
   return {
-    href: `${settings.h5Base}/#${pageUrl('/pages/appShare/productDetail', { id: textOf(id) })}`,
+    href: `${settings.h5Base}/#${addressOf('/pages/appShare/productDetail', { id: textOf(id) })}`,
     title: '星澜赏APP',
     summary: '这个箱子太香了，再不来就要被人推完啦~',
     imageUrl: assets('/apk/icon_xinglan.png?x-oss-process=image/resize,w_200'),
@@ -116,7 +106,7 @@ export function createLockTimer(scope: PageScope, onEnd: () => void) {
   }
   const cd = scope.countdown(end)
   return {
-    parts: cd.parts,
+    remaining: cd.remaining,
     /** Seconds left of the lock on show; undefined while nobody holds it. */
     follow(left: number | undefined) {
       if (left === undefined) {

@@ -30,6 +30,6 @@ describe('box tab strip', () => {
     const w = mount(BoxDetailTab, { props: { marginTop: true, backColor: 'transparent' } })
     expect(w.find('.box-tab__gap').exists()).toBe(true)
     expect(w.find('.box-tab').attributes('style')).toContain('transparent')
-    expect(mount(BoxDetailTab).find('.box-tab').attributes('style')).toContain('#000')
+    expect(mount(BoxDetailTab).find('.box-tab').attributes('style')).toContain('var(--xl-black)')
   })
 })

@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
 import type { BoxApi } from '@/core/catalogue/box'
 import { pageUrl, withId } from '@/core/pageAddress'
+import { RESIDUALS_PAGE, VOUCHER_PURCHASE } from '@/core/pages'
 import { numberOf, textOf } from '@/core/records/read'
 import type { CaseDetail } from '@/core/records/caseDetail'
 import type { OrderQuote } from '@/core/records/drawOrder'
@@ -150,7 +151,7 @@ export function createBuyFlow(deps: BuyFlowDeps) {
   }
 
   function residuals() {
-    return openPage(pageUrl('/pages/product/productResiduals', { id: deps.boxId(), caseNewPlay: textOf(deps.box().caseNewPlay) }))
+    return openPage(pageUrl(RESIDUALS_PAGE, { id: deps.boxId(), caseNewPlay: textOf(deps.box().caseNewPlay) }))
   }
 
   function paySuccess(orderId: string) {
@@ -185,7 +186,7 @@ export function createBuyFlow(deps: BuyFlowDeps) {
   function goBuyExchange() {
     state.showRedemptionTip = false
     closeBuy()
-    return openPage(withId('/pages/product/productRedemption', deps.boxId()))
+    return openPage(withId(VOUCHER_PURCHASE, deps.boxId()))
   }
 
   return {

@@ -2,8 +2,9 @@
 // on top, and the boxes of the chosen range with what is left in each.
 import { ref } from 'vue'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { useBoxApi } from '@/core/catalogue/box'
-import { call } from '@/core/call'
+import { useBoxApi, type boxEntries } from '@/core/catalogue/box'
+import type { BodyOf } from '@/core/catalogue/types'
+import { QUIET, call } from '@/core/call'
 import { rangeName, type CaseDetail, type RangeBox, type RangeBoxTier } from '@/core/records/caseDetail'
 import { textOf } from '@/core/records/read'
 
@@ -50,7 +51,7 @@ export function useChangeBox(inputs: () => ChangeBoxInputs, onChoose: (caseId: s
     isBox.value = true
   }
 
-  function query() {
+  function query(): BodyOf<typeof boxEntries.getCaseList> {
     const { caseList, boxId, caseOrigin } = inputs()
     const tier = typeCurrent.value > 0 ? caseList.caseGiftTypes[typeCurrent.value - 1] : undefined
     return {
@@ -64,7 +65,7 @@ export function useChangeBox(inputs: () => ChangeBoxInputs, onChoose: (caseId: s
   async function changeBox() {
     const signal = next()
     // Silent by design: a refusal or a failure leaves the sheet as it was.
-    const data = await call(scope, () => api.getCaseList(query(), { signal }), { signal, refused: 'quiet', failed: false })
+    const data = await call(scope, () => api.getCaseList(query(), { signal }), { ...QUIET, signal })
     if (!data) return
     boxList.value = data.rangeList.map((r) => ({ name: rangeName(r) }))
     boxX.value = data.caseGiftList

@@ -3,6 +3,7 @@
 import type { StyleValue } from 'vue'
 import { textOf } from '@/core/records/read'
 import { pageUrl } from '@/core/pageAddress'
+import { GIFT_PAGE } from '@/core/pages'
 
 export interface RecordTier {
   type: number
@@ -11,11 +12,11 @@ export interface RecordTier {
 }
 
 export const RECORD_TIERS: readonly RecordTier[] = Object.freeze([
-  { type: 1, name: '神话款', color: '#45FD98' },
-  { type: 2, name: '传说款', color: '#F8421B' },
-  { type: 3, name: '史诗款', color: '#D84BFF' },
-  { type: 4, name: '卓越款', color: '#36B9FF' },
-  { type: 5, name: '普通款', color: '#FFFFFF' },
+  { type: 1, name: '神话款', color: 'var(--xl-tier-1)' },
+  { type: 2, name: '传说款', color: 'var(--xl-tier-2)' },
+  { type: 3, name: '史诗款', color: 'var(--xl-tier-3)' },
+  { type: 4, name: '卓越款', color: 'var(--xl-tier-4)' },
+  { type: 5, name: '普通款', color: 'var(--xl-tier-5)' },
 ])
 
 /** The common tier counts no draws between its prizes. */
@@ -33,4 +34,4 @@ export function drawsSince(count: number | undefined, tierPosition: number): num
   return count === 0 || tierPosition === COMMON_TIER ? undefined : count
 }
 
-export const prizePageUrl = (giftId: unknown, mark?: unknown) => pageUrl('/pages/product/goodsDetail', { id: textOf(giftId), type: mark === '10086' ? 1 : undefined })
+export const prizePageUrl = (giftId: unknown, mark?: unknown) => pageUrl(GIFT_PAGE, { id: textOf(giftId), type: mark === '10086' ? 1 : undefined })

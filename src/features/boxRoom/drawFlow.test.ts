@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, testPlatform } from '@/platform/testing'
+import { after, envelope, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { TransportError } from '@/platform/http'
 import type { PageEntry } from '@/platform/pageStack'
@@ -40,11 +40,6 @@ function flow(entry?: PageEntry) {
 /** The page's own entry, on top of the stack, as the box page passes it. */
 const vibrations = () => (kit.platform.vibration as unknown as { count: number }).count
 const toasts = () => kit.ui.toasts.map((t) => [t.title, t.icon])
-
-async function after(ms = 0) {
-  await vi.advanceTimersByTimeAsync(0)
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-}
 
 beforeEach(() => {
   vi.useFakeTimers()

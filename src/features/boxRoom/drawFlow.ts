@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import type { PageScope } from '@/platform/pageScope'
 import type { PageEntry } from '@/platform/pageStack'
 import type { DrawApi } from '@/core/catalogue/draw'
-import { call } from '@/core/call'
+import { ERROR_ICON, call } from '@/core/call'
 import { oneAtATime } from '@/core/oneAtATime'
 import { numberOf } from '@/core/records/read'
 import { hasReel, type CaseDetail, type CaseGift, type DrawResult, type RefundOrderDetail, type WonGift } from '@/core/records/caseDetail'
@@ -168,7 +168,7 @@ export function createDrawFlow(deps: DrawDeps) {
 
   const comFireReplay = oneAtATime(async () => {
     state.showReplay = false
-    const redrawn = await call(scope, () => api.functionCardUse(deps.payBackId()), { mask: '加载中', failedIcon: 'error' })
+    const redrawn = await call(scope, () => api.functionCardUse(deps.payBackId()), { ...ERROR_ICON, mask: '加载中' })
     if (redrawn) follow(redrawn.orderId, true)
   })
 

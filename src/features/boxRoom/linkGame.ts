@@ -5,8 +5,8 @@
 import { ref, type StyleValue } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
 import type { BoxApi } from '@/core/catalogue/box'
-import { call } from '@/core/call'
-import { picture } from '@/core/ext'
+import { ERROR_ICON, call } from '@/core/call'
+import { picture } from '@/core/cdn'
 import type { ComboBonus, ComboTrigger, TypeProbability } from '@/core/records/caseDetail'
 import { textOf } from '@/core/records/read'
 import { comboRow, type LinkGameRow } from '@/widgets/linkGameType'
@@ -92,14 +92,14 @@ export const stripSeconds = (gifts: readonly unknown[] | undefined) => (Array.is
 
 /** The combo marquee's records; undefined leaves the marquee as it was. */
 export async function loadMarquee(scope: PageScope, api: Pick<BoxApi, 'moveWinningRecord'>, boxId: string | number): Promise<ComboTrigger[] | undefined> {
-  const rows = await call(scope, () => api.moveWinningRecord({ caseId: boxId }), { failedIcon: 'error' })
+  const rows = await call(scope, () => api.moveWinningRecord({ caseId: boxId }), ERROR_ICON)
   // The marquee shows avatars as given: CDN paths become addresses here.
   return rows?.map((r) => ({ ...r, avatar: picture(r.avatar) }))
 }
 
 /** The bonus prizes of the combos, under the loading mask; undefined keeps the rules closed. */
 export function loadComboBonuses(scope: PageScope, api: Pick<BoxApi, 'caseConnectList'>, boxId: string | number): Promise<ComboBonus[] | undefined> {
-  return call(scope, () => api.caseConnectList({ caseId: boxId }), { mask: '加载中', failedIcon: 'error' })
+  return call(scope, () => api.caseConnectList({ caseId: boxId }), { ...ERROR_ICON, mask: '加载中' })
 }
 
 /** The two pattern rows say what they stand for. */
@@ -145,11 +145,11 @@ export function comboBlocks(table: readonly LinkGameRow[] | undefined, tiers: re
 /** The badge of a record's combo; none for a draw without one. */
 export const recordBadge = (connectType: unknown, table: readonly LinkGameRow[] | undefined) => comboRow(connectType, Array.isArray(table) ? table : [])
 
-const RECORD_FRAMES: Readonly<Record<number, string>> = { 1: '#82f856', 2: '#f8441b', 3: '#d84cff', 4: '#9dddff' }
+const RECORD_FRAMES: Readonly<Record<number, string>> = { 1: 'var(--xl-prize-top)', 2: 'var(--xl-tier-2)', 3: 'var(--xl-tier-3)', 4: 'var(--xl-prize-blue)' }
 
 /** The frame of a won prize's picture in the records, by its tier; a tier outside the table gets the plain frame. */
 export function recordFrame(giftType: number | undefined): StyleValue {
   const colour = giftType === undefined ? undefined : RECORD_FRAMES[giftType]
-  if (!colour) return { backgroundImage: 'linear-gradient(180deg, #fff, #cabdbd)' }
-  return giftType === 1 ? { background: colour, boxShadow: '0 0 calc(var(--rpx) * 12) #35e55a' } : { background: colour }
+  if (!colour) return { backgroundImage: 'linear-gradient(180deg, var(--xl-tier-5), var(--xl-frame-5-to))' }
+  return giftType === 1 ? { background: colour, boxShadow: '0 0 calc(var(--rpx) * 12) var(--xl-brand)' } : { background: colour }
 }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { TransportError } from '@/platform/http'
 import { envelope, flush, testPlatform } from '@/platform/testing'
-import { assets } from '@/core/ext'
+import { assets } from '@/core/cdn'
 import { linkGameType } from '@/widgets/linkGameType'
 import type { CaseDetail } from '@/core/records/caseDetail'
 

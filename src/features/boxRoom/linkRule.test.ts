@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { Popup } from 'vant'
 import { TransportError } from '@/platform/http'
 import { envelope, flush, testPlatform } from '@/platform/testing'
-import { assets } from '@/core/ext'
+import { assets } from '@/core/cdn'
 import { linkGameType } from '@/widgets/linkGameType'
 
 const api = vi.hoisted(() => ({ caseConnectList: vi.fn() }))

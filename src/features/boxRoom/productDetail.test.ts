@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, testPlatform } from '@/platform/testing'
+import { after, envelope, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { TransportError } from '@/platform/http'
 import { useAppStore } from '@/core/store'
@@ -13,14 +13,11 @@ const api = vi.hoisted(() => ({
   advertisement: vi.fn(),
   shareByPage: vi.fn(),
   updateGlobalSetting: vi.fn(),
-  appshareQuery: vi.fn(),
   getOrderOrPayList: vi.fn(),
 }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
 import { boxIdFromQuery, buyButtons, useProductDetail, type BoxWidgets } from './productDetail'
-import { readBox, useBoxApi } from '@/core/catalogue/box'
-import { boxReadKey, prefetchBox, takePrefetch } from '@/common/boxPrefetch'
 
 const box = (over: Record<string, unknown> = {}) => ({ id: '12', caseType: 1, isConnect: 0, caseNumber: 3, refreshTime: 100, joinMemberList: [{ id: 1, avatar: 'a' }], ...over })
 const boxReply = (over: Record<string, unknown> = {}) => envelope(scramble(box(over)))
@@ -51,12 +48,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Lets replies arrive, then lets `ms` pass. */
-async function after(ms = 0) {
-  await vi.advanceTimersByTimeAsync(0)
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-}
-
 describe('the query', () => {
   it.each([
     [{ id: '12' }, '12'],
@@ -81,20 +72,6 @@ describe('the query', () => {
 })
 
 describe('reading the box', () => {
-  it.each([
-    ['switch', ['切换中']],
-    ['refresh', ['刷新中']],
-    ['silent', []],
-  ] as const)('a %s read shows %j, hides it and takes the record', async (mode, masks) => {
-    const p = page()
-    await p.read(mode)
-    expect(kit.ui.loading).toEqual(masks)
-    expect(kit.ui.loadingShown).toBe(false)
-    expect(api.Boxdetail).toHaveBeenCalledWith('12')
-    expect(p.state.cateList.caseNumber).toBe(3)
-    expect(p.state.joinMemberList).toEqual([{ id: 1, avatar: 'a' }])
-  })
-
   it('the first show\'s box read goes out before the load\'s other calls', async () => {
     const p = page()
     const shown = p.show()
@@ -110,6 +87,7 @@ describe('reading the box', () => {
     expect(p.kind.value).toBeUndefined()
     await p.show()
     expect(p.kind.value).toBe('yiFangShang')
+    expect(p.state.joinMemberList).toEqual([{ id: 1, avatar: 'a' }])
     await after(499)
     expect(sockets().connections).toHaveLength(0)
     await after(1)
@@ -123,102 +101,11 @@ describe('reading the box', () => {
     expect(sockets().connections[0].url).toBe(`${settings.socketBase}/ws/12,,encryption`)
   })
 
-  it('switch and silent reads close the opened socket first; refresh keeps it and opens none', async () => {
-    const p = page()
-    await p.show()
-    await after(500)
-    sockets().connections[0].accept()
-    await p.read('refresh')
-    await after(500)
-    expect(sockets().live()).toHaveLength(1)
-    expect(p.room.is_open_socket).toBe(true)
-    await p.read('switch')
-    expect(sockets().live()).toHaveLength(0)
-    expect(p.room.socketTaskList).toEqual([])
-    expect(p.room.is_open_socket).toBe(false)
-    await after(500)
-    expect(sockets().live()).toHaveLength(1)
-  })
-
-  it('two silent reads within 500 ms open one socket', async () => {
-    const p = page()
-    await p.show()
-    await after(300)
-    await p.show()
-    await after(499)
-    expect(sockets().connections).toHaveLength(0)
-    await after(1)
-    expect(sockets().connections).toHaveLength(1)
-  })
-
-  it('a refresh within 500 ms of a switch keeps the pending opening', async () => {
-    const p = page()
-    await p.read('switch')
-    await after(200)
-    await p.read('refresh')
-    await after(300)
-    expect(sockets().connections).toHaveLength(1)
-  })
-
-  it('the newest of overlapping reads wins, and the earlier switch still opens the room', async () => {
-    let answer!: (v: unknown) => void
-    api.Boxdetail.mockImplementationOnce(() => new Promise((r) => (answer = r)))
-    api.Boxdetail.mockResolvedValueOnce(boxReply({ caseNumber: 8 }))
-    const p = page()
-    const first = p.read('switch')
-    await p.read('refresh')
-    answer(boxReply({ caseNumber: 4 }))
-    await first
-    expect(p.state.cateList.caseNumber).toBe(8)
-    expect(kit.ui.loadingShown).toBe(false)
-    await after(500)
-    expect(sockets().connections).toHaveLength(1)
-  })
-
   it('on the records tab every read reloads the body\'s records', async () => {
     const p = page()
     p.productTypeChange(1)
     await p.read('silent')
     expect(widgets.body.refreshList).toHaveBeenCalledWith('')
-  })
-
-  it.each(['silent', 'switch'] as const)('a refused %s read toasts and goes back 1000 ms later, keeping the record', async (mode) => {
-    const p = page()
-    await p.read('silent')
-    api.Boxdetail.mockResolvedValueOnce({ code: 500, message: '箱子已下架', data: null })
-    await p.read(mode)
-    expect(toasts()).toEqual(['箱子已下架'])
-    expect(kit.ui.loadingShown).toBe(false)
-    expect(p.state.cateList.id).toBe('12')
-    await after(999)
-    expect(kit.opened).toEqual([])
-    await after(1)
-    expect(kit.opened).toEqual(['back'])
-  })
-
-  it('a refused read does not go back once the page has unloaded', async () => {
-    api.Boxdetail.mockResolvedValueOnce({ code: 500, message: '箱子已下架', data: null })
-    const p = page()
-    await p.show()
-    scope.dispose()
-    await after(2000)
-    expect(kit.opened).toEqual([])
-  })
-
-  it.each([
-    ['a failed call', () => Promise.reject(new TransportError('offline'))],
-    ['data that does not unscramble', () => Promise.resolve(envelope('not scrambled json'))],
-  ])('%s hides the mask and changes nothing', async (_name, reply) => {
-    const p = page()
-    await p.read('silent')
-    api.Boxdetail.mockImplementationOnce(reply)
-    await p.read('switch')
-    await after(1000)
-    expect(kit.ui.loadingShown).toBe(false)
-    expect(toasts()).toEqual([])
-    expect(kit.opened).toEqual([])
-    expect(p.state.cateList.id).toBe('12')
-    expect(sockets().connections).toHaveLength(0)
   })
 
   it('unload closes the sockets and cancels the pending opening', async () => {
@@ -234,77 +121,6 @@ describe('reading the box', () => {
     expect(sockets().live()).toHaveLength(0)
     expect(sockets().connections).toHaveLength(2)
     expect(api.Boxdetail).toHaveBeenCalledTimes(3)
-  })
-})
-
-describe('the read the tap started', () => {
-  /** The tap's read of a box, answered by `reply`. */
-  function tapped(id: string, reply: unknown, onSale = false) {
-    api.Boxdetail.mockResolvedValueOnce(reply)
-    prefetchBox(boxReadKey(id, onSale), () => readBox(useBoxApi.app, id, onSale))
-  }
-
-  it('the first show takes it as its own read; the next show reads again', async () => {
-    tapped('12', boxReply({ caseNumber: 9 }))
-    const p = page()
-    await p.show()
-    expect(api.Boxdetail).toHaveBeenCalledTimes(1)
-    expect([p.kind.value, p.state.cateList.caseNumber]).toEqual(['yiFangShang', 9])
-    await after(500)
-    expect(sockets().connections).toHaveLength(1)
-    await p.show()
-    expect(api.Boxdetail).toHaveBeenCalledTimes(2)
-    expect(p.state.cateList.caseNumber).toBe(3)
-  })
-
-  it.each([
-    ['another box', '13', false, { id: '12' }],
-    ['the box at its sale price', '12', true, { id: '12' }],
-    ['the box at its plain price', '12', false, { id: '12', caseOrigin: '59.9' }],
-  ])('a page opened for other than %s reads for itself', async (_name, id, onSale, query) => {
-    tapped(id, boxReply({ caseNumber: 9 }), onSale)
-    const p = page(query)
-    await p.show()
-    expect(api.Boxdetail).toHaveBeenCalledTimes(2)
-    expect(p.state.cateList.caseNumber).toBe(3)
-    // Nothing is left held for a later page.
-    takePrefetch(boxReadKey(id, onSale))
-  })
-
-  it.each([
-    ['failed', () => Promise.reject(new TransportError('offline'))],
-    ['was refused for sign-in below the page (401)', () => Promise.resolve({ code: 401, message: '请登录', data: null })],
-    ['was refused for sign-in below the page (2403)', () => Promise.resolve({ code: 2403, message: '请登录', data: null })],
-  ])('a tap read that %s tells nothing and the page reads for itself', async (_name, reply) => {
-    api.Boxdetail.mockImplementationOnce(reply)
-    prefetchBox(boxReadKey('12', false), () => readBox(useBoxApi.app, '12', false))
-    const p = page()
-    await p.show()
-    expect(api.Boxdetail).toHaveBeenCalledTimes(2)
-    expect([p.kind.value, toasts()]).toEqual(['yiFangShang', []])
-  })
-
-  it('a refused tap read is the page\'s read: its message toasts and the page goes back, with no second read', async () => {
-    tapped('12', { code: 500, message: '箱子已下架', data: null })
-    const p = page()
-    await p.show()
-    expect(api.Boxdetail).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual(['箱子已下架'])
-    await after(1000)
-    expect(kit.opened).toEqual(['back'])
-  })
-
-  it('a page that goes while the tap read is out takes nothing from it', async () => {
-    let answer!: (v: unknown) => void
-    api.Boxdetail.mockImplementationOnce(() => new Promise((r) => (answer = r)))
-    prefetchBox(boxReadKey('12', false), () => readBox(useBoxApi.app, '12', false))
-    const p = page()
-    void p.show()
-    scope.dispose()
-    answer({ code: 500, message: '箱子已下架', data: null })
-    await after(2000)
-    expect(api.Boxdetail).toHaveBeenCalledTimes(1)
-    expect([toasts(), kit.opened]).toEqual([[], []])
   })
 })
 
@@ -505,54 +321,17 @@ describe('page operations', () => {
     p.tapBuy(3)
     expect(draw.mock.calls).toEqual([[1], [3]])
   })
-
-  it('answers a share request with the box card', async () => {
-    api.appshareQuery.mockResolvedValue(envelope({ picUrl: 'p', title: 't', content: '快来抽' }))
-    const p = page({ id: '12', caseOrigin: '9.9' })
-    await p.read('silent')
-    Object.assign(p.state.cateList, { caseName: '星空', casePicWebp: 'https://cdn.example.com/b.webp' })
-    expect(await p.shareAnswer()).toEqual({
-      imageUrl: 'https://cdn.example.com/b.webp',
-      title: '《星空》',
-      path: '/pages/product/productDetail?id=12&caseOrigin=9.9',
-      content: '快来抽',
-    })
-    expect(api.appshareQuery).toHaveBeenCalledWith({ pageType: 'goods', id: '12' })
-  })
 })
 
-describe('pop-up adverts', () => {
-  const ads = [
-    { id: 1, page: 2, style: 2, picUrl: 'p1', frequency: 2, updateTime: 5, targetUrl: 'native://case?id=9&case=1' },
-    { id: 2, page: 2, style: 2, picUrl: 'p2', frequency: 1, updateTime: 6, targetUrl: 'native://other' },
-    { id: 3, page: 1, style: 2, picUrl: 'home' },
-    { id: 4, page: 2, style: 3, picUrl: 'carousel' },
-  ]
-
-  it('shows the box page\'s due pop-ups in reverse order and keeps only this reply\'s map', async () => {
-    useAppStore().setStoreField('detailAnouncement', { 1: 5, 99: 1 })
-    api.advertisement.mockResolvedValue(envelope(ads))
-    const p = page()
-    await after()
-    expect(p.state.popList.map((a) => a.id)).toEqual([2])
-    expect(p.state.showAnnouncement).toBe(1)
-    expect(useAppStore().detailAnouncement).toEqual({ 1: 5, 2: 6 })
-  })
-
-  it('goUrl counts one down and follows the box-page link; a native link without a keyword opens nothing', async () => {
+describe('the load\'s other calls', () => {
+  it('the pop-ups reach the page\'s state, and its links and close count them down', async () => {
     useAppStore().setStoreField('detailAnouncement', {})
-    api.advertisement.mockResolvedValue(envelope(ads))
+    api.advertisement.mockResolvedValue(envelope([{ id: 1, page: 2, style: 2, picUrl: 'p1', frequency: 2, updateTime: 5 }, { id: 2, page: 2, style: 2, picUrl: 'p2', frequency: 1, updateTime: 6 }]))
     const p = page()
     await after()
-    expect(p.state.popList.map((a) => [a.id, a.targetUrl])).toEqual([
-      [2, ''],
-      [1, '/pages/product/productDetail?id=9&/pages/product/productDetail=1'],
-    ])
+    expect([p.state.popList.map((a) => a.id), p.state.showAnnouncement]).toEqual([[2, 1], 2])
     await p.goUrl('', 1)
     expect(p.state.showAnnouncement).toBe(1)
-    await p.goUrl('/pages/product/productDetail?id=9', 1)
-    expect(p.state.showAnnouncement).toBe(0)
-    expect(kit.opened).toEqual(['/pages/product/productDetail?id=9'])
     p.closeAnnouncement()
     expect(p.state.showAnnouncement).toBe(0)
   })

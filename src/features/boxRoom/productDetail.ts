@@ -1,43 +1,37 @@
-// The box page's state and flows: the query, the three ways of reading the
-// box, the live room, the floating controls, the change of box, the lock,
-// the pop-up adverts and the share answer. Buying draws and following them to
-// their results live in buyFlow.ts and drawFlow.ts; the page joins them here.
+// The box page's state and flows: the query, the floating controls, the
+// change of box and the lock. Reading the box lives in boxRead.ts, the live
+// room in liveRoom.ts, the pop-up adverts and the share answer in
+// advertsAndShare.ts, buying draws and following them to their results in
+// buyFlow.ts and drawFlow.ts; the page joins them here.
 import { computed, reactive } from 'vue'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
-import { safeDecode, type PageEntry } from '@/platform/pageStack'
+import { safeDecode } from '@/platform/pageStack'
+import { useBoxApi } from '@/core/catalogue/box'
+import { send } from '@/core/call'
 import { reportError } from '@/platform/errors'
-import { readBox, useBoxApi } from '@/core/catalogue/box'
-import { call, send } from '@/core/call'
-import { modal, msg, picture } from '@/core/ext'
+import { picture } from '@/core/cdn'
+import { modal, msg } from '@/core/messages'
 import { useAppStore } from '@/core/store'
 import { oneAtATime } from '@/core/oneAtATime'
 import { throttle } from '@/core/throttle'
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { BACKPACK_PAGE, BOX_PAGE, routeOf } from '@/core/pages'
 import { numberOf, isRecord, textOf } from '@/core/records/read'
-import { applyPageShare } from '@/core/records/share'
-import type { Advertisement, TargetType } from '@/core/records/content'
-import { placeholderCase, rangeName, type CaseDetail, type RangeBox, type RoomMember } from '@/core/records/caseDetail'
-import { BOX_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
-import { goBack, openPage } from '@/common/navigate'
-import { boxReadKey, takePrefetch } from '@/common/boxPrefetch'
-import { shareImg } from '@/common/shareImg'
+import { placeholderCase, rangeName, type CaseDetail, type RoomMember } from '@/core/records/caseDetail'
+import { openPage } from '@/common/navigate'
 import type { PayLoadingExposed } from '@/common/draw/payLoading.vue'
 import type { BuyRulesExposed } from '@/common/checkout/buyRules.vue'
 import { createLiveRoom } from './liveRoom'
+import { createBoxRead } from './boxRead'
+import { createAdvertsAndShare } from './advertsAndShare'
 import { createBuyFlow } from './buyFlow'
 import { createDrawFlow } from './drawFlow'
 import type { BoxBodyExposed } from './boxBody'
 import type { ChangeBoxExposed } from './changeBoxPoup'
 
-export const BOX_PAGE = 'pages/product/productDetail'
-const BACK_AFTER_MS = 1000
 const REFRESH_AFTER_LOCK_MS = 500
 const BUY_THROTTLE_MS = 500
-const SIGN_IN_CODES = [401, 2403]
-
-export type ReadMode = 'switch' | 'refresh' | 'silent'
-const MASK: Record<ReadMode, string | undefined> = { switch: '切换中', refresh: '刷新中', silent: undefined }
 
 /** What the page reaches on the body and the change-box sheet it mounts. */
 export interface BoxWidgets {
@@ -53,8 +47,6 @@ export interface BoxRange {
   endNum?: number | string
 }
 
-export type BoxAdvert = Advertisement & RewrittenLink
-
 export type BoxKind = 'yiFangShang' | 'diyShange' | 'linkGame'
 
 export interface BuyButton {
@@ -68,7 +60,7 @@ export interface BuyButton {
  * The box id a link hands the page. q is a link whose own query holds id; it
  * is decoded once, and its id wins over the query's own.
  */
-export function boxIdFromQuery(query: Record<string, string | undefined>): string {
+export function boxIdFromQuery(query: LoadedQuery<typeof BOX_PAGE>): string {
   if (query.q === undefined) return query.id ?? ''
   const link = safeDecode(query.q)
   const parts = link.split('?')
@@ -108,6 +100,7 @@ const percent = (part: unknown, whole: unknown): number => {
 export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope = usePageScope(), entry = usePageEntry() }: Injections = {}) {
   const store = useAppStore()
   const api = useBoxApi(scope)
+  const adverts = createAdvertsAndShare({ api, page: () => ({ boxId: state.boxId, caseOrigin: state.caseOrigin, record: state.cateList }) })
 
   const state = reactive({
     boxId: '',
@@ -115,8 +108,8 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
     cateList: placeholderCase() as CaseDetail,
     joinMemberList: [] as RoomMember[],
     productTypeCurrent: 0,
-    popList: [] as BoxAdvert[],
-    showAnnouncement: 0,
+    popList: adverts.popList,
+    showAnnouncement: adverts.showAnnouncement,
   })
 
   const room = createLiveRoom(scope, {
@@ -128,6 +121,19 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
     },
     setMembers: (list) => {
       state.joinMemberList = list
+    },
+  })
+
+  const read = createBoxRead({
+    scope,
+    api,
+    room,
+    box: () => ({ id: state.boxId, onSale: !!state.caseOrigin }),
+    took(record) {
+      state.cateList = record
+      state.boxId = String(record.id)
+      if (record.joinMemberList) state.joinMemberList = record.joinMemberList
+      if (state.productTypeCurrent === 1) widgets().body?.refreshList?.('')
     },
   })
 
@@ -156,77 +162,19 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
 
   const quiet = () => undefined
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadedQuery<typeof BOX_PAGE>) {
     state.caseOrigin = query.caseOrigin ?? ''
     state.boxId = boxIdFromQuery(query)
     // The page is shown at once after its load: the box read of that show goes out first.
     queueMicrotask(() => {
       if (!scope.active) return
       void api.updateGlobalSetting().catch(quiet)
-      api.shareByPage({ page: BOX_PAGE }).then((res) => {
-        if (res.code === 200) applyPageShare(res.data)
-      }, quiet)
-      api.advertisement().then((res) => {
-        if (res.code === 200) showAdverts(res.data)
-      }, quiet)
+      adverts.start()
     })
-  }
-
-  function showAdverts(all: Advertisement[]) {
-    const { show, kept } = duePopups(pageAdverts(all, 2, BOX_LINKS), store.detailAnouncement)
-    if (show.length) {
-      state.popList = show
-      state.showAnnouncement = show.length
-    }
-    store.setStoreField('detailAnouncement', kept)
   }
 
   /** Every show reads the box again, the first one too. */
   const show = () => read('silent')
-
-  // Of overlapping reads the newest decides; an older reply changes nothing.
-  let latestRead = 0
-  // The newest read that may open a socket: a refresh started after it does not take that away.
-  let latestSocketRead = 0
-  let cancelBack: (() => void) | undefined
-  // The first read may take the one the tap that opened the page started.
-  let firstRead = true
-
-  async function read(mode: ReadMode): Promise<void> {
-    const seq = ++latestRead
-    const opensSocket = mode !== 'refresh'
-    if (opensSocket) {
-      latestSocketRead = seq
-      room.cancelPending()
-      if (room.state.is_open_socket) room.closeSocket()
-    }
-    const id = state.boxId
-    const onSale = !!state.caseOrigin
-    // A page that has gone makes no call of its own.
-    const own = () => (scope.active ? readBox(api, id, onSale) : new Promise<never>(() => {}))
-    const early = firstRead ? takePrefetch(boxReadKey(id, onSale)) : undefined
-    firstRead = false
-    // The tap's reply stands in for this read's, but for a failure and a sign-in refusal: the client
-    // judges those by the page on top when they arrive, which may not have been this one.
-    const run = early ? () => early.then((env) => (SIGN_IN_CODES.includes(env.code) ? own() : env), own) : own
-    const record = await call(scope, run, {
-      mask: MASK[mode],
-      failed: false,
-      refused(env) {
-        if (seq !== latestRead) return
-        msg(env.message)
-        cancelBack?.()
-        cancelBack = scope.timeout(() => void goBack().catch((err) => reportError(err, 'box page back')), BACK_AFTER_MS)
-      },
-    })
-    if (!record) return
-    if (opensSocket && seq === latestSocketRead) room.scheduleOpening()
-    if (seq !== latestRead) return
-    state.cateList = record
-    state.boxId = String(record.id)
-    if (record.joinMemberList) state.joinMemberList = record.joinMemberList
-    if (state.productTypeCurrent === 1) widgets().body?.refreshList?.('')
-  }
 
   /** The sign-in pages hand this back: a new member, a new socket, at once. */
   function reload() {
@@ -303,7 +251,7 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
   const goBuyExchange = () => buy.goBuyExchange()
 
   function goPackage() {
-    return openPage('/pages/tabbar/packageTwo')
+    return openPage(BACKPACK_PAGE)
   }
 
   const ops = {
@@ -315,26 +263,6 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
 
   // One window for all four buy buttons.
   const tapBuy = throttle((count: number) => ops.checkRedemption(count), BUY_THROTTLE_MS)
-
-  function goUrl(url: string, targetType?: TargetType | number) {
-    state.showAnnouncement = Math.max(0, state.showAnnouncement - 1)
-    return followLink({ targetUrl: url ?? '', targetType: targetType as TargetType | undefined }, BOX_LINKS)
-  }
-
-  function closeAnnouncement() {
-    state.showAnnouncement = 0
-  }
-
-  /** The card the page answers a share request with. */
-  async function shareAnswer() {
-    const card = await shareImg({ pageType: 'goods', id: state.boxId })
-    return {
-      imageUrl: picture(state.cateList.casePicWebp),
-      title: `《${textOf(state.cateList.caseName)}》`,
-      path: pageUrl('/pages/product/productDetail', { id: state.boxId, caseOrigin: state.caseOrigin }),
-      content: card?.content ?? '',
-    }
-  }
 
   return Object.assign(ops, {
     state,
@@ -362,9 +290,9 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
     goBuyExchange,
     goPackage,
     tapBuy,
-    goUrl,
-    closeAnnouncement,
-    shareAnswer,
+    goUrl: adverts.goUrl,
+    closeAnnouncement: adverts.closeAnnouncement,
+    shareAnswer: adverts.shareAnswer,
   })
 }
 

@@ -2,18 +2,19 @@
 // that box takes. The box page re-reads its box when the member comes back,
 // so nothing is handed back.
 import { computed, ref, shallowRef } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { VOUCHER_PURCHASE } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
 import { call } from '@/core/call'
-import { modal, msg } from '@/core/ext'
+import { modal, msg } from '@/core/messages'
 import { textOf } from '@/core/records/read'
 import { decimalOf } from '@/core/decimal'
-import { oneAtATime } from '@/core/oneAtATime'
 import type { VoucherOffer } from '@/core/records/voucher'
 import { goBack } from '@/common/navigate'
-import { createOrderAndPay } from '@/common/checkout/orderAndPay'
 import { createBuySheet } from '@/common/checkout/buySheet'
+import { payWayCodeAt } from '@/common/checkout/payWay'
+import { createPurchase } from '@/common/checkout/purchase'
 
 export const PRESETS = [30, 50, 100, 200, 400, 800] as const
 export const MAX_CARDS = 1000
@@ -53,7 +54,7 @@ export function useProductRedemption(hooks: RedemptionHooks = {}, { scope = useP
     if (got) offer.value = got
   }
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof VOUCHER_PURCHASE>) {
     boxId.value = query.id ?? ''
     return reload()
   }
@@ -89,21 +90,18 @@ export function useProductRedemption(hooks: RedemptionHooks = {}, { scope = useP
     payWayIndex.value = i
   }
 
-  const orderAndPay = createOrderAndPay(scope)
-
   // Nothing is handed back: the box page reads its box again when it shows.
-  // The control stays taken until the page has gone back.
-  const placeOrder = oneAtATime(async () => {
-    const position = payWayIndex.value
-    const body = { caseId: boxId.value, num: count.value, payWayCode: textOf(offer.value?.payWayList[position]?.payWayCode) }
-    const outcome = await orderAndPay({ place: () => api.caseVoucherWxMiniGenerateorder(body), payWayIndex: position })
-    if (outcome.status !== 'paid' && outcome.status !== 'settled') return
-    await modal({ title: '购买成功！', showCancel: false, confirmText: '确定' })
-    if (scope.active) await goBack()
-  })
+  const purchase = createPurchase(scope, { succeeded: () => goBack() })
+
+  const placeOrder = () =>
+    purchase(() => {
+      const position = payWayIndex.value
+      const body = { caseId: boxId.value, num: count.value, payWayCode: payWayCodeAt(offer.value?.payWayList, position) }
+      return { place: () => api.caseVoucherWxMiniGenerateorder(body), payWayIndex: position }
+    })
 
   // The page is no sheet: nothing closes before the rules open.
-  const sheet = createBuySheet({ close: () => undefined, openRules: () => hooks.openRules?.(), pay: placeOrder })
+  const sheet = createBuySheet({ openRules: () => hooks.openRules?.(), pay: placeOrder })
 
   /** "确认支付": with the terms accepted the order goes out, otherwise the rules sheet asks first. */
   function pay() {

@@ -1,6 +1,7 @@
 // The remaining prizes of a box: per tier, what is left of how many and its odds.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { RESIDUALS_PAGE } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
 import { call } from '@/core/call'
@@ -18,7 +19,7 @@ export function oddsText(row: TierOdds): string {
 export function useProductResiduals({ scope = usePageScope() }: Injections = {}) {
   const api = useBoxApi(scope)
   const residualsList = ref<TierOdds[]>([])
-  const options = ref<Query>({})
+  const options = ref<LoadedQuery<typeof RESIDUALS_PAGE>>({})
 
   async function refresh() {
     const id = options.value.id ?? ''
@@ -27,7 +28,7 @@ export function useProductResiduals({ scope = usePageScope() }: Injections = {})
     if (list) residualsList.value = list
   }
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof RESIDUALS_PAGE>) {
     options.value = query
     return refresh()
   }

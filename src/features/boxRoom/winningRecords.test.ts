@@ -5,7 +5,7 @@ import { readThrough } from '@/core/apiDouble'
 import { boxEntries } from '@/core/catalogue/box'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { createWinningRecords, type RecordsAsk } from './winningRecords'
-import { ids, recordsPage } from './bodyTestKit'
+import { ids, recordsPage } from './bodyReplies.testKit'
 import { scramble as scrambled } from '../../../gateway/scramble'
 
 function setup(ask: () => RecordsAsk | undefined = () => ({ id: 7, giftType: '' }), failText?: string) {

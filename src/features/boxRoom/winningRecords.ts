@@ -4,8 +4,7 @@
 // end line nor the empty state shows under the prizes.
 import type { PageScope } from '@/platform/pageScope'
 import type { BoxApi } from '@/core/catalogue/box'
-import { call } from '@/core/call'
-import { createPagedList, type PageReply } from '@/core/pagedList'
+import { createPagedList, readPage } from '@/core/pagedList'
 import type { WinningRecord } from '@/core/records/caseDetail'
 
 export const RECORDS_MASK = '加载中'
@@ -34,19 +33,23 @@ export function createWinningRecords(o: WinningRecordsOptions) {
 
   const list = createPagedList<WinningRecord>({
     scope: o.scope,
-    async fetch({ pageNum, pageSize, signal }): Promise<PageReply<WinningRecord>> {
+    // Its own fetch: the prizes tab answers at once, with no call and no mask.
+    async fetch(page) {
       const ask = o.ask()
       if (!ask) return { rows: [PRIZES_ROW], more: false }
-      const page = await call(o.scope, () => o.api.v2GetEnjoymentInTheMiddle({ pageSize, pageNum, id: ask.id, giftType: ask.giftType, relationId: cursor }, { signal }), {
+      return readPage(o.scope, page, {
+        read: ({ pageNum, pageSize, signal }) => o.api.v2GetEnjoymentInTheMiddle({ pageSize, pageNum, id: ask.id, giftType: ask.giftType, relationId: cursor }, { signal }),
+        rows({ list: rows }) {
+          const last = rows[rows.length - 1]?.orderRelationId
+          cursor = last === undefined || last === null ? '' : last
+          return rows
+        },
+        more: 'full',
+        pageSizeOf: (p) => p.pageSize,
+        refused: 'toast',
+        failed: o.failText,
         mask: RECORDS_MASK,
-        signal,
-        failed: o.failText ?? false,
       })
-      if (!page) return undefined
-      const rows = page.list
-      const last = rows[rows.length - 1]?.orderRelationId
-      cursor = last === undefined || last === null ? '' : last
-      return { rows, more: rows.length === (page.pageSize ?? pageSize) }
     },
   })
 

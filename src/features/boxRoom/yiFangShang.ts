@@ -2,7 +2,8 @@
 // arrows, the prize cards' sold-out layer and where a prize card leads.
 import type { CaseDetail, CaseGift } from '@/core/records/caseDetail'
 import { isRecord, textOf } from '@/core/records/read'
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type PageUrl } from '@/core/pageAddress'
+import { GIFT_PAGE } from '@/core/pages'
 import { LATEST_30 } from './winningRecords'
 
 const same = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === textOf(b)
@@ -33,8 +34,8 @@ export function soldOutLayer(g: CaseGift, caseNewPlay: number | undefined): Sold
   return winner && isRecord(g.member) ? 'winner' : 'soldOut'
 }
 
-export function prizePageUrl(giftId: unknown, c: Pick<CaseDetail, 'id' | 'caseNewPlay'>): string {
-  return pageUrl('/pages/product/goodsDetail', { id: textOf(giftId), type: 1, caseNewPlay: textOf(c.caseNewPlay), boxId: textOf(c.id) })
+export function prizePageUrl(giftId: unknown, c: Pick<CaseDetail, 'id' | 'caseNewPlay'>): PageUrl {
+  return pageUrl(GIFT_PAGE, { id: textOf(giftId), type: 1, caseNewPlay: textOf(c.caseNewPlay), boxId: textOf(c.id) })
 }
 
 export const endLine = (caseNewPlay: number | undefined) => (caseNewPlay === 1 ? LATEST_30 : 'END')

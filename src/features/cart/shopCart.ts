@@ -4,42 +4,41 @@
 // ticked rows to the order confirmation.
 import { computed, reactive, ref } from 'vue'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call, CONNECTION_FAILED, send } from '@/core/call'
+import { ERROR_ICON, call, send } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { oneAtATime } from '@/core/oneAtATime'
 import { createPagedList } from '@/core/pagedList'
-import { confirmOrderUrl, type Amount } from '@/core/records/mall'
+import type { Amount } from '@/core/records/mall'
 import { readCartTotal } from '@/core/records/mallOrder'
 import { textOf } from '@/core/records/read'
+import { confirmOrderUrl } from '@/common/confirmOrderUrl'
 import { openPage } from '@/common/navigate'
 import { calculateBody, orderItemsOf, type CartRow } from './cartLines'
 
 const PLUS = 1
 const MINUS = 2
 
-const failedBadly = () => msg(CONNECTION_FAILED, 1500, false, 'error')
-
 export function useShopCart({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const allPrice = ref<Amount>(0)
   const totals = newestWins()
 
-  const list = createPagedList<CartRow>({
+  const list = createPagedList({
     scope,
     mask: '加载中',
-    async fetch(ask) {
-      // Any reply that carries a list is the cart, whatever its code.
-      const env = await api.getCollectList({ pageNum: ask.pageNum, pageSize: ask.pageSize }, { signal: ask.signal })
-      const got = env.data
-      if (!got || ask.signal.aborted) return undefined
+    read: (ask) => api.getCollectList({ pageNum: ask.pageNum, pageSize: ask.pageSize }, { signal: ask.signal }),
+    rows(got, ask): CartRow[] {
       if (ask.pageNum === 1) {
         // Page 1 replaces every row: no tick is left, so neither is a total.
         totals()
         allPrice.value = 0
       }
-      return { rows: got.map((r) => reactive({ ...r, isCheck: false })), more: got.length === ask.pageSize }
+      return got.map((r) => reactive({ ...r, isCheck: false }))
     },
+    more: 'full',
+    // Any reply that carries a list is the cart, whatever its code.
+    refused: 'read',
   })
   const rows = list.rows
 
@@ -54,13 +53,9 @@ export function useShopCart({ scope = usePageScope() }: Injections = {}) {
       allPrice.value = 0
       return
     }
-    const take = (got: { totalPrice: Amount } | undefined) => {
-      if (got) allPrice.value = got.totalPrice
-      else failedBadly()
-    }
     // The total is the server's whatever its code; only a reply without one is a failure.
-    const got = await call(scope, () => api.calculate(body, { signal }), { signal, failedIcon: 'error', refused: (env) => take(readCartTotal(env.data)) })
-    if (got) take(got)
+    const got = await call(scope, () => api.calculate(body, { signal }), { ...ERROR_ICON, signal, refused: 'quiet', anyCode: true })
+    if (got) allPrice.value = got.totalPrice
   }
 
   function chooseGoods(index: number) {
@@ -83,7 +78,7 @@ export function useShopCart({ scope = usePageScope() }: Injections = {}) {
     const type = value === row.collectCount + 1 ? PLUS : value === row.collectCount - 1 ? MINUS : undefined
     if (type === undefined) return
     row.collectCount = value
-    const taken = send(scope, () => api.handleCartCount({ id: row.id, type }), { mask: '加载中', failedIcon: 'error' })
+    const taken = send(scope, () => api.handleCartCount({ id: row.id, type }), { ...ERROR_ICON, mask: '加载中' })
     void getPrice()
     if (await taken) return
     // Refused or lost: the row shows what the server holds, and the total follows it.
@@ -94,41 +89,21 @@ export function useShopCart({ scope = usePageScope() }: Injections = {}) {
   const swiperClick = oneAtATime(async (index: number) => {
     const row = rows.value[index]
     if (!row) return
-    let said: unknown
-    const taken = await send(
-      scope,
-      async () => {
-        const env = await api.handleCartDelete(row.id)
-        said = env.data
-        return env
-      },
-      { failedIcon: 'error', refused: (env) => msg(env.message, 1500, false, 'error') },
-    )
+    const taken = await send(scope, () => api.handleCartDelete(row.id), { ...ERROR_ICON, refused: (env) => msg(env.message, 1500, false, 'error') })
     if (!taken) return
-    if (textOf(said) !== '') msg(textOf(said))
+    // A deletion words its success in its data.
+    msg(textOf(taken.data))
     await list.reload()
   })
 
   const removeGood = oneAtATime(async () => {
-    let message = ''
-    const taken = await send(
-      scope,
-      async () => {
-        const env = await api.calculateClear({})
-        message = textOf(env.message)
-        return env
-      },
-      { failedIcon: 'error', refused: (env) => msg(env.message) },
-    )
-    if (!taken) return
-    if (message !== '') msg(message)
-    await list.reload()
+    if (await send(scope, () => api.calculateClear({}), { ...ERROR_ICON, toastTaken: true })) await list.reload()
   })
 
   /** "立即支付": the server decides, even with nothing ticked. */
   const goBuy = oneAtATime(async () => {
     const orderItems = orderItemsOf(rows.value)
-    if (await send(scope, () => api.marketGenerateConfirmOrder({ orderItems, payWayCode: 1 }), { failedIcon: 'error' })) await openPage(confirmOrderUrl(orderItems, true))
+    if (await send(scope, () => api.marketGenerateConfirmOrder({ orderItems, payWayCode: 1 }), ERROR_ICON)) await openPage(confirmOrderUrl(orderItems, true))
   })
 
   return {

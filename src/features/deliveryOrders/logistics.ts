@@ -2,7 +2,8 @@
 // the address: nothing is fetched. The page stack has decoded the query once;
 // an info that is no readable order shows an empty page.
 import { computed, ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { TRACKING_TIMELINE } from '@/core/pages'
 import { numberOf } from '@/core/records/read'
 import { WAITING, readDeliveryOrder, type DeliveryOrder } from '@/core/records/delivery'
 import { titled } from '@/common/trackingTitle'
@@ -24,7 +25,7 @@ export function useLogistics() {
   /** Shown while the order has shipped; newest first, each with its title where the rule gives one. */
   const events = computed(() => (parcel.value && order.value?.status !== WAITING ? titled(parcel.value.statusList) : []))
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof TRACKING_TIMELINE>) {
     order.value = orderOf(query.info)
     current.value = Math.max(0, Math.trunc(numberOf(query.current, 0)))
   }

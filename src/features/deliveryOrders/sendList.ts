@@ -2,26 +2,24 @@
 // of its index + 1; a tab change or a pull-down reads page 1 again, and the
 // paged list drops a reply for the tab left behind.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { QUIET, call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
-import { pageUrl, withId } from '@/core/pageAddress'
+import { pageUrl, withId, type LoadedQuery } from '@/core/pageAddress'
+import { DELIVERY_ORDERS, GIFT_PAGE, PARCELS_PAGE } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
 import { numberOf } from '@/core/records/read'
 import { WAITING, type DeliveryListItem, type DeliveryListRow } from '@/core/records/delivery'
 import { openPage } from '@/common/navigate'
-import { dataOfAnyReply } from './anyReply'
 
 export const SEND_TABS = ['待发货', '已发货', '已完成'] as const
-export const PARCEL_PAGE = '/pages/public/wuliu'
-export const GIFT_PAGE = '/pages/product/goodsDetail'
 
 /** The state label of a row; none for a status outside the table. */
 export const STATE_LABELS: Record<number, { label: string; color: string }> = {
-  1: { label: '待发货', color: '#FDE127' },
-  2: { label: '已发货', color: '#3EFC92' },
-  3: { label: '已完成', color: '#979797' },
-  5: { label: '已取消', color: '#999' },
+  1: { label: '待发货', color: 'var(--xl-yellow)' },
+  2: { label: '已发货', color: 'var(--xl-accent)' },
+  3: { label: '已完成', color: 'var(--xl-muted)' },
+  5: { label: '已取消', color: 'var(--xl-muted)' },
 }
 
 export const stateLabel = (status: number) => STATE_LABELS[status]
@@ -38,20 +36,21 @@ export function useSendList({ scope = usePageScope() }: Injections = {}) {
   const tab = ref(0)
   const note = ref('')
 
-  const list = createPagedList<DeliveryListRow>({
+  const list = createPagedList({
     scope,
-    async fetch(ask) {
-      const env = await api.getDeliveryListById({ pageNum: ask.pageNum, pageSize: ask.pageSize, status: tab.value + 1 }, { signal: ask.signal })
-      // The code is not read: a reply with a list is a page, one without is the error line.
-      return env.data && { rows: env.data.list, more: env.data.list.length === ask.pageSize }
-    },
+    read: (ask) => api.getDeliveryListById({ pageNum: ask.pageNum, pageSize: ask.pageSize, status: tab.value + 1 }, { signal: ask.signal }),
+    rows: (page) => page.list,
+    more: 'full',
+    // The code is not read: a reply with a list is a page, one without is the error line.
+    refused: 'read',
   })
 
   async function readNote() {
-    note.value = (await dataOfAnyReply(scope, () => api.shippingDescription()))?.note ?? ''
+    // The note of any reply, whatever its code; a failed read leaves none.
+    note.value = (await call(scope, () => api.shippingDescription(), { ...QUIET, anyCode: true }))?.note ?? ''
   }
 
-  async function load(query: Query) {
+  async function load(query: LoadedQuery<typeof DELIVERY_ORDERS>) {
     tab.value = tabOf(query.current)
     return Promise.all([readNote(), list.restart()])
   }
@@ -62,7 +61,7 @@ export function useSendList({ scope = usePageScope() }: Injections = {}) {
     return list.restart()
   }
 
-  const openParcels = (row: DeliveryListRow) => openPage(withId(PARCEL_PAGE, row.id))
+  const openParcels = (row: DeliveryListRow) => openPage(withId(PARCELS_PAGE, row.id))
   const openItem = (item: DeliveryListItem) => openPage(pageUrl(GIFT_PAGE, { id: item.id, caseNewPlay: 2 }))
 
   return { tab, note, list, rows: list.rows, load, changeTab, openParcels, openItem }

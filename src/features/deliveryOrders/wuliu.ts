@@ -3,20 +3,16 @@
 // Events are fetched per parcel; each reply lands on the parcel it was asked
 // for, whichever tab is chosen by then.
 import { computed, ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { CUSTOMER_SERVICE, PARCELS_PAGE, TRACKING_TIMELINE } from '@/core/pages'
 import { numberOf } from '@/core/records/read'
 import { formatTime } from '@/core/time'
 import { SHIPPED, WAITING, tracked, type DeliveryOrder, type DeliverySplit } from '@/core/records/delivery'
 import { titled } from '@/common/trackingTitle'
 import { openPage } from '@/common/navigate'
-import { dataOfAnyReply } from './anyReply'
-
-export const TIMELINE_PAGE = '/pages/public/logistics'
-export const SERVICE_PAGE = '/pages/user/customerService'
 
 const SHORT_TIME = 'MM-DD HH:mm:ss'
 
@@ -51,12 +47,12 @@ export function useWuliu({ scope = usePageScope() }: Injections = {}) {
     let next = reads.get(parcel.id)
     if (!next) reads.set(parcel.id, (next = newestWins()))
     const signal = next()
-    const events = await dataOfAnyReply(scope, () => api.getWuliu(parcel.id, { signal }), signal)
-    // A reply without a list changes nothing.
+    // Whatever the code, a reply with a list is the parcel's events; one without changes nothing.
+    const events = await call(scope, () => api.getWuliu(parcel.id, { signal }), { ...QUIET, anyCode: true, signal })
     if (events) parcel.statusList = titled(events)
   }
 
-  async function load(query: Query) {
+  async function load(query: LoadedQuery<typeof PARCELS_PAGE>) {
     const o = await call(scope, () => api.getDeliveryDetail(query.id ?? ''), { failed: false })
     if (!o) return
     order.value = o
@@ -71,8 +67,8 @@ export function useWuliu({ scope = usePageScope() }: Injections = {}) {
     if (p.status === SHIPPED) return fetchEvents(p)
   }
 
-  const openTimeline = () => order.value && openPage(pageUrl(TIMELINE_PAGE, { info: order.value, current: current.value }))
-  const contact = () => openPage(SERVICE_PAGE)
+  const openTimeline = () => order.value && openPage(pageUrl(TRACKING_TIMELINE, { info: order.value, current: current.value }))
+  const contact = () => openPage(CUSTOMER_SERVICE)
 
   return { order, current, parcels, chosen, split, showSubOrder, load, choose, openTimeline, contact }
 }

@@ -7,9 +7,9 @@ import { reactive, ref } from 'vue'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
 import type { PageEntry } from '@/platform/pageStack'
-import { call, send } from '@/core/call'
+import { ERROR_ICON, call, send } from '@/core/call'
 import { useDrawApi } from '@/core/catalogue/draw'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { exposeHandBacks } from '@/core/handBacks'
 import { oneAtATime } from '@/core/oneAtATime'
 import { createPagedList } from '@/core/pagedList'
@@ -17,6 +17,7 @@ import { numberOf } from '@/core/records/read'
 import type { DrawResult } from '@/core/records/caseDetail'
 import type { DrawOrderRow } from '@/core/records/drawOrder'
 import { copyText } from '@/common/copyText'
+import { CUSTOMER_SERVICE } from '@/core/pages'
 import { openPage } from '@/common/navigate'
 import { createDrawFollower } from '@/common/draw/resultPoll'
 
@@ -25,23 +26,21 @@ export const TABS = [
   { name: '待支付', status: 0 },
 ] as const
 export const ORDER_PAGE_SIZE = 10
-export const SERVICE_PAGE = '/pages/user/customerService'
 
 export function useLuckList({ scope = usePageScope(), entry = usePageEntry() }: Injections = {}) {
   const api = useDrawApi(scope)
   const current = ref(0)
 
-  const orders = createPagedList<DrawOrderRow>({
+  const orders = createPagedList({
     scope,
     pageSize: ORDER_PAGE_SIZE,
     mask: '加载中',
-    async fetch(ask) {
-      const query = { status: TABS[current.value].status, pageNum: ask.pageNum, pageSize: ask.pageSize }
-      // A failed or refused page is the list's error line; a refusal is toasted as well.
-      const page = await call(scope, () => api.getMemberUnboxing(query, { signal: ask.signal }), { failed: false, signal: ask.signal })
-      if (!page) return undefined
-      return { rows: page.list, more: page.list.length === (page.pageSize ?? ask.pageSize) }
-    },
+    read: (ask) => api.getMemberUnboxing({ status: TABS[current.value].status, pageNum: ask.pageNum, pageSize: ask.pageSize }, { signal: ask.signal }),
+    rows: (page) => page.list,
+    more: 'full',
+    pageSizeOf: (page) => page.pageSize,
+    // A failed or refused page is the list's error line; a refusal is toasted as well.
+    refused: 'toast',
   })
 
   function changeTab(index: number) {
@@ -57,16 +56,11 @@ export function useLuckList({ scope = usePageScope(), entry = usePageEntry() }: 
   const copy = (row: DrawOrderRow) => copyText(row.orderId)
 
   const cancelOrder = oneAtATime(async (row: DrawOrderRow) => {
-    let told = ''
-    const run = () => api.closeOrderById(row.id).then((env) => ((told = env.message), env))
     // The server's message is told whatever its code; a failed cancel tells nothing.
-    if (await send(scope, run, { mask: '取消中', failed: false })) {
-      msg(told)
-      await orders.reload()
-    }
+    if (await send(scope, () => api.closeOrderById(row.id), { mask: '取消中', failed: false, toastTaken: true })) await orders.reload()
   })
 
-  const contactService = () => openPage(SERVICE_PAGE)
+  const contactService = () => openPage(CUSTOMER_SERVICE)
 
   // ---- the regret card ----
   const state = reactive({
@@ -111,7 +105,7 @@ export function useLuckList({ scope = usePageScope(), entry = usePageEntry() }: 
     state.showReplay = false
     redrawing.value = true
     try {
-      const redrawn = await call(scope, () => api.functionCardUse(state.rePlayId), { mask: '加载中', failedIcon: 'error' })
+      const redrawn = await call(scope, () => api.functionCardUse(state.rePlayId), { ...ERROR_ICON, mask: '加载中' })
       if (!redrawn) return
       await new Promise<void>((ended) => follower.follow(redrawn.orderId, { bounded: true, onEnd: ended }))
     } finally {

@@ -1,12 +1,12 @@
 // The gift page: one prize in full, read one of three ways by the query, with
 // thumbnails to switch between a prize and its complimentary gifts.
 import { computed, ref, type CSSProperties } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useGiftApi } from '@/core/catalogue/gift'
 import { call, CONNECTION_FAILED } from '@/core/call'
-import { msg } from '@/core/ext'
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { GIFT_PAGE, RESIDUALS_PAGE } from '@/core/pages'
+import { msg } from '@/core/messages'
 import type { Envelope } from '@/core/request'
 import type { GiftAttributes } from '@/core/records/giftAttributes'
 import { openPage } from '@/common/navigate'
@@ -17,7 +17,7 @@ const EMPTY: GiftAttributes = { giftName: '', giftPic: '', corvelGiftAttributeVa
 
 /** The tier name's lettering; the star-ray prize (28) takes the warm gradient its result tile uses. */
 export function giftTierStyle(giftType: number | undefined, fontsColor: unknown): CSSProperties {
-  if (giftType === 28) return { ...tierNameStyle(1), backgroundImage: 'linear-gradient(180deg, #fad961, #f36d45)' }
+  if (giftType === 28) return { ...tierNameStyle(1), backgroundImage: 'linear-gradient(180deg, var(--xl-tier-star-light), var(--xl-tier-star-deep))' }
   return tierNameStyle(giftType, fontsColor)
 }
 
@@ -28,17 +28,17 @@ export function badgeOf(r: Pick<GiftAttributes, 'isPreSale' | 'isAttach'>): stri
   return ''
 }
 
-export const RESIDUALS_PAGE = '/pages/product/productResiduals'
+type GiftQuery = LoadedQuery<typeof GIFT_PAGE>
 
 export function usePrizeDetail({ scope = usePageScope() }: Injections = {}) {
   const api = useGiftApi(scope)
   const complimentaryList = ref<GiftAttributes[]>([])
-  const options = ref<Query>({})
+  const options = ref<GiftQuery>({})
   const giftCurrent = ref(0)
   const curItem = computed(() => complimentaryList.value[giftCurrent.value] ?? EMPTY)
   const newest = newestWins()
 
-  async function records(query: Query, signal: AbortSignal): Promise<Envelope<GiftAttributes[] | undefined>> {
+  async function records(query: GiftQuery, signal: AbortSignal): Promise<Envelope<GiftAttributes[] | undefined>> {
     const read = readOf(query.caseNewPlay)
     const id = query.id ?? ''
     if (read === 'C') return api.giftAttributeValue({ id }, { signal })
@@ -47,7 +47,7 @@ export function usePrizeDetail({ scope = usePageScope() }: Injections = {}) {
   }
 
   /** The newest read wins; a refusal says "连接星澜失败", a failed call nothing. */
-  async function detail(query: Query) {
+  async function detail(query: GiftQuery) {
     const signal = newest()
     // The selection stays, so a refresh keeps showing the same record.
     complimentaryList.value = []
@@ -57,7 +57,7 @@ export function usePrizeDetail({ scope = usePageScope() }: Injections = {}) {
     complimentaryList.value = list.map((r) => withClientRows(r, read, query.type))
   }
 
-  function load(query: Query) {
+  function load(query: GiftQuery) {
     options.value = query
     return detail(query)
   }

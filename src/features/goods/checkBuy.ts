@@ -3,10 +3,11 @@
 // it is out do nothing.
 import { computed, ref } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
-import { send } from '@/core/call'
+import { ERROR_ICON, send } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { oneAtATime } from '@/core/oneAtATime'
-import { confirmOrderUrl, orderItemRef, type Commodity } from '@/core/records/mall'
+import { orderItemRef, type Commodity } from '@/core/records/mall'
+import { confirmOrderUrl } from '@/common/confirmOrderUrl'
 import { openPage } from '@/common/navigate'
 import { buyAmounts, maxCount, unitPriceText } from './buyAmounts'
 
@@ -30,7 +31,7 @@ export function createCheckBuy(scope: PageScope) {
   const comfire = oneAtATime(async () => {
     shown.value = false
     const items = [orderItemRef(count.value, goods.value?.id ?? '')]
-    const taken = await send(scope, () => api.marketGenerateConfirmOrder({ orderItems: items, payWayCode: 1 }), { failedIcon: 'error' })
+    const taken = await send(scope, () => api.marketGenerateConfirmOrder({ orderItems: items, payWayCode: 1 }), ERROR_ICON)
     if (taken) await openPage(confirmOrderUrl(items))
   })
 

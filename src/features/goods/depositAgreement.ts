@@ -1,7 +1,7 @@
 // The deposit agreement: the server's text, a paragraph for every line.
 import { ref } from 'vue'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
+import { ERROR_ICON, call } from '@/core/call'
 import { useMemberApi } from '@/core/catalogue/member'
 
 /** Every line between breaks, blank ones too, so the server's spacing stays. */
@@ -12,7 +12,7 @@ export function useDepositAgreement({ scope = usePageScope() }: Injections = {})
   const text = ref<string[]>([])
 
   async function getRule() {
-    const agreement = await call(scope, () => api.getAgreement(), { refused: 'quiet', failedIcon: 'error' })
+    const agreement = await call(scope, () => api.getAgreement(), { ...ERROR_ICON, refused: 'quiet' })
     if (agreement !== undefined) text.value = paragraphsOf(agreement)
   }
 

@@ -1,19 +1,17 @@
 // The goods detail: one goods in full, the cart badge, and the two
 // roads out of it (into the cart, or at once through the buy-now sheet).
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import { CART_PAGE, DEPOSIT_AGREEMENT, GOODS_PAGE } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
+import { ERROR_ICON, call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { decimalOf } from '@/core/decimal'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import { exposeHandBacks } from '@/core/handBacks'
 import { PRE_SALE, type Commodity } from '@/core/records/mall'
 import { textOf } from '@/core/records/read'
 import { openPage } from '@/common/navigate'
-
-export const CART_PAGE = '/pages/shoppingMall/shopCart'
-export const AGREEMENT_PAGE = '/pages/shoppingMall/depositAgreement'
 
 export type PriceBlock =
   /** One price: the deposit of pre-sale goods ("（定金价）"), else the price. */
@@ -45,17 +43,17 @@ export function useGoodsDetail({ scope = usePageScope() }: Injections = {}) {
 
   async function loadDetail(id: string | number) {
     loading.value = true
-    const g = await call(scope, () => api.getCommodityInfo({ id }), { failedIcon: 'error' })
+    const g = await call(scope, () => api.getCommodityInfo({ id }), ERROR_ICON)
     loading.value = false
     if (g) goods.value = g
   }
 
   async function getCartCount() {
-    const n = await call(scope, () => api.getCollectCount(0), { refused: 'quiet', failedIcon: 'error' })
+    const n = await call(scope, () => api.getCollectCount(0), { ...ERROR_ICON, refused: 'quiet' })
     if (n !== undefined) cartCount.value = n
   }
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof GOODS_PAGE>) {
     queryId = query.id ?? ''
     return Promise.all([loadDetail(queryId), getCartCount()])
   }
@@ -67,14 +65,14 @@ export function useGoodsDetail({ scope = usePageScope() }: Injections = {}) {
   async function addCart() {
     const g = goods.value
     if (!g) return
-    const said = await call(scope, () => api.collectAdd({ commodityCount: 1, commodityId: g.id }), { mask: '加载中', failedIcon: 'error' })
+    const said = await call(scope, () => api.collectAdd({ commodityCount: 1, commodityId: g.id }), { ...ERROR_ICON, mask: '加载中' })
     if (said === undefined) return
     msg(textOf(said))
     await getCartCount()
   }
 
   const goCart = () => openPage(CART_PAGE)
-  const goRule = () => openPage(AGREEMENT_PAGE)
+  const goRule = () => openPage(DEPOSIT_AGREEMENT)
 
   return { goods, cartCount, loading, load, reload, addCart, goCart, goRule }
 }

@@ -1,9 +1,9 @@
 // The finished and closed hero periods of a treasure box, page by page.
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { HERO_HISTORY } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useHeroApi } from '@/core/catalogue/hero'
 import { createPagedList } from '@/core/pagedList'
-import type { HeroPeriod } from '@/core/records/hero'
 
 const SHOWN_AVATARS = 10
 
@@ -24,17 +24,16 @@ export function useHeroHistoryList({ scope = usePageScope() }: Injections = {}) 
   const api = useHeroApi(scope)
   let caseId = ''
 
-  const periods = createPagedList<HeroPeriod>({
+  const periods = createPagedList({
     scope,
-    async fetch(ask) {
-      const env = await api.heroHistoryList({ pageNum: ask.pageNum, pageSize: ask.pageSize, caseId }, { signal: ask.signal })
-      // Rows are shown whatever the code; a reply without a list is the error line.
-      if (!env.data) return undefined
-      return { rows: env.data.list, more: env.data.list.length === ask.pageSize }
-    },
+    read: (ask) => api.heroHistoryList({ pageNum: ask.pageNum, pageSize: ask.pageSize, caseId }, { signal: ask.signal }),
+    rows: (page) => page.list,
+    more: 'full',
+    // Rows are shown whatever the code; a reply without a list is the error line.
+    refused: 'read',
   })
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof HERO_HISTORY>) {
     caseId = query.caseId ?? ''
     return periods.restart()
   }

@@ -1,10 +1,11 @@
 // The hero board of a treasure box's current period, with the places still open.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { HERO_BOARD } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useHeroApi } from '@/core/catalogue/hero'
 import { call, CONNECTION_FAILED } from '@/core/call'
-import { msg } from '@/core/ext'
+import { msg } from '@/core/messages'
 import type { HeroBoard, HeroEntry } from '@/core/records/hero'
 
 const TIER_NAMES: Record<number, string> = { 1: '神话款', 2: '传说款', 3: '史诗款', 4: '卓越款', 5: '普通款' }
@@ -26,7 +27,7 @@ export function useHeroRank({ scope = usePageScope() }: Injections = {}) {
   const heroData = ref<Partial<HeroBoard>>({})
 
   /** Any failure, a refusal too, says "连接星澜失败". */
-  async function load(query: Query) {
+  async function load(query: LoadedQuery<typeof HERO_BOARD>) {
     const board = await call(scope, () => api.heroList(query.id ?? ''), { refused: () => msg(CONNECTION_FAILED) })
     if (!board) return
     heroData.value = board

@@ -16,7 +16,7 @@ vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).c
 
 import { discountPercent, useDiscount } from './discount'
 import { shareDefaults } from '@/core/records/share'
-import { assets } from '@/core/ext'
+import { assets } from '@/core/cdn'
 
 
 describe('discount in per cent', () => {

@@ -4,7 +4,7 @@ import Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useHomeApi } from '@/core/catalogue/home'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import type { Envelope } from '@/core/request'
 import { numberOf } from '@/core/records/read'
 import { hasMember, useAppStore } from '@/core/store'
@@ -13,10 +13,8 @@ import type { BoxCard } from '@/core/records/box'
 import type { WinRecord } from '@/core/records/content'
 import type { UserLevel } from '@/core/records/member'
 import { applyPageShare, shareDefaults } from '@/core/records/share'
+import { DISCOUNT_PAGE, LEVEL_PAGE, MINI_LOGIN_PAGE, SEND_RULES, routeOf } from '@/core/pages'
 import { openBox, openPage } from '@/common/navigate'
-
-export const PAGE = 'pages/tabbar/discount'
-
 
 /**
  * The discount in whole per cent, halves up; undefined when the box has no
@@ -36,20 +34,20 @@ export function useDiscount(hooks: { levelUp?: (record: UserLevel) => void } = {
   const banner = ref('')
 
   /** The whole list in one page; it never asks for a second. */
-  const boxes = createPagedList<BoxCard>({
+  const boxes = createPagedList({
     scope,
     pageSize: 100,
-    async fetch({ pageNum, pageSize, signal }) {
-      const env = await api.getHomeCaseDiscount({ pageNum, pageSize }, { signal })
-      const list = env.data?.list
-      return list ? { rows: list, more: false } : undefined
-    },
+    read: ({ pageNum, pageSize, signal }) => api.getHomeCaseDiscount({ pageNum, pageSize }, { signal }),
+    rows: (reply) => reply.list,
+    more: 'one',
+    // The code is not read: a reply with a list is the list.
+    refused: 'read',
   })
 
   // Each read is silent on failure: what it would have set stays as it was.
-  const quietly = <T>(run: () => Promise<Envelope<T>>) => call(scope, run, { failed: false, refused: 'quiet' })
+  const quietly = <T>(run: () => Promise<Envelope<T>>) => call(scope, run, QUIET)
 
-  const readShare = async () => applyPageShare(await quietly(() => api.shareByPage({ page: PAGE })))
+  const readShare = async () => applyPageShare(await quietly(() => api.shareByPage({ page: routeOf(DISCOUNT_PAGE) })))
 
   async function readMarquee() {
     const wins = await quietly(() => api.getCorvelGiftRotationList())
@@ -85,10 +83,10 @@ export function useDiscount(hooks: { levelUp?: (record: UserLevel) => void } = {
   const tapCard = (card: BoxCard) => openBox(card, { caseOrigin: card.caseOrigin ?? null })
 
   function goLevelDetail() {
-    void openPage(hasMember(store.user) ? '/pages/user/level/levelIndex' : '/pages/public/login')
+    void openPage(hasMember(store.user) ? LEVEL_PAGE : MINI_LOGIN_PAGE)
   }
 
-  const openSendRules = () => openPage('/pages/public/sendRuleDetail')
+  const openSendRules = () => openPage(SEND_RULES)
 
   return { marquee, banner, boxes, share: shareDefaults, show, tapCard, goLevelDetail, openSendRules }
 }

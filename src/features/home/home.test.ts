@@ -276,13 +276,6 @@ describe('display rules', () => {
     expect(home.navTitle()).toBe(title)
   })
 
-  it('turns the recommendation swiper round at both ends', () => {
-    const home = createHome(createScope())
-    home.state.recommendList = [{ caseId: 1 }, { caseId: 2 }, { caseId: 3 }]
-    expect(home.stepRecommend(-1)).toBe(2)
-    expect(home.stepRecommend(1)).toBe(0)
-  })
-
   it.each([
     [{ casePrice: '29.90' }, { price: '29.90', struck: '' }],
     [{ casePrice: '15.00', discountPrice: '12.00' }, { price: '12.00', struck: '15.00' }],

@@ -5,24 +5,23 @@ import Big from 'big.js'
 import { platform } from '@/platform'
 import type { PageScope } from '@/platform/pageScope'
 import { useHomeApi } from '@/core/catalogue/home'
-import { call, type CallOptions } from '@/core/call'
-import { assets, picture } from '@/core/ext'
+import { QUIET, call } from '@/core/call'
+import { assets, picture } from '@/core/cdn'
 import { pageUrl, withId } from '@/core/pageAddress'
 import type { Envelope } from '@/core/request'
 import { requireMember } from '@/core/guard'
 import { useAppStore } from '@/core/store'
-import { createPagedList } from '@/core/pagedList'
+import { createPagedList, type PagedListController } from '@/core/pagedList'
 import type { BoxCard, IpCategory, RecommendItem } from '@/core/records/box'
 import type { Advertisement, TargetType, VersionInfo } from '@/core/records/content'
 import { applyPageShare } from '@/core/records/share'
 import { levelCheck } from '@/widgets/levelCheck'
 import type { LevelUpExposed } from '@/widgets/levelUp.vue'
+import { ACTIVITY_PAGE, FOX_HOME, HOME_TAB, IP_PAGE, LEVEL_PAGE, LEVEL_TASKS, LUCKY_LIST, PHONE_LOGIN_PAGE, SEND_RULES, TOWER_PAGE, WISH_POOL, routeOf } from '@/core/pages'
 import { openBox, openPage } from '@/common/navigate'
 import { HOME_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
 
-export const HOME_PAGE = 'pages/tabbar/home'
 const WHERE = 'at pages/tabbar/home'
-const SIGN_IN = '/pages/public/phoneLogin'
 const BANNER = '/xingLan/static/image/homeBannerBackV4.png'
 const POLL_MS = 1000
 
@@ -38,19 +37,16 @@ export const TYPE_TABS = [
 
 /** The guarded hotspots and where each leads. */
 export const HOTSPOTS = {
-  notice: '/pages/public/sendRuleDetail',
-  welfare: withId('/pages/public/advertisement', '2031355532882882560'),
-  tower: '/pages/product/towerIndex',
-  wishPool: '/pages/fusion/index',
-  fox: '/pages/foxHome/index',
-  checkin: '/pages/user/level/levelTask',
-  luckyList: '/pages/public/luckyList',
+  notice: SEND_RULES,
+  welfare: withId(ACTIVITY_PAGE, '2031355532882882560'),
+  tower: TOWER_PAGE,
+  wishPool: WISH_POOL,
+  fox: FOX_HOME,
+  checkin: LEVEL_TASKS,
+  luckyList: LUCKY_LIST,
 } as const
 export type Hotspot = keyof typeof HOTSPOTS
 
-export const LEVEL_PAGE = '/pages/user/level/levelIndex'
-
-const QUIET: CallOptions = { failed: false, refused: 'quiet' }
 
 export type HomeAdvert = Advertisement & RewrittenLink
 
@@ -87,17 +83,17 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
   const p = () => platform()
   const api = useHomeApi(scope)
 
-  const grid = createPagedList<BoxCard>({
+  const grid: PagedListController<BoxCard> = createPagedList({
     scope,
     mask: '加载中',
-    async fetch({ signal }) {
+    read({ signal }) {
       const tab = TYPE_TABS[state.current] ?? TYPE_TABS[0]
-      const res = await api.getHomeCaseList({ caseType: tab.caseType, isNewPlay: tab.isNewPlay, isConnect: tab.isConnect }, { signal })
-      const cards = res.code === 200 ? res.data?.popularityAwards : undefined
-      // Another code, or a reply without the list, keeps the grid as it is.
-      if (!cards) return { keep: true }
-      return { rows: cards, more: false }
+      return api.getHomeCaseList({ caseType: tab.caseType, isNewPlay: tab.isNewPlay, isConnect: tab.isConnect }, { signal })
     },
+    rows: (reply) => reply.popularityAwards,
+    more: 'one',
+    // Another code, or a reply without the list, keeps the grid as it is.
+    refused: 'keep',
   })
 
   const state = reactive({
@@ -108,7 +104,6 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     current: 0,
     boxList: grid.rows,
     recommendList: [] as RecommendItem[],
-    recommendCurrent: 0,
     opacity: 0,
     autoplay: false,
     checkin: false,
@@ -182,9 +177,8 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     void quietly(() => api.recommend()).then((items) => {
       if (!items) return
       state.recommendList = items.map((r) => ({ ...r, exhibitUrl: picture(r.exhibitUrl) }))
-      if (state.recommendCurrent >= state.recommendList.length) state.recommendCurrent = 0
     })
-    void quietly(() => api.shareByPage({ page: HOME_PAGE })).then(applyPageShare)
+    void quietly(() => api.shareByPage({ page: routeOf(HOME_TAB) })).then(applyPageShare)
     if (built) state.bannerUrl = bannerAddress()
     built = true
   }
@@ -209,14 +203,14 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
   const tapBox = (box: BoxCard | RecommendItem) => openBox(box)
 
   function tapHotspot(name: Hotspot) {
-    requireMember(() => void open(HOTSPOTS[name]), SIGN_IN)
+    requireMember(() => void open(HOTSPOTS[name]), PHONE_LOGIN_PAGE)
   }
 
   function tapIp(index: number) {
     const ip = state.ipList[index]
     if (!ip) return
-    if (index === 0) return open('/pages/search/ipFilter')
-    return open(pageUrl('/pages/search/ipFilter', { id: ip.id, index }))
+    if (index === 0) return open(IP_PAGE)
+    return open(pageUrl(IP_PAGE, { id: ip.id, index }))
   }
 
   /** A followed advert link (carousel or pop-up) takes one off the pop-up count first. */
@@ -238,13 +232,6 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     state.opacity = offset >= 44 ? 1 : Math.max(0, offset) / 44
   }
 
-  function stepRecommend(delta: 1 | -1): number {
-    const n = state.recommendList.length
-    if (!n) return 0
-    state.recommendCurrent = (state.recommendCurrent + delta + n) % n
-    return state.recommendCurrent
-  }
-
   return {
     state,
     load,
@@ -259,7 +246,6 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     closeAnnouncement,
     goLevelDetail,
     onScroll,
-    stepRecommend,
     navTitle: () => (state.opacity === 1 ? '星澜赏' : ' '),
     navBackground: () => `rgba(18, 16, 21, ${state.opacity})`,
   }

@@ -1,12 +1,12 @@
 // The goods of one category, in the order or price range of the chosen tab.
 import { reactive } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { CATEGORY_GOODS } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { createPagedList } from '@/core/pagedList'
-import type { Commodity } from '@/core/records/mall'
 import { CATEGORY_TABS, FILTER_TAB, categoryRequest, type CategoryState } from './categoryRequest'
-import { goodsReply } from './goodsList'
+import { goodsPages } from './goodsList'
 
 /** What the page needs of the price sheet. */
 export interface PriceSheet {
@@ -18,16 +18,14 @@ export function useCategoryGoods(sheet: () => PriceSheet | undefined, { scope = 
   const api = useMallApi(scope)
   const state = reactive<CategoryState & { categoryName: string }>({ categoryId: '', categoryName: '', current: 0, minPrice: '', maxPrice: '' })
 
-  const goods = createPagedList<Commodity>({
+  const goods = createPagedList({
     scope,
     mask: '加载中',
-    async fetch(ask) {
-      const env = await api.v2GetCommodityList(categoryRequest(state, ask), { signal: ask.signal })
-      return goodsReply(env, ask)
-    },
+    read: (ask) => api.v2GetCommodityList(categoryRequest(state, ask), { signal: ask.signal }),
+    ...goodsPages,
   })
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof CATEGORY_GOODS>) {
     state.categoryId = query.id ?? ''
     state.categoryName = query.categoryName ?? ''
     return goods.restart()

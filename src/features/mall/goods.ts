@@ -2,11 +2,10 @@
 import Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
 import { withId } from '@/core/pageAddress'
+import { GOODS_PAGE } from '@/core/pages'
 import { IN_STOCK, PRE_SALE, type Amount, type Commodity } from '@/core/records/mall'
 import { textOf } from '@/core/records/read'
 import { openPage } from '@/common/navigate'
-
-export const GOODS_DETAIL = '/pages/shoppingMall/goodsDetail'
 
 /** The "8折最高减" figure: a fifth of the price, two decimals, half up; undefined for a price that is no number. */
 export function largestReduction(price: Amount | undefined): string | undefined {
@@ -30,4 +29,4 @@ export function priceRow(g: Commodity): PriceRow {
 
 export const soldCount = (g: Commodity): string => textOf(g.sellCount)
 
-export const openGoods = (g: Commodity) => openPage(withId(GOODS_DETAIL, g.id))
+export const openGoods = (g: Commodity) => openPage(withId(GOODS_PAGE, g.id))

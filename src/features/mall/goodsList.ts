@@ -1,15 +1,16 @@
-// A page of goods as the paged list takes it.
-import type { PageAsk } from '@/core/pagedList'
-import type { Envelope } from '@/core/request'
+// How the goods lists read a page of goods.
+import type { PageRead } from '@/core/pagedList'
 import type { Commodity, CommodityPage } from '@/core/records/mall'
 
 /**
- * Rows of a 200 reply with a list; another may follow while the page is as
- * long as the reply's page size. Anything else is the list's error line.
+ * Rows of a 200 reply with a list; another may follow while the page has
+ * rows and is at least the reply's page size. Anything else is the list's
+ * error line.
  */
-export function goodsReply(env: Envelope<CommodityPage | undefined>, ask: PageAsk): { rows: Commodity[]; more: boolean } | undefined {
-  const page = env.code === 200 ? env.data : undefined
-  if (!page) return undefined
-  const size = page.pageSize !== undefined && page.pageSize > 0 ? page.pageSize : ask.pageSize
-  return { rows: page.list, more: page.list.length > 0 && page.list.length >= size }
+export const goodsPages: Pick<PageRead<Commodity, CommodityPage | undefined>, 'rows' | 'more' | 'pageSizeOf' | 'refused'> = {
+  rows: (page) => page.list,
+  more: 'atLeast',
+  // A page size of no use (none, 0) measures by the asked one.
+  pageSizeOf: (page) => (page.pageSize !== undefined && page.pageSize > 0 ? page.pageSize : undefined),
+  refused: 'errorLine',
 }

@@ -1,28 +1,26 @@
 // The goods whose name holds the keyword the results page was opened with.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { GOODS_SEARCH_RESULTS } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { createPagedList } from '@/core/pagedList'
-import type { Commodity } from '@/core/records/mall'
 import { goBack } from '@/common/navigate'
-import { goodsReply } from './goodsList'
+import { goodsPages } from './goodsList'
 
 export function useMallSearchResult({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const keyName = ref('')
 
-  const goods = createPagedList<Commodity>({
+  const goods = createPagedList({
     scope,
     mask: '加载中',
-    async fetch(ask) {
-      const env = await api.v2GetCommodityList({ pageSize: ask.pageSize, pageNum: ask.pageNum, commodityName: keyName.value }, { signal: ask.signal })
-      return goodsReply(env, ask)
-    },
+    read: (ask) => api.v2GetCommodityList({ pageSize: ask.pageSize, pageNum: ask.pageNum, commodityName: keyName.value }, { signal: ask.signal }),
+    ...goodsPages,
   })
 
   /** The keyword is read once; the list starts with it. */
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof GOODS_SEARCH_RESULTS>) {
     keyName.value = query.keyName ?? ''
     return goods.restart()
   }

@@ -3,15 +3,16 @@
 import { reactive } from 'vue'
 import { newestWins, type PageScope } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
-import { call, type CallOptions } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { pageUrl } from '@/core/pageAddress'
+import { CATEGORY_GOODS, GOODS_SEARCH } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
-import type { Commodity, GoodsCategory } from '@/core/records/mall'
+import type { GoodsCategory } from '@/core/records/mall'
 import type { Advertisement } from '@/core/records/content'
 import { MALL_LINKS, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
 import { openPage } from '@/common/navigate'
 import { withReduction } from './goods'
-import { goodsReply } from './goodsList'
+import { goodsPages } from './goodsList'
 
 const MALL_TREE = 1
 const TOP_LEVEL = 1
@@ -19,7 +20,6 @@ const SUB_LEVEL = 2
 const MALL_PAGE = 1
 const BANNER_STYLE = 5
 const LOADING = '加载中'
-const QUIET: CallOptions = { failed: false, refused: 'quiet' }
 
 export type MallBanner = Advertisement & RewrittenLink
 
@@ -33,14 +33,12 @@ export function createMallTab(scope: PageScope) {
     banners: [] as MallBanner[],
   })
 
-  const goods = createPagedList<Commodity>({
+  const goods = createPagedList({
     scope,
     mask: LOADING,
-    async fetch(ask) {
-      const env = await api.getCommodityList({ pageSize: ask.pageSize, pageNum: ask.pageNum }, { signal: ask.signal })
-      const reply = goodsReply(env, ask)
-      return reply && { ...reply, rows: withReduction(reply.rows) }
-    },
+    read: (ask) => api.getCommodityList({ pageSize: ask.pageSize, pageNum: ask.pageNum }, { signal: ask.signal }),
+    ...goodsPages,
+    rows: (page) => withReduction(page.list),
   })
 
   const iconsRead = newestWins()
@@ -80,8 +78,8 @@ export function createMallTab(scope: PageScope) {
     return loadIcons()
   }
 
-  const openIcon = (c: GoodsCategory) => openPage(pageUrl('/pages/shoppingMall/ipFilter', { id: c.id, categoryName: c.categoryName }))
-  const openSearch = () => openPage('/pages/shoppingMall/search')
+  const openIcon = (c: GoodsCategory) => openPage(pageUrl(CATEGORY_GOODS, { id: c.id, categoryName: c.categoryName }))
+  const openSearch = () => openPage(GOODS_SEARCH)
   const openBanner = (b: MallBanner) => followLink(b, MALL_LINKS)
 
   return { state, goods, load, show, chooseTab, openIcon, openSearch, openBanner }

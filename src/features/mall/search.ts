@@ -1,15 +1,13 @@
 // The mall search: a keyword from the field, the shared history or the hot
 // texts opens its results; the history is the box search's too.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
-import { call } from '@/core/call'
-import { pageUrl } from '@/core/pageAddress'
+import { QUIET, call } from '@/core/call'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { GOODS_SEARCH, GOODS_SEARCH_RESULTS } from '@/core/pages'
 import { openPage } from '@/common/navigate'
 import { confirmClearHistory, rememberSearch, useSearchHistory } from '@/common/searchHistory'
-
-export const RESULTS_PAGE = '/pages/shoppingMall/searchResult'
 
 export function useMallSearch({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
@@ -18,9 +16,9 @@ export function useMallSearch({ scope = usePageScope() }: Injections = {}) {
   // The box search writes the same field.
   const history = useSearchHistory()
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof GOODS_SEARCH>) {
     if (query.keyName !== undefined) input.value = query.keyName
-    void call(scope, () => api.popularSearchesTag(), { failed: false, refused: 'quiet' }).then((data) => {
+    void call(scope, () => api.popularSearchesTag(), QUIET).then((data) => {
       if (data?.tag) hot.value = data.tag
     })
   }
@@ -28,7 +26,7 @@ export function useMallSearch({ scope = usePageScope() }: Injections = {}) {
   /** Opens the results of a keyword, then moves it to the front of the history. */
   function handleClick(keyword: string) {
     if (!keyword) return
-    void openPage(pageUrl(RESULTS_PAGE, { keyName: keyword }))
+    void openPage(pageUrl(GOODS_SEARCH_RESULTS, { keyName: keyword }))
     rememberSearch(keyword)
   }
 

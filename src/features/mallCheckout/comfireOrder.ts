@@ -3,38 +3,37 @@
 // its payment. Of the previews in flight only the newest counts, and
 // "确认支付" places one order at a time.
 import { computed, ref, shallowRef } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
-import { useMallApi } from '@/core/catalogue/mall'
-import { modal, msg } from '@/core/ext'
-import { MINI_LOGIN_PAGE, requireMember } from '@/core/guard'
+import { ERROR_ICON, call } from '@/core/call'
+import { useMallApi, type mallEntries } from '@/core/catalogue/mall'
+import { requireMember } from '@/core/guard'
+import type { LoadedQuery, PageAddress } from '@/core/pageAddress'
+import { ADDRESS_PICKER, DEPOSIT_AGREEMENT, MINI_LOGIN_PAGE, ORDER_CONFIRMATION, PRIVACY_PAGE, USER_AGREEMENT } from '@/core/pages'
 import { exposeHandBacks, type SelectAddressArgs } from '@/core/handBacks'
 import { oneAtATime } from '@/core/oneAtATime'
-import type { Id } from '@/core/catalogue/types'
+import type { BodyOf, Id } from '@/core/catalogue/types'
+import { modal, msg } from '@/core/messages'
 import { readOrderItems, type OrderItemRef } from '@/core/records/mall'
 import { NORMAL_ORDER, PRE_SALE_ORDER, type MarketOrderPreview } from '@/core/records/mallOrder'
-import { textOf } from '@/core/records/read'
-import { useAppStore } from '@/core/store'
 import { goBack, openPage } from '@/common/navigate'
-import { AGREEMENT_PAGE } from '@/common/checkout/buySheet'
 import { createOrderAndPay } from '@/common/checkout/orderAndPay'
+import { createBuySheet } from '@/common/checkout/buySheet'
+import { payWayCodeAt } from '@/common/checkout/payWay'
+import { createPurchase } from '@/common/checkout/purchase'
 
-export const ADDRESS_PICKER = '/pages/address/index?source=1'
-export const PRIVACY_PAGE = '/pages/user/privacy'
-export const DEPOSIT_PAGE = '/pages/shoppingMall/depositAgreement'
+type ConfirmationQuery = LoadedQuery<typeof ORDER_CONFIRMATION>
 export const TERMS_FIRST = '请先阅读并同意协议'
 const LOADING = '加载中'
 
 /** The cart sends "true"; the buy-now road sends nothing, and the order says false. */
-export const fromCollectOf = (q: Query): 'true' | false => (q.fromCollect === 'true' ? 'true' : false)
+export const fromCollectOf = (q: ConfirmationQuery): 'true' | false => (q.fromCollect === 'true' ? 'true' : false)
 
 /** The order's body: the preview's own address, and the code of the pay way at the chosen place ("" where there is none). */
-export function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPreview, payWayType: number, fromCollect: 'true' | false) {
+export function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPreview, payWayType: number, fromCollect: 'true' | false): BodyOf<typeof mallEntries.marketGenerateOrder> {
   const address = preview.memberReceiveAddressVo
   return {
     orderItems,
-    payWayCode: textOf(preview.payWayList[payWayType]?.payWayCode),
+    payWayCode: payWayCodeAt(preview.payWayList, payWayType),
     ...(address ? { addressId: address.id } : {}),
     fromCollect,
   }
@@ -42,14 +41,12 @@ export function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPrevie
 
 export function useComfireOrder({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
-  const store = useAppStore()
   const orderItems = ref<OrderItemRef[]>([])
   const orderDetail = shallowRef<MarketOrderPreview>()
   const addressId = ref<Id | ''>('')
   const fromCollect = ref<'true' | false>(false)
   const payWayType = ref(0)
 
-  const termsOn = computed(() => store.exchange_rules_switch === true)
   const orderType = computed(() => orderDetail.value?.orderType)
   const isNormal = computed(() => orderType.value === NORMAL_ORDER)
   const isPreSale = computed(() => orderType.value === PRE_SALE_ORDER)
@@ -60,14 +57,14 @@ export function useComfireOrder({ scope = usePageScope() }: Injections = {}) {
     // The signal goes to the call alone: a replaced preview still ends and takes its mask with it.
     const signal = previews()
     const got = await call(scope, () => api.marketGenerateConfirmOrder({ orderItems: orderItems.value, payWayCode: 1, addressId: addressId.value }), {
+      ...ERROR_ICON,
       mask: LOADING,
       signal,
-      failedIcon: 'error',
     })
     if (got) orderDetail.value = got
   }
 
-  function load(q: Query) {
+  function load(q: ConfirmationQuery) {
     orderItems.value = readOrderItems(q.params)
     fromCollect.value = fromCollectOf(q)
     return loadOrder()
@@ -82,23 +79,21 @@ export function useComfireOrder({ scope = usePageScope() }: Injections = {}) {
 
   exposeHandBacks({ selectAddress })
 
-  const orderAndPay = createOrderAndPay(scope)
+  const purchase = createPurchase(scope, { succeeded: () => goBack(), mask: LOADING, failedIcon: 'error' })
 
-  // Held until the page has gone back, so no tap can order twice meanwhile.
-  const goBuy = oneAtATime(async () => {
-    if (!termsOn.value) return void msg(TERMS_FIRST)
-    const preview = orderDetail.value
-    // Nothing to order from yet: ask for the preview again.
-    if (!preview) return loadOrder()
-    const position = payWayType.value
-    const body = orderBody(orderItems.value, preview, position, fromCollect.value)
-    const outcome = await orderAndPay({ place: () => api.marketGenerateOrder(body), payWayIndex: position, mask: LOADING, failedIcon: 'error' })
-    if (outcome.status !== 'paid' && outcome.status !== 'settled') return
-    await modal({ title: '购买成功！', showCancel: false, confirmText: '确定' })
-    if (scope.active) await goBack()
-  })
+  const placeOrder = () =>
+    purchase(() => {
+      const preview = orderDetail.value
+      // Nothing to order from yet: ask for the preview again.
+      if (!preview) return loadOrder()
+      const position = payWayType.value
+      const body = orderBody(orderItems.value, preview, position, fromCollect.value)
+      return { place: () => api.marketGenerateOrder(body), payWayIndex: position }
+    })
 
-  const openSignedIn = (url: string) => void requireMember(() => void openPage(url), MINI_LOGIN_PAGE)
+  const sheet = createBuySheet({ termsFirst: TERMS_FIRST, pay: placeOrder })
+
+  const openSignedIn = (url: PageAddress) => void requireMember(() => void openPage(url), MINI_LOGIN_PAGE)
 
   return {
     orderItems,
@@ -106,18 +101,18 @@ export function useComfireOrder({ scope = usePageScope() }: Injections = {}) {
     addressId,
     fromCollect,
     payWayType,
-    termsOn,
+    termsOn: sheet.termsOn,
     isNormal,
     isPreSale,
     load,
     loadOrder,
     selectAddress,
-    goBuy,
+    goBuy: sheet.confirm,
     pickAddress: () => openPage(ADDRESS_PICKER),
     choosePayWay: (i: number) => (payWayType.value = i),
-    flipTerms: () => store.setStoreField('exchange_rules_switch', !termsOn.value),
-    openBuyerNotice: () => openSignedIn(AGREEMENT_PAGE),
+    flipTerms: sheet.flipTerms,
+    openBuyerNotice: sheet.buyerNotice,
     openConsumerNotice: () => openSignedIn(PRIVACY_PAGE),
-    openDepositAgreement: () => openSignedIn(DEPOSIT_PAGE),
+    openDepositAgreement: () => openSignedIn(DEPOSIT_AGREEMENT),
   }
 }

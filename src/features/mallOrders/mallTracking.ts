@@ -2,18 +2,15 @@
 // together; nothing shows until the order with its tracking number is held,
 // so events that arrive first wait for it. The page tells of no failure.
 import { computed, ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { MALL_TRACKING } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import type { MarketOrder } from '@/core/records/mall'
-import type { LogisticsEvent } from '@/core/records/delivery'
-import { titled, type TrackingTitle } from '@/common/trackingTitle'
+import { titled, type TrackedEvent } from '@/common/trackingTitle'
 import { copyText } from '@/common/copyText'
 
-export type TrackedEvent = LogisticsEvent & Partial<TrackingTitle>
-
-const QUIET = { failed: false, refused: 'quiet' } as const
 
 /** The address card's line: the order's address and receiver, blank-separated. */
 export function receiverLine(o: MarketOrder): string {
@@ -38,7 +35,7 @@ export function useMallTracking({ scope = usePageScope() }: Injections = {}) {
     if (order) orderDetail.value = order
   }
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof MALL_TRACKING>) {
     const id = query.id ?? ''
     return Promise.all([readEvents(id), readOrder(id)])
   }

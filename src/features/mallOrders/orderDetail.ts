@@ -2,21 +2,21 @@
 // window, and the actions its status allows (cancel, continue the payment,
 // pay a pre-sale balance). Each action sends one request at a time.
 import { computed, shallowRef } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call, send } from '@/core/call'
+import { ERROR_ICON, call, send } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
-import { modal, msg } from '@/core/ext'
+import { modal, msg } from '@/core/messages'
 import { oneAtATime } from '@/core/oneAtATime'
-import { withId } from '@/core/pageAddress'
+import { withId, type LoadedQuery } from '@/core/pageAddress'
+import { MALL_ORDER, MALL_TRACKING } from '@/core/pages'
 import type { MarketOrder } from '@/core/records/mall'
 import { formatTime } from '@/core/time'
 import { copyText } from '@/common/copyText'
 import { openPage } from '@/common/navigate'
-import { createOrderAndPay, type OrderStep } from '@/common/checkout/orderAndPay'
+import { payWayCodeAt } from '@/common/checkout/payWay'
+import { createPurchase } from '@/common/checkout/purchase'
 import { BALANCE_DUE, dayText, windowEndText } from './orderStatus'
 
-export const DELIVERY_PAGE = '/pages/shoppingMall/delivery'
 const LOADING = '加载中'
 
 /** Province, city, district and street, as one line. */
@@ -41,53 +41,44 @@ export function useOrderDetail({ scope = usePageScope() }: Injections = {}) {
 
   async function loadOrder(orderId: string) {
     id = orderId
-    const got = await call(scope, () => api.marketorderDetail({ id: orderId }), { mask: LOADING, failedIcon: 'error' })
+    const got = await call(scope, () => api.marketorderDetail({ id: orderId }), { ...ERROR_ICON, mask: LOADING })
     if (!got) return
     order.value = got
     clock.until(Date.now() + got.invalidTime * 1000)
   }
 
-  const load = (q: Query) => loadOrder(q.id ?? '')
+  const load = (q: LoadedQuery<typeof MALL_ORDER>) => loadOrder(q.id ?? '')
   const paySuccess = () => loadOrder(id)
 
   const closePay = oneAtATime(async () => {
     const o = held.value
     if (!o) return
-    let told = ''
-    const run = () => api.marketCloseOrder(o.id).then((env) => ((told = env.message), env))
-    // A refusal toasts its message through the call; a cancel that went through tells it here.
-    if (!(await send(scope, run, { mask: LOADING, failedIcon: 'error' }))) return
-    msg(told)
-    await loadOrder(id)
+    // Taken or refused, the server's message is toasted.
+    if (await send(scope, () => api.marketCloseOrder(o.id), { ...ERROR_ICON, mask: LOADING, toastTaken: true })) await loadOrder(id)
   })
 
-  const orderAndPay = createOrderAndPay(scope)
-
-  async function pay(place: OrderStep['place'], payWayIndex?: number) {
-    const outcome = await orderAndPay({ place, payWayIndex, mask: LOADING, failedIcon: 'error' })
-    if (outcome.status !== 'paid' && outcome.status !== 'settled') return
-    await modal({ title: '购买成功！', showCancel: false, confirmText: '确定' })
-    if (scope.active) await paySuccess()
-  }
+  // One purchase for both payments: the order is read again once either has gone through.
+  const purchase = createPurchase(scope, { succeeded: paySuccess, mask: LOADING, failedIcon: 'error' })
 
   // No position: a continued payment is paid by WeChat Pay, the record the server answers for it.
-  const goPay = oneAtATime(async () => {
-    const o = held.value
-    if (o) await pay(() => api.marketContinuePay({ orderId: o.id }))
-  })
+  const goPay = () =>
+    purchase(() => {
+      const o = held.value
+      if (o) return { place: () => api.marketContinuePay({ orderId: o.id }) }
+    })
 
   // Without a pay way the code goes out empty and the server picks the way.
-  const payBalance = oneAtATime(async () => {
-    const o = held.value
-    if (!o || !o.canPayment) return
-    await pay(() => api.balancePayment({ id: o.id, payWayCode: o.payWayList[0]?.payWayCode ?? '' }), 0)
-  })
+  const payBalance = () =>
+    purchase(() => {
+      const o = held.value
+      if (o && o.canPayment) return { place: () => api.balancePayment({ id: o.id, payWayCode: payWayCodeAt(o.payWayList, 0) }), payWayIndex: 0 }
+    })
 
   const copy = (text: string) => copyText(text)
 
   const goDelivery = () => {
     const o = held.value
-    if (o) void openPage(withId(DELIVERY_PAGE, o.id))
+    if (o) void openPage(withId(MALL_TRACKING, o.id))
   }
 
   return { order: held, clock, load, loadOrder, paySuccess, closePay, goPay, payBalance, copy, goDelivery }

@@ -6,24 +6,23 @@ import { ref } from 'vue'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { withId } from '@/core/pageAddress'
+import { MALL_ORDER } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
 import type { MarketOrder } from '@/core/records/mall'
 import { openPage } from '@/common/navigate'
 import { ORDER_TABS, tabStatus } from './orderStatus'
 
-export const DETAIL_PAGE = '/pages/shoppingMall/orderDetail'
-
 export function useOrderList({ scope = usePageScope() }: Injections = {}) {
   const api = useMallApi(scope)
   const tab = ref(0)
 
-  const list = createPagedList<MarketOrder>({
+  const list = createPagedList({
     scope,
-    async fetch(ask) {
-      const env = await api.marketorders({ pageNum: ask.pageNum, pageSize: ask.pageSize, status: tabStatus(tab.value) }, { signal: ask.signal })
-      // The code is not read: a reply with a list is a page, one without is the error line.
-      return env.data && { rows: env.data.list, more: env.data.list.length === ask.pageSize }
-    },
+    read: (ask) => api.marketorders({ pageNum: ask.pageNum, pageSize: ask.pageSize, status: tabStatus(tab.value) }, { signal: ask.signal }),
+    rows: (page) => page.list,
+    more: 'full',
+    // The code is not read: a reply with a list is a page, one without is the error line.
+    refused: 'read',
   })
 
   const load = () => list.restart()
@@ -34,7 +33,7 @@ export function useOrderList({ scope = usePageScope() }: Injections = {}) {
     return list.restart()
   }
 
-  const goDetail = (id: MarketOrder['id']) => openPage(withId(DETAIL_PAGE, id))
+  const goDetail = (id: MarketOrder['id']) => openPage(withId(MALL_ORDER, id))
 
   return { tab, list, rows: list.rows, load, tabChange, goDetail }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readMarketOrder } from '@/core/records/mall'
-import { countdownText, endSaleTime, listLabel, orderStatus, orderTip, tabStatus } from './orderStatus'
+import { endSaleTime, listLabel, orderStatus, orderTip, tabStatus } from './orderStatus'
 
 // 2026-02-01 10:00 in Shanghai; the window ends three days later.
 const ON_SALE = 1769911200
@@ -32,13 +32,6 @@ describe('mall order status', () => {
   it('ends the balance window three days after it opens', () => {
     expect(endSaleTime(1_700_000_000)).toBe(1_700_259_200_000)
   })
-
-  it.each([
-    [3700, '61分40秒'],
-    [59, '00分59秒'],
-    [4510, '75分10秒'],
-    [0, '00分00秒'],
-  ])('%i seconds read %s', (s, text) => expect(countdownText(s)).toBe(text))
 
   it('tabs ask for the empty status, then 0 to 3', () => {
     expect([0, 1, 2, 3, 4].map(tabStatus)).toEqual(['', 0, 1, 2, 3])

@@ -74,12 +74,3 @@ export function orderTip(o: MarketOrder): OrderTip {
   }
   return plain((PLAIN[o.status] ?? CLOSED).tip)
 }
-
-/**
- * The count-down with its hours field hidden: minutes in full, then seconds.
- * 3700 s reads "61分40秒", 59 s "00分59秒".
- */
-export function countdownText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds))
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}分${String(s % 60).padStart(2, '0')}秒`
-}

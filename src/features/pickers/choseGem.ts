@@ -1,11 +1,12 @@
 // The 星玉 choice of an order: use the member's 星玉 on it or not, handed
 // back to the page below.
 import { computed, ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { GEM_PICKER } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useDrawApi } from '@/core/catalogue/draw'
-import { call } from '@/core/call'
-import { msg } from '@/core/ext'
+import { QUIET, call } from '@/core/call'
+import { msg } from '@/core/messages'
 import { handBack } from '@/core/handBacks'
 import { numberOf, textOf } from '@/core/records/read'
 import { decimalOf } from '@/core/decimal'
@@ -13,7 +14,7 @@ import { goBack } from '@/common/navigate'
 
 export function useChoseGem({ scope = usePageScope() }: Injections = {}) {
   const api = useDrawApi(scope)
-  const options = ref<Query>({})
+  const options = ref<LoadedQuery<typeof GEM_PICKER>>({})
   const checked = ref(false)
   /** Empty until the balance has been read. */
   const balance = ref('')
@@ -32,10 +33,10 @@ export function useChoseGem({ scope = usePageScope() }: Injections = {}) {
   /** The yuan the order takes off with 星玉: 100 星玉 to the yuan. */
   const deducted = computed(() => (decimalOf(options.value.orderMaxGemAmount) ?? decimalOf(0)!).div(100).toFixed())
 
-  async function load(query: Query) {
+  async function load(query: LoadedQuery<typeof GEM_PICKER>) {
     options.value = query
     checked.value = query.isChoseGem === 'true'
-    const balances = await call(scope, () => api.gemBalance(), { failed: false, refused: 'quiet' })
+    const balances = await call(scope, () => api.gemBalance(), QUIET)
     if (balances) balance.value = textOf(balances.integralCount)
   }
 

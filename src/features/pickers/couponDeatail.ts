@@ -1,9 +1,11 @@
 // The coupon choice of an order: one of the member's coupons, or none,
 // handed back to the page below.
 import { computed, reactive, ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { COUPON_PICKER } from '@/core/pages'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { useDrawApi } from '@/core/catalogue/draw'
+import { useDrawApi, type drawEntries } from '@/core/catalogue/draw'
+import type { BodyOf } from '@/core/catalogue/types'
 import { call } from '@/core/call'
 import { handBack } from '@/core/handBacks'
 import { createPagedList } from '@/core/pagedList'
@@ -64,17 +66,17 @@ export const couponTime = (v: unknown) => formatTime(v, 'YYYY.MM.DD HH:mm')
 
 export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
   const api = useDrawApi(scope)
-  const options = ref<Query>({})
+  const options = ref<LoadedQuery<typeof COUPON_PICKER>>({})
   const choice = reactive<CouponChoice>({ ...NONE })
   const tab = ref(0)
   let handedBack = false
 
-  const coupons = createPagedList<MemberCoupon>({
+  const coupons = createPagedList({
     scope,
     pageSize: COUPON_PAGE_SIZE,
-    async fetch(ask) {
+    read(ask) {
       const q = options.value
-      const params = {
+      const params: BodyOf<typeof drawEntries.getCurrentMemberRelations> = {
         pageSize: ask.pageSize,
         pageNum: ask.pageNum,
         platform: '3',
@@ -84,17 +86,17 @@ export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
         caseId: q.caseId ?? '',
         type: tab.value === 0 ? '1' : '0',
       }
-      const page = await call(scope, () => api.getCurrentMemberRelations(params, { signal: ask.signal }), { failed: false, signal: ask.signal })
-      // A failed or refused page is the list's error line; the refusal is toasted as well.
-      if (!page) return undefined
-      const rows = page.list
-      return { rows, more: rows.length >= ask.pageSize }
+      return api.getCurrentMemberRelations(params, { signal: ask.signal })
     },
+    rows: (page) => page.list,
+    more: 'atLeast',
+    // A failed or refused page is the list's error line; the refusal is toasted as well.
+    refused: 'toast',
   })
 
   const headLine = computed(() => (choice.id ? '已使用优惠券,可抵用' + amountText(choice.amount, choice.luckType) : '请选择优惠券'))
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof COUPON_PICKER>) {
     options.value = query
     Object.assign(choice, readQuoteCoupon(query.coupon))
     return coupons.restart()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { shallowRef } from 'vue'
 import type { RegionNode } from '@/data/regions'
 import { regionTree } from '@/data/regionTree'
-import { initialOf } from '@/data/regionPlugin'
+import { initialOf } from '../../../build/regionTree'
 import { HOT_CITIES, createSelectCity, formatByLatter, hotCities, hotPath } from './selectCity'
 
 const N = (name: string, latter: string, children?: RegionNode[]): RegionNode => ({ code: name, name, latter, ...(children ? { children } : {}) })

@@ -1,24 +1,35 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { boxPageReply, tapBox } from './boxList'
-import { flush, testPlatform } from '@/platform/testing'
+import { boxPages, tapBox } from './boxList'
+import { createScope } from '@/platform/pageScope'
+import { envelope, flush, testPlatform } from '@/platform/testing'
+import { readPage } from '@/core/pagedList'
+import type { BoxPage } from '@/core/records/box'
 import { useAppStore } from '@/core/store'
 
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ caseId: from + i }))
 
 describe('paged box reply', () => {
+  beforeEach(() => void testPlatform())
+  const page = (block: BoxPage | undefined, code = 200) =>
+    readPage(createScope(), { pageNum: 1, pageSize: 10, signal: new AbortController().signal }, { read: async () => envelope({ block }, code), ...boxPages((d: { block?: BoxPage }) => d.block) })
+
   it.each([
     [{ list: cards(1, 10), pageNum: 1, pageSize: 10 }, 10, true],
     [{ list: cards(1, 4), pageNum: 2, pageSize: 10 }, 4, false],
     // The server's own page size counts over what was asked.
     [{ list: cards(1, 5), pageSize: 5 }, 5, true],
     [{ list: cards(1, 5) }, 5, false],
-  ])('%j: %i rows, more %s', (block, n, more) => {
-    expect(boxPageReply(block, { pageSize: 10 })).toEqual({ rows: block.list, more })
+  ])('%j: %i rows, more %s', async (block, n, more) => {
+    expect(await page(block)).toEqual({ rows: block.list, more })
     expect(block.list).toHaveLength(n)
   })
 
-  it('no block is a failure', () => {
-    expect(boxPageReply(undefined, { pageSize: 10 })).toBeUndefined()
+  it('is read whatever the code', async () => {
+    expect(await page({ list: cards(1, 2) }, 500)).toEqual({ rows: cards(1, 2), more: false })
+  })
+
+  it('no block is a failure', async () => {
+    expect(await page(undefined)).toBeUndefined()
   })
 })
 

@@ -1,8 +1,9 @@
 // What the IP page and the result page share: the mode tabs, the price
 // order, the paged box reply and the box tap.
 import { hasMember, useAppStore } from '@/core/store'
-import type { PageAsk, PageReply } from '@/core/pagedList'
+import type { PageRead } from '@/core/pagedList'
 import type { BoxCard, BoxPage } from '@/core/records/box'
+import { MINI_LOGIN_PAGE } from '@/core/pages'
 import { openBox, openPage } from '@/common/navigate'
 
 export interface ModeTab {
@@ -32,16 +33,19 @@ export const sortParam = (o: PriceOrder): number | '' => (o === 0 ? '' : o)
 /** "全部" (id 0) and an unset IP both mean: no IP filter. */
 export const categoryParam = (id: unknown): string | number => (id === 0 || id === '0' || id === '' || id == null ? '' : (id as string | number))
 
-/** A paged block as the list's reply: a full page (by the server's own page size) may have another after it. */
-export function boxPageReply(block: BoxPage | undefined, ask: Pick<PageAsk, 'pageSize'>): PageReply<BoxCard> {
-  if (!block) return undefined
-  return { rows: block.list, more: block.list.length === (block.pageSize ?? ask.pageSize) }
+/**
+ * A paged block of a reply, whatever its code: a full page (by the server's
+ * own page size) may have another after it; a reply without the block is the
+ * error line.
+ */
+export function boxPages<D>(block: (data: D) => BoxPage | undefined): Pick<PageRead<BoxCard, D>, 'rows' | 'more' | 'pageSizeOf' | 'refused'> {
+  return { rows: (d) => block(d)?.list, more: 'full', pageSizeOf: (d) => block(d)?.pageSize, refused: 'read' }
 }
 
 /** A box tap; the result page first asks for a member. */
 export function tapBox(card: BoxCard, opts: { needMember?: boolean } = {}) {
   if (opts.needMember && !hasMember(useAppStore().user)) {
-    void openPage('/pages/public/login')
+    void openPage(MINI_LOGIN_PAGE)
     return
   }
   return openBox(card)

@@ -1,14 +1,14 @@
 // The result page: boxes matching a keyword, narrowed by IP, mode tab and price order.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { createPagedList } from '@/core/pagedList'
-import type { BoxCard, IpCategory } from '@/core/records/box'
-import { pageUrl } from '@/core/pageAddress'
+import type { BoxCard, IpCategory, SearchResultsReply } from '@/core/records/box'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { BOX_SEARCH_RESULTS, IP_SEARCH } from '@/core/pages'
 import { formatTime } from '@/core/time'
 import { openPage } from '@/common/navigate'
-import { RESULT_PAGE_TABS, boxPageReply, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
+import { RESULT_PAGE_TABS, boxPages, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
 
 export const SCROLL_PAUSE_MS = 300
 const LUCKY_TAB = 3
@@ -24,12 +24,12 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}, { scope 
   const amountFilterSort = ref<PriceOrder>(0)
   const enable = ref(true)
 
-  const boxes = createPagedList<BoxCard>({
+  const boxes = createPagedList({
     scope,
     mask: '加载中',
-    async fetch(ask) {
+    read(ask) {
       const tab = RESULT_PAGE_TABS[tabCurrent.value] ?? RESULT_PAGE_TABS[0]
-      const env = await api.searchResults(
+      return api.searchResults(
         {
           pageSize: ask.pageSize,
           pageNum: ask.pageNum,
@@ -41,15 +41,19 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}, { scope 
         },
         { signal: ask.signal },
       )
-      const block = env.data?.popularityAwardVos
-      if (!env.data || !block) return undefined
+    },
+    ...boxPages((d: SearchResultsReply) => d.popularityAwardVos),
+    // A page also brings the IP strip, and an empty lucky tab asks for the app.
+    rows(d) {
+      const block = d.popularityAwardVos
+      if (!block) return undefined
       if (tabCurrent.value === LUCKY_TAB && block.list.length === 0) hooks.askForApp?.()
-      corvelCategoryVos.value = env.data.corvelCategoryVos
-      return boxPageReply(block, ask)
+      corvelCategoryVos.value = d.corvelCategoryVos
+      return block.list
     },
   })
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof BOX_SEARCH_RESULTS>) {
     keyName.value = query.keyName ?? ''
     void boxes.restart()
   }
@@ -87,7 +91,7 @@ export function useSearchResult(hooks: { askForApp?: () => void } = {}, { scope 
   }
 
   function openSearch() {
-    void openPage(pageUrl('/pages/search/ipSearch', { nativeType: 2, keyName: keyName.value }))
+    void openPage(pageUrl(IP_SEARCH, { nativeType: 2, keyName: keyName.value }))
   }
 
   // Box pictures pause their visibility tracking while the list moves.

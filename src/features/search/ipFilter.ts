@@ -1,13 +1,14 @@
 // The IP page: boxes of one IP (or of all) by mode tab and price order.
 import { computed, ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
+import type { LoadedQuery } from '@/core/pageAddress'
+import type { IP_PAGE } from '@/core/pages'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import type { Id } from '@/core/catalogue/types'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { createPagedList } from '@/core/pagedList'
-import type { BoxCard, IpCategory } from '@/core/records/box'
-import { IP_PAGE_TABS, boxPageReply, categoryParam, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
+import type { BoxCard, IpBoxesReply, IpCategory } from '@/core/records/box'
+import { IP_PAGE_TABS, boxPages, categoryParam, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
 
 export const ALL_IPS: IpCategory = { name: '全部', id: 0 }
 
@@ -24,12 +25,12 @@ export function useIpFilter({ scope = usePageScope() }: Injections = {}) {
   const tabCurrent = ref(0)
   const amountFilterSort = ref<PriceOrder>(0)
 
-  const boxes = createPagedList<BoxCard>({
+  const boxes = createPagedList({
     scope,
     mask: '加载中',
-    async fetch(ask) {
+    read(ask) {
       const tab = IP_PAGE_TABS[tabCurrent.value] ?? IP_PAGE_TABS[0]
-      const env = await api.searchCaseByCategoryId(
+      return api.searchCaseByCategoryId(
         {
           pageSize: ask.pageSize,
           pageNum: ask.pageNum,
@@ -40,8 +41,8 @@ export function useIpFilter({ scope = usePageScope() }: Injections = {}) {
         },
         { signal: ask.signal },
       )
-      return boxPageReply(env.data?.searchPopularityAwardVos, ask)
     },
+    ...boxPages((d: IpBoxesReply) => d.searchPopularityAwardVos),
   })
 
   /** An empty position marks the first entry. */
@@ -51,11 +52,11 @@ export function useIpFilter({ scope = usePageScope() }: Injections = {}) {
   /** Silent on failure: the strip stays as it was. */
   async function loadIps() {
     const signal = ipRead()
-    const ips = await call(scope, () => api.searchCategory({}, { signal }), { failed: false, refused: 'quiet', signal })
+    const ips = await call(scope, () => api.searchCategory({}, { signal }), { ...QUIET, signal })
     if (ips) ipList.value = withAll(ips)
   }
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof IP_PAGE>) {
     if (query.id !== undefined && query.id !== '') categoryId.value = query.id
     if (query.index !== undefined && query.index !== '') {
       const index = Number(query.index)

@@ -1,12 +1,11 @@
 // The all-IP grid: every IP as a picture tile.
 import { ref } from 'vue'
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { handBack } from '@/core/handBacks'
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { IP_LIST, IP_PAGE } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
-import type { IpCategory } from '@/core/records/box'
 import { goBack, openPage } from '@/common/navigate'
 
 export function useIpList({ scope = usePageScope() }: Injections = {}) {
@@ -14,16 +13,16 @@ export function useIpList({ scope = usePageScope() }: Injections = {}) {
   const source = ref<string | number>(0)
 
   /** Every IP in one page. */
-  const ips = createPagedList<IpCategory>({
+  const ips = createPagedList({
     scope,
-    async fetch({ signal }) {
-      const env = await api.searchCategory({}, { signal })
-      // Another code leaves the grid as it was; the list just ends.
-      return env.code === 200 ? { rows: env.data, more: false } : { keep: true }
-    },
+    read: ({ signal }) => api.searchCategory({}, { signal }),
+    rows: (list) => list,
+    more: 'one',
+    // Another code leaves the grid as it was; the list just ends.
+    refused: 'keep',
   })
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof IP_LIST>) {
     if (query.source !== undefined) source.value = query.source
   }
 
@@ -35,7 +34,7 @@ export function useIpList({ scope = usePageScope() }: Injections = {}) {
       handBack('selectIp', ip.id, q + 1)
       void goBack()
     } else {
-      void openPage(pageUrl('/pages/search/ipFilter', { id: ip.id, index: q + 1 }))
+      void openPage(pageUrl(IP_PAGE, { id: ip.id, index: q + 1 }))
     }
   }
 

@@ -1,14 +1,12 @@
 // The keyword page: keyword entry with the search history and hot keywords.
 import { ref } from 'vue'
-import { platform } from '@/platform'
-import type { Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { reportError } from '@/platform/errors'
 import { useSearchApi } from '@/core/catalogue/search'
-import { call } from '@/core/call'
+import { QUIET, call } from '@/core/call'
 import { handBack } from '@/core/handBacks'
-import { pageUrl } from '@/core/pageAddress'
-import { goBack } from '@/common/navigate'
+import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
+import { BOX_SEARCH_RESULTS, IP_SEARCH } from '@/core/pages'
+import { goBack, replacePage } from '@/common/navigate'
 import { confirmClearHistory, rememberSearch, useSearchHistory } from '@/common/searchHistory'
 
 export function useIpSearch({ scope = usePageScope() }: Injections = {}) {
@@ -21,11 +19,11 @@ export function useIpSearch({ scope = usePageScope() }: Injections = {}) {
 
   /** Silent on failure: no hot keywords, and no placeholder. */
   async function loadHot() {
-    const tags = (await call(scope, () => api.popularSearchesTag(), { failed: false, refused: 'quiet' }))?.tag
+    const tags = (await call(scope, () => api.popularSearchesTag(), QUIET))?.tag
     if (tags) hotTag.value = tags
   }
 
-  function load(query: Query) {
+  function load(query: LoadedQuery<typeof IP_SEARCH>) {
     if (query.nativeType !== undefined) nativeType.value = query.nativeType
     if (query.keyName !== undefined) input.value = query.keyName
     void loadHot()
@@ -33,9 +31,7 @@ export function useIpSearch({ scope = usePageScope() }: Injections = {}) {
 
   function search(keyword: string) {
     if (nativeType.value === '1') {
-      platform()
-        .stack.redirectTo(pageUrl('/pages/search/searchResult', { keyName: keyword }))
-        .catch((err) => reportError(err, 'open the results'))
+      void replacePage(pageUrl(BOX_SEARCH_RESULTS, { keyName: keyword }))
     } else if (nativeType.value === '2') {
       handBack('selectIp', keyword)
       void goBack()

@@ -35,7 +35,6 @@ let scope: PageScope
 beforeEach(() => {
   kit = testPlatform()
   scope = createScope()
-  ;(kit.stack as unknown as { reLaunch: (u: string) => Promise<void> }).reLaunch = async (u) => void kit.opened.push('relaunch:' + u)
   api.extractionItemInfo.mockReset().mockResolvedValue(envelope(confirm()))
   api.receiveSend.mockReset().mockResolvedValue(envelope(null))
   api.getSetiing.mockReset().mockResolvedValue(envelope({ value: 'N', name: 'https://h5.example.com/app' }))

@@ -4,13 +4,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
-import type { Query } from '@/platform/pageStack'
 import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
-import { useBackpackApi } from '@/core/catalogue/backpack'
+import { QUIET, call } from '@/core/call'
+import { useBackpackApi, type ShippingOrderBody, type ShippingQuoteBody } from '@/core/catalogue/backpack'
 import { useMemberApi } from '@/core/catalogue/member'
 import { decimalOf } from '@/core/decimal'
-import { modal, msg } from '@/core/ext'
+import { modal, msg } from '@/core/messages'
 import { exposeHandBacks, type SelectAddressArgs } from '@/core/handBacks'
 import { useAppStore } from '@/core/store'
 import type { Envelope } from '@/core/request'
@@ -18,12 +17,12 @@ import type { MemberAddress } from '@/core/records/address'
 import { CARD_APP, type InventoryId } from '@/core/records/backpack'
 import type { ContinueSwitch, DeliveryConfirm, DeliveryGiftLine, ShippingTexts } from '@/core/records/delivery'
 import { textOf } from '@/core/records/read'
-import { goBack, openPage } from '@/common/navigate'
+import type { LoadedQuery } from '@/core/pageAddress'
+import { ADDRESS_PICKER, SEND_RULES, SHIPPING_ORDER, UNLOCKED_BACKPACK } from '@/core/pages'
+import { goBack, openPage, relaunch } from '@/common/navigate'
 import { createOrderAndPay, type PlacedOrder } from '@/common/checkout/orderAndPay'
+import { payWayCodeAt } from '@/common/checkout/payWay'
 
-export const ADDRESS_PICKER = '/pages/address/index?source=1'
-export const SEND_RULES = '/pages/public/sendRuleDetail'
-export const AFTER_ORDER = '/pages/tabbar/package?tab=1'
 export const TERMS_FIRST = '请先阅读并同意发货及售后须知'
 
 /** The route's query as this page reads it. */
@@ -38,7 +37,7 @@ export interface ShipQuery {
 
 const listOfText = (v: string | undefined) => (v ?? '').split(',').filter((x) => x !== '')
 
-export function readShipQuery(q: Query): ShipQuery {
+export function readShipQuery(q: LoadedQuery<typeof SHIPPING_ORDER>): ShipQuery {
   return {
     giftIds: listOfText(q.giftIds),
     havePostcard: q.havePostcard ?? '',
@@ -61,18 +60,18 @@ export const deliverCount = (lines: Pick<ShipLine, 'appid' | 'itemCount'>[]) => 
 const idlistOf = (lines: ShipLine[]) => lines.flatMap((l) => l.idlist)
 const addressIdOf = (a: MemberAddress | undefined) => (a ? a.id : '')
 
-export function fullQuoteBody(q: ShipQuery, address: MemberAddress | undefined) {
+export function fullQuoteBody(q: ShipQuery, address: MemberAddress | undefined): ShippingQuoteBody {
   return { inventoryIds: q.giftIds, havePostcard: q.havePostcard, isAll: q.isAll, caseType: q.tabtype, appIds: q.filterAppIds, isExchange: q.isExchange, isGem: false, isCoupon: true, addressId: addressIdOf(address) }
 }
 
 /** A count change names its items one by one, whatever mode the backpack was in. */
-export function countQuoteBody(q: ShipQuery, lines: ShipLine[], address: MemberAddress | undefined) {
+export function countQuoteBody(q: ShipQuery, lines: ShipLine[], address: MemberAddress | undefined): ShippingQuoteBody {
   return { ...fullQuoteBody(q, address), inventoryIds: idlistOf(lines), isAll: false }
 }
 
 const NO_COUPON = '0'
 
-export function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfirm | undefined, payWayType: number, address: MemberAddress | undefined) {
+export function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfirm | undefined, payWayType: number, address: MemberAddress | undefined): ShippingOrderBody {
   const coupon = quote?.couponId
   return {
     inventoryIds: idlistOf(lines),
@@ -83,7 +82,7 @@ export function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfir
     appIds: q.filterAppIds,
     couponId: coupon === undefined || coupon === null || String(coupon) === NO_COUPON ? null : coupon,
     // No pay way at that place (none offered, or a shorter list since): the server decides.
-    payWayCode: textOf(quote?.payWayList[payWayType]?.payWayCode),
+    payWayCode: payWayCodeAt(quote?.payWayList, payWayType),
   }
 }
 
@@ -138,16 +137,14 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
 
   async function countQuote() {
     const signal = quotes()
-    let refused: string | undefined
     const got = await call(scope, () => api.extractionItemInfo(countQuoteBody(query, lines.value, addressData.value), { signal }), {
       signal,
-      refused: (env) => (refused = env.message),
+      // A count the server will not quote is told, and the page goes.
+      async refused(env) {
+        await modal({ title: '提示', content: env.message, confirmText: '确定', showCancel: false })
+        if (scope.active) await goBack()
+      },
     })
-    if (refused !== undefined) {
-      await modal({ title: '提示', content: refused, confirmText: '确定', showCancel: false })
-      if (scope.active) await goBack()
-      return
-    }
     const held = orderData.value
     if (!got || !held) return
     const { totalAmount, gemAmount, gemBalance, couponId, couponAmount, payAmount } = got
@@ -171,15 +168,15 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
   async function readSwitch() {
     // Whatever the code, a reply that carries the switch sets it (the entry's
     // reader reads every reply's data); a failure leaves it off.
-    applySwitch(await call(scope, () => member.getSetiing(), { failed: false, refused: (env) => applySwitch(env.data as ContinueSwitch | undefined) }))
+    applySwitch(await call(scope, () => member.getSetiing(), { ...QUIET, anyCode: true }))
   }
 
   async function readTexts() {
-    const texts = await call(scope, () => api.shippingDescription(), { failed: false, refused: 'quiet' })
+    const texts = await call(scope, () => api.shippingDescription(), QUIET)
     if (texts) sendProductText.value = texts
   }
 
-  function load(q: Query) {
+  function load(q: LoadedQuery<typeof SHIPPING_ORDER>) {
     query = readShipQuery(q)
     return Promise.all([readSwitch(), fullQuote(), readTexts()])
   }
@@ -208,13 +205,7 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
     else if (outcome.status === 'paid') askPaid.value = true
   }
 
-  async function toBackpack() {
-    try {
-      await platform().stack.reLaunch(AFTER_ORDER)
-    } catch (err) {
-      reportError(err, `open ${AFTER_ORDER}`)
-    }
-  }
+  const toBackpack = () => relaunch(UNLOCKED_BACKPACK)
 
   async function copyLink() {
     try {

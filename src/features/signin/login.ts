@@ -4,20 +4,19 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { MiniHost } from '@/platform/services'
-import type { PageEntry, Query } from '@/platform/pageStack'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
-import { reportError } from '@/platform/errors'
 import { useSignInApi } from '@/core/catalogue/signIn'
-import { call, send } from '@/core/call'
-import { modal, msg, setStoreField } from '@/core/ext'
+import { QUIET, call, send } from '@/core/call'
+import { modal, msg } from '@/core/messages'
 import { handBack } from '@/core/handBacks'
 import type { Envelope } from '@/core/request'
 import { isRecord, textOf } from '@/core/records/read'
-import { useAppStore } from '@/core/store'
-import { PHONE_LOGIN_PAGE } from '@/core/guard'
+import { setStoreField, useAppStore } from '@/core/store'
+import type { LoadedQuery, PageAddress } from '@/core/pageAddress'
+import { HOME_TAB, MINI_LOGIN_PAGE, PHONE_LOGIN_PAGE } from '@/core/pages'
 import { loginSuccess, outliving } from '@/core/signIn'
 import { oneAtATime } from '@/core/oneAtATime'
-import { goBack, openPage } from '@/common/navigate'
+import { goBack, openPage, replacePage, switchTab } from '@/common/navigate'
 import { createSmsCode } from '@/common/smsCode'
 import { mobileProblem, submitProblem } from './phoneLogin'
 
@@ -83,14 +82,12 @@ export function useMiniLogin({ scope = usePageScope(), entry }: Injections = {})
     void goBack()
   }
 
-  const navTo = (path: string) => void openPage(path)
+  const navTo = (path: PageAddress) => void openPage(path)
 
   /** Without a host the accept button cannot ask for the number; the phone sign-in page takes over. */
   function getPhoneNumber() {
     if (!host()) {
-      stack()
-        .redirectTo(PHONE_LOGIN_PAGE)
-        .catch((err) => reportError(err, 'sign-in page'))
+      void replacePage(PHONE_LOGIN_PAGE)
       return
     }
     // The host answers with the number, and the page goes on from there; the mask ends with the page.
@@ -104,26 +101,24 @@ export function useMiniLogin({ scope = usePageScope(), entry }: Injections = {})
   async function silentLogin() {
     const mask = scope.loading('登录中,请稍等')
     const authCode = await hostLoginCode()
-    let refusal: Envelope | undefined
-    const data = authCode ? await call(lasting, () => useSignInApi.app.postLogin({ authCode }), { failed: false, refused: (env) => (refusal = env) }) : undefined
-    mask.hide()
-    if (data) {
-      setStoreField('login_data', data)
-      setStoreField('token', String(data.token ?? ''))
-      if (!onTop()) return
-      handBack('reload')
-      navBack()
-      return
+    // A refusal is told once the mask has gone, and leads home.
+    const refused = async (env: Envelope) => {
+      mask.hide()
+      await modal({ title: '提示', content: env.message })
+      await switchTab(HOME_TAB)
     }
-    if (!refusal) return
-    await modal({ title: '提示', content: refusal.message })
-    stack()
-      .switchTab('/pages/tabbar/home')
-      .catch((err) => reportError(err, 'home'))
+    const data = authCode ? await call(lasting, () => useSignInApi.app.postLogin({ authCode }), { failed: false, refused }) : undefined
+    mask.hide()
+    if (!data) return
+    setStoreField('login_data', data)
+    setStoreField('token', String(data.token ?? ''))
+    if (!onTop()) return
+    handBack('reload')
+    navBack()
   }
 
   /** `openConsent` opens the host's consent sheet, which shows nothing in the phone app. */
-  function load(query: Query, openConsent?: () => void) {
+  function load(query: LoadedQuery<typeof MINI_LOGIN_PAGE>, openConsent?: () => void) {
     if (query.code === '401') void silentLogin()
     else openConsent?.()
   }
@@ -133,7 +128,7 @@ export function useMiniLogin({ scope = usePageScope(), entry }: Injections = {})
     if (!record) return
     const store = useAppStore()
     if (store.source_data) {
-      void send(lasting, () => useSignInApi.app.behaviorPush({ actionType: 1, channel: store.channel, trackId: store.source_data }), { failed: false, refused: 'quiet' })
+      void send(lasting, () => useSignInApi.app.behaviorPush({ actionType: 1, channel: store.channel, trackId: store.source_data }), QUIET)
     }
   }
 

@@ -6,7 +6,8 @@ import type { PageEntry } from '@/platform/pageStack'
 import type { OneTapSheet } from '@/platform/services'
 import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
 import { useSignInApi } from '@/core/catalogue/signIn'
-import { msg, setStoreField } from '@/core/ext'
+import { msg } from '@/core/messages'
+import { setStoreField } from '@/core/store'
 import { settings } from '@/core/settings'
 import { isRecord } from '@/core/records/read'
 import type { SignInReply } from '@/core/records/member'
@@ -14,6 +15,8 @@ import { call } from '@/core/call'
 import { loginSuccess, outliving } from '@/core/signIn'
 import { oneAtATime } from '@/core/oneAtATime'
 import { firstProblem, isMobile } from '@/core/validators'
+import type { PageAddress } from '@/core/pageAddress'
+import { USER_AGREEMENT } from '@/core/pages'
 import { openPage } from '@/common/navigate'
 import { createSmsCode } from '@/common/smsCode'
 import { webAddress } from '@/common/webAddress'
@@ -53,7 +56,7 @@ export function oneTapSheet(): OneTapSheet {
   return {
     title: '快速登录',
     buttonText: '本机号码一键登录',
-    agreements: [{ title: '用户协议', url: settings.h5Base + '/#/pages/public/agreement' }],
+    agreements: [{ title: '用户协议', url: settings.h5Base + '/#' + USER_AGREEMENT }],
     style: {
       fullScreen: false,
       background: '#121015',
@@ -171,7 +174,7 @@ export function usePhoneLogin({ scope = usePageScope(), entry }: Injections = {}
     form.checked = !form.checked
   }
 
-  const open = (path: string) => void openPage(path)
+  const open = (path: PageAddress) => void openPage(path)
 
   return { form, smsCode, bizShow, checkUrl, onCheckMessage, submit, oneClickLogin, toggleTick, open }
 }

@@ -9,10 +9,11 @@ import type { PageEntry } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
 import { useTowerApi } from '@/core/catalogue/tower'
 import { call } from '@/core/call'
-import { modal } from '@/core/ext'
+import { modal } from '@/core/messages'
 import { oneAtATime } from '@/core/oneAtATime'
 import { throttle } from '@/core/throttle'
-import { withId } from '@/core/pageAddress'
+import { withId, type LoadedQuery } from '@/core/pageAddress'
+import { GIFT_PAGE, TOWER_FLOOR } from '@/core/pages'
 import { numberOf, textOf } from '@/core/records/read'
 import { hasReel, placeholderCase, type CaseDetail, type CaseGift, type DrawResult, type WonGift } from '@/core/records/caseDetail'
 import { goBack, openPage } from '@/common/navigate'
@@ -98,7 +99,7 @@ export function useTowerDetail(widgets: () => TowerWidgets = () => ({}), { scope
     },
   })
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadedQuery<typeof TOWER_FLOOR>) {
     state.background = query.background ?? ''
     const index = query.towerIndex === undefined || query.towerIndex.trim() === '' ? NaN : Number(query.towerIndex)
     state.towerIndex = Number.isInteger(index) ? index + 1 : NaN
@@ -222,7 +223,7 @@ export function useTowerDetail(widgets: () => TowerWidgets = () => ({}), { scope
   function showGiftDetail(id: unknown) {
     const gift = textOf(id)
     if (gift === '') return
-    return openPage(withId('/pages/product/goodsDetail', gift))
+    return openPage(withId(GIFT_PAGE, gift))
   }
 
   // The first tap acts at once; further taps within the window are dropped.

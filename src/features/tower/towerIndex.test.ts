@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError } from '@/platform/http'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { scramble as scrambled } from '../../../gateway/scramble'
-import { towerReply } from './towerTestKit'
+import { towerReply } from './towerReply.testKit'
 import { mountAsPage } from '@/platform/testing'
 
 const api = vi.hoisted(() => ({ getTower: vi.fn(), getRankingList: vi.fn(), Boxdetail: vi.fn(), copyWritingTower: vi.fn() }))

@@ -5,14 +5,12 @@ import { usePageScope, type PageScope, type Injections } from '@/platform/pageSc
 import { reportError } from '@/platform/errors'
 import { useTowerApi } from '@/core/catalogue/tower'
 import { call, send } from '@/core/call'
-import { msg } from '@/core/ext'
-import { pageUrl } from '@/core/pageAddress'
+import { pageUrl, type PageUrl } from '@/core/pageAddress'
+import { BACKPACK_PAGE, TOWER_FLOOR, TOWER_RANKING } from '@/core/pages'
+import { msg } from '@/core/messages'
 import { goBack, openPage } from '@/common/navigate'
 import { placeholderRankEntry, type TowerFloor, type TowerInfo, type TowerRankEntry } from '@/core/records/tower'
 
-export const FLOOR_PAGE = '/pages/product/towerDetail'
-export const RANK_PAGE = '/pages/product/towerRank'
-export const BACKPACK_PAGE = '/pages/tabbar/packageTwo'
 const BACK_AFTER_MS = 1000
 
 /** The tower as the page holds it: floors summit first. */
@@ -34,8 +32,8 @@ export function onSummit(tower: TowerInfo): boolean {
 }
 
 /** The floor page's address for one floor of a tower held summit first. */
-export function floorUrl(tower: TowerInfo, floor: TowerFloor): string {
-  return pageUrl(FLOOR_PAGE, {
+export function floorUrl(tower: TowerInfo, floor: TowerFloor): PageUrl {
+  return pageUrl(TOWER_FLOOR, {
     id: floor.eventId,
     background: tower.imageUrl,
     towerIndex: floor.towerIndex,
@@ -107,7 +105,7 @@ export function useTowerIndex({ scope = usePageScope() }: Injections = {}) {
     load: readTower,
     enterFloor,
     goSummit,
-    goRank: () => openPage(pageUrl(RANK_PAGE, { giftUrl: state.tower?.giftUrl ?? '' })),
+    goRank: () => openPage(pageUrl(TOWER_RANKING, { giftUrl: state.tower?.giftUrl ?? '' })),
     goBackpack: () => openPage(BACKPACK_PAGE),
   }
 }

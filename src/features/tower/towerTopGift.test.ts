@@ -5,7 +5,7 @@ import { Overlay } from 'vant'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { readTowerInfo } from '@/core/records/tower'
 import { topFirst } from './towerIndex'
-import { towerReply } from './towerTestKit'
+import { towerReply } from './towerReply.testKit'
 
 const api = vi.hoisted(() => ({ towerReceive: vi.fn() }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h, nextTick } from 'vue'
+import { h, nextTick, onMounted } from 'vue'
 import StackView from './StackView.vue'
 import { PageStack, type RouteDef } from '../pageStack'
+import { usePageScope } from '../pageScope'
 
 const page = (text: string) => ({ render: () => h('p', text) })
 const routes: RouteDef[] = [
@@ -33,5 +34,27 @@ describe('StackView', () => {
     await nextTick()
     expect(visible()).toEqual(['plain', 'overlay'])
     expect(w.find('[data-page="pages/a/overlay"]').classes()).toContain('xl-page--transparent')
+  })
+
+  it('gives each page\'s components their own page\'s scroll container by the time they mount', async () => {
+    const seen: Record<string, Element | undefined> = {}
+    const watcher = (name: string) => ({
+      setup() {
+        const scope = usePageScope()
+        onMounted(() => (seen[name] = scope.scroller))
+        return () => h('p', name)
+      },
+    })
+    const stack = new PageStack([
+      { path: 'pages/tabbar/home', title: '', isTab: true, load: async () => watcher('home') },
+      { path: 'pages/a/plain', title: '', isTab: false, load: async () => ({ render: () => h(watcher('widget')) }) },
+    ])
+    const w = mount(StackView, { props: { stack, tabBar, iconUrl: (i: string) => i, noScroll: () => false } })
+    await stack.start('/pages/tabbar/home')
+    await stack.navigateTo('/pages/a/plain')
+    expect(seen).toEqual({
+      home: w.find('[data-page="pages/tabbar/home"]').element,
+      widget: w.find('[data-page="pages/a/plain"]').element,
+    })
   })
 })

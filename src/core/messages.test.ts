@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { applyClickId, assets, callPrePage, modal, msg } from './ext'
-import type { PageEntry } from '@/platform/pageStack'
-import { watchUpdates } from './update'
-import { useAppStore } from './store'
+import { modal, msg } from './messages'
 
 let p: TestPlatform
 beforeEach(() => {
@@ -28,21 +25,6 @@ describe('msg', () => {
   })
 })
 
-describe('callPrePage', () => {
-  it('calls a hand-back of the page below where it answers it, checked against the hand-backs', () => {
-    const seen: unknown[] = []
-    const below = { exposed: { selectCoupon: (c: unknown) => seen.push(c) } } as unknown as PageEntry
-    p.stack.prePage = () => below
-    callPrePage('selectCoupon', { id: 'CP1', amount: '5.00' })
-    expect(callPrePage('reload')).toBeUndefined()
-    // @ts-expect-error a hand-back no page answers
-    callPrePage('selectNothing')
-    // @ts-expect-error the coupon is a record, not a text
-    callPrePage('selectCoupon', 'CP1')
-    expect(seen).toEqual([{ id: 'CP1', amount: '5.00' }, 'CP1'])
-  })
-})
-
 describe('modal', () => {
   it('defaults: title 提示, the two colours, no cancel button', async () => {
     await modal({ content: '确定吗' })
@@ -58,30 +40,5 @@ describe('modal', () => {
     expect(p.ui.dialogs[0]).toMatchObject({ title: '删除', showCancel: true, cancelText: '算了', confirmColor: '#CA457C' })
     expect(confirmed).toBe(false)
     expect(seen).toEqual({ confirm: false, cancel: true })
-  })
-})
-
-it('assets joins the CDN base and the path', () => {
-  expect(assets('/xingLan/static/image/hasReplay.png')).toBe('/cdn/xingLan/static/image/hasReplay.png')
-})
-
-it('a click id sets source_data and the channel', () => {
-  const store = useAppStore()
-  applyClickId({ id: '1' })
-  expect([store.source_data, store.channel]).toEqual(['', ''])
-  applyClickId({ click_id: 'abc' })
-  expect([store.source_data, store.channel]).toEqual(['abc', 'XL'])
-})
-
-describe('update watcher dialog', () => {
-  it('offers a restart and applies the update on confirm', async () => {
-    watchUpdates(p.updates)
-    p.updates.download()
-    await Promise.resolve()
-    expect(p.ui.dialogs).toEqual([
-      { title: '更新提示', content: '新的版本已经下载好，是否重启应用？', confirmColor: '#CA457C', cancelColor: '#767676', showCancel: false },
-    ])
-    await new Promise((r) => setTimeout(r))
-    expect(p.updates.applied).toBe(1)
   })
 })

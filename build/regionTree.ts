@@ -5,12 +5,10 @@
 import type { Plugin } from 'vite'
 import { areaList } from '@vant/area-data'
 import { pinyin } from 'pinyin-pro'
+import type { RegionTuple } from '../src/data/regionTree'
 
 export const REGION_TREE_ID = 'virtual:region-tree'
 const RESOLVED = '\0' + REGION_TREE_ID
-
-/** One region as shipped: [code, name, letter, children?]. Tuples keep the chunk small. */
-export type RegionTuple = [code: string, name: string, latter: string, children?: RegionTuple[]]
 
 /** Taiwan, Hong Kong and Macao are listed as provinces without lower levels, as the shop ships to none of their districts. */
 const WITHOUT_LEVELS = new Set(['71', '81', '82'])
