@@ -9,11 +9,11 @@ test('opens on the home tab with the five tabs in their colours', async ({ page 
   const items = page.locator('.xl-tabbar__item')
   await expect(items).toHaveText(TABS)
   await expect(items.nth(0)).toHaveCSS('color', 'rgb(53, 229, 90)')
-  for (let i = 1; i < 5; i++) await expect(items.nth(i)).toHaveCSS('color', 'rgb(109, 109, 111)')
+  for (let i = 1; i < 5; i++) await expect(items.nth(i)).toHaveCSS('color', 'rgb(117, 117, 119)')
   await expect(page.locator('.xl-tabbar')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
   await items.nth(4).click()
   await expect(items.nth(4)).toHaveCSS('color', 'rgb(53, 229, 90)')
-  await expect(items.nth(0)).toHaveCSS('color', 'rgb(109, 109, 111)')
+  await expect(items.nth(0)).toHaveCSS('color', 'rgb(117, 117, 119)')
   await shot(page, 'app-tabs')
 })
 

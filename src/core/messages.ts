@@ -15,8 +15,8 @@ export async function modal(options: ModalOptions): Promise<boolean> {
   const confirm = await platform().ui.dialog({
     title: '提示',
     // The shop's #FF76A9 and #999 read below 4.5:1 on the dialog's white: the nearest shades that reach it.
-    confirmColor: 'var(--xl-pink-deep)',
-    cancelColor: 'var(--xl-muted-light)',
+    confirmColor: '#CA457C',
+    cancelColor: '#767676',
     showCancel: false,
     ...stripCallback(options),
   })

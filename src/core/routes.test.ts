@@ -19,7 +19,7 @@ describe('route table', () => {
       ['pages/tabbar/package', '背包'],
       ['pages/tabbar/userCenter', '我的'],
     ])
-    expect([TAB_BAR.color, TAB_BAR.selectedColor, TAB_BAR.backgroundColor]).toEqual(['#6D6D6F', '#35E55A', '#000'])
+    expect([TAB_BAR.color, TAB_BAR.selectedColor, TAB_BAR.backgroundColor]).toEqual(['#757577', '#35E55A', '#000'])
     expect(TAB_BAR.list[4].selectedIcon).toBe('static/icon/my_index.png')
     for (const t of TAB_BAR.list.slice(0, 4)) expect(t.selectedIcon).toBe(t.icon.replace('.png', '_active.png'))
   })

@@ -130,7 +130,8 @@ export const ROUTES = [
 ] as const satisfies readonly RouteInfo[]
 
 export const TAB_BAR: TabBarLook = {
-  color: '#6D6D6F',
+  // The unselected labels' grey is the darkest near #6D6D6F that reads 4.5:1 on the black bar.
+  color: '#757577',
   selectedColor: '#35E55A',
   backgroundColor: '#000',
   list: [
