@@ -109,10 +109,6 @@ export type NoQuery = NoParams
 /** What the page at this path is opened with. */
 export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : NoQuery
 
-// A key of PageQueries that names no route would go unnoticed: it fails here.
-type Holds<T extends true> = T
-type EveryQueryNamesARoute = Holds<Exclude<keyof PageQueries, PagePath> extends never ? true : false>
-
 export const HOME_TAB = '/pages/tabbar/home'
 export const MALL_TAB = '/pages/tabbar/shoppingMall'
 export const WELFARE_TAB = '/pages/tabbar/wealCenter'

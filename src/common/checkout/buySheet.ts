@@ -3,7 +3,6 @@
 // otherwise either asks for the consumption rules or says the terms come first.
 import { computed } from 'vue'
 import { useAppStore } from '@/core/store'
-import { textOf, isRecord } from '@/core/records/read'
 import { MINI_LOGIN_PAGE, USER_AGREEMENT } from '@/core/pages'
 import { msg } from '@/core/messages'
 import { requireMember } from '@/core/guard'

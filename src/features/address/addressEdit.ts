@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { usePageEntry } from '@/platform/pageEvents'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { call, send } from '@/core/call'
 import type { Id } from '@/core/catalogue/types'
 import { useMemberApi } from '@/core/catalogue/member'

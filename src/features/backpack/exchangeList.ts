@@ -1,5 +1,5 @@
 // The items converted into 星玉, page after page.
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { createPagedList } from '@/core/pagedList'
 

@@ -1,7 +1,7 @@
 // The backpack list: rows by lock filter, page after page, the ticks, locking,
 // the conversion into 星玉 and the way out to the shipping order.
 import { computed, reactive, ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call, send } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { guarded } from '@/core/guard'

@@ -2,7 +2,7 @@
 // of its index + 1; a tab change or a pull-down reads page 1 again, and the
 // paged list drops a reply for the tab left behind.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { pageUrl, withId, type LoadedQuery } from '@/core/pageAddress'

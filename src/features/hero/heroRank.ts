@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { HERO_BOARD } from '@/core/pages'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useHeroApi } from '@/core/catalogue/hero'
 import { call, CONNECTION_FAILED } from '@/core/call'
 import { msg } from '@/core/messages'

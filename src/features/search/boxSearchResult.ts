@@ -1,6 +1,6 @@
 // The result page: boxes matching a keyword, narrowed by IP, mode tab and price order.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpCategory, SearchResultsReply } from '@/core/records/box'

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { IP_PAGE } from '@/core/pages'
-import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { newestWins, usePageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import type { Id } from '@/core/catalogue/types'
 import { QUIET, call } from '@/core/call'

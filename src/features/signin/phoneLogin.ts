@@ -2,9 +2,8 @@
 // check, carrier one-tap and what follows a sign-in.
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import type { PageEntry } from '@/platform/pageStack'
 import type { OneTapSheet } from '@/platform/services'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useSignInApi } from '@/core/catalogue/signIn'
 import { msg } from '@/core/messages'
 import { setStoreField } from '@/core/store'

@@ -3,9 +3,8 @@
 // claim with its animation, and the way back to the tower after a move.
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
-import type { PageEntry } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
 import { useTowerApi } from '@/core/catalogue/tower'
 import { call } from '@/core/call'

@@ -1,7 +1,7 @@
 // The tower page: the tower read anew on every show, the member's floor
 // brought into view when it changed, and the top three of the season.
 import { reactive } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { useTowerApi } from '@/core/catalogue/tower'
 import { call, send } from '@/core/call'

@@ -1,7 +1,7 @@
 // The tower's season rankings: the current season and the previous one read
 // the same record and show it in the same view, each with its own fill rule.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useTowerApi } from '@/core/catalogue/tower'
 import { call } from '@/core/call'
 import { formatTime } from '@/core/time'
