@@ -27,8 +27,11 @@ export interface UpdateOperations {
   updateMemberDetailInfo(callback?: Callback): Promise<void>
 }
 
+/** The table of a catalogue with no area of its own. */
+type NoEntries = Record<never, EntryDef>
+
 /** The calls of an area's table, with the calls of the app as a whole. */
-export type Api<T extends EntryTable = {}> = Calls<T> & Calls<typeof appEntries> & UpdateOperations
+export type Api<T extends EntryTable = NoEntries> = Calls<T> & Calls<typeof appEntries> & UpdateOperations
 
 /** The store as the update operations see it. */
 export interface UpdateStore {
@@ -36,7 +39,7 @@ export interface UpdateStore {
   setStoreField<K extends 'gemVersion' | 'isShowGem' | 'setting' | 'user'>(name: K, value: StoreState[K]): void
 }
 
-export function createApi<T extends EntryTable = {}>(client: RequestClient, store: () => UpdateStore = () => useAppStore(), table?: T): Api<T> {
+export function createApi<T extends EntryTable = NoEntries>(client: RequestClient, store: () => UpdateStore = () => useAppStore(), table?: T): Api<T> {
   const api: Record<string, unknown> = {}
   for (const [name, def] of Object.entries({ ...appEntries, ...table }) as [string, EntryDef][]) {
     if (def[2] !== 'update') api[name] = buildCall(client, def)
