@@ -6,8 +6,7 @@ import type { Api, Catalogue } from './catalogue'
 type Fn = (...args: never[]) => unknown
 
 /** Calls answered by `fns`, read by the readers of `entries`; it stands in for any area's catalogue. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function readThrough<A = any>(fns: object, entries: Record<string, EntryDef>): A {
+export function readThrough<A>(fns: object, entries: Record<string, EntryDef>): A {
   const double = new Proxy(fns, {
     get(target, name) {
       const fn = (target as Record<string | symbol, unknown>)[name]
@@ -32,7 +31,7 @@ export function readThrough<A = any>(fns: object, entries: Record<string, EntryD
 export function catalogueDouble<M extends object>(real: M, fns: object): M & { api: Api; useApi: () => Api; defineApi: <T extends EntryTable>(table: T) => Catalogue<T> } {
   // The readers of every table defined so far: an area's table registers as its module loads.
   const known: Record<string, EntryDef> = { ...(real as { entries?: Record<string, EntryDef> }).entries }
-  const double = readThrough(fns, known)
+  const double = readThrough<Api>(fns, known)
   const defineApi = <T extends EntryTable>(table: T) => {
     Object.assign(known, table)
     return Object.assign(() => double, { app: double, entries: table }) as unknown as Catalogue<T>
