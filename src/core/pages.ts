@@ -158,7 +158,7 @@ export const CATEGORY_GOODS = '/pages/shoppingMall/ipFilter'
 
 export const ADDRESS_LIST = '/pages/address/index'
 export const ADDRESS_EDITOR = '/pages/address/addressAdd'
-export const REGION_PICKER = '/pages/city/city'
+const REGION_PICKER = '/pages/city/city'
 
 /** The only page that signs a member in here. */
 export const PHONE_LOGIN_PAGE = '/pages/public/phoneLogin'

@@ -204,6 +204,3 @@ export const request: RequestClient = createRequestClient({
   signKey: settings.signKey,
   timeout: settings.timeout,
 })
-
-/** The gateway base, for the two calls that go around this client (avatar upload, QR-code picture). */
-export const baseUrl = settings.apiBase

@@ -23,7 +23,7 @@ interface TermsFirst {
 export type BuySheetDeps = { pay(): unknown } & (RulesFirst | TermsFirst)
 
 /** The buyer notice needs a member: a visitor signs in first. */
-export function openBuyerNotice() {
+function openBuyerNotice() {
   return requireMember(() => void openPage(USER_AGREEMENT), MINI_LOGIN_PAGE)
 }
 
@@ -50,5 +50,3 @@ export function createBuySheet(deps: BuySheetDeps) {
 
   return { termsOn, flipTerms, buyerNotice: openBuyerNotice, consumerNotice, confirm }
 }
-
-export type BuySheet = ReturnType<typeof createBuySheet>

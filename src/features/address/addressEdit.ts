@@ -20,9 +20,9 @@ import { goBack, openPage } from '@/common/navigate'
 import { ask } from './ask'
 import { filledCount, parseAddress } from './parse'
 
-export const SAVED = '保存成功'
+const SAVED = '保存成功'
 /** A parse that fills more fields than this is offered to the member. */
-export const FILL_AT_LEAST = 5
+const FILL_AT_LEAST = 5
 
 /** The four rules, each required, with the message shown at its row. */
 export const RULES = {

@@ -12,7 +12,7 @@ export interface InventoryExposed {
 }
 
 /** The query's filter: "1" or "2"; anything else is "0". */
-export const tabText = (v: unknown): string => (v === '1' || v === '2' ? v : '0')
+const tabText = (v: unknown): string => (v === '1' || v === '2' ? v : '0')
 
 /**
  * The tab clears and reloads on every show (not for a visitor's account); the

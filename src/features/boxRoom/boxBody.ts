@@ -10,9 +10,9 @@ import { openBoxRules } from './openBoxRules'
 import type { LinkGameExposed } from './linkGame'
 
 /** The header's navigation bar is fully dark after this much scrolling. */
-export const OPAQUE_AFTER = 44
+const OPAQUE_AFTER = 44
 
-export const headOpacity = (scrollTop: number) => (scrollTop <= OPAQUE_AFTER ? Math.max(0, scrollTop) / OPAQUE_AFTER : 1)
+const headOpacity = (scrollTop: number) => (scrollTop <= OPAQUE_AFTER ? Math.max(0, scrollTop) / OPAQUE_AFTER : 1)
 
 /** What the one-kuji and the DIY body expose to the box page. */
 export interface RecordsBodyExposed {

@@ -39,7 +39,7 @@ export interface BuyFlowDeps {
 }
 
 /** The voucher sheet takes a quote with vouchers, unless a stage price runs before its last stage. */
-export function opensVoucherSheet(q: OrderQuote): boolean {
+function opensVoucherSheet(q: OrderQuote): boolean {
   return (q.voucherNum ?? 0) > 0 && opensCoupons(q)
 }
 

@@ -70,7 +70,7 @@ export function boxIdFromQuery(query: LoadedQuery<typeof BOX_PAGE>): string {
   return ''
 }
 
-export function boxKind(record: CaseDetail): BoxKind | undefined {
+function boxKind(record: CaseDetail): BoxKind | undefined {
   const type = numberOf(record.caseType)
   if (type === 1) return 'yiFangShang'
   if (type === 2) return numberOf(record.isConnect) === 1 ? 'linkGame' : 'diyShange'
@@ -293,5 +293,3 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
     shareAnswer: adverts.shareAnswer,
   })
 }
-
-export type ProductDetail = ReturnType<typeof useProductDetail>

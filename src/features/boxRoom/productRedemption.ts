@@ -16,7 +16,7 @@ import { payWayCodeAt } from '@/common/checkout/payWay'
 import { createPurchase } from '@/common/checkout/purchase'
 
 export const PRESETS = [30, 50, 100, 200, 400, 800] as const
-export const MAX_CARDS = 1000
+const MAX_CARDS = 1000
 const FIELD = 'field'
 
 /** A preset's position, or the count field. */

@@ -15,7 +15,7 @@ import { openPage } from '@/common/navigate'
 export const SEND_TABS = ['待发货', '已发货', '已完成'] as const
 
 /** The state label of a row; none for a status outside the table. */
-export const STATE_LABELS: Record<number, { label: string; color: string }> = {
+const STATE_LABELS: Record<number, { label: string; color: string }> = {
   1: { label: '待发货', color: 'var(--xl-yellow)' },
   2: { label: '已发货', color: 'var(--xl-accent)' },
   3: { label: '已完成', color: 'var(--xl-muted)' },

@@ -23,7 +23,7 @@ export const TABS = [
   { name: '交易成功', status: 2 },
   { name: '待支付', status: 0 },
 ] as const
-export const ORDER_PAGE_SIZE = 10
+const ORDER_PAGE_SIZE = 10
 
 export function useLuckList({ scope = usePageScope(), entry = usePageEntry() }: Injections = {}) {
   const api = useDrawApi(scope)
@@ -147,5 +147,3 @@ export function useLuckList({ scope = usePageScope(), entry = usePageEntry() }: 
     closeTimeout,
   }
 }
-
-export type LuckList = ReturnType<typeof useLuckList>

@@ -16,7 +16,7 @@ export function typeName(giftType: number | undefined): string {
 }
 
 /** The heroes, then open places up to the board's size; a full board is shown whole. */
-export function filledBoard(board: HeroBoard): HeroEntry[] {
+function filledBoard(board: HeroBoard): HeroEntry[] {
   const open = Math.max(0, board.heroSize - board.heroList.length)
   return [...board.heroList, ...Array.from({ length: open }, () => ({ nickName: '' }))]
 }

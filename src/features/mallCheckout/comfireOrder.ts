@@ -19,14 +19,14 @@ import { payWayCodeAt } from '@/common/checkout/payWay'
 import { createPurchase } from '@/common/checkout/purchase'
 
 type ConfirmationQuery = LoadedQuery<typeof ORDER_CONFIRMATION>
-export const TERMS_FIRST = '请先阅读并同意协议'
+const TERMS_FIRST = '请先阅读并同意协议'
 const LOADING = '加载中'
 
 /** The cart sends "true"; the buy-now road sends nothing, and the order says false. */
-export const fromCollectOf = (q: ConfirmationQuery): 'true' | false => (q.fromCollect === 'true' ? 'true' : false)
+const fromCollectOf = (q: ConfirmationQuery): 'true' | false => (q.fromCollect === 'true' ? 'true' : false)
 
 /** The order's body: the preview's own address, and the code of the pay way at the chosen place ("" where there is none). */
-export function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPreview, payWayType: number, fromCollect: 'true' | false): BodyOf<typeof mallEntries.marketGenerateOrder> {
+function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPreview, payWayType: number, fromCollect: 'true' | false): BodyOf<typeof mallEntries.marketGenerateOrder> {
   const address = preview.memberReceiveAddressVo
   return {
     orderItems,

@@ -82,5 +82,3 @@ export function useOrderDetail({ scope = usePageScope() }: Injections = {}) {
 
   return { order: held, clock, load, loadOrder, paySuccess, closePay, goPay, payBalance, copy, goDelivery }
 }
-
-export type OrderDetail = ReturnType<typeof useOrderDetail>

@@ -13,7 +13,7 @@ import { numberOf, isRecord, textOf } from '@/core/records/read'
 import { couponId, type MemberCoupon } from '@/core/records/voucher'
 import { goBack } from '@/common/navigate'
 
-export const COUPON_PAGE_SIZE = 100
+const COUPON_PAGE_SIZE = 100
 export const COUPON_TABS = ['可用', '不可用'] as const
 
 export interface CouponChoice {
@@ -47,7 +47,7 @@ export function readQuoteCoupon(text: string | undefined): CouponChoice {
 }
 
 /** What the amount reads as: a rate with "折", yuan with "￥". */
-export function amountText(amount: unknown, luckType: number | undefined): string {
+function amountText(amount: unknown, luckType: number | undefined): string {
   return isRate(luckType) ? textOf(amount) + '折' : '￥' + textOf(amount)
 }
 

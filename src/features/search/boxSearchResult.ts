@@ -10,7 +10,7 @@ import { formatTime } from '@/core/time'
 import { openPage } from '@/common/navigate'
 import { RESULT_PAGE_TABS, boxPages, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
 
-export const SCROLL_PAUSE_MS = 300
+const SCROLL_PAUSE_MS = 300
 const LUCKY_TAB = 3
 
 export function useSearchResult(hooks: { askForApp?: () => void } = {}, { scope = usePageScope() }: Injections = {}) {

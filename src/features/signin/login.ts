@@ -52,7 +52,7 @@ async function hostLoginCode(): Promise<string> {
   }
 }
 
-export function memberInfoOf(u: HostProfile) {
+function memberInfoOf(u: HostProfile) {
   return {
     avatar: u.avatarUrl,
     city: u.city,

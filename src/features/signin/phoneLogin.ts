@@ -51,7 +51,7 @@ export function bizResultOf(data: unknown): unknown {
 }
 
 /** How the carrier's one-tap sheet looks. */
-export function oneTapSheet(): OneTapSheet {
+function oneTapSheet(): OneTapSheet {
   return {
     title: '快速登录',
     buttonText: '本机号码一键登录',

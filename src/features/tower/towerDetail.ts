@@ -29,7 +29,7 @@ export type TowerStatus = 'wait' | 'start' | 'upResult' | 'downResult' | 'result
 
 const TAP_THROTTLE_MS = 500
 /** Always one draw on a floor. */
-export const FLOOR_DRAWS = 1
+const FLOOR_DRAWS = 1
 
 /** What the page reaches on the sheets and the animation it mounts. */
 export interface TowerWidgets {
@@ -254,5 +254,3 @@ export function useTowerDetail(widgets: () => TowerWidgets = () => ({}), { scope
     tapTop,
   }
 }
-
-export type TowerDetail = ReturnType<typeof useTowerDetail>
