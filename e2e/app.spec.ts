@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { navigate, openFresh, setVisible, shot, takeEvents, topPage } from './helpers'
+import { navigate, openFresh, setVisible, shot, takeEvents, topPage, type DevWindow } from './helpers'
 
 const TABS = ['星澜赏', '商城', '福利', '背包', '我的']
 
@@ -57,7 +57,7 @@ test('a page opened with click_id records the ad attribution', async ({ page }) 
   await openFresh(page)
   await navigate(page, 'navigateTo', '/pages/user/coupon?click_id=abc')
   const store = await page.evaluate(() => {
-    const s = (window as any).__xl.store()
+    const s = (window as DevWindow).__xl.store()
     return { source_data: s.source_data, channel: s.channel }
   })
   expect(store).toEqual({ source_data: 'abc', channel: 'XL' })
@@ -72,14 +72,14 @@ test('a launch text opens its page 200 ms after a show, and a hide clears it', a
 
   // Handed in while running, then shown: nothing opens before 200 ms have passed.
   const before = await page.evaluate(async () => {
-    ;(window as any).__xlLaunch('xl://x?invitation')
+    ;(window as DevWindow).__xlLaunch('xl://x?invitation')
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
     document.dispatchEvent(new Event('visibilitychange'))
-    ;(window as any).__xlLaunch('xl://x?invitation')
+    ;(window as DevWindow).__xlLaunch('xl://x?invitation')
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
     document.dispatchEvent(new Event('visibilitychange'))
     await new Promise((r) => setTimeout(r, 100))
-    return (window as any).__xl.stack.top.path
+    return (window as DevWindow).__xl.stack.top?.path
   })
   expect(before).toBe('pages/tabbar/home')
   await expect.poll(() => topPage(page).then((t) => t?.path)).toBe('pages/user/invitation')
@@ -94,7 +94,7 @@ test('a launch text opens its page 200 ms after a show, and a hide clears it', a
 
 test('msg and modal follow their defaults', async ({ page }) => {
   await openFresh(page)
-  await page.evaluate(() => (window as any).__xl.msg('已复制'))
+  await page.evaluate(() => (window as DevWindow).__xl.msg('已复制'))
   const toast = page.locator('.van-toast', { hasText: '已复制' })
   await expect(toast).toBeVisible()
   await expect(page.locator('.van-toast--text')).toHaveCount(1)
@@ -103,10 +103,10 @@ test('msg and modal follow their defaults', async ({ page }) => {
   await expect.poll(() => topPage(page).then((t) => t?.path)).toBe('pages/tabbar/userCenter')
   await expect(toast).toBeHidden({ timeout: 3000 })
 
-  await page.evaluate(() => (window as any).__xl.msg(''))
+  await page.evaluate(() => (window as DevWindow).__xl.msg(''))
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
-  const answer = page.evaluate(() => (window as any).__xl.modal({ content: '只有正文' }))
+  const answer = page.evaluate(() => (window as DevWindow).__xl.modal({ content: '只有正文' }))
   const dialog = page.locator('.van-dialog')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('只有正文')

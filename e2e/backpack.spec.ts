@@ -2,7 +2,7 @@
 // exceptions, locks, the pre-sale notice, the conversion into 星玉, the
 // converted items, and the last row within reach above the bottom bar.
 import { test, expect, type Page, type Request } from './fixtures'
-import { BOX, navigate, nextDraw, openFresh, shot, topPage } from './helpers'
+import { BOX, navigate, nextDraw, openFresh, shot, topPage, type DevWindow } from './helpers'
 
 const TAB = '[data-page="pages/tabbar/package"]'
 const tab = (page: Page) => page.locator(TAB)
@@ -209,7 +209,7 @@ test("a guest's wish-pool entry opens the sign-in page", async ({ page }) => {
   await openFresh(page)
   await navigate(page, 'switchTab', '/pages/tabbar/package')
   await tab(page).getByRole('button', { name: '心愿池' }).first().click()
-  const paths = () => page.evaluate(() => ((window as any).__xl.stack.stack as { path: string }[]).map((e) => e.path))
+  const paths = () => page.evaluate(() => (window as DevWindow).__xl.stack.stack.map((e) => e.path))
   await expect.poll(paths).toContain('pages/public/login')
   expect(await paths()).not.toContain('pages/fusion/index')
 })

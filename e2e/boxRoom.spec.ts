@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from './fixtures'
-import { box, boxReads, navigate, openFresh, openSockets, shot, signedIn, sockets, topPage } from './helpers'
+import { box, boxReads, navigate, openFresh, openSockets, shot, signedIn, sockets, topPage, type DevWindow } from './helpers'
 
 const head = (page: Page) => box(page).locator('.box-head')
 const mask = (page: Page) => page.locator('.xl-loading')
@@ -463,7 +463,7 @@ test('a box page that is gone fires none of its timers', async ({ page }) => {
   // Longer than every timer above.
   await page.waitForTimeout(3000)
   expect(await top()).toBe(below)
-  expect(await page.evaluate(() => (window as any).__xl.stack.stack.length)).toBe(2)
+  expect(await page.evaluate(() => (window as DevWindow).__xl.stack.stack.length)).toBe(2)
   expect(reads.length).toBe(readsWhenLeft)
   const roomOf103 = (await sockets(page)).filter((s) => s.boxId === '103')
   for (const s of roomOf103) expect(s.openedAt < left && !s.open).toBe(true)

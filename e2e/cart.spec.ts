@@ -3,7 +3,7 @@
 // the cart and from buy-now, the pre-sale stages, a cancelled payment, one
 // order for ten taps, newest replies winning, and a failed read retried.
 import { test, expect, type Page, type Request } from './fixtures'
-import { navigate, openFresh, shot, topPage } from './helpers'
+import { navigate, openFresh, shot, topPage, type DevWindow } from './helpers'
 
 const CART = '[data-page="pages/shoppingMall/shopCart"]'
 const ORDER = '[data-page="pages/shoppingMall/comfireOrder"]'
@@ -196,7 +196,7 @@ test('a pre-sale order from buy-now shows its two stages and asks consent to the
   await expect(toast(page, '请先阅读并同意协议')).toBeVisible()
   await terms.getByText('《定金协议》').click()
   await expect.poll(async () => (await topPage(page))?.path).toBe('pages/shoppingMall/depositAgreement')
-  await page.evaluate(() => (window as any).__xl.stack.navigateBack(1))
+  await page.evaluate(() => (window as DevWindow).__xl.stack.navigateBack(1))
   await expect.poll(async () => (await topPage(page))?.path).toBe('pages/shoppingMall/comfireOrder')
   await expect(terms).toHaveAttribute('aria-checked', 'false')
   await terms.click()
@@ -256,7 +256,10 @@ test('a slow preview is dropped for the one after the address pick', async ({ pa
   await navigate(page, 'navigateTo', `/pages/shoppingMall/comfireOrder?params=${encodeURIComponent('[{"count":1,"id":7}]')}`)
   await expect.poll(() => previews.length).toBe(1)
   // The address list hands back its pick while the first preview is still out.
-  await page.evaluate(() => (window as any).__xl.stack.top.exposed.selectAddress({ id: 502, name: '陈子航' }))
+  await page.evaluate(() => {
+    const order = (window as DevWindow).__xl.stack.top!.exposed as { selectAddress(address: { id: number; name: string }): unknown }
+    return order.selectAddress({ id: 502, name: '陈子航' })
+  })
   await expect(order(page).locator('.comfire-order__address')).toContainText('陈子航')
   // The first preview (the default address) lands last and is dropped; its mask goes with it.
   await first

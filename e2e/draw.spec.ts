@@ -44,10 +44,12 @@ const POLL = /\/caseOrder\/checkGift\//
 const BOX_READ = /\/box\/detail\//
 const queryOf = (req: Request) => Object.fromEntries(new URL(req.url()).searchParams)
 
+type WatchedWindow = typeof window & { __masks: string[]; __videos: string[] }
+
 /** Records every loading-mask text and every video that ended or failed, from the first document on. */
 async function watchPage(page: Page) {
   await page.addInitScript(() => {
-    const w = window as any
+    const w = window as WatchedWindow
     w.__masks = []
     w.__videos = []
     new MutationObserver(() => {
@@ -67,7 +69,7 @@ async function watchPage(page: Page) {
     }
   })
 }
-const masks = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__masks.splice(0))
+const masks = (page: Page): Promise<string[]> => page.evaluate(() => (window as WatchedWindow).__masks.splice(0))
 
 const buyButton = (page: Page, text: string) => box(page).locator('.product-detail__buy-button', { hasText: text })
 

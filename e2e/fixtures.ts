@@ -11,7 +11,7 @@ export type { Locator, Page, Request } from '@playwright/test'
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 /** E2E_PORT is the first of the ports the run takes; without it each server takes any free port. */
-export const basePort = Number(process.env.E2E_PORT) || 0
+const basePort = Number(process.env.E2E_PORT) || 0
 
 interface Served {
   /** The client's address, without a trailing slash. */

@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test'
+import type { DevHooks } from '../src/app/devHooks'
+
+/** The window of a development build, with the hooks the tests reach. */
+export type DevWindow = typeof window & DevHooks
 
 /**
  * Starts the gateway from its seed and opens the client fresh (no kept store).
@@ -26,20 +30,20 @@ export async function shot(page: Page, name: string) {
 /** The page at the top of the stack (development builds only). */
 export function topPage(page: Page) {
   return page.evaluate(() => {
-    const top = (window as any).__xl.stack.top
-    return top ? { path: top.path as string, query: { ...top.query } as Record<string, string> } : undefined
+    const top = (window as DevWindow).__xl.stack.top
+    return top ? { path: top.path, query: { ...top.query } } : undefined
   })
 }
 
 /** Opens a page the way a page would (development builds only). */
 export function navigate(page: Page, op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch', url: string) {
-  return page.evaluate(([o, u]) => (window as any).__xl.stack[o](u), [op, url] as const)
+  return page.evaluate(([o, u]) => (window as DevWindow).__xl.stack[o](u), [op, url] as const)
 }
 
 /** Page events seen since the last call, without "ready", as "name:event". */
 export function takeEvents(page: Page) {
   return page.evaluate(() => {
-    const all = (window as any).__xl.events as string[]
+    const all = (window as DevWindow).__xl.events
     const out = all.filter((e) => !e.endsWith(':ready')).map((e) => e.split('/').pop()!)
     all.length = 0
     return out
@@ -97,10 +101,12 @@ export async function nextDraw(page: Page, plan: Record<string, unknown>) {
   if (!res.ok()) throw new Error(`draw control refused: ${res.status()}`)
 }
 
+type VideoWindow = typeof window & { __videos: string[] }
+
 /** Records every video that ended or failed, from the first document on; read them with `videos`. */
 export async function watchVideos(page: Page) {
   await page.addInitScript(() => {
-    const w = window as any
+    const w = window as VideoWindow
     w.__videos = []
     for (const kind of ['ended', 'error']) {
       document.addEventListener(
@@ -115,14 +121,16 @@ export async function watchVideos(page: Page) {
   })
 }
 
-export const videos = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__videos)
+export const videos = (page: Page): Promise<string[]> => page.evaluate(() => (window as VideoWindow).__videos)
+
+type HandBackWindow = DevWindow & { __handedBack: unknown[][] }
 
 /** The page on top records what a page above it hands back (read them with `handedBack`), as the page that asked would take it. */
 export async function recordHandBacks(page: Page, ...names: string[]) {
   await page.evaluate((ops) => {
-    const w = window as any
+    const w = window as HandBackWindow
     w.__handedBack = []
-    for (const name of ops) w.__xl.stack.top.exposed[name] = (...args: unknown[]) => w.__handedBack.push([name, ...args])
+    for (const name of ops) w.__xl.stack.top!.exposed[name] = (...args: unknown[]) => w.__handedBack.push([name, ...args])
   }, names)
 }
-export const handedBack = (page: Page) => page.evaluate(() => (window as any).__handedBack)
+export const handedBack = (page: Page) => page.evaluate(() => (window as HandBackWindow).__handedBack)

@@ -8,6 +8,16 @@ const PHONES = [
   { width: 414, height: 896 },
 ]
 
+/** The in-page measures, put on window before the app starts. */
+type ReachWindow = typeof window & {
+  __reach: {
+    reach(): { checked: string[]; covered: string[] }
+    textsUnderFloats(roots: string): string[]
+    missedParts(parts: string, control: string): string[]
+    lowContrast(roots: string): { judged: string[]; faint: string[] }
+  }
+}
+
 /**
  * From before the app starts: keeps every element that is given a click
  * listener, and puts the in-page measures the checks below share on
@@ -17,9 +27,9 @@ function installProbes(page: Page) {
   return page.addInitScript(() => {
     const seen = new Set<Element>()
     const add = EventTarget.prototype.addEventListener
-    EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: any[]) {
-      if (type === 'click' && this instanceof Element) seen.add(this)
-      return (add as any).call(this, type, ...rest)
+    EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<typeof add>) {
+      if (args[0] === 'click' && this instanceof Element) seen.add(this)
+      return add.apply(this, args)
     }
 
     const name = (el: Element) =>
@@ -224,19 +234,19 @@ function installProbes(page: Page) {
       return { judged, faint }
     }
 
-    ;(window as any).__reach = { reach, textsUnderFloats, missedParts, lowContrast }
+    ;(window as ReachWindow).__reach = { reach, textsUnderFloats, missedParts, lowContrast }
   })
 }
 
 /** Every tappable element that shows on the screen, and those of them where something else is on top. */
-const reach = (page: Page) => page.evaluate((): { checked: string[]; covered: string[] } => (window as any).__reach.reach())
+const reach = (page: Page) => page.evaluate(() => (window as ReachWindow).__reach.reach())
 /** The lines of text under the roots that a float covers where they show. */
-const textsUnderFloats = (page: Page, roots: string) => page.evaluate((s): string[] => (window as any).__reach.textsUnderFloats(s), roots)
+const textsUnderFloats = (page: Page, roots: string) => page.evaluate((s) => (window as ReachWindow).__reach.textsUnderFloats(s), roots)
 /** The parts that show where a tap does not reach the control that holds them. */
 const missedParts = (page: Page, parts: string, control: string) =>
-  page.evaluate(([p, c]): string[] => (window as any).__reach.missedParts(p, c), [parts, control] as const)
+  page.evaluate(([p, c]) => (window as ReachWindow).__reach.missedParts(p, c), [parts, control] as const)
 /** The texts under the roots below the contrast they need. */
-const lowContrast = (page: Page, roots: string) => page.evaluate((s): { judged: string[]; faint: string[] } => (window as any).__reach.lowContrast(s), roots)
+const lowContrast = (page: Page, roots: string) => page.evaluate((s) => (window as ReachWindow).__reach.lowContrast(s), roots)
 
 function luminance(css: string) {
   const [r, g, b] = css.match(/[\d.]+/g)!.slice(0, 3).map((v) => {

@@ -1,7 +1,7 @@
 // A tower floor opened as the tower page opens it: one draw bought, its
 // reel, the up or down video, the result and the way back; the summit claim.
 import { test, expect, type Page } from './fixtures'
-import { navigate, nextDraw, openFresh, shot, topPage, videos, watchVideos } from './helpers'
+import { navigate, nextDraw, openFresh, shot, topPage, videos, watchVideos, type DevWindow } from './helpers'
 
 const FLOOR = '[data-page="pages/product/towerDetail"]'
 const floorPage = (page: Page) => page.locator(FLOOR)
@@ -134,7 +134,7 @@ test('a tap on the summit animation hides it and still shows the result; a membe
   expect(claims).toEqual([])
 
   await page.request.post('/__gw/tower/floor', { data: { memberId: 10001, userNowNum: SUMMIT.towerIndex } })
-  await page.evaluate(() => (window as any).__xl.stack.navigateBack(1))
+  await page.evaluate(() => (window as DevWindow).__xl.stack.navigateBack(1))
   await expect(floorPage(page)).toHaveCount(0)
   await openFloor(page, SUMMIT, true, true)
   await floorPage(page).getByRole('button', { name: '领取通关奖励' }).click()

@@ -23,13 +23,13 @@ const state = seeded(() => ({
   nextId: 9100,
 }))
 
-export const cartRows = (memberId: number): GwCartRow[] => state.get().rows.filter((r) => r.memberId === memberId)
+const cartRows = (memberId: number): GwCartRow[] => state.get().rows.filter((r) => r.memberId === memberId)
 
 /** Items in the member's cart, as the badge counts them. */
 export const cartCount = (memberId: number): number => cartRows(memberId).reduce((n, r) => n + r.collectCount, 0)
 
 /** A cart row as `getCollectList` lists it. */
-export function cartItem(r: GwCartRow) {
+function cartItem(r: GwCartRow) {
   const g = goodsById(r.commodityId) as GwGoods
   return {
     id: r.id,
@@ -57,7 +57,7 @@ export function addToCart(memberId: number, commodityId: unknown, count = 1): { 
 }
 
 /** Leaves the rows as the test or the benchmark sets them. */
-export function setCart(memberId: number, rows: Omit<GwCartRow, 'id' | 'memberId'>[]) {
+function setCart(memberId: number, rows: Omit<GwCartRow, 'id' | 'memberId'>[]) {
   const s = state.get()
   s.rows = [...s.rows.filter((r) => r.memberId !== memberId), ...rows.map((r) => ({ ...r, id: s.nextId++, memberId }))]
 }

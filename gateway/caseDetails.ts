@@ -415,7 +415,7 @@ export function caseRanges(id: string, giftType = '', rangeIndex = '') {
 }
 
 /** The box's winning records, newest first. */
-export function winningRecords(id: string) {
+function winningRecords(id: string) {
   const c = caseById(id)
   const extra = data.get().extras.get(id)
   if (!c || !extra) return []
@@ -621,7 +621,7 @@ function seededLinkRows(id: string): Rec[] {
 }
 
 /** The draw records of a link-game box, newest first: the draws made here, then the seeded ones. */
-export function linkRecords(id: string): Rec[] {
+function linkRecords(id: string): Rec[] {
   const made = (data.get().linkDraws.get(id) ?? []).map((d) => structuredClone(d.row))
   return [...made, ...seededLinkRows(id)]
 }

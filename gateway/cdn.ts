@@ -39,7 +39,7 @@ const colourOf = (path: string) => PALETTE[hash(path) % PALETTE.length]
 const SIZE_HINT = /-(\d{1,4})x(\d{1,4})\.[a-z]+$/i
 
 /** The picture's width and height: its hint's proportion, the longer side at most `side`; else `side` square. */
-export function pictureSize(path: string, side: number): { width: number; height: number } {
+function pictureSize(path: string, side: number): { width: number; height: number } {
   const m = SIZE_HINT.exec(bare(path))
   const [w, h] = m ? [Number(m[1]), Number(m[2])] : [0, 0]
   if (!(w > 0 && h > 0)) return { width: side, height: side }
@@ -52,7 +52,7 @@ function discOf(w: number, h: number) {
   return { x: w / 2, y: (h * 130) / 300, r: (48 * Math.min(w, h)) / 300 }
 }
 
-export function cdnPicture(path: string): string {
+function cdnPicture(path: string): string {
   const name = fileName(path)
   const bg = colourOf(path)
   if (OVERLAY.test(bare(path))) {
@@ -74,7 +74,7 @@ export function cdnPicture(path: string): string {
 const RASTER = /(\.(png|jpe?g|webp|gif)|\/[^/.]*)$/i
 
 /** Whether the path asks for a bitmap: a raster extension, or none at all. */
-export function isRasterPath(path: string): boolean {
+function isRasterPath(path: string): boolean {
   return RASTER.test(bare(path))
 }
 
@@ -133,7 +133,7 @@ function pixels(path: string): { width: number; height: number; rows: Buffer } {
   return { width, height, rows }
 }
 
-export function cdnRaster(path: string): Buffer {
+function cdnRaster(path: string): Buffer {
   const { width, height, rows } = pixels(path)
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)

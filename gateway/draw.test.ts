@@ -10,7 +10,8 @@ import { PaymentCancelled } from '@/platform/services'
 import { SignInRefusal } from '@/core/request'
 import { createPayRequest } from '@/common/checkout/payRequest'
 import { readRoomMessage, type CaseDetail, type DrawResult, type RoomMessage } from '@/core/records/caseDetail'
-import { gatewayClient, serveGateway } from './testGateway'
+import type { Id } from '@/core/catalogue/types'
+import { gatewayClient, serveGateway, present } from './testGateway'
 
 const gw = serveGateway()
 
@@ -45,7 +46,7 @@ async function quote(id: string, q: Record<string, unknown>, token?: string) {
 async function order(id: string, q: Record<string, unknown> = {}, token?: string) {
   const b = await box(id, token)
   const count = q.count ?? 1
-  const quoted = (await api(token).getOrderOrPayList(id, { count, updateTime: b.updateTime, isGem: q.isGem ?? true })).data as any
+  const quoted = present((await api(token).getOrderOrPayList(id, { count, updateTime: b.updateTime, isGem: q.isGem ?? true })).data)
   const body = {
     count,
     productId: id,
@@ -60,10 +61,10 @@ async function order(id: string, q: Record<string, unknown> = {}, token?: string
   return api(token).v2generateOrder(body)
 }
 
-const result = async (orderId: string, token?: string) => (await api(token).checkGift(orderId)).data as DrawResult
+const result = async (orderId: Id, token?: string) => (await api(token).checkGift(orderId)).data as DrawResult
 
 /** Polls as the page does, a pending reply asking again; gives the replies seen. */
-async function poll(orderId: string, max = 10) {
+async function poll(orderId: Id, max = 10) {
   const seen: DrawResult[] = []
   for (let i = 0; i < max; i++) {
     const r = await result(orderId)
@@ -121,7 +122,7 @@ describe('order, payment and result', () => {
   it('pays at the cashier; the poll sees it settling, then the prizes; 星玉 and the coupon are spent', async () => {
     const env = await order('103', { count: 2 })
     expect(env.code).toBe(200)
-    const created = env.data as any
+    const created = present(env.data)
     expect(created).toMatchObject({ orderId: expect.any(String), isSuccess: false })
     expect((await result(created.orderId)).status).toBe('0')
     const { pay, sheet } = cashier('success')
@@ -134,12 +135,12 @@ describe('order, payment and result', () => {
     expect(done).toMatchObject({ cardCount: 2, useCard: true, picStyle: { headPic: expect.any(String), shortPic: expect.any(String), longPic: expect.any(String) } })
     for (const g of done.giftList) expect(g).toMatchObject({ id: expect.any(String), giftName: expect.any(String), giftType: expect.any(Number), typeName: expect.any(String), fontsColor: expect.any(String), isPreSale: expect.any(Number), isAttach: expect.any(Boolean), caseType: 1, connectType: 0 })
     expect((await api().gemBalance()).data).toMatchObject({ integralCount: 0 })
-    const rows = (await api().getCurrentMemberRelations({ pageSize: 100, pageNum: 1, modelId: 'M103', type: '1' })).data as any
+    const rows = present((await api().getCurrentMemberRelations({ pageSize: 100, pageNum: 1, modelId: 'M103', type: '1' })).data)
     expect(rows.list).toEqual([])
   })
 
   it('pays by WeChat Pay for the second pay way', async () => {
-    const created = (await order('111', { count: 3, payWayCode: 'wxpay' })).data as any
+    const created = present((await order('111', { count: 3, payWayCode: 'wxpay' })).data)
     const { pay, sheet } = cashier('success')
     await pay(created.payment, 1)
     expect(sheet.shown[0].title).toContain('微信支付')
@@ -147,7 +148,7 @@ describe('order, payment and result', () => {
   })
 
   it('a cancelled payment leaves the order unpaid and nothing spent', async () => {
-    const created = (await order('103', { count: 1 })).data as any
+    const created = present((await order('103', { count: 1 })).data)
     const { pay } = cashier('cancel')
     await expect(pay(created.payment, 0)).rejects.toBeInstanceOf(PaymentCancelled)
     expect((await poll(created.orderId, 3)).map((r) => r.status)).toEqual(['0', '0', '0'])
@@ -164,7 +165,7 @@ describe('order, payment and result', () => {
     })
     await new Promise((r) => ws.once('open', r))
     await control({ gifts: [1, 3, 3] })
-    const created = (await order('103', { count: 3, isVoucher: true })).data as any
+    const created = present((await order('103', { count: 3, isVoucher: true })).data)
     expect(created.isSuccess).toBe(true)
     const done = (await poll(created.orderId)).at(-1)!
     expect(done.giftList.map((g) => g.giftType)).toEqual([1, 3, 3])
@@ -184,7 +185,7 @@ describe('order, payment and result', () => {
   })
 
   it('星玉 paying in full draw at once', async () => {
-    const created = (await order('111', { count: 2 })).data as any
+    const created = present((await order('111', { count: 2 })).data)
     expect(created).toMatchObject({ isSuccess: true })
     expect((await poll(created.orderId)).at(-1)!.giftList).toHaveLength(2)
     expect((await api().gemBalance()).data).toMatchObject({ integralCount: 520 })
@@ -199,14 +200,14 @@ describe('order, payment and result', () => {
     ['an unknown status', { status: '7' }, { status: '7' }],
   ])('the control makes the next order come out %s, with nothing else', async (_n, plan, want) => {
     await control({ boxId: '111', ...plan })
-    const created = (await order('111', { count: 1 })).data as any
+    const created = present((await order('111', { count: 1 })).data)
     expect((await poll(created.orderId)).at(-1)).toEqual({ ...want, giftList: [] })
     expect((await api().gemBalance()).data).toMatchObject({ integralCount: 2500 })
   })
 
   it('a refunded order says what was spent on it', async () => {
     await control({ status: 9 })
-    const created = (await order('103', { count: 2 })).data as any
+    const created = present((await order('103', { count: 2 })).data)
     await cashier('success').pay(created.payment, 0)
     const last = (await poll(created.orderId)).at(-1)!
     expect(last.corvelOrderDetail).toEqual({
@@ -225,9 +226,9 @@ describe('order, payment and result', () => {
 
   it('the control waits for its box, and shapes how long an order stays settling', async () => {
     await control({ boxId: '101', gifts: [28, 2, 2, 2, 2, 2], pendingPolls: 3 })
-    const other = (await order('111', { count: 1 })).data as any
+    const other = present((await order('111', { count: 1 })).data)
     expect((await poll(other.orderId)).at(-1)!.giftList).toHaveLength(1)
-    const created = (await order('101', { count: 1 })).data as any
+    const created = present((await order('101', { count: 1 })).data)
     if (!created.isSuccess) await cashier('success').pay(created.payment, 0)
     const seen = await poll(created.orderId)
     expect(seen.map((r) => r.status)).toEqual(['1', '1', '1', '2'])
@@ -237,7 +238,7 @@ describe('order, payment and result', () => {
 
   it('a pending control keeps the order settling for ever', async () => {
     await control({ pending: true })
-    const created = (await order('111', { count: 1 })).data as any
+    const created = present((await order('111', { count: 1 })).data)
     expect(new Set((await poll(created.orderId, 12)).map((r) => r.status))).toEqual(new Set(['1']))
   })
 
@@ -247,14 +248,14 @@ describe('order, payment and result', () => {
   })
 
   it('an order is its member\'s own', async () => {
-    const created = (await order('111', { count: 1 })).data as any
+    const created = present((await order('111', { count: 1 })).data)
     expect((await api('dev-token-10002').checkGift(created.orderId)).code).toBe(500)
   })
 })
 
 describe('regret card', () => {
   async function settled(id = '103', count = 2) {
-    const created = (await order(id, { count, isGem: true })).data as any
+    const created = present((await order(id, { count, isGem: true })).data)
     if (!created.isSuccess) await cashier('success').pay(created.payment, 0)
     await poll(created.orderId)
     return created.orderId as string
@@ -267,7 +268,7 @@ describe('regret card', () => {
     await control({ boxId: '103', gifts: [5] })
     const env = await api().functionCardUse(first)
     expect(env.code).toBe(200)
-    const redo = (env.data as any).orderId
+    const redo = present(env.data).orderId
     expect(redo).not.toBe(first)
     const seen = await poll(redo)
     expect(seen.at(-1)).toMatchObject({ status: '2', cardCount: 1 })
@@ -279,7 +280,7 @@ describe('regret card', () => {
   })
 
   it.each([
-    ['an order not drawn yet', async () => ((await order('103', { count: 1 })).data as any).orderId, '订单尚未开奖，暂不能使用反悔卡'],
+    ['an order not drawn yet', async () => present((await order('103', { count: 1 })).data).orderId, '订单尚未开奖，暂不能使用反悔卡'],
     [
       'an order the control closes to cards',
       async () => {
@@ -297,7 +298,7 @@ describe('regret card', () => {
   it('refuses once the cards are gone', async () => {
     const id = await settled('111', 1)
     let last: DrawResult | undefined
-    for (let i = 0; i < 2; i++) last = (await poll(((await api().functionCardUse(id)).data as any).orderId)).at(-1)
+    for (let i = 0; i < 2; i++) last = (await poll(present((await api().functionCardUse(id)).data).orderId)).at(-1)
     expect(last).toMatchObject({ status: '2', cardCount: 0 })
     expect(await api().functionCardUse(id)).toMatchObject({ code: 500, message: '反悔卡数量不足' })
   })
@@ -305,10 +306,10 @@ describe('regret card', () => {
 
 describe('pickers and voucher purchase', () => {
   it('the coupon picker lists usable coupons of the series, and the rest apart', async () => {
-    const list = async (q: Record<string, unknown>) => ((await api().getCurrentMemberRelations({ pageSize: 100, pageNum: 1, platform: '3', id: '', count: 1, caseId: '103', modelId: 'M103', ...q })).data as any).list
-    expect((await list({ type: '1' })).map((c: any) => c.id)).toEqual(['CP1001'])
+    const list = async (q: Record<string, unknown>) => present((await api().getCurrentMemberRelations({ pageSize: 100, pageNum: 1, platform: '3', id: '', count: 1, caseId: '103', modelId: 'M103', ...q })).data).list
+    expect((await list({ type: '1' })).map((c) => c.id)).toEqual(['CP1001'])
     const rest = await list({ type: '0' })
-    expect(rest.map((c: any) => [c.id, c.useStatus])).toEqual([['CP1002', undefined], ['CP1003', 1], ['CP1004', 2]])
+    expect(rest.map((c) => [c.id, c.useStatus])).toEqual([['CP1002', undefined], ['CP1003', 1], ['CP1004', 2]])
     expect((await list({ type: '1', modelId: 'M102', id: 'CP9' }))[0]).toMatchObject({ id: 'CP1002', useStatus: 0, luckType: 1 })
   })
 
@@ -320,11 +321,11 @@ describe('pickers and voucher purchase', () => {
   })
 
   it('a voucher purchase paid at the cashier adds vouchers for the box', async () => {
-    const offer = (await api().getVoucherInfo('104')).data as any
+    const offer = present((await api().getVoucherInfo('104')).data)
     expect(offer).toMatchObject({ casePrice: '49.00', voucherNum: 0, caseProductResult: { caseName: '古风画卷·一番赏' }, productInfo: { giftName: '星澜卡' }, payWayList: [{ payWayCode: 'alipay' }, { payWayCode: 'wxpay' }] })
     const env = await api().caseVoucherWxMiniGenerateorder({ caseId: '104', num: 30, payWayCode: 'wxpay' })
     expect(env.code).toBe(200)
-    await cashier('success').pay((env.data as any).payment, 1)
+    await cashier('success').pay(present(env.data).payment, 1)
     expect((await box('104')).voucherNum).toBe(30)
     expect(await api().caseVoucherWxMiniGenerateorder({ caseId: '104', num: 1001, payWayCode: 'alipay' })).toMatchObject({ code: 500, message: '最多一次购买1000张' })
   })

@@ -17,7 +17,7 @@ import { addDraw, takeBackDraw } from './backpack'
 
 type Rec = Record<string, unknown>
 
-export const STALE_BOX = '箱子信息已更新，请刷新后重试'
+const STALE_BOX = '箱子信息已更新，请刷新后重试'
 
 export interface GwCoupon {
   id: string

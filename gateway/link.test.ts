@@ -8,7 +8,8 @@ import { devPayment } from '@/platform/devServices'
 import { createPayRequest } from '@/common/checkout/payRequest'
 import type { CaseDetail, DrawResult } from '@/core/records/caseDetail'
 import { comboOf } from './caseDetails'
-import { gatewayClient, serveGateway } from './testGateway'
+import type { Id } from '@/core/catalogue/types'
+import { gatewayClient, serveGateway, present } from './testGateway'
 
 const gw = serveGateway()
 
@@ -43,10 +44,10 @@ const control = (plan: unknown) => fetch(gw.url + '/__gw/draw/next', { method: '
 /** Buys five draws of a box, pays at the stand-in cashier and polls to the prizes. */
 async function drawFive(id: string): Promise<{ orderId: string; result: DrawResult }> {
   const box = (await api().Boxdetail(id)).data as CaseDetail
-  const quoted = (await api().getOrderOrPayList(id, { count: 5, updateTime: box.updateTime, isGem: false })).data as any
-  const created = (
+  const quoted = present((await api().getOrderOrPayList(id, { count: 5, updateTime: box.updateTime, isGem: false })).data)
+  const created = present((
     await api().v2generateOrder({ count: 5, productId: id, isGem: false, isVoucher: false, couponId: '', updateTime: box.updateTime, discountId: quoted.discountId, payWayCode: quoted.payWayList[0].payWayCode })
-  ).data as any
+  ).data)
   const pay = createPayRequest({
     payment: () => devPayment({ http: browserHttp(), sheet: fakeSheet(['success']), notifyUrl: gw.url + '/gw/dev-pay/notify' }),
     paySwitch: () => api().getWxMiniPaySwitch(),
@@ -57,7 +58,7 @@ async function drawFive(id: string): Promise<{ orderId: string; result: DrawResu
   return { orderId: created.orderId, result: await settle(created.orderId) }
 }
 
-async function settle(orderId: string): Promise<DrawResult> {
+async function settle(orderId: Id): Promise<DrawResult> {
   for (let i = 0; i < 5; i++) {
     const r = (await api().checkGift(orderId)).data as DrawResult
     if (r.status === '2') return r
@@ -180,7 +181,7 @@ describe('a link-game draw', () => {
   it('a regret card redraw takes the place of the draw it redid', async () => {
     const { orderId } = await drawFive('105')
     await control({ boxId: '105', gifts: [5, 5, 5, 5, 5], connectType: 6 })
-    const redo = ((await api().functionCardUse(orderId)).data as any).orderId
+    const redo = present((await api().functionCardUse(orderId)).data).orderId
     const result = await settle(redo)
     const all = await allRecords('105')
     expect(all).toHaveLength(24)

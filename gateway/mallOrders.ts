@@ -19,9 +19,9 @@ import { seeded } from './state'
 
 type Rec = Record<string, unknown>
 
-export const FREE_FROM = 3
-export const FREIGHT = '8'
-export const REMARK = '商品将在付款后3-7个工作日内发货'
+const FREE_FROM = 3
+const FREIGHT = '8'
+const REMARK = '商品将在付款后3-7个工作日内发货'
 const payWays = drawSeed.payWays
 
 export interface OrderLine {
@@ -33,7 +33,7 @@ const record = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Arr
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The lines an order names, or the message that refuses them. */
-export function orderLines(items: unknown): OrderLine[] | string {
+function orderLines(items: unknown): OrderLine[] | string {
   if (!Array.isArray(items) || items.length === 0) return '请选择要购买的商品'
   const lines: OrderLine[] = []
   for (const item of items) {
@@ -51,7 +51,7 @@ export function orderLines(items: unknown): OrderLine[] | string {
 }
 
 /** The address the call names, else the member's default, else the first; none when the book is empty. */
-export function orderAddress(m: GwMember, addressId: unknown): GwAddress | undefined | 'gone' {
+function orderAddress(m: GwMember, addressId: unknown): GwAddress | undefined | 'gone' {
   const book = addressList(m).data as GwAddress[]
   if (text(addressId) !== '') return book.find((a) => String(a.id) === text(addressId)) ?? 'gone'
   return book.find((a) => a.defaultStatus === 1) ?? book[0]
@@ -110,13 +110,13 @@ export function previewOrder(m: GwMember, body: unknown): Envelope {
 }
 
 /** Mall order states: 0 unpaid, 1 waiting for shipment, 2 shipped, 3 completed, 5 closed, 10 pre-sale balance due. */
-export const UNPAID = 0
-export const TO_SHIP = 1
-export const CLOSED = 5
-export const BALANCE_DUE = 10
+const UNPAID = 0
+const TO_SHIP = 1
+const CLOSED = 5
+const BALANCE_DUE = 10
 
 /** How long a placed order waits for its payment. */
-export const PAY_WINDOW_MS = 30 * 60 * 1000
+const PAY_WINDOW_MS = 30 * 60 * 1000
 
 export interface GwTrackingEvent {
   status: string
@@ -274,10 +274,10 @@ const mineOf = (m: GwMember, id: unknown) => {
   return o && o.memberId === m.id ? o : undefined
 }
 
-export const mallOrdersOf = (memberId: number) => mall.get().orders.filter((o) => o.memberId === memberId)
+const mallOrdersOf = (memberId: number) => mall.get().orders.filter((o) => o.memberId === memberId)
 
 /** A mall order as the list and the detail answer it. */
-export function marketOrderOf(o: GwMallOrder) {
+function marketOrderOf(o: GwMallOrder) {
   const a = o.amounts as Partial<ReturnType<typeof orderAmounts>> & { totalAmount: string }
   return {
     id: o.id,

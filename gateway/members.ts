@@ -36,7 +36,7 @@ export function memberById(id: number) {
   return store.get().members.find((m) => m.id === id)
 }
 
-export function memberByPhone(telephone: string) {
+function memberByPhone(telephone: string) {
   return store.get().members.find((m) => m.telephone === telephone)
 }
 

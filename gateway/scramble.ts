@@ -9,12 +9,12 @@ export function shiftUp(text: string, amount: number): string {
 }
 
 /** The reply amount, shared with the client's settings. */
-export function replyAmount(): number {
+function replyAmount(): number {
   return Number.parseInt(gatewayEnv('VITE_DECRYPT_AMOUNT'), 10) || 0
 }
 
 /** The live-room amount, shared with the client's settings. */
-export function socketAmount(): number {
+function socketAmount(): number {
   return Number.parseInt(gatewayEnv('VITE_DECRYPT_WS_AMOUNT'), 10) || 0
 }
 
@@ -41,7 +41,7 @@ const SCRAMBLED: RegExp[] = [
   /^\/xinglan-core\/home-case\/v2\/getXinglanGiftRotationList$/,
 ]
 
-export function isScrambled(path: string): boolean {
+function isScrambled(path: string): boolean {
   return SCRAMBLED.some((re) => re.test(path))
 }
 

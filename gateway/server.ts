@@ -14,7 +14,7 @@ import { roomControl } from './room'
 import { drawControl } from './draws'
 import { towerControl } from './tower'
 
-export const API_BASE = '/gw'
+const API_BASE = '/gw'
 
 type Control = (method: string, name: string, body: unknown) => Envelope | undefined
 

@@ -20,8 +20,8 @@ const FREE_FROM = 5
 const FREIGHT = '8'
 const payWays = drawSeed.payWays
 
-export const NOT_HELD = '赠品不存在或已处理，请刷新后重试'
-export const NO_ADDRESS = '请选择收货地址'
+const NOT_HELD = '赠品不存在或已处理，请刷新后重试'
+const NO_ADDRESS = '请选择收货地址'
 const NOTHING_CHOSEN = '请选择要发货的赠品'
 const ADDRESS_GONE = '收货地址不存在'
 

@@ -28,7 +28,7 @@ const rooms = new Map<string, Set<Conn>>()
 // Live sockets outlast a reset; only the record of them starts again.
 const seen = seeded(() => [] as SocketEntry[])
 
-export function parseSocketPath(url: string): { boxId: string; memberId: string } | undefined {
+function parseSocketPath(url: string): { boxId: string; memberId: string } | undefined {
   const m = /^\/ws\/([^,/?]+),([^,/?]*),encryption$/.exec(url.split('?')[0])
   if (!m) return undefined
   try {

@@ -9,6 +9,7 @@ import { createRequestClient } from '@/core/request'
 import { createApi, type Api } from '@/core/catalogue'
 import { allEntries } from '@/core/catalogue/all'
 import { settings } from '@/core/settings'
+import type { StoreState } from '@/core/store'
 import { handle, handleUpgrade } from './server'
 
 /** Starts the gateway for the test file; `url` holds its address once it is up. */
@@ -31,16 +32,30 @@ export function serveGateway(): { url: string } {
 }
 
 /** A catalogue whose calls take any arguments: these tests also send what no screen sends. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Unchecked<A> = { [K in keyof A]: A[K] extends (...args: infer P) => infer R ? (...args: { [I in keyof P]: any }) => R : A[K] }
+type Unchecked<A> = { [K in keyof A]: A[K] extends (...args: infer P) => infer R ? (...args: { [I in keyof P]: unknown }) => R : A[K] }
+
+/** The record of a reply that the test goes on to read: without one the test fails here. */
+export function present<T>(data: T | undefined): T {
+  if (data === undefined) throw new Error('the reply carries no record')
+  return data
+}
 
 /** The app's request client and catalogue, signed with `key`, as the member of `token`. */
 export function gatewayClient(url: string, { key = settings.signKey, token = 'dev-token-10001', page = 'pages/product/productDetail' } = {}) {
-  const store = { token, platform: 'android', version: '2.9.7', invite_code: '', channel: '', login_data: {}, user: {} as any }
+  // What the client reads of the store, and whatever the update operations write into it.
+  const store: Pick<StoreState, 'token' | 'platform' | 'version' | 'invite_code' | 'channel' | 'login_data' | 'user'> & Partial<StoreState> = {
+    token,
+    platform: 'android',
+    version: '2.9.7',
+    invite_code: '',
+    channel: '',
+    login_data: {},
+    user: {},
+  }
   const c = createRequestClient({
     http: () => browserHttp(),
     system: () => fakeSystem(),
-    stack: () => ({ top: { path: page } as any, navigateTo: vi.fn() }),
+    stack: () => ({ top: { path: page }, navigateTo: vi.fn() }),
     store: () => store,
     toast: () => {},
     notEnoughBalance: () => {},
@@ -50,12 +65,11 @@ export function gatewayClient(url: string, { key = settings.signKey, token = 'de
     signKey: key,
     timeout: 5000,
   })
-  const fields: Record<string, any> = store
-  const api: Unchecked<Api<typeof allEntries>> = createApi(c, () => ({
+  const api = createApi(c, () => ({
     get user() {
       return store.user
     },
-    setStoreField: (n, v) => void (fields[n] = v),
-  }), allEntries)
-  return { c, api, store, fields }
+    setStoreField: (n, v) => void (store[n] = v),
+  }), allEntries) as Unchecked<Api<typeof allEntries>>
+  return { c, api, store, fields: store }
 }

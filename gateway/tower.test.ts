@@ -10,7 +10,7 @@ import { SignInRefusal } from '@/core/request'
 import { createPayRequest } from '@/common/checkout/payRequest'
 import type { CaseDetail, DrawResult } from '@/core/records/caseDetail'
 import type { TowerInfo } from '@/core/records/tower'
-import { gatewayClient, serveGateway } from './testGateway'
+import { gatewayClient, serveGateway, present } from './testGateway'
 
 const gw = serveGateway()
 
@@ -27,10 +27,10 @@ const floorOf = async (member: keyof typeof MEMBER = 10001) => (await tower(memb
 async function drawOnFloor(boxId: string, member: keyof typeof MEMBER = 10001, isGem = true) {
   const a = api(member)
   const box = (await a.Boxdetail(boxId)).data as CaseDetail
-  const quoted = (await a.getOrderOrPayList(boxId, { count: 1, updateTime: box.updateTime, couponId: '', isGem, isCoupon: true })).data as any
-  const created = (
+  const quoted = present((await a.getOrderOrPayList(boxId, { count: 1, updateTime: box.updateTime, couponId: '', isGem, isCoupon: true })).data)
+  const created = present((
     await a.v2generateOrder({ count: 1, productId: boxId, isGem, isVoucher: false, couponId: '', updateTime: box.updateTime, discountId: quoted.discountId, payWayCode: quoted.payWayList[0].payWayCode })
-  ).data as any
+  ).data)
   if (!created.isSuccess) {
     const pay = createPayRequest({
       payment: () => devPayment({ http: browserHttp(), sheet: fakeSheet(['success']), notifyUrl: gw.url + '/gw/dev-pay/notify' }),

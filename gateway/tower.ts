@@ -16,8 +16,8 @@ import { seeded } from './state'
 
 type Rec = Record<string, unknown>
 
-export const CLIMB = 1
-export const FALL = 2
+const CLIMB = 1
+const FALL = 2
 
 interface Entry {
   nickName: unknown

@@ -64,8 +64,8 @@ describe('gateway answers', () => {
     const { api, store } = client()
     await api.checkVersion()
     await api.updateGlobalSetting()
-    expect((store as any).gemVersion).toBe(1)
-    expect((store as any).setting.isShowSelfMatch).toBe(1)
+    expect(store.gemVersion).toBe(1)
+    expect(store.setting?.isShowSelfMatch).toBe(1)
   })
 
   it('the cashier report marks the order paid, by either provider', async () => {

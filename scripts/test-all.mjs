@@ -1,6 +1,6 @@
-// Every check in one run: type check, unit and component tests, production
-// build, browser tests. Ends with one line counting every test that ran, after
-// the run's wall time.
+// Every check in one run: type check, lint, unused code, unit and component
+// tests, production build, browser tests. Ends with one line counting every
+// test that ran, after the run's wall time.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs'
 
@@ -14,23 +14,38 @@ const took = (since) => {
   return s < 60 ? `${s}s` : `${Math.floor(s / 60)}m ${String(s % 60).padStart(2, '0')}s`
 }
 
-function run(name, cmd, args, env = {}) {
-  console.log(`\n── ${name}: ${cmd} ${args.join(' ')}`)
+/** Runs one check: its commands in turn, up to the first that fails. */
+function runSteps(name, steps, env = {}) {
   const since = Date.now()
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  const ok = r.status === 0
+  let ok = true
+  for (const [cmd, args] of steps) {
+    console.log(`\n── ${name}: ${cmd} ${args.join(' ')}`)
+    ok = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0
+    if (!ok) break
+  }
   results.push({ name, ok, time: took(since) })
   return ok
 }
 
+const run = (name, cmd, args, env = {}) => runSteps(name, [[cmd, args]], env)
+
 rmSync('test-results', { recursive: true, force: true })
 mkdirSync('test-results', { recursive: true })
 
-// The type check and the build count as one check each.
-for (const [name, cmd, args] of [
-  ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+// The type check, the lint, the unused-code check and the build count as one check each.
+// The unused-code check looks at everything, then at what ships alone (files only tests reach).
+for (const [name, steps] of [
+  ['type check', [['npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']]]],
+  ['lint', [['npx', ['eslint', '.']]]],
+  [
+    'unused code',
+    [
+      ['npx', ['knip', '--no-progress']],
+      ['npx', ['knip', '--no-progress', '--production', '--include', 'files,dependencies']],
+    ],
+  ],
 ]) {
-  if (run(name, cmd, args)) passed++
+  if (runSteps(name, steps)) passed++
   else failed++
 }
 

@@ -12,6 +12,7 @@ import { modal, msg } from '@/core/messages'
 import { useAppStore } from '@/core/store'
 import { NOT_CONFIGURED, START_FAILED, missingSettings, showStartFailure } from '@/core/startFailure'
 import { removeShell } from './app/shell'
+import type { DevHooks } from './app/devHooks'
 
 const root = document.getElementById('app')!
 
@@ -51,10 +52,11 @@ async function main() {
     // Lets browser tests watch the stack and call the page extension; never in a build.
     const events: string[] = []
     p.stack.observe((event, entry) => events.push(`${entry.path}:${event}`))
-    Object.assign(window, {
+    const hooks: DevHooks = {
       __xl: { stack: p.stack, events, msg, modal, store: () => useAppStore() },
-      __xlLaunch: (text: string) => p.launch.hand(text),
-    })
+      __xlLaunch: (text) => p.launch.hand(text),
+    }
+    Object.assign(window, hooks)
   }
 
   // The first page is in the document now: it takes the static first screen's place in one frame.

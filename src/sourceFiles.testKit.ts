@@ -9,7 +9,7 @@ export const SRC = fileURLToPath(new URL('.', import.meta.url))
 const SHARED_DOUBLES = ['platform/testing.ts', 'core/apiDouble.ts']
 
 /** Only tests use it: a test, a kit of theirs (`*.testKit.ts`) or a shared double. */
-export function isTestOnly(path: string): boolean {
+function isTestOnly(path: string): boolean {
   return /\.test(Kit)?\.ts$/.test(path) || SHARED_DOUBLES.includes(relative(SRC, path).split(sep).join('/'))
 }
 

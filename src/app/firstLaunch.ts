@@ -4,16 +4,16 @@ import type { Storage } from '@/platform/storage'
 import { PRIVACY_PAGE, USER_AGREEMENT } from '@/core/pages'
 
 // index.html's first screen reads the same stored flag, to draw no tab bar behind the prompt.
-export const CONSENT_KEY = 'privacyAccepted'
+const CONSENT_KEY = 'privacyAccepted'
 
-export function hasConsented(storage: Storage): boolean {
+function hasConsented(storage: Storage): boolean {
   return storage.get<boolean>(CONSENT_KEY) === true
 }
 
 export type PromptStep = 'first' | 'confirm' | 'closed'
 
 /** The prompt's steps: "暂不同意" asks again, "退出应用" ends the run. */
-export function nextStep(step: PromptStep, choice: 'agree' | 'refuse'): PromptStep | 'accepted' {
+function nextStep(step: PromptStep, choice: 'agree' | 'refuse'): PromptStep | 'accepted' {
   if (choice === 'agree') return 'accepted'
   return step === 'first' ? 'confirm' : 'closed'
 }

@@ -6,5 +6,3 @@ export function iconUrl(path: string): string {
   const name = path.replace(/^\/?static\/icon\//, '').replace(/\.png$/, '')
   return files[`./static/icon/${name}.svg`] ?? ''
 }
-
-export const tabIconUrl = iconUrl

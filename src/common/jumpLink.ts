@@ -103,7 +103,7 @@ export function rewriteJumpLink(link: unknown, variant: JumpVariant): RewrittenL
 }
 
 /** Gives each record with a link its rewritten targetUrl and targetType. */
-export function rewriteLinks<T extends { targetUrl?: unknown }>(records: T[], variant: JumpVariant): (T & RewrittenLink)[] {
+function rewriteLinks<T extends { targetUrl?: unknown }>(records: T[], variant: JumpVariant): (T & RewrittenLink)[] {
   return records.map((r) => {
     if (typeof r.targetUrl !== 'string' || r.targetUrl === '') return { ...r, targetUrl: '', targetType: undefined }
     return { ...r, ...rewriteJumpLink(r.targetUrl, variant) }
@@ -114,7 +114,7 @@ export function rewriteLinks<T extends { targetUrl?: unknown }>(records: T[], va
  * A route of the route table with its query encoded once; undefined when the
  * path is no registered page.
  */
-export function registeredRoute(url: string): { url: string; isTab: boolean } | undefined {
+function registeredRoute(url: string): { url: string; isTab: boolean } | undefined {
   if (!url) return undefined
   const { path, query } = parseUrl(url)
   const bare = path.replace(/^\//, '')

@@ -37,7 +37,7 @@ export async function goBack(delta = 1): Promise<void> {
 }
 
 /** What a box's tag says instead of opening it; undefined when the box opens. */
-export function closedBoxText(tagType: number | undefined): string | undefined {
+function closedBoxText(tagType: number | undefined): string | undefined {
   if (tagType === 1) return '未到开售时间，敬请期待'
   if (tagType === 3) return '箱子内容调整中，敬请期待'
   return undefined

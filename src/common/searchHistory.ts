@@ -21,7 +21,7 @@ export function rememberSearch(keyword: string) {
   store.setStoreField('search', withKeyword(store.search, keyword))
 }
 
-export function clearSearchHistory() {
+function clearSearchHistory() {
   useAppStore().setStoreField('search', [])
 }
 

@@ -10,8 +10,6 @@ import type { BodyOf } from '@/core/catalogue/types'
 
 type CardAsk = BodyOf<typeof appEntries.appshareQuery>
 
-export type SharePageType = CardAsk['pageType']
-
 type CardQuery = (params: CardAsk) => Promise<Envelope<ShareCard | undefined>>
 
 export function createShareImg(scope: Pick<PageScope, 'loading' | 'active'>, query: CardQuery) {

@@ -8,8 +8,8 @@ import { msg } from '@/core/messages'
 import { oneAtATime } from '@/core/oneAtATime'
 import type { Envelope } from '@/core/request'
 
-export const CODE_SECONDS = 60
-export const CODE_MASK = '正在获取验证码'
+const CODE_SECONDS = 60
+const CODE_MASK = '正在获取验证码'
 
 export interface CodeCountdown extends Pick<Countdown, 'remaining' | 'running' | 'stop'> {
   /** The button's text: "获取验证码", then the seconds left, then "重新获取". */

@@ -11,9 +11,9 @@ export interface TrackingTitle {
   size: string
 }
 
-export const ORDERED: TrackingTitle = { name: '待发货', icon: 'a-03_icon_wode_wuliuxiangqing_yixiadan2x', size: '20' }
+const ORDERED: TrackingTitle = { name: '待发货', icon: 'a-03_icon_wode_wuliuxiangqing_yixiadan2x', size: '20' }
 export const SIGNED: TrackingTitle = { name: '已签收', icon: 'a-01_icon_zhifuchenggong_chenggongzhifu2x2', size: '18' }
-export const IN_TRANSIT: TrackingTitle = { name: '运输中', icon: 'a-03_icon_wode_wuliuxiangqing_yunshuzhong2x', size: '26' }
+const IN_TRANSIT: TrackingTitle = { name: '运输中', icon: 'a-03_icon_wode_wuliuxiangqing_yunshuzhong2x', size: '26' }
 
 /** A courier's event with its title where the rule gives one. */
 export type TrackedEvent = LogisticsEvent & Partial<TrackingTitle>

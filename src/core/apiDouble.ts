@@ -1,13 +1,13 @@
 // For tests that stand in for the catalogue: replies given as the server
 // sends them pass through each entry's own reader, as the app's calls do.
 import type { EntryDef, EntryTable } from './catalogue/types'
+import { appEntries } from './catalogue/app'
 import type { Api, Catalogue } from './catalogue'
 
 type Fn = (...args: never[]) => unknown
 
 /** Calls answered by `fns`, read by the readers of `entries`; it stands in for any area's catalogue. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function readThrough<A = any>(fns: object, entries: Record<string, EntryDef>): A {
+export function readThrough<A>(fns: object, entries: Record<string, EntryDef>): A {
   const double = new Proxy(fns, {
     get(target, name) {
       const fn = (target as Record<string | symbol, unknown>)[name]
@@ -29,13 +29,13 @@ export function readThrough<A = any>(fns: object, entries: Record<string, EntryD
  * The catalogue module with its calls answered by `fns`, for
  * `vi.mock('@/core/catalogue', ...)`: every area's catalogue hands out the same double.
  */
-export function catalogueDouble<M extends object>(real: M, fns: object): M & { api: Api; useApi: () => Api; defineApi: <T extends EntryTable>(table: T) => Catalogue<T> } {
+export function catalogueDouble<M extends object>(real: M, fns: object): M & { api: Api; defineApi: <T extends EntryTable>(table: T) => Catalogue<T> } {
   // The readers of every table defined so far: an area's table registers as its module loads.
-  const known: Record<string, EntryDef> = { ...(real as { entries?: Record<string, EntryDef> }).entries }
-  const double = readThrough(fns, known)
+  const known: Record<string, EntryDef> = { ...appEntries }
+  const double = readThrough<Api>(fns, known)
   const defineApi = <T extends EntryTable>(table: T) => {
     Object.assign(known, table)
     return Object.assign(() => double, { app: double, entries: table }) as unknown as Catalogue<T>
   }
-  return { ...real, api: double, useApi: Object.assign(() => double, { app: double }), defineApi }
+  return { ...real, api: double, defineApi }
 }

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { openLaunchTargets } from './launch'
 
 /** Time from a show to reading the launch text; a hide within it clears the text first. */
-export const LAUNCH_DELAY_MS = 200
+const LAUNCH_DELAY_MS = 200
 
 let versionCheck: () => unknown = () => undefined
 
@@ -12,7 +12,7 @@ export function setVersionCheck(fn: () => unknown) {
   versionCheck = fn
 }
 
-export function onAppShow() {
+function onAppShow() {
   try {
     // It reports nothing: a failure leaves the stored flag as it was.
     void Promise.resolve(versionCheck()).catch(() => undefined)
@@ -25,7 +25,7 @@ export function onAppShow() {
   }, LAUNCH_DELAY_MS)
 }
 
-export function onAppHide() {
+function onAppHide() {
   platform().launch.clear()
 }
 

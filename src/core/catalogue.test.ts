@@ -5,6 +5,7 @@ import { scramble } from '../../gateway/scramble'
 import { createScope } from '@/platform/pageScope'
 import { flush } from '@/platform/testing'
 import { createApi, scopedClient, type UpdateStore } from './catalogue'
+import type { StoreState } from './store'
 import { allEntries, areaTables } from './catalogue/all'
 import { createRequestClient, RequestCancelled, type RequestClient } from './request'
 
@@ -13,7 +14,7 @@ function setup(reply: (req: HttpRequest) => unknown = () => ({ code: 200, messag
   const client = createRequestClient({
     http: () => http,
     system: () => fakeSystem(),
-    stack: () => ({ top: { path: 'pages/tabbar/home' } as any, navigateTo: vi.fn() }),
+    stack: () => ({ top: { path: 'pages/tabbar/home' }, navigateTo: vi.fn() }),
     store: () => ({ token: '', platform: 'android', version: '2.9.7', invite_code: '', channel: '', login_data: {} }),
     toast: () => {},
     notEnoughBalance: () => {},
@@ -23,7 +24,7 @@ function setup(reply: (req: HttpRequest) => unknown = () => ({ code: 200, messag
     signKey: 'k',
     timeout: 60000,
   })
-  const fields: Record<string, any> = { user: { id: 7, nickname: 'n', phone: '1', balance: 3 } }
+  const fields: Pick<StoreState, 'user'> & Partial<StoreState> = { user: { id: 7, nickname: 'n', phone: '1', balance: 3 } }
   const store: UpdateStore = {
     get user() {
       return fields.user
@@ -32,6 +33,9 @@ function setup(reply: (req: HttpRequest) => unknown = () => ({ code: 200, messag
   }
   return { api: createApi(client, () => store, allEntries), http, fields }
 }
+
+// These rows check where each form puts its record, so the records are partial on purpose.
+type LooseApi = Record<string, (...args: unknown[]) => Promise<unknown>>
 
 describe('catalogue', () => {
   it('holds each entry once: an area that shares another area\'s entry shares its definition', () => {
@@ -64,16 +68,16 @@ describe('catalogue', () => {
   })
 
   it.each([
-    ['params POST', (a: any) => a.v2generateOrder({ count: 1 }), 'POST', '/gw/xinglan-core/caseOrder/v2/generateOrder', ['count', 'sign', 'timestamp']],
-    ['id POST', (a: any) => a.closeOrderById(5), 'POST', '/gw/xinglan-core/caseOrder/closeOrderById/5', ['sign', 'timestamp']],
-    ['id appended, body', (a: any) => a.updateMemeberAddress(9, { name: '张三' }), 'POST', '/gw/xinglan-member/member-address/update/9', ['name', 'sign', 'timestamp']],
-    ['none', (a: any) => a.getMemeberAddressList(), 'GET', '/gw/xinglan-member/memberAddress/list', ['sign', 'timestamp']],
-    ['phone', (a: any) => a.postMemberGetAuthCode('13800000001'), 'POST', '/gw/xinglan-member/sso/getAuthCode?telephone=13800000001', ['sign', 'timestamp']],
-    ['outside id is encoded', (a: any) => a.heroList('1/../x?y'), 'GET', '/gw/xinglan-core/hero/detail/1%2F..%2Fx%3Fy', ['sign', 'timestamp']],
-    ['params without record', (a: any) => a.getBanner(), 'GET', '/gw/xinglan-core/home-case/getBanner', ['sign', 'timestamp']],
+    ['params POST', (a: LooseApi) => a.v2generateOrder({ count: 1 }), 'POST', '/gw/xinglan-core/caseOrder/v2/generateOrder', ['count', 'sign', 'timestamp']],
+    ['id POST', (a: LooseApi) => a.closeOrderById(5), 'POST', '/gw/xinglan-core/caseOrder/closeOrderById/5', ['sign', 'timestamp']],
+    ['id appended, body', (a: LooseApi) => a.updateMemeberAddress(9, { name: '张三' }), 'POST', '/gw/xinglan-member/member-address/update/9', ['name', 'sign', 'timestamp']],
+    ['none', (a: LooseApi) => a.getMemeberAddressList(), 'GET', '/gw/xinglan-member/memberAddress/list', ['sign', 'timestamp']],
+    ['phone', (a: LooseApi) => a.postMemberGetAuthCode('13800000001'), 'POST', '/gw/xinglan-member/sso/getAuthCode?telephone=13800000001', ['sign', 'timestamp']],
+    ['outside id is encoded', (a: LooseApi) => a.heroList('1/../x?y'), 'GET', '/gw/xinglan-core/hero/detail/1%2F..%2Fx%3Fy', ['sign', 'timestamp']],
+    ['params without record', (a: LooseApi) => a.getBanner(), 'GET', '/gw/xinglan-core/home-case/getBanner', ['sign', 'timestamp']],
   ])('%s', async (_n, call, method, url, keys) => {
     const { api, http } = setup()
-    await call(api)
+    await call(api as unknown as LooseApi)
     const req = http.calls[0]
     expect([req.method, req.url]).toEqual([method, url])
     expect(Object.keys((req.query ?? req.body) as object).sort()).toEqual(keys)
@@ -132,7 +136,7 @@ describe('update operations', () => {
     for (const data of [null, { id: 1 }, 'plain text']) {
       const { api, fields } = setup(() => ({ code: 200, message: '', data }))
       await api.updateMemberDetailInfo(cb)
-      expect(fields.user.id).toBe(7)
+      expect(fields.user).toMatchObject({ id: 7 })
     }
     expect(cb).not.toHaveBeenCalled()
   })

@@ -1,8 +1,8 @@
 // The service catalogue: one operation per server call. It is the only code
 // that calls the request client. Its entries come in tables by area
 // (catalogue/<area>.ts); a screen takes its area's catalogue, so the first
-// screen carries only the tables and readers it calls. `useApi()` and `api`
-// hold the calls of the app as a whole.
+// screen carries only the tables and readers it calls. `api` holds the calls
+// of the app as a whole.
 import type { PageScope } from '@/platform/pageScope'
 import { usePageScope } from '@/platform/pageScope'
 import { request, RequestCancelled, type RequestClient } from './request'
@@ -12,9 +12,6 @@ import { appEntries } from './catalogue/app'
 import type { Calls, EntryDef, EntryTable } from './catalogue/types'
 import { isRecord } from './records/read'
 import { readMemberDetail, type MemberDetail } from './records/member'
-
-/** The entries every catalogue carries. */
-export const entries = appEntries
 
 type Callback = () => void
 
@@ -27,8 +24,11 @@ export interface UpdateOperations {
   updateMemberDetailInfo(callback?: Callback): Promise<void>
 }
 
+/** The table of a catalogue with no area of its own. */
+type NoEntries = Record<never, EntryDef>
+
 /** The calls of an area's table, with the calls of the app as a whole. */
-export type Api<T extends EntryTable = {}> = Calls<T> & Calls<typeof appEntries> & UpdateOperations
+export type Api<T extends EntryTable = NoEntries> = Calls<T> & Calls<typeof appEntries> & UpdateOperations
 
 /** The store as the update operations see it. */
 export interface UpdateStore {
@@ -36,7 +36,7 @@ export interface UpdateStore {
   setStoreField<K extends 'gemVersion' | 'isShowGem' | 'setting' | 'user'>(name: K, value: StoreState[K]): void
 }
 
-export function createApi<T extends EntryTable = {}>(client: RequestClient, store: () => UpdateStore = () => useAppStore(), table?: T): Api<T> {
+export function createApi<T extends EntryTable = NoEntries>(client: RequestClient, store: () => UpdateStore = () => useAppStore(), table?: T): Api<T> {
   const api: Record<string, unknown> = {}
   for (const [name, def] of Object.entries({ ...appEntries, ...table }) as [string, EntryDef][]) {
     if (def[2] !== 'update') api[name] = buildCall(client, def)
@@ -159,8 +159,5 @@ export function defineApi<T extends EntryTable>(table: T): Catalogue<T> {
   }) as Catalogue<T>
 }
 
-/** The calls of the app as a whole, for a page or component. */
-export const useApi = defineApi({})
-
 /** The calls of the app as a whole: they outlive any page. */
-export const api: Api = useApi.app
+export const api: Api = defineApi({}).app

@@ -5,7 +5,7 @@ import type { Query } from '@/platform/pageStack'
 import { useAppStore } from './store'
 
 /** Holds while a token is held; re-evaluated whenever the token changes. */
-export function useLoginCondition() {
+function useLoginCondition() {
   const store = useAppStore()
   return computed(() => typeof store.token === 'string' && store.token !== '')
 }

@@ -15,12 +15,12 @@ declare const built: unique symbol
 export type PageUrl = string & { readonly [built]: true }
 
 /** The paths whose page may be opened without a query. */
-export type BarePath = { [P in PagePath]: {} extends QueryOf<P> ? P : never }[PagePath]
+export type BarePath = { [P in PagePath]: Record<never, never> extends QueryOf<P> ? P : never }[PagePath]
 
 /** What the stack may be asked to open: a built address, or a page that needs no query. */
 export type PageAddress = PageUrl | BarePath
 
-type QueryArgs<P extends PagePath> = {} extends QueryOf<P> ? [query?: QueryOf<P>] : [query: QueryOf<P>]
+type QueryArgs<P extends PagePath> = Record<never, never> extends QueryOf<P> ? [query?: QueryOf<P>] : [query: QueryOf<P>]
 
 function valueText(v: Exclude<QueryValue, undefined>): string {
   if (v === null) return ''

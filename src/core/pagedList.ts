@@ -24,7 +24,7 @@ export interface PageAsk {
 export type PageReply<T> = { rows: T[]; more: boolean } | { keep: true } | undefined
 
 /** Rows a page asks for unless its list says otherwise. */
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 /**
  * Whether another page follows one: 'full' while a page is exactly a page

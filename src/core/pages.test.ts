@@ -2,12 +2,17 @@
 // fail vue-tsc, or vue-tsc fails on the unused directive.
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { pageUrl, withId, type LoadedQuery, type PageAddress } from './pageAddress'
-import { ADDRESS_PICKER, BOX_PAGE, GIFT_PAGE, SEND_RULES, routeOf } from './pages'
+import { ADDRESS_PICKER, BOX_PAGE, GIFT_PAGE, SEND_RULES, routeOf, type PagePath, type PageQueries } from './pages'
 import { resolvePath } from '@/platform/pageStack'
 
 const opens = (_url: PageAddress) => undefined
 
 describe('page addresses are checked against the route table', () => {
+  it('every page that declares a query is a route', () => {
+    // A key that names no route would otherwise go unnoticed.
+    expectTypeOf<Exclude<keyof PageQueries, PagePath>>().toBeNever()
+  })
+
   it('a misspelt path is no page', () => {
     // @ts-expect-error the route is productDetail
     pageUrl('/pages/product/productDetial', { id: 1 })

@@ -109,10 +109,6 @@ export type NoQuery = NoParams
 /** What the page at this path is opened with. */
 export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : NoQuery
 
-// A key of PageQueries that names no route would go unnoticed: it fails here.
-type Holds<T extends true> = T
-type EveryQueryNamesARoute = Holds<Exclude<keyof PageQueries, PagePath> extends never ? true : false>
-
 export const HOME_TAB = '/pages/tabbar/home'
 export const MALL_TAB = '/pages/tabbar/shoppingMall'
 export const WELFARE_TAB = '/pages/tabbar/wealCenter'
@@ -162,7 +158,7 @@ export const CATEGORY_GOODS = '/pages/shoppingMall/ipFilter'
 
 export const ADDRESS_LIST = '/pages/address/index'
 export const ADDRESS_EDITOR = '/pages/address/addressAdd'
-export const REGION_PICKER = '/pages/city/city'
+const REGION_PICKER = '/pages/city/city'
 
 /** The only page that signs a member in here. */
 export const PHONE_LOGIN_PAGE = '/pages/public/phoneLogin'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeHttp, type HttpResponse } from '@/platform/http'
 import { fakeSystem } from '@/platform/system'
-import { createRequestClient, NotEnoughBalance, RequestCancelled, SIGN_IN_DELAY, SignInRefusal, type RequestDeps } from './request'
+import { createRequestClient, NotEnoughBalance, RequestCancelled, SIGN_IN_DELAY, SignInRefusal, type RequestDeps, type StackView } from './request'
 import { signingText } from './sign'
 
 const KEY = 'test-key-0123456789abcdef0123456'
@@ -9,7 +9,7 @@ const KEY = 'test-key-0123456789abcdef0123456'
 function setup(opts: { top?: string; reply?: HttpResponse['data']; store?: Partial<ReturnType<RequestDeps['store']>> } = {}) {
   const http = fakeHttp(() => ({ status: 200, data: opts.reply ?? { code: 200, message: 'ok', data: { a: 1 } } }))
   const state = { token: 'tk-1', platform: 'android', version: '2.9.7', invite_code: '', channel: '', login_data: {}, ...opts.store }
-  const stack = { top: opts.top === undefined ? undefined : ({ path: opts.top } as any), navigateTo: vi.fn(async () => ({}) as any) }
+  const stack = { top: opts.top === undefined ? undefined : { path: opts.top }, navigateTo: vi.fn<StackView['navigateTo']>(async () => ({})) }
   const toasts: string[] = []
   const timers: { fn: () => void; ms: number }[] = []
   const notEnoughBalance = vi.fn()
@@ -80,7 +80,7 @@ describe('request hook', () => {
 })
 
 describe('reply hook', () => {
-  type Road = { name: string; code: number; top?: string; path?: string; store?: object; passes: boolean; toast?: string; opens?: boolean }
+  type Road = { name: string; code: number; top?: string; path?: string; store?: Partial<ReturnType<RequestDeps['store']>>; passes: boolean; toast?: string; opens?: boolean }
   const roads: Road[] = [
     { name: 'member-detail read passes anywhere', code: 401, top: 'pages/user/setting', path: '/xinglan-member/members/detail', passes: true },
     { name: 'home on top passes, silent', code: 401, top: 'pages/tabbar/home', passes: true },
@@ -92,7 +92,7 @@ describe('reply hook', () => {
     { name: 'other codes pass whatever they are', code: 500, top: 'pages/user/setting', passes: true },
   ]
   it.each(roads)('$name', async (road) => {
-    const t = setup({ top: road.top, reply: { code: road.code, message: 'm', data: null }, store: road.store as any })
+    const t = setup({ top: road.top, reply: { code: road.code, message: 'm', data: null }, store: road.store })
     const outcome = t.client.get(road.path ?? '/xinglan-core/x').then(
       (env) => ({ passed: env }),
       (err) => ({ failed: err }),
@@ -145,7 +145,7 @@ describe('reply hook', () => {
     expect(t.timers).toHaveLength(1)
     // While the sign-in page is still opening, a further refusal schedules none.
     let opened!: () => void
-    t.stack.navigateTo.mockImplementationOnce(() => new Promise((r) => (opened = () => r({} as any))))
+    t.stack.navigateTo.mockImplementationOnce(() => new Promise((r) => (opened = () => r({}))))
     t.fireTimers()
     await expect(t.client.get('/d')).rejects.toBeInstanceOf(SignInRefusal)
     expect(t.timers).toHaveLength(0)

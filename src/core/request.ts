@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import { Cancelled, reportError } from '@/platform/errors'
 import type { Http, HttpRequest } from '@/platform/http'
-import type { PageStack } from '@/platform/pageStack'
+import type { PageEntry } from '@/platform/pageStack'
 import type { System } from '@/platform/system'
 import { msg, modal } from './messages'
 import { settings } from './settings'
@@ -66,10 +66,16 @@ export interface RequestClient {
 
 type StoreView = Pick<StoreState, 'token' | 'platform' | 'version' | 'invite_code' | 'channel' | 'login_data'>
 
+/** What the client needs of the page stack: the top page's route, and opening the sign-in page. */
+export interface StackView {
+  readonly top: Pick<PageEntry, 'path'> | undefined
+  navigateTo(url: string): Promise<unknown>
+}
+
 export interface RequestDeps {
   http: () => Http
   system: () => System
-  stack: () => Pick<PageStack, 'top' | 'navigateTo'>
+  stack: () => StackView
   store: () => StoreView
   toast: (text: string) => void
   notEnoughBalance: () => void
@@ -198,6 +204,3 @@ export const request: RequestClient = createRequestClient({
   signKey: settings.signKey,
   timeout: settings.timeout,
 })
-
-/** The gateway base, for the two calls that go around this client (avatar upload, QR-code picture). */
-export const baseUrl = settings.apiBase

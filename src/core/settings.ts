@@ -45,5 +45,3 @@ export const settings = {
   versionCode: 28900,
   timeout: 60000,
 } as const
-
-export type Settings = typeof settings

@@ -41,7 +41,7 @@ export type StoreField = keyof StoreState
  * dismissed, the attribution and the history lists. Server-fed settings and
  * flags are fetched fresh on every run.
  */
-export const PERSISTED_FIELDS: StoreField[] = [
+const PERSISTED_FIELDS: StoreField[] = [
   'token',
   'user',
   'login_data',

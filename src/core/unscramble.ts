@@ -15,7 +15,7 @@ export function decryptWs(text: unknown): string {
 }
 
 /** Unscrambles and parses a reply's data; undefined when it is not scrambled JSON. */
-export function readScrambled<T = any>(data: unknown): T | undefined {
+export function readScrambled<T = unknown>(data: unknown): T | undefined {
   if (typeof data !== 'string') return undefined
   try {
     return JSON.parse(decrypt(data)) as T

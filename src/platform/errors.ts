@@ -8,7 +8,7 @@ export class Cancelled extends Error {
   }
 }
 
-export function isCancelled(err: unknown): err is Cancelled {
+function isCancelled(err: unknown): err is Cancelled {
   return err instanceof Cancelled || (err instanceof DOMException && err.name === 'AbortError')
 }
 

@@ -3,7 +3,7 @@
 type Loader = () => Promise<unknown>
 
 /** Runs `fn` when the browser has a moment with nothing to do, or after `timeout` ms at the latest. */
-export function whenIdle(fn: () => void, timeout = 3000): void {
+function whenIdle(fn: () => void, timeout = 3000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
   else setTimeout(fn, 200)
 }

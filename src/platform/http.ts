@@ -32,7 +32,7 @@ export class TransportError extends Error {
   }
 }
 
-export function encodeQuery(query: Record<string, unknown> | undefined): string {
+function encodeQuery(query: Record<string, unknown> | undefined): string {
   if (!query) return ''
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {

@@ -34,7 +34,7 @@ export interface PageEntry {
   scope: PageScope
 }
 
-export class NavigationError extends Error {
+class NavigationError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options)
     this.name = 'NavigationError'

@@ -8,7 +8,7 @@ import type { LevelUpExposed } from './levelUp.vue'
 import { tierOf } from './levelList'
 
 /** True when the fetched grade lies in a higher tier than the stored one. */
-export function climbedTier(stored: unknown, fetched: unknown): boolean {
+function climbedTier(stored: unknown, fetched: unknown): boolean {
   const before = tierOf(stored)
   const after = tierOf(fetched)
   return before !== undefined && after !== undefined && after > before

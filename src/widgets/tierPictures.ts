@@ -6,7 +6,7 @@ import { picture } from '@/core/cdn'
 import { numberOf, textOf } from '@/core/records/read'
 import { tierIconUrl } from '@/assets/tierIcons'
 
-export const RESIZE_150 = '?x-oss-process=image/resize,w_150,m_lfit'
+const RESIZE_150 = '?x-oss-process=image/resize,w_150,m_lfit'
 
 export function smallPicture(giftPic: unknown): string {
   const url = picture(giftPic)

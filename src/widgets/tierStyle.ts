@@ -6,7 +6,7 @@ import { numberOf } from '@/core/records/read'
 
 type Gradients = Readonly<Record<number, readonly [string, string]>>
 
-export const TIER_GRADIENTS: Gradients = {
+const TIER_GRADIENTS: Gradients = {
   1: ['var(--xl-tier-top-from)', 'var(--xl-tier-top-to)'],
   32: ['var(--xl-tier-gold-from)', 'var(--xl-tier-gold-to)'],
 }

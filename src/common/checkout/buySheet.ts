@@ -3,7 +3,6 @@
 // otherwise either asks for the consumption rules or says the terms come first.
 import { computed } from 'vue'
 import { useAppStore } from '@/core/store'
-import { textOf, isRecord } from '@/core/records/read'
 import { MINI_LOGIN_PAGE, USER_AGREEMENT } from '@/core/pages'
 import { msg } from '@/core/messages'
 import { requireMember } from '@/core/guard'
@@ -24,7 +23,7 @@ interface TermsFirst {
 export type BuySheetDeps = { pay(): unknown } & (RulesFirst | TermsFirst)
 
 /** The buyer notice needs a member: a visitor signs in first. */
-export function openBuyerNotice() {
+function openBuyerNotice() {
   return requireMember(() => void openPage(USER_AGREEMENT), MINI_LOGIN_PAGE)
 }
 
@@ -51,5 +50,3 @@ export function createBuySheet(deps: BuySheetDeps) {
 
   return { termsOn, flipTerms, buyerNotice: openBuyerNotice, consumerNotice, confirm }
 }
-
-export type BuySheet = ReturnType<typeof createBuySheet>

@@ -38,7 +38,7 @@ export type PayOutcome =
   | { status: 'settled' | 'paid' | 'cancelled' | 'halted' | 'gone'; orderId: string }
   | { status: 'failed' | 'busy' }
 
-export const PAYING_MASK = '支付中'
+const PAYING_MASK = '支付中'
 
 export function createOrderAndPay(scope: PageScope) {
   let busy = false
@@ -72,5 +72,3 @@ export function createOrderAndPay(scope: PageScope) {
     }
   }
 }
-
-export type OrderAndPay = ReturnType<typeof createOrderAndPay>

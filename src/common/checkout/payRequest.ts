@@ -20,7 +20,7 @@ export interface WxPaymentRecord {
 }
 
 /** Alipay takes the server's order information as it came; WeChat Pay takes this renamed record. */
-export function wxPayRecord(payment: unknown) {
+function wxPayRecord(payment: unknown) {
   const p: WxPaymentRecord = isRecord(payment) ? payment : {}
   return {
     appid: p.appId,

@@ -48,5 +48,3 @@ export function createPurchase(scope: PageScope, screen: PurchaseScreen) {
     if (scope.active) await screen.succeeded()
   })
 }
-
-export type Purchase = ReturnType<typeof createPurchase>

@@ -17,7 +17,7 @@ import type { OrderStep } from './orderAndPay'
 /** first: a buy button's quote, which leaves the coupon to the server; again: every later one. */
 export type QuoteMode = 'first' | 'again'
 
-export const QUOTING_MASK = '获取订单信息中'
+const QUOTING_MASK = '获取订单信息中'
 
 export interface QuoteSessionDeps {
   scope: PageScope

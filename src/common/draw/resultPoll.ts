@@ -12,14 +12,14 @@ import { modal, msg } from '@/core/messages'
 import { NotEnoughBalance, SignInRefusal } from '@/core/request'
 import type { DrawResult, RefundOrderDetail } from '@/core/records/caseDetail'
 
-export const POLL_MS = 1000
-export const BOUNDED_POLLS = 10
+const POLL_MS = 1000
+const BOUNDED_POLLS = 10
 /** Quiet time after the last reel stops before the result shows. */
-export const RESULT_DEBOUNCE_MS = 800
-export const PAYING_TEXT = '订单支付中'
+const RESULT_DEBOUNCE_MS = 800
+const PAYING_TEXT = '订单支付中'
 export const TIMEOUT_TEXT = '请求超时，请留意“我的订单”状态，若支付失败大于10分钟后，星玉、兑换券及现金未退回，请联系客服'
 export const CLOSED_ORDER_TEXT = '订单超时关闭，刚刚支付的金额将在2分钟内退款。如需购买，请重新下单支付'
-export const PAY_FAILED_TEXT = '支付失败'
+const PAY_FAILED_TEXT = '支付失败'
 
 export interface FollowHooks {
   /** Gives up after this many pending replies; without it the poll runs until stopped. */
@@ -43,7 +43,7 @@ const isPending = (r: DrawResult | undefined) => r?.status === '0' || r?.status 
  * its way then changes nothing. A failed request ends it too, and only
  * `onFail` hears of it.
  */
-export function followDraw(scope: PageScope, api: Pick<DrawApi, 'checkGift'>, orderId: string | number, hooks: FollowHooks): () => void {
+function followDraw(scope: PageScope, api: Pick<DrawApi, 'checkGift'>, orderId: string | number, hooks: FollowHooks): () => void {
   let live = true
   const end = () => {
     if (!live) return
@@ -91,7 +91,7 @@ export function followDraw(scope: PageScope, api: Pick<DrawApi, 'checkGift'>, or
 }
 
 /** A page's poll speaks only while its page is alive and on top. */
-export function onScreen(scope: PageScope, entry: PageEntry | undefined) {
+function onScreen(scope: PageScope, entry: PageEntry | undefined) {
   return () => scope.active && (!entry || platform().stack.top === entry)
 }
 
@@ -106,7 +106,7 @@ export interface DrawOutcomes {
  * A settled order: 2 drawn, 3 closed (its notice), 9 refunded, anything else
  * (an unreadable reply too) "支付失败". Notices show only while `shown`.
  */
-export function settleDraw(result: DrawResult | undefined, on: DrawOutcomes, shown: () => boolean): void {
+function settleDraw(result: DrawResult | undefined, on: DrawOutcomes, shown: () => boolean): void {
   switch (result?.status) {
     case '2':
       return on.drawn(result)
@@ -188,8 +188,6 @@ export function createDrawFollower(deps: FollowerDeps) {
 
   return { follow, shown, loadingText: computed(() => (bounded.value > 0 ? PAYING_TEXT : '')) }
 }
-
-export type DrawFollower = ReturnType<typeof createDrawFollower>
 
 /**
  * Gathers the reels' ends: `done` runs once no reel has ended for

@@ -4,7 +4,7 @@ import { nextTick, type Ref } from 'vue'
 import { usePageScope } from '@/platform/pageScope'
 
 /** A load that never answers raises no error: a video that gets nowhere for this long (no data, no playback) has ended. */
-export const STUCK_MS = 8000
+const STUCK_MS = 8000
 
 /**
  * `shown` says whether there is a video at all; `ended` runs once per start.

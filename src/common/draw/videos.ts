@@ -5,7 +5,7 @@ import type { WonGift } from '@/core/records/caseDetail'
 
 export type AfterReels = 'nResult' | 'legendResult' | 'result'
 
-export const VIDEOS = {
+const VIDEOS = {
   nResult: '/xingLan/static/image/nPlayVideo.mp4',
   legendB: '/xingLan/static/image/legendVideoV3.mp4',
   legendA: '/xingLan/static/image/aTypeVideoV3.mp4',

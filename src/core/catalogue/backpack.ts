@@ -70,4 +70,3 @@ export const backpackEntries = {
 } as const satisfies EntryTable
 
 export const useBackpackApi = defineApi(backpackEntries)
-export type BackpackApi = ReturnType<typeof useBackpackApi>

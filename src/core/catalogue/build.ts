@@ -4,7 +4,7 @@ import type { Params } from '../sign'
 import type { EntryDef, Id } from './types'
 
 /** Ids go into the path as their text; anything outside is encoded so it cannot change the path. */
-export function idText(id: Id): string {
+function idText(id: Id): string {
   return encodeURIComponent(String(id))
 }
 

@@ -10,4 +10,3 @@ export const giftEntries = {
 } as const satisfies EntryTable
 
 export const useGiftApi = defineApi(giftEntries)
-export type GiftApi = ReturnType<typeof useGiftApi>

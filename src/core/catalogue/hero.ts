@@ -9,4 +9,3 @@ export const heroEntries = {
 } as const satisfies EntryTable
 
 export const useHeroApi = defineApi(heroEntries)
-export type HeroApi = ReturnType<typeof useHeroApi>

@@ -23,4 +23,3 @@ export const homeEntries = {
 } as const satisfies EntryTable
 
 export const useHomeApi = defineApi(homeEntries)
-export type HomeApi = ReturnType<typeof useHomeApi>

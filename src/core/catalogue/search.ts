@@ -21,4 +21,3 @@ export const searchEntries = {
 } as const satisfies EntryTable
 
 export const useSearchApi = defineApi(searchEntries)
-export type SearchApi = ReturnType<typeof useSearchApi>

@@ -22,4 +22,3 @@ export const signInEntries = {
 } as const satisfies EntryTable
 
 export const useSignInApi = defineApi(signInEntries)
-export type SignInApi = ReturnType<typeof useSignInApi>

@@ -17,4 +17,3 @@ export const towerEntries = {
 } as const satisfies EntryTable
 
 export const useTowerApi = defineApi(towerEntries)
-export type TowerApi = ReturnType<typeof useTowerApi>

@@ -55,7 +55,7 @@ type ReplyOf<D> = D extends readonly [Verb, string, EntryForm, Reader<infer R>] 
 export type BodyOf<D extends EntryDef> = D[2] extends WithBody<BodyForm, infer B> ? B : never
 
 /** A record with a key it cannot do without must be given. */
-type BodyArgs<B> = {} extends B ? [params?: B, opts?: CallOptions] : [params: B, opts?: CallOptions]
+type BodyArgs<B> = Record<never, never> extends B ? [params?: B, opts?: CallOptions] : [params: B, opts?: CallOptions]
 
 export type Call<F extends EntryForm, R> = F extends WithBody<'params', infer B>
   ? (...args: BodyArgs<B>) => Promise<Envelope<R>>

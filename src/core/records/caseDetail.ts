@@ -368,7 +368,7 @@ export function readDrawResult(data: unknown): DrawResult | undefined {
 }
 
 /** Tiers that never get a reel. */
-export const NO_REEL_TYPES = [28, 30, 31, 33]
+const NO_REEL_TYPES = [28, 30, 31, 33]
 
 export const hasReel = (g: { giftType?: unknown }) => !NO_REEL_TYPES.includes(numberOf(g.giftType) ?? NaN)
 

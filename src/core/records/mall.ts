@@ -1,8 +1,6 @@
 // The mall's goods, its category tree, the cart's rows, the order lines that
 // the buy-now sheet and the cart hand to the order confirmation, and the
 // placed orders the member follows.
-import { pageUrl, type PageUrl } from '../pageAddress'
-import { ORDER_CONFIRMATION } from '../pages'
 import { readReceiver, type Receiver } from './address'
 import type { PayWay } from './drawOrder'
 import { flagOf, isRecord, listOf, numberOf, recordsOf, textOf, textsOf, type Fields } from './read'

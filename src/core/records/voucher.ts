@@ -29,7 +29,7 @@ export interface VoucherOffer extends Fields {
   payWayList: PayWay[]
 }
 
-export function readCardProduct(v: unknown): CardProduct {
+function readCardProduct(v: unknown): CardProduct {
   const p = isRecord(v) ? v : {}
   return { ...p, corvelProductBuyAttributeParams: recordsOf<ProductAttribute>(p.corvelProductBuyAttributeParams) }
 }

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { usePageEntry } from '@/platform/pageEvents'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { call, send } from '@/core/call'
 import type { Id } from '@/core/catalogue/types'
 import { useMemberApi } from '@/core/catalogue/member'
@@ -20,9 +20,9 @@ import { goBack, openPage } from '@/common/navigate'
 import { ask } from './ask'
 import { filledCount, parseAddress } from './parse'
 
-export const SAVED = '保存成功'
+const SAVED = '保存成功'
 /** A parse that fills more fields than this is offered to the member. */
-export const FILL_AT_LEAST = 5
+const FILL_AT_LEAST = 5
 
 /** The four rules, each required, with the message shown at its row. */
 export const RULES = {

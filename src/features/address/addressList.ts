@@ -1,10 +1,9 @@
 // The address list: one read brings every address; picking mode hands the
 // tapped one to the page below. Deletions and the make-default go one at a time.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { send } from '@/core/call'
 import { useMemberApi } from '@/core/catalogue/member'
-import { msg } from '@/core/messages'
 import { exposeHandBacks, handBack } from '@/core/handBacks'
 import { oneAtATime } from '@/core/oneAtATime'
 import { pageUrl, type LoadedQuery } from '@/core/pageAddress'

@@ -1,9 +1,9 @@
 // The items converted into 星玉, page after page.
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { createPagedList } from '@/core/pagedList'
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 /** Fewer rows than this show no end line. */
 export const END_MIN_ROWS = 5
 

@@ -1,5 +1,5 @@
 // What the two pages that host the backpack do on their page events.
-import { nextTick, ref } from 'vue'
+import { nextTick, ref, useTemplateRef } from 'vue'
 import { onPageShow } from '@/platform/pageEvents'
 import { onPageLoadOf } from '@/core/pageAddress'
 import { BACKPACK_PAGE, BACKPACK_TAB } from '@/core/pages'
@@ -12,7 +12,7 @@ export interface InventoryExposed {
 }
 
 /** The query's filter: "1" or "2"; anything else is "0". */
-export const tabText = (v: unknown): string => (v === '1' || v === '2' ? v : '0')
+const tabText = (v: unknown): string => (v === '1' || v === '2' ? v : '0')
 
 /**
  * The tab clears and reloads on every show (not for a visitor's account); the
@@ -21,7 +21,8 @@ export const tabText = (v: unknown): string => (v === '1' || v === '2' ? v : '0'
  */
 export function useBackpackHost(kind: 'tab' | 'top') {
   const store = useAppStore()
-  const inventory = ref<InventoryExposed>()
+  // The host page's template names its backpack "inventory".
+  const inventory = useTemplateRef<InventoryExposed>('inventory')
   const currentTab = ref('0')
 
   onPageLoadOf(kind === 'tab' ? BACKPACK_TAB : BACKPACK_PAGE, (q) => {
@@ -33,5 +34,5 @@ export function useBackpackHost(kind: 'tab' | 'top') {
     await inventory.value?.refushFilter()
   })
 
-  return { inventory, currentTab }
+  return { currentTab }
 }

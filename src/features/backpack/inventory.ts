@@ -1,7 +1,7 @@
 // The backpack list: rows by lock filter, page after page, the ticks, locking,
 // the conversion into 星玉 and the way out to the shipping order.
 import { computed, reactive, ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call, send } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { guarded } from '@/core/guard'
@@ -17,20 +17,20 @@ import { openPage } from '@/common/navigate'
 import { Selection, filterCode } from './selection'
 import { exchangeIds, sheetLines, type SheetLine } from './exchangeSheet'
 
-export const PAGE_SIZE = 12
-export const NOTHING_TICKED = '请选择赠品'
+const PAGE_SIZE = 12
+const NOTHING_TICKED = '请选择赠品'
 export const TABS = ['全部', '未锁定', '锁定'] as const
 
 export type BackpackRow = InventoryRow & { check: boolean }
 
 /** The lock filter a host asks for: "1" or "2"; anything else is "全部". */
-export const tabOf = (v: unknown): number => {
+const tabOf = (v: unknown): number => {
   const n = numberOf(v, 0)
   return n === 1 || n === 2 ? n : 0
 }
 
 /** Conversion is offered only while the draw flag is set and the version flag is 0. */
-export const conversionOffered = (store: { isShowGem: unknown; gemVersion: unknown }) => flagOf(store.isShowGem) === true && numberOf(store.gemVersion) === 0
+const conversionOffered = (store: { isShowGem: unknown; gemVersion: unknown }) => flagOf(store.isShowGem) === true && numberOf(store.gemVersion) === 0
 
 export interface InventoryHooks {
   /** Asks before converting; its "确认转换" runs `goExchange`. */
@@ -194,5 +194,3 @@ export function useInventory(hooks: InventoryHooks, { scope = usePageScope() }: 
     readShare,
   }
 }
-
-export type Inventory = ReturnType<typeof useInventory>

@@ -1,7 +1,7 @@
 // What the one-kuji and the DIY body share: the two tabs, the records' tier
 // filter, the header's opacity and the stuck tab strip, all over one paged
 // list that the prizes tab answers without a request.
-import { ref, type Ref } from 'vue'
+import { ref, useTemplateRef } from 'vue'
 import { usePageScope } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
 import type { TierOdds } from '@/core/records/caseDetail'
@@ -10,9 +10,9 @@ import { openBoxRules } from './openBoxRules'
 import type { LinkGameExposed } from './linkGame'
 
 /** The header's navigation bar is fully dark after this much scrolling. */
-export const OPAQUE_AFTER = 44
+const OPAQUE_AFTER = 44
 
-export const headOpacity = (scrollTop: number) => (scrollTop <= OPAQUE_AFTER ? Math.max(0, scrollTop) / OPAQUE_AFTER : 1)
+const headOpacity = (scrollTop: number) => (scrollTop <= OPAQUE_AFTER ? Math.max(0, scrollTop) / OPAQUE_AFTER : 1)
 
 /** What the one-kuji and the DIY body expose to the box page. */
 export interface RecordsBodyExposed {
@@ -39,7 +39,8 @@ export function useBoxBody(o: BoxBodyOptions) {
   const productTypeCurrent = ref(0)
   const opacity = ref(0)
   const marginTop = ref(false)
-  const tabHolder: Ref<HTMLElement | undefined> = ref()
+  // The body's template names the sticky tab row "tabHolder".
+  const tabHolder = useTemplateRef<HTMLElement>('tabHolder')
   let stickAt: number | undefined
 
   const records = createWinningRecords({
@@ -78,5 +79,5 @@ export function useBoxBody(o: BoxBodyOptions) {
 
   const openRule = (open: (list: TierOdds[]) => void) => openBoxRules(scope, api, o.ruleBoxId(), open)
 
-  return { scope, tabCurrent, productTypeCurrent, opacity, marginTop, tabHolder, records, rows: records.list.rows, tabChange, tierChange, refreshList, onScroll, openRule }
+  return { scope, tabCurrent, productTypeCurrent, opacity, marginTop, records, rows: records.list.rows, tabChange, tierChange, refreshList, onScroll, openRule }
 }

@@ -43,7 +43,7 @@ export function stockBadge(bounds: unknown): string {
   return assets(b.gt(10000) ? '/xingLan/static/image/treasure/level3.png' : '/xingLan/static/image/treasure/level2.png')
 }
 
-export const SEGMENTS = 10
+const SEGMENTS = 10
 
 /** Which of the ten segments are lit; none when the chance is past the top or the top is 0. */
 export function progressSegments(g: GraceGift | undefined): boolean[] {

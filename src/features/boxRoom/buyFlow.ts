@@ -39,7 +39,7 @@ export interface BuyFlowDeps {
 }
 
 /** The voucher sheet takes a quote with vouchers, unless a stage price runs before its last stage. */
-export function opensVoucherSheet(q: OrderQuote): boolean {
+function opensVoucherSheet(q: OrderQuote): boolean {
   return (q.voucherNum ?? 0) > 0 && opensCoupons(q)
 }
 
@@ -136,6 +136,15 @@ export function createBuyFlow(deps: BuyFlowDeps) {
     return showBuy('stepper')
   }
 
+  /** The stepper's own hold of the count within its bounds: no new quote. */
+  function setOrderCount(count: number) {
+    state.orderCount = count
+  }
+
+  function closeRedemptionTip() {
+    state.showRedemptionTip = false
+  }
+
   /** "确认抽取" of the shortage tip: as many draws as vouchers held. */
   function checkRedemptionBuy() {
     state.showRedemptionTip = false
@@ -199,6 +208,8 @@ export function createBuyFlow(deps: BuyFlowDeps) {
     checkRedemption,
     showBuy,
     changeCount,
+    setOrderCount,
+    closeRedemptionTip,
     checkRedemptionBuy,
     closeBuy,
     closeRedemptionBuy,

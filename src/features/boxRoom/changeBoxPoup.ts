@@ -1,7 +1,7 @@
 // The change-box sheet: ranges of a one-kuji series on the left, a tier filter
 // on top, and the boxes of the chosen range with what is left in each.
 import { ref } from 'vue'
-import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { newestWins, usePageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi, type boxEntries } from '@/core/catalogue/box'
 import type { BodyOf } from '@/core/catalogue/types'
 import { QUIET, call } from '@/core/call'

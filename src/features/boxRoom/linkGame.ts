@@ -103,7 +103,7 @@ export function loadComboBonuses(scope: PageScope, api: Pick<BoxApi, 'caseConnec
 }
 
 /** The two pattern rows say what they stand for. */
-export const COMBO_NOTES: Readonly<Record<number, string>> = {
+const COMBO_NOTES: Readonly<Record<number, string>> = {
   6: '(任意2个同款+任意2个同款)',
   7: '(任意3个同款+任意2个同款)',
 }

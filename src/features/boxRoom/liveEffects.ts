@@ -14,7 +14,7 @@ export interface Expression {
 
 const pic = (name: string) => `/corvel/static/emoji/${name}.png`
 
-export const EXPRESSIONS: readonly Expression[] = [
+const EXPRESSIONS: readonly Expression[] = [
   { id: '0', slot: 'Happy', src: pic('happy') },
   { id: '1', slot: 'Dogge', src: pic('dogge') },
   { id: '2', slot: 'Grievance', src: pic('Grievance') },
@@ -30,7 +30,7 @@ export const EXPRESSIONS: readonly Expression[] = [
 ]
 
 /** Members of this grade and above get the second set. */
-export const HIGH_SET_GRADE = 60
+const HIGH_SET_GRADE = 60
 
 export function expressionSet(grade: unknown): readonly Expression[] {
   return (numberOf(grade) ?? 0) >= HIGH_SET_GRADE ? EXPRESSIONS.slice(6) : EXPRESSIONS.slice(0, 6)
@@ -88,7 +88,7 @@ export function toEntry(v: Partial<Record<keyof Entry, unknown>> | null | undefi
 }
 
 /** Bubbles on screen at once; older ones wait their turn. */
-export const SHOWN_BUBBLES = 6
+const SHOWN_BUBBLES = 6
 export const BUBBLE_FADE_MS = 3000
 export const ENTRY_MS = 2600
 /** Removal when no animation end arrives (animations off, element never painted). */

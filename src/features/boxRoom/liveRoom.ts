@@ -8,7 +8,7 @@ import { isRecord, recordsOf } from '@/core/records/read'
 import { readRoomMessage, type CaseDetail, type RoomMember } from '@/core/records/caseDetail'
 
 /** A read's reply waits this long before the room's socket opens. */
-export const OPEN_DELAY_MS = 500
+const OPEN_DELAY_MS = 500
 
 export interface KeptSocket {
   /** The box the socket was opened for. */
@@ -25,7 +25,7 @@ export interface RoomPage {
   setMembers(list: RoomMember[]): void
 }
 
-export function roomAddress(boxId: string, memberId: string): string {
+function roomAddress(boxId: string, memberId: string): string {
   return `${settings.socketBase}/ws/${encodeURIComponent(boxId)},${encodeURIComponent(memberId)},encryption`
 }
 
@@ -37,7 +37,7 @@ const RECORD_FIELDS = ['lockMember', 'graceGift', 'discount'] as const
  * for another box or not newer. The record keeps its own id, and the lists
  * and nested records the screens walk keep their shape whatever arrives.
  */
-export function mergeUpdate(record: CaseDetail, part: Record<string, unknown>): CaseDetail | undefined {
+function mergeUpdate(record: CaseDetail, part: Record<string, unknown>): CaseDetail | undefined {
   if (String(part.id) !== String(record.id)) return undefined
   const newer = Number(part.refreshTime)
   const held = Number(record.refreshTime)

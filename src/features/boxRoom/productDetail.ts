@@ -4,19 +4,17 @@
 // advertsAndShare.ts, buying draws and following them to their results in
 // buyFlow.ts and drawFlow.ts; the page joins them here.
 import { computed, reactive } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
 import { safeDecode } from '@/platform/pageStack'
 import { useBoxApi } from '@/core/catalogue/box'
 import { send } from '@/core/call'
-import { reportError } from '@/platform/errors'
-import { picture } from '@/core/cdn'
-import { modal, msg } from '@/core/messages'
+import { modal } from '@/core/messages'
 import { useAppStore } from '@/core/store'
 import { oneAtATime } from '@/core/oneAtATime'
 import { throttle } from '@/core/throttle'
-import { pageUrl, type LoadedQuery } from '@/core/pageAddress'
-import { BACKPACK_PAGE, BOX_PAGE, routeOf } from '@/core/pages'
+import type { LoadedQuery } from '@/core/pageAddress'
+import { BACKPACK_PAGE, BOX_PAGE } from '@/core/pages'
 import { numberOf, isRecord, textOf } from '@/core/records/read'
 import { placeholderCase, rangeName, type CaseDetail, type RoomMember } from '@/core/records/caseDetail'
 import { openPage } from '@/common/navigate'
@@ -72,7 +70,7 @@ export function boxIdFromQuery(query: LoadedQuery<typeof BOX_PAGE>): string {
   return ''
 }
 
-export function boxKind(record: CaseDetail): BoxKind | undefined {
+function boxKind(record: CaseDetail): BoxKind | undefined {
   const type = numberOf(record.caseType)
   if (type === 1) return 'yiFangShang'
   if (type === 2) return numberOf(record.isConnect) === 1 ? 'linkGame' : 'diyShange'
@@ -295,5 +293,3 @@ export function useProductDetail(widgets: () => BoxWidgets = () => ({}), { scope
     shareAnswer: adverts.shareAnswer,
   })
 }
-
-export type ProductDetail = ReturnType<typeof useProductDetail>

@@ -4,11 +4,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { VOUCHER_PURCHASE } from '@/core/pages'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
 import { call } from '@/core/call'
-import { modal, msg } from '@/core/messages'
-import { textOf } from '@/core/records/read'
+import { msg } from '@/core/messages'
 import { decimalOf } from '@/core/decimal'
 import type { VoucherOffer } from '@/core/records/voucher'
 import { goBack } from '@/common/navigate'
@@ -17,7 +16,7 @@ import { payWayCodeAt } from '@/common/checkout/payWay'
 import { createPurchase } from '@/common/checkout/purchase'
 
 export const PRESETS = [30, 50, 100, 200, 400, 800] as const
-export const MAX_CARDS = 1000
+const MAX_CARDS = 1000
 const FIELD = 'field'
 
 /** A preset's position, or the count field. */

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { RESIDUALS_PAGE } from '@/core/pages'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useBoxApi } from '@/core/catalogue/box'
 import { call } from '@/core/call'
 import type { TierOdds } from '@/core/records/caseDetail'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScope } from '@/platform/pageScope'
 import { TransportError } from '@/platform/http'
 import { readThrough } from '@/core/apiDouble'
-import { boxEntries } from '@/core/catalogue/box'
+import { boxEntries, type BoxApi } from '@/core/catalogue/box'
 import { envelope, flush, testPlatform } from '@/platform/testing'
 import { createWinningRecords, type RecordsAsk } from './winningRecords'
 import { ids, recordsPage } from './bodyReplies.testKit'
@@ -10,7 +10,7 @@ import { scramble as scrambled } from '../../../gateway/scramble'
 
 function setup(ask: () => RecordsAsk | undefined = () => ({ id: 7, giftType: '' }), failText?: string) {
   const call = vi.fn()
-  const api = readThrough({ v2GetEnjoymentInTheMiddle: call }, boxEntries)
+  const api = readThrough<Pick<BoxApi, 'v2GetEnjoymentInTheMiddle'>>({ v2GetEnjoymentInTheMiddle: call }, boxEntries)
   const records = createWinningRecords({ scope: createScope(), api, ask, failText })
   const sent = () => call.mock.calls.map(([p]) => p as Record<string, unknown>)
   return { call, records, sent, list: records.list }

@@ -70,5 +70,3 @@ export function createWinningRecords(o: WinningRecordsOptions) {
     },
   }
 }
-
-export type WinningRecords = ReturnType<typeof createWinningRecords>

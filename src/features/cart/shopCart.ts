@@ -3,14 +3,13 @@
 // counts), steps quantities and takes a refused step back, and leads the
 // ticked rows to the order confirmation.
 import { computed, reactive, ref } from 'vue'
-import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { newestWins, usePageScope, type Injections } from '@/platform/pageScope'
 import { ERROR_ICON, call, send } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { msg } from '@/core/messages'
 import { oneAtATime } from '@/core/oneAtATime'
 import { createPagedList } from '@/core/pagedList'
 import type { Amount } from '@/core/records/mall'
-import { readCartTotal } from '@/core/records/mallOrder'
 import { textOf } from '@/core/records/read'
 import { confirmOrderUrl } from '@/common/confirmOrderUrl'
 import { openPage } from '@/common/navigate'

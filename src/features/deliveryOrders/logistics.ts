@@ -9,7 +9,7 @@ import { WAITING, readDeliveryOrder, type DeliveryOrder } from '@/core/records/d
 import { titled } from '@/common/trackingTitle'
 import { copyText } from '@/common/copyText'
 
-export function orderOf(info: string | undefined): DeliveryOrder | undefined {
+function orderOf(info: string | undefined): DeliveryOrder | undefined {
   try {
     return readDeliveryOrder(JSON.parse(info ?? ''))
   } catch {

@@ -2,7 +2,7 @@
 // of its index + 1; a tab change or a pull-down reads page 1 again, and the
 // paged list drops a reply for the tab left behind.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { pageUrl, withId, type LoadedQuery } from '@/core/pageAddress'
@@ -15,7 +15,7 @@ import { openPage } from '@/common/navigate'
 export const SEND_TABS = ['待发货', '已发货', '已完成'] as const
 
 /** The state label of a row; none for a status outside the table. */
-export const STATE_LABELS: Record<number, { label: string; color: string }> = {
+const STATE_LABELS: Record<number, { label: string; color: string }> = {
   1: { label: '待发货', color: 'var(--xl-yellow)' },
   2: { label: '已发货', color: 'var(--xl-accent)' },
   3: { label: '已完成', color: 'var(--xl-muted)' },

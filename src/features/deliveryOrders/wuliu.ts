@@ -3,7 +3,7 @@
 // Events are fetched per parcel; each reply lands on the parcel it was asked
 // for, whichever tab is chosen by then.
 import { computed, ref } from 'vue'
-import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { newestWins, usePageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
 import { pageUrl, type LoadedQuery } from '@/core/pageAddress'

@@ -4,12 +4,10 @@
 // the page's scope, so a poll ends with the page and tells nothing over
 // another page.
 import { reactive, ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
-import type { PageEntry } from '@/platform/pageStack'
 import { ERROR_ICON, call, send } from '@/core/call'
 import { useDrawApi } from '@/core/catalogue/draw'
-import { msg } from '@/core/messages'
 import { exposeHandBacks } from '@/core/handBacks'
 import { oneAtATime } from '@/core/oneAtATime'
 import { createPagedList } from '@/core/pagedList'
@@ -25,7 +23,7 @@ export const TABS = [
   { name: '交易成功', status: 2 },
   { name: '待支付', status: 0 },
 ] as const
-export const ORDER_PAGE_SIZE = 10
+const ORDER_PAGE_SIZE = 10
 
 export function useLuckList({ scope = usePageScope(), entry = usePageEntry() }: Injections = {}) {
   const api = useDrawApi(scope)
@@ -149,5 +147,3 @@ export function useLuckList({ scope = usePageScope(), entry = usePageEntry() }: 
     closeTimeout,
   }
 }
-
-export type LuckList = ReturnType<typeof useLuckList>

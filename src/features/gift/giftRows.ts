@@ -13,12 +13,12 @@ export function readOf(caseNewPlay: unknown): GiftRead {
   return v === '1' ? 'A' : v === '2' ? 'B' : 'C'
 }
 
-export const ARRIVAL_KEY = '预计到货时间'
+const ARRIVAL_KEY = '预计到货时间'
 export const ODDS_KEY = '实时概率'
-export const WON_BY_KEY = '获取方式'
-export const RETAIL_KEY = '官方零售价'
-export const RETAIL_NOTE_KEY = '零售价说明'
-export const SHIPPING_KEY = '发货说明'
+const WON_BY_KEY = '获取方式'
+const RETAIL_KEY = '官方零售价'
+const RETAIL_NOTE_KEY = '零售价说明'
+const SHIPPING_KEY = '发货说明'
 
 export const RETAIL_NOTE = '万代一番赏是由品牌方万代统一制定售价，其商品以抽赏价作为官方售价，详情见万代官方微信《万代南梦宫潮玩》'
 export const SHIPPING_NOTE =

@@ -1,7 +1,7 @@
 // The gift page: one prize in full, read one of three ways by the query, with
 // thumbnails to switch between a prize and its complimentary gifts.
 import { computed, ref, type CSSProperties } from 'vue'
-import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { newestWins, usePageScope, type Injections } from '@/platform/pageScope'
 import { useGiftApi } from '@/core/catalogue/gift'
 import { call, CONNECTION_FAILED } from '@/core/call'
 import { pageUrl, type LoadedQuery } from '@/core/pageAddress'

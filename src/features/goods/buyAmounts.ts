@@ -5,7 +5,7 @@ import { decimalOf } from '@/core/decimal'
 import { IN_STOCK, PRE_SALE, type Commodity } from '@/core/records/mall'
 import { textOf } from '@/core/records/read'
 
-export const MAX_COUNT = 9999
+const MAX_COUNT = 9999
 
 /** Pre-sale goods are bought one at a time. */
 export const maxCount = (goods: Commodity | undefined): number => (goods?.productType === PRE_SALE ? 1 : MAX_COUNT)

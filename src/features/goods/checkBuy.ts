@@ -37,5 +37,3 @@ export function createCheckBuy(scope: PageScope) {
 
   return { shown, goods, count, amounts, max, price, open, close, comfire }
 }
-
-export type CheckBuy = ReturnType<typeof createCheckBuy>

@@ -1,6 +1,6 @@
 // The deposit agreement: the server's text, a paragraph for every line.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { ERROR_ICON, call } from '@/core/call'
 import { useMemberApi } from '@/core/catalogue/member'
 

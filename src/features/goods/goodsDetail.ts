@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import { CART_PAGE, DEPOSIT_AGREEMENT, GOODS_PAGE } from '@/core/pages'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { ERROR_ICON, call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import { decimalOf } from '@/core/decimal'

@@ -1,7 +1,7 @@
 // The finished and closed hero periods of a treasure box, page by page.
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { HERO_HISTORY } from '@/core/pages'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useHeroApi } from '@/core/catalogue/hero'
 import { createPagedList } from '@/core/pagedList'
 

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { HERO_BOARD } from '@/core/pages'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useHeroApi } from '@/core/catalogue/hero'
 import { call, CONNECTION_FAILED } from '@/core/call'
 import { msg } from '@/core/messages'
@@ -16,7 +16,7 @@ export function typeName(giftType: number | undefined): string {
 }
 
 /** The heroes, then open places up to the board's size; a full board is shown whole. */
-export function filledBoard(board: HeroBoard): HeroEntry[] {
+function filledBoard(board: HeroBoard): HeroEntry[] {
   const open = Math.max(0, board.heroSize - board.heroList.length)
   return [...board.heroList, ...Array.from({ length: open }, () => ({ nickName: '' }))]
 }

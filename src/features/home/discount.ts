@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import Big from 'big.js'
 import { decimalOf } from '@/core/decimal'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useHomeApi } from '@/core/catalogue/home'
 import { QUIET, call } from '@/core/call'
 import type { Envelope } from '@/core/request'

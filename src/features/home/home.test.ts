@@ -10,7 +10,7 @@ import { TYPE_TABS, createHome, priceLine } from './home'
 
 type Reply = { code: number; message?: string; data?: unknown } | Error
 const { replies, calls, server } = vi.hoisted(() => {
-  const replies: Record<string, Reply | ((params: any) => Reply)> = {}
+  const replies: Record<string, Reply | ((params: unknown) => Reply)> = {}
   const calls: { name: string; params: unknown }[] = []
   // Every call answers from `replies`, as the server would send it.
   const server = new Proxy(

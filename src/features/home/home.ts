@@ -57,7 +57,7 @@ export interface HomeWidgets {
 }
 
 /** A price the server sent, as it was sent; nothing when it is no decimal. */
-export function money(v: unknown): string {
+function money(v: unknown): string {
   if (v === null || v === undefined || v === '') return ''
   try {
     new Big(v as string)
@@ -250,5 +250,3 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     navBackground: () => `rgba(18, 16, 21, ${state.opacity})`,
   }
 }
-
-export type Home = ReturnType<typeof createHome>

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { CATEGORY_GOODS } from '@/core/pages'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { createPagedList } from '@/core/pagedList'
 import { CATEGORY_TABS, FILTER_TAB, categoryRequest, type CategoryState } from './categoryRequest'

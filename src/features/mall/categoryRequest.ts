@@ -1,8 +1,8 @@
 // The category page's request, built from the page's state when it is sent.
 
 export const CATEGORY_TABS = ['综合', '销量', '新品', '筛选'] as const
-export const SALES_TAB = 1
-export const NEWEST_TAB = 2
+const SALES_TAB = 1
+const NEWEST_TAB = 2
 export const FILTER_TAB = 3
 
 export interface CategoryState {

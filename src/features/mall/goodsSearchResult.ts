@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { GOODS_SEARCH_RESULTS } from '@/core/pages'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { createPagedList } from '@/core/pagedList'
 import { goBack } from '@/common/navigate'

@@ -1,7 +1,7 @@
 // The mall search: a keyword from the field, the shared history or the hot
 // texts opens its results; the history is the box search's too.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { QUIET, call } from '@/core/call'
 import { pageUrl, type LoadedQuery } from '@/core/pageAddress'

@@ -3,33 +3,30 @@
 // its payment. Of the previews in flight only the newest counts, and
 // "确认支付" places one order at a time.
 import { computed, ref, shallowRef } from 'vue'
-import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { newestWins, usePageScope, type Injections } from '@/platform/pageScope'
 import { ERROR_ICON, call } from '@/core/call'
 import { useMallApi, type mallEntries } from '@/core/catalogue/mall'
 import { requireMember } from '@/core/guard'
 import type { LoadedQuery, PageAddress } from '@/core/pageAddress'
-import { ADDRESS_PICKER, DEPOSIT_AGREEMENT, MINI_LOGIN_PAGE, ORDER_CONFIRMATION, PRIVACY_PAGE, USER_AGREEMENT } from '@/core/pages'
+import { ADDRESS_PICKER, DEPOSIT_AGREEMENT, MINI_LOGIN_PAGE, ORDER_CONFIRMATION, PRIVACY_PAGE } from '@/core/pages'
 import { exposeHandBacks, type SelectAddressArgs } from '@/core/handBacks'
-import { oneAtATime } from '@/core/oneAtATime'
 import type { BodyOf, Id } from '@/core/catalogue/types'
-import { modal, msg } from '@/core/messages'
 import { readOrderItems, type OrderItemRef } from '@/core/records/mall'
 import { NORMAL_ORDER, PRE_SALE_ORDER, type MarketOrderPreview } from '@/core/records/mallOrder'
 import { goBack, openPage } from '@/common/navigate'
-import { createOrderAndPay } from '@/common/checkout/orderAndPay'
 import { createBuySheet } from '@/common/checkout/buySheet'
 import { payWayCodeAt } from '@/common/checkout/payWay'
 import { createPurchase } from '@/common/checkout/purchase'
 
 type ConfirmationQuery = LoadedQuery<typeof ORDER_CONFIRMATION>
-export const TERMS_FIRST = '请先阅读并同意协议'
+const TERMS_FIRST = '请先阅读并同意协议'
 const LOADING = '加载中'
 
 /** The cart sends "true"; the buy-now road sends nothing, and the order says false. */
-export const fromCollectOf = (q: ConfirmationQuery): 'true' | false => (q.fromCollect === 'true' ? 'true' : false)
+const fromCollectOf = (q: ConfirmationQuery): 'true' | false => (q.fromCollect === 'true' ? 'true' : false)
 
 /** The order's body: the preview's own address, and the code of the pay way at the chosen place ("" where there is none). */
-export function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPreview, payWayType: number, fromCollect: 'true' | false): BodyOf<typeof mallEntries.marketGenerateOrder> {
+function orderBody(orderItems: OrderItemRef[], preview: MarketOrderPreview, payWayType: number, fromCollect: 'true' | false): BodyOf<typeof mallEntries.marketGenerateOrder> {
   const address = preview.memberReceiveAddressVo
   return {
     orderItems,

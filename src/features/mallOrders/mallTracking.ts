@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { MALL_TRACKING } from '@/core/pages'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
 import type { MarketOrder } from '@/core/records/mall'

@@ -2,10 +2,9 @@
 // window, and the actions its status allows (cancel, continue the payment,
 // pay a pre-sale balance). Each action sends one request at a time.
 import { computed, shallowRef } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { ERROR_ICON, call, send } from '@/core/call'
 import { useMallApi } from '@/core/catalogue/mall'
-import { modal, msg } from '@/core/messages'
 import { oneAtATime } from '@/core/oneAtATime'
 import { withId, type LoadedQuery } from '@/core/pageAddress'
 import { MALL_ORDER, MALL_TRACKING } from '@/core/pages'
@@ -83,5 +82,3 @@ export function useOrderDetail({ scope = usePageScope() }: Injections = {}) {
 
   return { order: held, clock, load, loadOrder, paySuccess, closePay, goPay, payBalance, copy, goDelivery }
 }
-
-export type OrderDetail = ReturnType<typeof useOrderDetail>

@@ -3,7 +3,7 @@
 // Nothing is read again on show: coming back from an order leaves the list
 // as it was.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useMallApi } from '@/core/catalogue/mall'
 import { withId } from '@/core/pageAddress'
 import { MALL_ORDER } from '@/core/pages'

@@ -5,9 +5,9 @@ import type { MarketOrder } from '@/core/records/mall'
 import { formatTime } from '@/core/time'
 
 export const UNPAID = 0
-export const TO_SHIP = 1
-export const SHIPPED = 2
-export const COMPLETED = 3
+const TO_SHIP = 1
+const SHIPPED = 2
+const COMPLETED = 3
 export const BALANCE_DUE = 10
 
 /** The list's tabs; tab n > 0 asks for status n − 1. */

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { GEM_PICKER } from '@/core/pages'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useDrawApi } from '@/core/catalogue/draw'
 import { QUIET, call } from '@/core/call'
 import { msg } from '@/core/messages'

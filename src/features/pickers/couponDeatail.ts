@@ -3,10 +3,9 @@
 import { computed, reactive, ref } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { COUPON_PICKER } from '@/core/pages'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useDrawApi, type drawEntries } from '@/core/catalogue/draw'
 import type { BodyOf } from '@/core/catalogue/types'
-import { call } from '@/core/call'
 import { handBack } from '@/core/handBacks'
 import { createPagedList } from '@/core/pagedList'
 import { formatTime } from '@/core/time'
@@ -14,7 +13,7 @@ import { numberOf, isRecord, textOf } from '@/core/records/read'
 import { couponId, type MemberCoupon } from '@/core/records/voucher'
 import { goBack } from '@/common/navigate'
 
-export const COUPON_PAGE_SIZE = 100
+const COUPON_PAGE_SIZE = 100
 export const COUPON_TABS = ['可用', '不可用'] as const
 
 export interface CouponChoice {
@@ -48,7 +47,7 @@ export function readQuoteCoupon(text: string | undefined): CouponChoice {
 }
 
 /** What the amount reads as: a rate with "折", yuan with "￥". */
-export function amountText(amount: unknown, luckType: number | undefined): string {
+function amountText(amount: unknown, luckType: number | undefined): string {
   return isRate(luckType) ? textOf(amount) + '折' : '￥' + textOf(amount)
 }
 

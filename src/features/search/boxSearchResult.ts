@@ -1,6 +1,6 @@
 // The result page: boxes matching a keyword, narrowed by IP, mode tab and price order.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpCategory, SearchResultsReply } from '@/core/records/box'
@@ -10,7 +10,7 @@ import { formatTime } from '@/core/time'
 import { openPage } from '@/common/navigate'
 import { RESULT_PAGE_TABS, boxPages, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
 
-export const SCROLL_PAUSE_MS = 300
+const SCROLL_PAUSE_MS = 300
 const LUCKY_TAB = 3
 
 export function useSearchResult(hooks: { askForApp?: () => void } = {}, { scope = usePageScope() }: Injections = {}) {

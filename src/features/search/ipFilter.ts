@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import type { LoadedQuery } from '@/core/pageAddress'
 import type { IP_PAGE } from '@/core/pages'
-import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { newestWins, usePageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import type { Id } from '@/core/catalogue/types'
 import { QUIET, call } from '@/core/call'
@@ -10,10 +10,10 @@ import { createPagedList } from '@/core/pagedList'
 import type { BoxCard, IpBoxesReply, IpCategory } from '@/core/records/box'
 import { IP_PAGE_TABS, boxPages, categoryParam, nextPriceOrder, sortParam, tapBox, type PriceOrder } from './boxList'
 
-export const ALL_IPS: IpCategory = { name: '全部', id: 0 }
+const ALL_IPS: IpCategory = { name: '全部', id: 0 }
 
 /** The IP list, with "全部" in front. */
-export function withAll(list: IpCategory[]): IpCategory[] {
+function withAll(list: IpCategory[]): IpCategory[] {
   return [ALL_IPS, ...list]
 }
 

@@ -1,6 +1,6 @@
 // The all-IP grid: every IP as a picture tile.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { handBack } from '@/core/handBacks'
 import { pageUrl, type LoadedQuery } from '@/core/pageAddress'

@@ -1,6 +1,6 @@
 // The keyword page: keyword entry with the search history and hot keywords.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useSearchApi } from '@/core/catalogue/search'
 import { QUIET, call } from '@/core/call'
 import { handBack } from '@/core/handBacks'

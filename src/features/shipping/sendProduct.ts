@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
-import { newestWins, usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { newestWins, usePageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call } from '@/core/call'
 import { useBackpackApi, type ShippingOrderBody, type ShippingQuoteBody } from '@/core/catalogue/backpack'
 import { useMemberApi } from '@/core/catalogue/member'
@@ -16,14 +16,13 @@ import type { Envelope } from '@/core/request'
 import type { MemberAddress } from '@/core/records/address'
 import { CARD_APP, type InventoryId } from '@/core/records/backpack'
 import type { ContinueSwitch, DeliveryConfirm, DeliveryGiftLine, ShippingTexts } from '@/core/records/delivery'
-import { textOf } from '@/core/records/read'
 import type { LoadedQuery } from '@/core/pageAddress'
 import { ADDRESS_PICKER, SEND_RULES, SHIPPING_ORDER, UNLOCKED_BACKPACK } from '@/core/pages'
 import { goBack, openPage, relaunch } from '@/common/navigate'
 import { createOrderAndPay, type PlacedOrder } from '@/common/checkout/orderAndPay'
 import { payWayCodeAt } from '@/common/checkout/payWay'
 
-export const TERMS_FIRST = '请先阅读并同意发货及售后须知'
+const TERMS_FIRST = '请先阅读并同意发货及售后须知'
 
 /** The route's query as this page reads it. */
 export interface ShipQuery {
@@ -37,7 +36,7 @@ export interface ShipQuery {
 
 const listOfText = (v: string | undefined) => (v ?? '').split(',').filter((x) => x !== '')
 
-export function readShipQuery(q: LoadedQuery<typeof SHIPPING_ORDER>): ShipQuery {
+function readShipQuery(q: LoadedQuery<typeof SHIPPING_ORDER>): ShipQuery {
   return {
     giftIds: listOfText(q.giftIds),
     havePostcard: q.havePostcard ?? '',
@@ -60,18 +59,18 @@ export const deliverCount = (lines: Pick<ShipLine, 'appid' | 'itemCount'>[]) => 
 const idlistOf = (lines: ShipLine[]) => lines.flatMap((l) => l.idlist)
 const addressIdOf = (a: MemberAddress | undefined) => (a ? a.id : '')
 
-export function fullQuoteBody(q: ShipQuery, address: MemberAddress | undefined): ShippingQuoteBody {
+function fullQuoteBody(q: ShipQuery, address: MemberAddress | undefined): ShippingQuoteBody {
   return { inventoryIds: q.giftIds, havePostcard: q.havePostcard, isAll: q.isAll, caseType: q.tabtype, appIds: q.filterAppIds, isExchange: q.isExchange, isGem: false, isCoupon: true, addressId: addressIdOf(address) }
 }
 
 /** A count change names its items one by one, whatever mode the backpack was in. */
-export function countQuoteBody(q: ShipQuery, lines: ShipLine[], address: MemberAddress | undefined): ShippingQuoteBody {
+function countQuoteBody(q: ShipQuery, lines: ShipLine[], address: MemberAddress | undefined): ShippingQuoteBody {
   return { ...fullQuoteBody(q, address), inventoryIds: idlistOf(lines), isAll: false }
 }
 
 const NO_COUPON = '0'
 
-export function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfirm | undefined, payWayType: number, address: MemberAddress | undefined): ShippingOrderBody {
+function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfirm | undefined, payWayType: number, address: MemberAddress | undefined): ShippingOrderBody {
   const coupon = quote?.couponId
   return {
     inventoryIds: idlistOf(lines),
@@ -87,7 +86,7 @@ export function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfir
 }
 
 /** 200: shipped; 201: freight due, and data is what to pay; the order step reads both as an order. */
-export function asPlacedOrder(env: Envelope<unknown>): Envelope<PlacedOrder | undefined> {
+function asPlacedOrder(env: Envelope<unknown>): Envelope<PlacedOrder | undefined> {
   if (env.code === 200) return { ...env, data: { isSuccess: true } }
   if (env.code === 201) return { ...env, code: 200, data: env.data === undefined ? undefined : { payment: env.data, isSuccess: false } }
   return { ...env, data: undefined }

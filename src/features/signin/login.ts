@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { MiniHost } from '@/platform/services'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useSignInApi } from '@/core/catalogue/signIn'
 import { QUIET, call, send } from '@/core/call'
 import { modal, msg } from '@/core/messages'
@@ -52,7 +52,7 @@ async function hostLoginCode(): Promise<string> {
   }
 }
 
-export function memberInfoOf(u: HostProfile) {
+function memberInfoOf(u: HostProfile) {
   return {
     avatar: u.avatarUrl,
     city: u.city,

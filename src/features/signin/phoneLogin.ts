@@ -2,9 +2,8 @@
 // check, carrier one-tap and what follows a sign-in.
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import type { PageEntry } from '@/platform/pageStack'
 import type { OneTapSheet } from '@/platform/services'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useSignInApi } from '@/core/catalogue/signIn'
 import { msg } from '@/core/messages'
 import { setStoreField } from '@/core/store'
@@ -52,7 +51,7 @@ export function bizResultOf(data: unknown): unknown {
 }
 
 /** How the carrier's one-tap sheet looks. */
-export function oneTapSheet(): OneTapSheet {
+function oneTapSheet(): OneTapSheet {
   return {
     title: '快速登录',
     buttonText: '本机号码一键登录',

@@ -3,9 +3,8 @@
 // claim with its animation, and the way back to the tower after a move.
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { usePageEntry } from '@/platform/pageEvents'
-import type { PageEntry } from '@/platform/pageStack'
 import { reportError } from '@/platform/errors'
 import { useTowerApi } from '@/core/catalogue/tower'
 import { call } from '@/core/call'
@@ -30,7 +29,7 @@ export type TowerStatus = 'wait' | 'start' | 'upResult' | 'downResult' | 'result
 
 const TAP_THROTTLE_MS = 500
 /** Always one draw on a floor. */
-export const FLOOR_DRAWS = 1
+const FLOOR_DRAWS = 1
 
 /** What the page reaches on the sheets and the animation it mounts. */
 export interface TowerWidgets {
@@ -255,5 +254,3 @@ export function useTowerDetail(widgets: () => TowerWidgets = () => ({}), { scope
     tapTop,
   }
 }
-
-export type TowerDetail = ReturnType<typeof useTowerDetail>

@@ -1,7 +1,7 @@
 // The tower page: the tower read anew on every show, the member's floor
 // brought into view when it changed, and the top three of the season.
 import { reactive } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
 import { useTowerApi } from '@/core/catalogue/tower'
 import { call, send } from '@/core/call'
@@ -19,20 +19,20 @@ export function topFirst(info: TowerInfo): TowerInfo {
 }
 
 /** The first three rows of a ranking, filled up with empty ones. */
-export function topThree(rows: TowerRankEntry[] | undefined): TowerRankEntry[] {
+function topThree(rows: TowerRankEntry[] | undefined): TowerRankEntry[] {
   const top = (rows ?? []).slice(0, 3)
   while (top.length < 3) top.push(placeholderRankEntry())
   return top
 }
 
 /** Whether the member stands on the summit (the first floor of a tower held summit first). */
-export function onSummit(tower: TowerInfo): boolean {
+function onSummit(tower: TowerInfo): boolean {
   const summit = tower.towerCaseList[0]
   return summit !== undefined && tower.userNowNum === summit.towerIndex
 }
 
 /** The floor page's address for one floor of a tower held summit first. */
-export function floorUrl(tower: TowerInfo, floor: TowerFloor): PageUrl {
+function floorUrl(tower: TowerInfo, floor: TowerFloor): PageUrl {
   return pageUrl(TOWER_FLOOR, {
     id: floor.eventId,
     background: tower.imageUrl,
@@ -109,5 +109,3 @@ export function useTowerIndex({ scope = usePageScope() }: Injections = {}) {
     goBackpack: () => openPage(BACKPACK_PAGE),
   }
 }
-
-export type TowerIndex = ReturnType<typeof useTowerIndex>

@@ -1,24 +1,24 @@
 // The tower's season rankings: the current season and the previous one read
 // the same record and show it in the same view, each with its own fill rule.
 import { ref } from 'vue'
-import { usePageScope, type PageScope, type Injections } from '@/platform/pageScope'
+import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useTowerApi } from '@/core/catalogue/tower'
 import { call } from '@/core/call'
 import { formatTime } from '@/core/time'
 import { placeholderRankEntry, type TowerRankEntry, type TowerRanking } from '@/core/records/tower'
 
-export const RANK_ROWS = 10
+const RANK_ROWS = 10
 
 const placeholders = (n: number) => Array.from({ length: n }, placeholderRankEntry)
 
 /** The current season: the rows as sent, filled up to ten. */
-export function currentRows(rows: TowerRankEntry[] | undefined): TowerRankEntry[] {
+function currentRows(rows: TowerRankEntry[] | undefined): TowerRankEntry[] {
   const list = rows ?? []
   return list.length >= RANK_ROWS ? list : [...list, ...placeholders(RANK_ROWS - list.length)]
 }
 
 /** The previous season: the rows as sent, however short; ten placeholders only when no list came. */
-export function previousRows(rows: TowerRankEntry[] | undefined): TowerRankEntry[] {
+function previousRows(rows: TowerRankEntry[] | undefined): TowerRankEntry[] {
   return rows ?? placeholders(RANK_ROWS)
 }
 
