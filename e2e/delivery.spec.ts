@@ -71,12 +71,10 @@ test('opened on 已完成 it asks status 3; a tab change lists its state and pag
 test('a slow reply for the tab left behind is dropped', async ({ page }) => {
   await openList(page, 0)
   await expect(cards(page)).toHaveCount(1)
-  await force(page, { path: LIST_PATH, delayMs: 5000 })
+  // Held is the left tab's read alone, whichever of the two reads reaches the gateway first.
+  await force(page, { path: LIST_PATH, delayMs: 5000, query: { status: '2' } })
   const given = page.waitForEvent('requestfailed', (r) => new URL(r.url()).searchParams.get('status') === '2')
-  // The delay holds whichever list read reaches the gateway next: the left tab's must be out first.
-  const left = page.waitForRequest((r) => new URL(r.url()).searchParams.get('status') === '2')
   await tab(page, '已发货').click()
-  await left
   await tab(page, '已完成').click()
   await given
   await expect(cards(page)).toHaveCount(2)

@@ -295,7 +295,8 @@ test('the sheet closed by its mask changes nothing, and a slow filter reply that
   await expect(cards(page)).toHaveCount(6)
   expect(sent(FIND)).toHaveLength(2)
 
-  await force(page, { path: FIND, delayMs: 3000 })
+  // Held is the filter's read alone, whichever read reaches the gateway first.
+  await force(page, { path: FIND, delayMs: 3000, query: { minPrice: '300' } })
   const dropped = page.waitForEvent('requestfailed', (req) => req.url().includes(FIND))
   await cat.getByRole('tab', { name: /筛选/ }).click()
   await page.getByPlaceholder('最低价').fill('300')

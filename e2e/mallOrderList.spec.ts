@@ -76,12 +76,10 @@ test('every status under "全部" pages to the end line; each tab lists its own 
 test('a slow reply for the tab left behind is dropped', async ({ page }) => {
   await openList(page)
   await expect(labels(page)).toHaveCount(10)
-  await force(page, { path: LIST_PATH, delayMs: 5000 })
+  // Held is the left tab's read alone, whichever of the two reads reaches the gateway first.
+  await force(page, { path: LIST_PATH, delayMs: 5000, query: { status: '0' } })
   const given = page.waitForEvent('requestfailed', (r) => new URL(r.url()).searchParams.get('status') === '0')
-  // The delay holds whichever list read reaches the gateway next: the left tab's must be out first.
-  const left = page.waitForRequest((r) => new URL(r.url()).searchParams.get('status') === '0')
   await tab(page, '待付款').click()
-  await left
   await tab(page, '已完成').click()
   await given
   await expect(labels(page)).toHaveText(Array(5).fill('已完成'))

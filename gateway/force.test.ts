@@ -53,6 +53,15 @@ describe('the force store', () => {
     expect([takeForced(P)?.envelope?.code, takeForced(P)]).toEqual([401, undefined])
   })
 
+  it('a force with a query waits for a call whose query holds it', () => {
+    force({ path: P, delayMs: 50, query: { status: '2' } })
+    expect(takeForced(P, { status: '3' })).toBeUndefined()
+    expect(takeForced(P)).toBeUndefined()
+    expect(takeForced(P, { status: '2', pageNum: '1' })).toEqual({ delayMs: 50, drop: false })
+    expect(takeForced(P, { status: '2' })).toBeUndefined()
+    expect(force({ path: P, query: { status: 2 } }).code).toBe(400)
+  })
+
   it('a force is for its own path only, and a reset clears every force', () => {
     force({ path: P, code: 401, times: 3 })
     expect(takeForced(P + '/more')).toBeUndefined()

@@ -19,6 +19,8 @@ export interface ForcedAnswer {
 
 interface Forced extends ForcedAnswer {
   times: number
+  /** Only calls whose query holds these values are forced, so a test can aim at one of two like calls. */
+  query?: Record<string, string>
 }
 
 const store = seeded(() => new Map<string, Forced>())
@@ -36,6 +38,8 @@ export function force(input: unknown): Envelope {
   const status = o.status === undefined ? undefined : Number(o.status)
   if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return refuse('status 必须是 200-599 的 HTTP 状态')
   if (o.drop !== undefined && typeof o.drop !== 'boolean') return refuse('drop 必须是 true 或 false')
+  const query = o.query === undefined ? undefined : o.query
+  if (query !== undefined && (typeof query !== 'object' || query === null || Object.values(query).some((v) => typeof v !== 'string'))) return refuse('query 必须是文字的键值')
   const drop = o.drop === true
 
   const asksEnvelope = o.code !== undefined || o.message !== undefined || o.data !== undefined
@@ -49,16 +53,17 @@ export function force(input: unknown): Envelope {
     envelope = { code, message: typeof o.message === 'string' ? o.message : (MESSAGES[code] ?? ''), data: o.data ?? null }
   }
   const times = o.times === undefined ? 1 : Math.max(1, Number(o.times) || 1)
-  store.get().set(o.path, { delayMs, envelope, status, drop, times })
+  store.get().set(o.path, { delayMs, envelope, status, drop, times, query: query as Record<string, string> | undefined })
   return { code: 200, message: 'forced', data: null }
 }
 
-/** The forced answer for this path, used up once. */
-export function takeForced(path: string): ForcedAnswer | undefined {
+/** The forced answer for this call, used up once. */
+export function takeForced(path: string, query: Record<string, string> = {}): ForcedAnswer | undefined {
   const map = store.get()
   const f = map.get(path)
   if (!f) return undefined
+  if (f.query && Object.entries(f.query).some(([k, v]) => query[k] !== v)) return undefined
   if (--f.times <= 0) map.delete(path)
-  const { times: _left, ...answer } = f
+  const { times: _left, query: _query, ...answer } = f
   return answer
 }

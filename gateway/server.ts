@@ -138,7 +138,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
       return true
     }
   }
-  const forced = takeForced(path)
+  const forced = takeForced(path, query)
   if (forced && (await answerForced(res, forced))) return true
   if (!found) {
     send(res, fail(404, `接口不存在: ${method} ${path}`))
