@@ -23,7 +23,7 @@ export const mallEntries = {
   calculateClear: ['POST', '/xinglan-core/collect/clear', params()],
   handleCartDelete: ['POST', '/xinglan-core/collect/delete/{0}', 'id'],
   getCollectCount: ['GET', '/xinglan-core/collect/getCollectCount/{0}', 'id', readCartCount],
-  // type 1 adds a piece, 2 takes one away.
+  // type 1 adds an item, 2 takes one away.
   handleCartCount: ['POST', '/xinglan-core/collect/handle', params<{ id: Id; type: 1 | 2 }>()],
   getCollectList: ['GET', '/xinglan-core/collect/list', params<Paging>(), readCartList],
   getCommodityInfo: ['GET', '/xinglan-core/home/getCommodityInfo', params<{ id: Id }>(), readCommodity],
