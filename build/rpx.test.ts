@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { preprocessCSS, resolveConfig } from 'vite'
-import { rpx, rpxToCalc } from './rpx'
+import { rpx, rpxDeclaration, rpxToCalc } from './rpx'
 
 describe('rpx', () => {
   it.each([
@@ -25,9 +25,23 @@ describe('rpx', () => {
     expect(rpxToCalc(written)).toBe(emitted)
   })
 
+  // 320 px wide, 23.4rpx is 10 px: the kit's smallest caption.
+  it.each([
+    ['font-size', '22rpx', 'max(10px, calc(var(--rpx) * 22))'],
+    ['font-size', '18rpx', 'max(10px, calc(var(--rpx) * 18))'],
+    ['--tab-font-size', '20rpx', 'max(10px, calc(var(--rpx) * 20))'],
+    ['font-size', '24rpx', 'calc(var(--rpx) * 24)'],
+    // Only a size alone: what a declaration computes itself is its own.
+    ['font-size', 'var(--tab-font-size, 20rpx)', 'var(--tab-font-size, calc(var(--rpx) * 20))'],
+    ['letter-spacing', '2rpx', 'calc(var(--rpx) * 2)'],
+    ['line-height', '20rpx', 'calc(var(--rpx) * 20)'],
+  ])('%s: %s gives %s', (prop, written, emitted) => {
+    expect(rpxDeclaration(prop, written)).toBe(emitted)
+  })
+
   it("rewrites declarations in Vite's CSS pipeline, and nothing else", async () => {
     const config = await resolveConfig({ configFile: false, logLevel: 'silent', css: { postcss: { plugins: [rpx] } } }, 'build')
-    const out = await preprocessCSS('.a-2rpx { margin: 0 -20rpx; --w: 40rpx }', 'a.css', config)
-    expect(out.code).toBe('.a-2rpx { margin: 0 calc(var(--rpx) * -20); --w: calc(var(--rpx) * 40) }')
+    const out = await preprocessCSS('.a-2rpx { margin: 0 -20rpx; --w: 40rpx; font-size: 20rpx !important }', 'a.css', config)
+    expect(out.code).toBe('.a-2rpx { margin: 0 calc(var(--rpx) * -20); --w: calc(var(--rpx) * 40); font-size: max(10px, calc(var(--rpx) * 20)) !important }')
   })
 })

@@ -1,6 +1,8 @@
 // The styles are written in the design's unit, where the screen is 750rpx wide;
 // each `26rpx` is emitted as `calc(var(--rpx) * 26)`, --rpx being set once in
 // global.css. A PostCSS plugin, so style blocks and .css files go through it alike.
+// A font size that the narrowest phone would draw below the kit's smallest
+// caption (Vant's --van-font-size-xs) is held at that size.
 
 // An opening bracket (with its function's name), a closing one, or a number in
 // rpx that is not part of a longer word (a class or a variable name).
@@ -18,10 +20,21 @@ export function rpxToCalc(value: string): string {
   })
 }
 
-/** Typed by the one field it touches, so the build needs no PostCSS types of its own. */
+const SMALLEST_FONT_PX = 10
+const NARROWEST_PX = 320
+const ALONE = /^\s*(\d+(?:\.\d+)?|\.\d+)rpx\s*$/
+
+/** A declaration's value with its rpx emitted; a lone font size that would be drawn too small keeps a floor. */
+export function rpxDeclaration(prop: string, value: string): string {
+  const n = prop.endsWith('font-size') ? ALONE.exec(value)?.[1] : undefined
+  if (n !== undefined && (Number(n) * NARROWEST_PX) / 750 < SMALLEST_FONT_PX) return `max(${SMALLEST_FONT_PX}px, calc(var(--rpx) * ${n}))`
+  return rpxToCalc(value)
+}
+
+/** Typed by the fields it touches, so the build needs no PostCSS types of its own. */
 export const rpx = {
   postcssPlugin: 'xinglan-rpx',
-  Declaration(decl: { value: string }) {
-    if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+  Declaration(decl: { prop: string; value: string }) {
+    if (decl.value.includes('rpx')) decl.value = rpxDeclaration(decl.prop, decl.value)
   },
 }

@@ -13,6 +13,7 @@ import { formatTime } from '@/core/time'
 import { SHIPPED, WAITING, tracked, type DeliveryOrder, type DeliverySplit } from '@/core/records/delivery'
 import { titled } from '@/common/trackingTitle'
 import { openPage } from '@/common/navigate'
+import { createPageRead } from '@/widgets/pageRead'
 
 const SHORT_TIME = 'MM-DD HH:mm:ss'
 
@@ -32,8 +33,10 @@ export function paidTime(o: DeliveryOrder): string {
 
 export function useWuliu({ scope = usePageScope() }: Injections = {}) {
   const api = useBackpackApi(scope)
-  /** No order until a read succeeds: the page shows only its fixed texts. */
+  /** No order until a read succeeds: the page shows its bar and the read's loading or failure line. */
   const order = ref<DeliveryOrder>()
+  const read = createPageRead()
+  let id = ''
   const current = ref(0)
   // Of two reads for one parcel, the newer wins.
   const reads = new Map<string, () => AbortSignal>()
@@ -52,12 +55,17 @@ export function useWuliu({ scope = usePageScope() }: Injections = {}) {
     if (events) parcel.statusList = titled(events)
   }
 
-  async function load(query: LoadedQuery<typeof PARCELS_PAGE>) {
-    const o = await call(scope, () => api.getDeliveryDetail(query.id ?? ''), { failed: false })
+  async function readOrder() {
+    const o = await read.track(call(scope, () => api.getDeliveryDetail(id), { failed: false }))
     if (!o) return
     order.value = o
     const first = order.value.splitList[0]
     if (first && tracked(first)) await fetchEvents(first)
+  }
+
+  function load(query: LoadedQuery<typeof PARCELS_PAGE>) {
+    id = query.id ?? ''
+    return readOrder()
   }
 
   function choose(j: number) {
@@ -70,5 +78,5 @@ export function useWuliu({ scope = usePageScope() }: Injections = {}) {
   const openTimeline = () => order.value && openPage(pageUrl(TRACKING_TIMELINE, { info: order.value, current: current.value }))
   const contact = () => openPage(CUSTOMER_SERVICE)
 
-  return { order, current, parcels, chosen, split, showSubOrder, load, choose, openTimeline, contact }
+  return { order, readStatus: read.status, retry: readOrder, current, parcels, chosen, split, showSubOrder, load, choose, openTimeline, contact }
 }

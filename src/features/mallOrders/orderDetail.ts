@@ -14,6 +14,7 @@ import { copyText } from '@/common/copyText'
 import { openPage } from '@/common/navigate'
 import { payWayCodeAt } from '@/common/checkout/payWay'
 import { createPurchase } from '@/common/checkout/purchase'
+import { createPageRead } from '@/widgets/pageRead'
 import { BALANCE_DUE, dayText, windowEndText } from './orderStatus'
 
 const LOADING = '加载中'
@@ -37,10 +38,14 @@ export function useOrderDetail({ scope = usePageScope() }: Injections = {}) {
   // It reads an end time, so a tab that was hidden is not behind when it returns.
   const clock = scope.countdown()
   const held = computed(() => (order.value && order.value.id !== '' ? order.value : undefined))
+  const read = createPageRead()
 
   async function loadOrder(orderId: string) {
     id = orderId
-    const got = await call(scope, () => api.marketorderDetail({ id: orderId }), { ...ERROR_ICON, mask: LOADING })
+    // Until an order is held the page's loading line stands for the mask, so its back arrow can be reached.
+    const mask = held.value ? LOADING : undefined
+    const reply = call(scope, () => api.marketorderDetail({ id: orderId }), { ...ERROR_ICON, mask })
+    const got = await read.track(reply.then((o) => (o && o.id !== '' ? o : undefined)))
     if (!got) return
     order.value = got
     clock.until(Date.now() + got.invalidTime * 1000)
@@ -80,5 +85,7 @@ export function useOrderDetail({ scope = usePageScope() }: Injections = {}) {
     if (o) void openPage(withId(MALL_TRACKING, o.id))
   }
 
-  return { order: held, clock, load, loadOrder, paySuccess, closePay, goPay, payBalance, copy, goDelivery }
+  const retry = () => loadOrder(id)
+
+  return { order: held, readStatus: read.status, retry, clock, load, loadOrder, paySuccess, closePay, goPay, payBalance, copy, goDelivery }
 }

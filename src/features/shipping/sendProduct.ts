@@ -117,6 +117,8 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
 
   const count = computed(() => deliverCount(lines.value))
   const payDue = computed(() => decimalOf(orderData.value?.payAmount)?.gt(0) === true)
+  // Before the quote the buttons could not say what is due nor where it goes.
+  const quoted = computed(() => orderData.value !== undefined)
   const termsOn = computed(() => store.send_check_switch)
 
   const quotes = newestWins()
@@ -193,6 +195,7 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
   const orderAndPay = createOrderAndPay(scope)
 
   async function ship() {
+    if (!quoted.value) return
     if (!store.send_check_switch) return msg(TERMS_FIRST)
     if (payDue.value && continueSwitch.value) {
       showPay.value = true
@@ -227,6 +230,7 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
     showPay,
     deliverCount: count,
     payDue,
+    quoted,
     termsOn,
     load,
     fullQuote,
