@@ -7,11 +7,12 @@ import { firstPageChunk, firstScreenBudget, preloadFirstPage } from './build/fir
 import { regionTreePlugin } from './build/regionTree.ts'
 import { vantIconFontFile } from './build/vantIconFont.ts'
 import { rpx } from './build/rpx.ts'
+import { settingsCheck } from './build/settings.ts'
 
 const FIRST_PAGE = 'src/pages/tabbar/home.vue'
 
 export default defineConfig({
-  plugins: [vue(), gatewayPlugin(), regionTreePlugin(), buildId(), vantIconFontFile(), preloadFirstPage(FIRST_PAGE), firstScreenBudget(FIRST_PAGE, { jsKB: 80, cssKB: 12 })],
+  plugins: [vue(), gatewayPlugin(), regionTreePlugin(), buildId(), vantIconFontFile(), preloadFirstPage(FIRST_PAGE), firstScreenBudget(FIRST_PAGE, { jsKB: 80, cssKB: 12 }), settingsCheck()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
