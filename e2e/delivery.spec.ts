@@ -153,14 +153,36 @@ test('an unreadable info shows an empty time line page', async ({ page }) => {
   await expect(timeline(page).locator('.timeline-courier')).toHaveCount(0)
 })
 
-test('a refused order toasts its message and leaves the parcel page empty', async ({ page }) => {
-  await force(page, { path: '/xinglan-core/inventory/v2/getDeliveryDetail/FH2406040001', code: 500, message: '发货订单不存在' })
+const DETAIL_PATH = '/xinglan-core/inventory/v2/getDeliveryDetail/FH2406040001'
+
+test('a slow parcel read shows the loading line and no empty label until the order comes', async ({ page }) => {
+  await force(page, { path: DETAIL_PATH, delayMs: 2000 })
   await navigate(page, 'navigateTo', '/pages/public/wuliu?id=FH2406040001')
-  await expect(page.locator('.van-toast', { hasText: '发货订单不存在' })).toBeVisible()
   const p = parcels(page)
-  await expect(p.getByText('订单编号:')).toBeVisible()
-  await expect(p.locator('.parcel-state')).toHaveCount(0)
-  await expect(p.getByRole('tab')).toHaveCount(0)
-  await expect(p.locator('.delivery-item')).toHaveCount(0)
-  await shot(page, 'delivery-parcels-refused')
+  await expect(p.locator('.page-read')).toContainText('加载中')
+  await expect(p.getByText('订单编号:')).toHaveCount(0)
+  await expect(p.getByRole('button', { name: '返回' })).toBeVisible()
+  await shot(page, 'delivery-parcels-slow')
+  await expect(p.locator('.parcel-order')).toContainText('FH2406040001')
+  await expect(p.locator('.page-read')).toHaveCount(0)
 })
+
+for (const fault of [
+  { kind: 'refused', force: { code: 500, message: '发货订单不存在' }, told: '发货订单不存在' },
+  { kind: 'failed', force: { drop: true }, told: '' },
+]) {
+  test(`a ${fault.kind} parcel read leaves the failure line, and its tap reads the order`, async ({ page }) => {
+    await force(page, { path: DETAIL_PATH, ...fault.force })
+    await navigate(page, 'navigateTo', '/pages/public/wuliu?id=FH2406040001')
+    const p = parcels(page)
+    await expect(p.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    if (fault.told) await expect(page.locator('.van-toast', { hasText: fault.told })).toBeVisible()
+    await expect(p.getByText('订单编号:')).toHaveCount(0)
+    await expect(p.getByRole('tab')).toHaveCount(0)
+    await shot(page, `delivery-parcels-${fault.kind}`)
+
+    await p.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(p.locator('.parcel-order')).toContainText('FH2406040001')
+    await expect(p.locator('.parcel-state')).toBeVisible()
+  })
+}

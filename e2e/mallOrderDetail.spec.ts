@@ -3,7 +3,7 @@
 // for ten taps, the pre-sale balance before and after the server opens it,
 // closed orders, the road to the logistics page, and failed or refused calls.
 import { test, expect, type Page, type Request } from './fixtures'
-import { openFresh, setVisible, shot, signedIn, topPage } from './helpers'
+import { openFresh, setVisible, shot, signedIn, topPage, type DevWindow } from './helpers'
 
 const DETAIL = '[data-page="pages/shoppingMall/orderDetail"]'
 const detail = (page: Page) => page.locator(DETAIL)
@@ -175,12 +175,49 @@ test('a shipped order opens its logistics page', async ({ page }) => {
   await expect.poll(() => topPage(page)).toEqual({ path: 'pages/shoppingMall/delivery', query: { id: 'MO2612230004' } })
 })
 
-test('a failed read toasts "连接星澜失败" and the page stays empty, bar and all', async ({ page }) => {
-  await openFresh(page)
-  await signedIn(page)
-  await force(page, { path: '/xinglan-core/order/orderDetail', drop: true })
-  await page.goto(`/#/pages/shoppingMall/orderDetail?id=${UNPAID}`)
-  await expect(toast(page, '连接星澜失败')).toBeVisible()
-  await expect(detail(page)).toBeAttached()
-  await expect(detail(page).locator('.xl-navbar, .order-detail')).toHaveCount(0)
-})
+const READS = [
+  { page: 'the order detail', at: `/pages/shoppingMall/orderDetail?id=${UNPAID}`, root: DETAIL, title: '', held: '.order-detail__card' },
+  { page: 'the logistics page', at: '/pages/shoppingMall/delivery?id=MO2612230004', root: '[data-page="pages/shoppingMall/delivery"]', title: '物流详情', held: '.mall-delivery__carrier' },
+]
+const READ = '/xinglan-core/order/orderDetail'
+
+for (const r of READS) {
+  test(`${r.page}: a slow read shows the bar and the loading line, and the back arrow takes the member back`, async ({ page }) => {
+    await openFresh(page)
+    await signedIn(page)
+    await page.goto('/')
+    await page.locator('[data-page]:visible').first().waitFor()
+    await force(page, { path: READ, delayMs: 2500 })
+    await page.evaluate((at) => (window as DevWindow).__xl.stack.navigateTo(at), r.at)
+    const root = page.locator(r.root)
+    await expect(root.locator('.page-read')).toContainText('加载中')
+    await expect(root.locator('.xl-navbar__title')).toHaveText(r.title)
+    await shot(page, `read-slow-${r.at.split('/').pop()!.split('?')[0]}`)
+    // The way back is not under a mask while the read is out.
+    await root.getByRole('button', { name: '返回' }).click()
+    await expect.poll(async () => (await topPage(page))?.path).toBe('pages/tabbar/home')
+  })
+
+  for (const fault of [
+    { kind: 'failed', force: { drop: true } },
+    { kind: 'refused', force: { code: 500, message: '订单不存在' } },
+  ]) {
+    test(`${r.page}: a ${fault.kind} read leaves the bar and the failure line, whose tap reads the order`, async ({ page }) => {
+      await openFresh(page)
+      await signedIn(page)
+      await force(page, { path: READ, ...fault.force })
+      await page.goto(`/#${r.at}`)
+      const root = page.locator(r.root)
+      await expect(root.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+      // The detail still toasts what the read met; the logistics page tells nothing but the line.
+      if (r.root === DETAIL) await expect(toast(page, fault.kind === 'failed' ? '连接星澜失败' : '订单不存在')).toBeVisible()
+      await expect(root.locator('.xl-navbar')).toBeVisible()
+      await expect(root.locator(r.held)).toHaveCount(0)
+      await shot(page, `read-${fault.kind}-${r.at.split('/').pop()!.split('?')[0]}`)
+
+      await root.getByRole('button', { name: '加载失败，点击重试' }).click()
+      await expect(root.locator(r.held).first()).toBeVisible()
+      await expect(root.locator('.page-read')).toHaveCount(0)
+    })
+  }
+}

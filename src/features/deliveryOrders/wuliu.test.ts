@@ -51,6 +51,21 @@ describe('the parcel page', () => {
   })
 
   it.each([
+    ['a refused read, told by its message', () => Promise.resolve({ code: 500, message: '发货订单不存在', data: null }), [['发货订单不存在']]],
+    ['a lost read, told by nothing', () => Promise.reject(new TransportError('offline')), []],
+  ])('%s leaves the failure line; its retry reads the same order', async (_case, reply, told) => {
+    api.getDeliveryDetail.mockImplementationOnce(reply)
+    const page = useWuliu({ scope: createScope() })
+    const loading = page.load({ id: 'FH1' })
+    expect(page.readStatus.value).toBe('reading')
+    await loading
+    expect([page.readStatus.value, page.order.value, kit.ui.toasts.map((t) => [t.title])]).toEqual(['failed', undefined, told])
+    api.getDeliveryDetail.mockResolvedValueOnce(envelope(SPLIT))
+    await page.retry()
+    expect([page.readStatus.value, page.order.value?.id, api.getDeliveryDetail.mock.calls]).toEqual(['held', 'FH1', [['FH1'], ['FH1']]])
+  })
+
+  it.each([
     ['no parcel', { id: 'FH2', status: 1, splitList: [] }],
     ['a first parcel of id 0', { id: 'FH2', status: 2, splitList: [{ id: 0, status: 2, statusName: '已发货' }, { id: 9, status: 2 }] }],
   ])('fetches no events with %s', async (_case, order) => {

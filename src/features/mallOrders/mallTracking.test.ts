@@ -51,7 +51,8 @@ describe('the mall logistics page', () => {
       [undefined, false],
       ['已揽件', true],
     ])
-    expect([kit.ui.loading, kit.ui.loadingShown, kit.ui.toasts]).toEqual([['加载中'], false, []])
+    // The page's loading line stands for the mask.
+    expect([page.readStatus.value, kit.ui.loading, kit.ui.toasts]).toEqual(['held', [], []])
   })
 
   it('holds events that arrive first until the order is held', async () => {
@@ -71,11 +72,14 @@ describe('the mall logistics page', () => {
     ['a refused order', () => Promise.resolve({ code: 500, message: '订单不存在', data: null })],
     ['a 200 without an order', () => Promise.resolve(envelope(null))],
     ['a failed order read', lost],
-  ])('%s leaves the page empty and tells nothing', async (_case, reply) => {
+  ])('%s shows the failure line, tells nothing, and its retry reads both again', async (_case, reply) => {
     api.marketorderDetail.mockImplementationOnce(reply)
     const page = useMallTracking({ scope })
     await page.load({ id: 'MO4' })
-    expect([page.shipped.value, kit.ui.toasts]).toEqual([undefined, []])
+    expect([page.shipped.value, page.readStatus.value, kit.ui.toasts]).toEqual([undefined, 'failed', []])
+    await page.retry()
+    expect([page.shipped.value?.deliverySn, page.readStatus.value]).toEqual(['SF14', 'held'])
+    expect([api.marketGetLogistics.mock.calls.length, api.marketorderDetail.mock.calls.length]).toEqual([2, 2])
   })
 
   it.each([

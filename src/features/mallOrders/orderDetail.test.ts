@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, later, mountAsPage, testPlatform } from '@/platform/testing'
+import { envelope, flush, later, mountAsPage, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { TransportError } from '@/platform/http'
 
@@ -68,24 +68,41 @@ async function opened(id = 'MO1') {
 }
 
 describe('the order detail', () => {
-  it('reads the order of the query under "加载中"', async () => {
-    const page = await opened('MO 1&2')
+  it('reads the order of the query under the page\'s loading line, its bar already drawn, and reads it again under "加载中"', async () => {
+    const answer = later<unknown>()
+    api.marketorderDetail.mockReturnValueOnce(answer.promise)
+    const p = mountAsPage(OrderDetail)
+    const loading = p.load({ id: 'MO 1&2' })
+    await flush()
     expect(api.marketorderDetail).toHaveBeenCalledWith({ id: 'MO 1&2' })
+    expect([p.wrapper.find('.xl-navbar').exists(), p.wrapper.find('.page-read').text(), kit.ui.loading]).toEqual([true, '加载中 ...', []])
+    answer.resolve(envelope(unpaid()))
+    await loading
+    expect([p.wrapper.find('.page-read').exists(), p.wrapper.find('.order-detail__card').exists()]).toEqual([false, true])
+    p.wrapper.unmount()
+  })
+
+  it('an order already held is read again under the mask "加载中"', async () => {
+    const page = await opened()
+    await page.paySuccess()
     expect(kit.ui.loading).toEqual(['加载中'])
-    expect(page.order.value?.id).toBe('MO1')
   })
 
   it.each([
-    { name: 'a refusal toasts its message', arrange: () => api.marketorderDetail.mockResolvedValue({ code: 500, message: '订单不存在', data: null }), told: [['订单不存在', 'none']] },
-    { name: 'a lost read toasts the error icon', arrange: () => api.marketorderDetail.mockImplementation(lost), told: [['连接星澜失败', 'error']] },
-    { name: 'an order without an id shows nothing', arrange: () => api.marketorderDetail.mockResolvedValue(envelope(unpaid({ id: null }))), told: [] },
-  ])('$name, and the page stays empty, bar and all', async ({ arrange, told }) => {
+    { name: 'a refusal toasts its message', arrange: () => api.marketorderDetail.mockResolvedValueOnce({ code: 500, message: '订单不存在', data: null }), told: [['订单不存在', 'none']] },
+    { name: 'a lost read toasts the error icon', arrange: () => api.marketorderDetail.mockImplementationOnce(lost), told: [['连接星澜失败', 'error']] },
+    { name: 'an order without an id tells nothing', arrange: () => api.marketorderDetail.mockResolvedValueOnce(envelope(unpaid({ id: null }))), told: [] },
+  ])('$name; the bar and the failure line stay, and a tap on it reads the order', async ({ arrange, told }) => {
     arrange()
     const p = mountAsPage(OrderDetail)
     await p.load({ id: 'MO1' })
     expect(toasts()).toEqual(told)
-    expect(p.wrapper.html()).not.toContain('order-detail')
-    expect(p.wrapper.find('.xl-navbar').exists()).toBe(false)
+    expect(p.wrapper.find('.xl-navbar').exists()).toBe(true)
+    expect(p.wrapper.find('.order-detail__card').exists()).toBe(false)
+    await p.wrapper.find('.page-read__retry').trigger('click')
+    await flush()
+    expect(api.marketorderDetail.mock.calls).toEqual([[{ id: 'MO1' }], [{ id: 'MO1' }]])
+    expect([p.wrapper.find('.page-read').exists(), p.wrapper.find('.order-detail__card').exists()]).toEqual([false, true])
     p.wrapper.unmount()
   })
 
@@ -143,7 +160,7 @@ describe('the order detail', () => {
     api.marketorderDetail.mockResolvedValue(envelope(balanceDue()))
     const page = await opened()
     await page.payBalance()
-    expect([api.balancePayment.mock.calls.length, kit.platform.payment.calls.length, kit.ui.loading.length]).toEqual([0, 0, 1])
+    expect([api.balancePayment.mock.calls.length, kit.platform.payment.calls.length, kit.ui.loading.length]).toEqual([0, 0, 0])
   })
 
   it.each([
