@@ -161,6 +161,35 @@ test('a pre-check refused for the stock toasts its message, and the sheet opens 
   await expect(sheet(page).locator('.check-buy__total')).toHaveText('¥99')
 })
 
+/** Lets the taps' effects render: two frames. */
+const rendered = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
+test('"立即购买" tapped while the goods read is out opens nothing; once the goods are held it opens their sheet', async ({ page }) => {
+  await openFresh(page)
+  await signedIn(page)
+  await page.goto('/')
+  await page.locator('[data-page]:visible').first().waitFor()
+  await force(page, { path: GOODS_READ, delayMs: 2000 })
+  await navigate(page, 'navigateTo', '/pages/shoppingMall/goodsDetail?id=57')
+  await bar(page).getByRole('button', { name: '立即购买' }).click()
+  await detail(page).locator('.goods-info').waitFor()
+  await rendered(page)
+  await expect(sheet(page)).toHaveCount(0)
+  await expect(toast(page, '商品不存在或已下架')).toHaveCount(0)
+
+  await buy(page)
+  await expect(sheet(page).locator('.check-buy__name')).not.toBeEmpty()
+})
+
+test('after a refused goods read "立即购买" opens nothing', async ({ page }) => {
+  await openGoods(page, 999, { shown: false })
+  await expect(toast(page, '商品不存在或已下架')).toBeVisible()
+  await bar(page).getByRole('button', { name: '立即购买' }).click()
+  await rendered(page)
+  await expect(sheet(page)).toHaveCount(0)
+  await expect(page.locator('.check-buy .check-buy__total')).toHaveCount(0)
+})
+
 test('a refused goods read shows its message, the fixed parts and one "立即购买"', async ({ page }) => {
   await openGoods(page, 999, { shown: false })
   await expect(toast(page, '商品不存在或已下架')).toBeVisible()

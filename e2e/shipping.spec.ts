@@ -206,6 +206,22 @@ test('with the switch on, freight due opens the prompt instead of an order; its 
   await expect.poll(async () => (await topPage(page))?.path).not.toBe('pages/product/sendProduct')
 })
 
+test('before its quote the order shows neither "确认提货" nor "选择收货地址"; with it, what is due and where it goes', async ({ page }) => {
+  await signIn(page)
+  const ids = (await bag(page)).find((r) => r.itemName === FIVE)!.idList.slice(0, 2)
+  await force(page, { path: '/xinglan-core/inventory/v2/generateNewDeliveryConfirm', delayMs: 2000 })
+  await navigate(page, 'navigateTo', `/pages/product/sendProduct?giftIds=${ids.join(',')}&havePostcard=false&isAll=false&tabtype=&filterAppIds=&isExchange=`)
+  await expect(order(page).locator('.send-product__address')).toBeVisible()
+  await expect(shipButton(page)).toBeHidden()
+  await expect(order(page).getByText('确认提货')).toBeHidden()
+  await expect(order(page).getByText('选择收货地址')).toHaveCount(0)
+  await shot(page, 'shipping-before-quote')
+
+  await expect(shipButton(page)).toBeVisible()
+  await expect(shipButton(page)).toHaveText('确认支付')
+  await expect(order(page).locator('.send-product__address')).toContainText('林晓雨')
+})
+
 test('a refused full quote shows its message; "我知道了" goes back', async ({ page }) => {
   await signIn(page)
   await force(page, { path: '/xinglan-core/inventory/v2/generateNewDeliveryConfirm', code: 500, message: '赠品不存在或已处理，请刷新后重试' })

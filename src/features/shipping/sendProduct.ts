@@ -119,6 +119,8 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
   const payDue = computed(() => decimalOf(orderData.value?.payAmount)?.gt(0) === true)
   // Before the quote the buttons could not say what is due nor where it goes.
   const quoted = computed(() => orderData.value !== undefined)
+  /** The first quote has answered, or failed: the address button may ask for an address, which quotes again. */
+  const quoteSettled = ref(false)
   const termsOn = computed(() => store.send_check_switch)
 
   const quotes = newestWins()
@@ -129,6 +131,7 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
       signal,
       refused: (env) => (refusal.value = { shown: true, text: env.message }),
     })
+    if (!signal.aborted) quoteSettled.value = true
     if (!got) return
     orderData.value = got
     lines.value = got.inventoryGiftList.map((l) => ({ ...l, idlist: [...l.ids] }))
@@ -231,6 +234,7 @@ export function useSendProduct(hooks: SendProductHooks = {}, { scope = usePageSc
     deliverCount: count,
     payDue,
     quoted,
+    quoteSettled,
     termsOn,
     load,
     fullQuote,
