@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { box, nextDraw, openFresh, shot, signedIn, topPage } from './helpers'
+import { box, navigate, nextDraw, openFresh, shot, signedIn, topPage } from './helpers'
 
 // The three common phone widths, each at its usual height.
 const PHONES = [
@@ -348,12 +348,14 @@ for (const phone of PHONES) {
         covered,
         // No float sits on a text of the header, nor of the body where it first shows.
         hidden: await textsUnderFloats(page, '.product-detail'),
-        // The strip is one control: a tap on any of its tiles opens the prize sheet.
+        // The strip is one control: a tap on any of its tiles opens the prize sheet. A prize tile's
+        // picture is its tile's control, and so is each picture of the header's carousel where it shows.
         missed: await missedParts(page, '.link-strip__card', '.link-strip'),
+        pictures: await missedParts(page, '.yfs-card__img, .tier-gift img, .box-head__slide', '.yfs-card, .tier-gift, .box-head__swipe'),
         faint: (await lowContrast(page, '.product-detail')).faint,
       }
     }
-    const clean = { unseen: [], covered: [], hidden: [], missed: [], faint: [] }
+    const clean = { unseen: [], covered: [], hidden: [], missed: [], pictures: [], faint: [] }
     expect(faults).toEqual(Object.fromEntries(BOXES.map(([id]) => [id, clean])))
   })
 }
@@ -367,6 +369,15 @@ const tapBuy = (page: Page, text: string) => box(page).locator('.product-detail_
 async function gemDraw(page: Page) {
   await tapBuy(page, '一发')
   await box(page).getByRole('button', { name: '确认支付' }).click()
+}
+/** The shipping order of the first n items of a five-item backpack row, its terms ticked, its quote held. */
+async function shippingOrder(page: Page, n: number) {
+  const rows = (await (await page.request.get('/gw/__dev/backpack/state')).json()).data.rows as { itemName: string; idList: string[] }[]
+  const ids = rows.find((r) => r.itemName === '银河列车 周边套装')!.idList.slice(0, n)
+  await navigate(page, 'navigateTo', `/pages/product/sendProduct?giftIds=${ids.join(',')}&havePostcard=false&isAll=false&tabtype=&filterAppIds=&isExchange=`)
+  const order = page.locator('[data-page="pages/product/sendProduct"]')
+  await order.locator('.send-product__ship').waitFor()
+  if ((await order.locator('.send-product__terms').getAttribute('aria-checked')) !== 'true') await order.getByText('我阅读知晓并同意').click()
 }
 const COUPONS = `/pages/product/couponDeatail?modelId=M101&count=3&caseId=101&coupon=${encodeURIComponent('{"id":"CP1001","amount":5,"luckType":0}')}`
 
@@ -437,6 +448,34 @@ const SCREENS: { name: string; at: string; open?: (page: Page) => Promise<unknow
     ready: '.coupon-row--off',
   },
   {
+    name: "the shipping order's success dialog",
+    at: '/pages/tabbar/home',
+    open: async (p) => {
+      await shippingOrder(p, 5)
+      await p.locator('[data-page="pages/product/sendProduct"] .send-product__ship').click()
+    },
+    roots: '.universal-pop__panel',
+    ready: '.universal-pop__confirm',
+  },
+  {
+    name: "the regret card's dialog",
+    at: '/pages/user/luckList',
+    open: (p) => p.locator('[data-page="pages/user/luckList"] .order-card', { hasText: 'XL2504260007' }).getByRole('button', { name: '使用反悔卡' }).click(),
+    roots: '.universal-pop__panel',
+    ready: '.universal-pop__confirm',
+  },
+  {
+    name: 'the continue-in-the-app prompt',
+    at: '/pages/tabbar/home',
+    open: async (p) => {
+      await p.request.post('/gw/__dev/shipping/setting', { data: { value: 'Y' } })
+      await shippingOrder(p, 2)
+      await p.locator('[data-page="pages/product/sendProduct"] .send-product__ship').click()
+    },
+    roots: '.dav-pay',
+    ready: '.dav-pay__copy',
+  },
+  {
     // A sheet over its page: its texts, not the page's controls it covers.
     name: 'the buy-now sheet',
     at: '/pages/shoppingMall/goodsDetail?id=57',
@@ -472,6 +511,86 @@ for (const screen of SCREENS) {
     expect(faint).toEqual([])
   })
 }
+
+const TABS = ['pages/tabbar/home', 'pages/tabbar/shoppingMall', 'pages/tabbar/wealCenter', 'pages/tabbar/package', 'pages/tabbar/userCenter']
+
+test('320 px: the tab bar\'s labels are readable on every tab, chosen or not', async ({ page }) => {
+  await page.setViewportSize(PHONES[0])
+  await installProbes(page)
+  await openFresh(page)
+  await signedIn(page)
+  await page.goto('/')
+  const faint: Record<string, string[]> = {}
+  for (const tab of TABS) {
+    await navigate(page, 'switchTab', `/${tab}`)
+    await expect.poll(async () => (await topPage(page))?.path).toBe(tab)
+    const seen = await lowContrast(page, '.xl-tabbar')
+    expect(seen.judged).toHaveLength(TABS.length)
+    faint[tab] = seen.faint
+  }
+  expect(faint).toEqual(Object.fromEntries(TABS.map((t) => [t, []])))
+})
+
+/** The texts under the roots that show, drawn below the kit's smallest caption (Vant's --van-font-size-xs). */
+const tinyTexts = (page: Page, roots: string) =>
+  page.evaluate((selector) => {
+    const smallest = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--van-font-size-xs')) || 10
+    const out: string[] = []
+    for (const root of document.querySelectorAll(selector)) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (!el.checkVisibility({ visibilityProperty: true })) continue
+        const own = [...el.childNodes].find((n) => n instanceof Text && n.data.trim())
+        const size = parseFloat(getComputedStyle(el).fontSize)
+        if (own && size < smallest) out.push(`"${own.textContent!.trim().slice(0, 12)}" ${size.toFixed(1)}px`)
+      }
+    }
+    return out
+  }, roots)
+
+// A page of each kind that sets small captions: tags, counts, badges, stamps.
+const SMALL_PRINT = [
+  { at: '/pages/tabbar/home', ready: '.home__card' },
+  { at: '/pages/product/productDetail?id=103', ready: '.yfs-card' },
+  { at: '/pages/product/productDetail?id=106', ready: '.tier-gift' },
+  { at: '/pages/tabbar/package', ready: '.inventory-card' },
+  { at: '/pages/tabbar/shoppingMall', ready: '.goods-card' },
+  { at: '/pages/user/luckList', ready: '.order-card' },
+  { at: '/pages/user/sendList?current=1', ready: '.delivery-card' },
+  { at: '/pages/shoppingMall/orderList', ready: '.mall-order-row' },
+  { at: '/pages/shoppingMall/goodsDetail?id=10', ready: '.goods-info' },
+]
+
+test('320 px: no text that shows is drawn below 10 px', async ({ page }) => {
+  test.setTimeout(90_000)
+  await page.setViewportSize(PHONES[0])
+  await openFresh(page)
+  await signedIn(page)
+  const tiny: Record<string, string[]> = {}
+  for (const p of SMALL_PRINT) {
+    await page.goto('about:blank')
+    await page.goto(`/#${p.at}`)
+    await page.locator('.xl-page:visible').locator(p.ready).first().waitFor()
+    tiny[p.at] = await tinyTexts(page, 'body')
+  }
+  expect(tiny).toEqual(Object.fromEntries(SMALL_PRINT.map((p) => [p.at, []])))
+})
+
+test('414 px with a notch: the price sheet of the category goods starts below the status bar', async ({ page }) => {
+  await page.setViewportSize(PHONES[2])
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } })
+  await openFresh(page)
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/shoppingMall/ipFilter?id=132&categoryName=${encodeURIComponent('国风雅集')}`)
+  const cat = page.locator('[data-page="pages/shoppingMall/ipFilter"]')
+  await cat.locator('.goods-card').first().waitFor()
+  await cat.getByRole('tab', { name: /筛选/ }).click()
+  const title = page.locator('.filter-pop__title')
+  await expect(title).toBeVisible()
+  await settled(page)
+  await shot(page, 'reach-price-sheet-notch-414')
+  expect((await title.boundingBox())!.y).toBeGreaterThanOrEqual(47)
+})
 
 const SHIP_ALL = '/pages/product/sendProduct?giftIds=&havePostcard=false&isAll=true&tabtype=&filterAppIds=&isExchange='
 const PARCELS = '/pages/public/wuliu?id=FH2406040001'
