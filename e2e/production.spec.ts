@@ -13,7 +13,7 @@ async function productionBuild(outDir: string, env: Record<string, string>) {
   const warnings: string[] = []
   const customLogger = { ...createLogger('silent'), warn: (text: string) => void warnings.push(text) }
   try {
-    await build({ mode: 'production', customLogger, build: { outDir, emptyOutDir: true } })
+    await build({ mode: 'production', logLevel: 'silent', customLogger, build: { outDir, emptyOutDir: true } })
   } finally {
     process.env = kept
   }
@@ -52,7 +52,7 @@ test('a build with its settings but no stand-ins starts, and ships no developmen
   const dev = Object.fromEntries(
     readFileSync('.env.development', 'utf8')
       .split('\n')
-      .filter((l) => /^VITE_[A-Z_]+=/.test(l) && !l.startsWith('VITE_DEV_STANDINS'))
+      .filter((l) => /^VITE_[A-Z0-9_]+=/.test(l) && !l.startsWith('VITE_DEV_STANDINS'))
       .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
   )
   expect(await productionBuild(outDir, dev)).not.toContain('VITE_')
