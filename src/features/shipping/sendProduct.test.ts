@@ -113,6 +113,19 @@ describe('the shipping order', () => {
     expect(page.lines.value.map((l) => l.itemCount)).toEqual([5, 3])
   })
 
+  it('before its quote it ships nothing; a failed quote lets the address be asked for, not an order', async () => {
+    useAppStore().setStoreField('send_check_switch', true)
+    api.extractionItemInfo.mockImplementationOnce(() => Promise.reject(new TransportError('offline')))
+    const page = useSendProduct({}, { scope })
+    const loading = page.load(BACKPACK_QUERY)
+    expect([page.quoted.value, page.quoteSettled.value]).toEqual([false, false])
+    await page.ship()
+    await loading
+    expect([page.quoted.value, page.quoteSettled.value]).toEqual([false, true])
+    await page.ship()
+    expect([orders(), toasts()]).toEqual([[], ['连接星澜失败']])
+  })
+
   it('of two quotes in flight only the newer one counts', async () => {
     const page = await opened()
     const replies: ((v: unknown) => void)[] = []
