@@ -139,22 +139,23 @@ test('tracking that arrives before the order waits for it', async ({ page }) => 
   const detail = replyOf(page, DETAIL_PATH)
   await openDelivery(page, 'MO2612230004')
   await tracking
-  // The events are held once the mask has gone; a frame later they would show if nothing held them back.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  // A frame after the events came they would show if nothing held them back: the bar and the loading line wait with them.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  await expect(delivery(page).getByText('物流详情')).toHaveCount(0)
+  await expect(delivery(page).getByText('物流详情')).toBeVisible()
+  await expect(delivery(page).locator('.page-read')).toContainText('加载中')
   await expect(delivery(page).locator('.tracking-line__event')).toHaveCount(0)
   await detail
   await expect(delivery(page).locator('.tracking-line__event')).toHaveCount(8)
-  await expect(delivery(page).getByText('物流详情')).toBeVisible()
+  await expect(delivery(page).locator('.page-read')).toHaveCount(0)
 })
 
-test('an order without a tracking number shows an empty page and no toast', async ({ page }) => {
+test('an order without a tracking number shows its bar and the failure line, and no toast', async ({ page }) => {
   const replies = Promise.all([replyOf(page, TRACKING_PATH), replyOf(page, DETAIL_PATH)])
   await openDelivery(page, 'MO2612240003')
   await replies
-  await expect(delivery(page).locator('.mall-delivery')).toBeEmpty()
-  await expect(delivery(page).locator('.xl-navbar')).toHaveCount(0)
+  await expect(delivery(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(delivery(page).locator('.xl-navbar')).toBeVisible()
+  await expect(delivery(page).locator('.mall-delivery__card')).toHaveCount(0)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await shot(page, 'mall-delivery-unshipped')
 })
