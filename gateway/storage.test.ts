@@ -37,7 +37,7 @@ function form(c: FormCase = {}) {
 }
 
 const post = async (body: Blob) => fetch(gw.url + '/oss/', { method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=XLB' }, body })
-const objects = async () => (await (await fetch(gw.url + '/__gw/storage/objects')).json()).data as { objects: { key: string; size: number }[]; aborted: string[] }
+const objects = async () => (await (await fetch(gw.url + '/__gw/storage/objects')).json()).data as { objects: { key: string; size: number }[]; holding: string[]; aborted: string[] }
 
 describe('the object-storage stand-in', () => {
   it('keeps an accepted file and serves the same bytes at its public address', async () => {
@@ -79,7 +79,7 @@ describe('the object-storage stand-in', () => {
       req.end(body, () => setTimeout(() => req.destroy(), 50))
     })
     await new Promise((r) => setTimeout(r, 400))
-    expect(await objects()).toEqual({ objects: [], aborted: ['slow.jpg'] })
+    expect(await objects()).toEqual({ objects: [], holding: [], aborted: ['slow.jpg'] })
   })
 
   it('fails the next upload when told, and only that one', async () => {

@@ -29,6 +29,8 @@ const state = seeded(() => ({
   failNext: undefined as number | undefined,
   /** Uploads whose client went away before the answer: nothing of them is kept. */
   aborted: [] as string[],
+  /** File names whose answer is being held now. */
+  holding: new Set<string>(),
 }))
 
 function storageError(res: ServerResponse, status: number, code: string, message: string) {
@@ -102,7 +104,9 @@ async function takeUpload(req: IncomingMessage, res: ServerResponse, bytes: Buff
   const wait = s.delays.get(name)
   if (wait !== undefined) {
     s.delays.delete(name)
+    s.holding.add(name)
     await new Promise((r) => setTimeout(r, wait))
+    s.holding.delete(name)
   }
   if (gone || !res.socket || res.socket.destroyed) {
     s.aborted.push(name)
@@ -134,7 +138,15 @@ export async function serveStorage(req: IncomingMessage, res: ServerResponse, pa
   if (path !== base && !path.startsWith(base + '/')) return false
   const key = decodeURIComponent(path.slice(base.length + 1))
   if (req.method === 'POST' && key === '') {
-    await takeUpload(req, res, await readBytes())
+    let bytes: Buffer
+    try {
+      bytes = await readBytes()
+    } catch {
+      // The client went away in the middle of its body: there is no one to answer.
+      res.destroy()
+      return true
+    }
+    await takeUpload(req, res, bytes)
     return true
   }
   const found = req.method === 'GET' || req.method === 'HEAD' ? state.get().objects.get(key) : undefined
@@ -152,7 +164,7 @@ export function storageControl(method: string, name: string, body: unknown): Env
   const s = state.get()
   const o = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
   if (method === 'GET' && name === 'objects') {
-    return ok({ objects: [...s.objects.values()].map((x) => ({ key: x.key, type: x.type, size: x.bytes.length, url: `${storageBase()}/${x.key}` })), aborted: s.aborted })
+    return ok({ objects: [...s.objects.values()].map((x) => ({ key: x.key, type: x.type, size: x.bytes.length, url: `${storageBase()}/${x.key}` })), holding: [...s.holding], aborted: s.aborted })
   }
   if (method === 'POST' && name === 'delay') {
     const delayMs = Number(o.delayMs)
