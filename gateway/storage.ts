@@ -8,7 +8,7 @@ import { gatewayEnv } from './env'
 import { seeded } from './state'
 
 /** Where uploads go, and the root of the stored files' addresses. */
-export const storageBase = () => (gatewayEnv('VITE_OSS_HOST') || '/oss').replace(/\/$/, '')
+const storageBase = () => (gatewayEnv('VITE_OSS_HOST') || '/oss').replace(/\/$/, '')
 
 /** The folders the client stores into; a key anywhere else is refused. */
 const FOLDERS = ['corvel/feedback/']
@@ -63,7 +63,7 @@ export async function readForm(contentType: string, bytes: Buffer): Promise<Form
 const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
 
 /** Why the storage refuses the form, or undefined when it takes it. */
-export function formProblem(form: Form, nowMs = Date.now()): { code: string; message: string } | undefined {
+function formProblem(form: Form, nowMs = Date.now()): { code: string; message: string } | undefined {
   const key = form.fields.get('key') ?? ''
   const policy = form.fields.get('policy') ?? ''
   const keyId = form.fields.get('OSSAccessKeyId') ?? ''

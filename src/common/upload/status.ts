@@ -13,9 +13,9 @@ export type UploadEvent =
   | { type: 'noReply' }
   | { type: 'aborted' }
 
-export const UPLOAD_REFUSED = '上传失败'
-export const UPLOAD_NO_REPLY = '连接星澜失败'
-export const UPLOAD_ABORTED = '上传已取消'
+const UPLOAD_REFUSED = '上传失败'
+const UPLOAD_NO_REPLY = '连接星澜失败'
+const UPLOAD_ABORTED = '上传已取消'
 /** What a send toasts while a file is still on its way (R45). */
 export const STILL_UPLOADING = '上传中'
 

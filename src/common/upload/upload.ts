@@ -10,7 +10,7 @@ import { base64Utf8, policyText, signPolicy } from './policy'
 import { nextStatus, stillUploading, type UploadEvent, type UploadStatus } from './status'
 
 /** Where feedback pictures and videos are stored. */
-export const FEEDBACK_FOLDER = 'corvel/feedback/'
+const FEEDBACK_FOLDER = 'corvel/feedback/'
 
 export interface StorageSettings {
   /** The bucket's address, ending in "/": also the root of the stored files' public addresses. */
@@ -31,12 +31,12 @@ function extensionOf(file: Pick<PickedFile, 'name' | 'type'>): string {
 }
 
 /** A name no other upload has: the folder, the time and a random part, with the file's extension. */
-export function objectKey(folder: string, file: Pick<PickedFile, 'name' | 'type'>, nowMs: number, random = Math.random()): string {
+function objectKey(folder: string, file: Pick<PickedFile, 'name' | 'type'>, nowMs: number, random = Math.random()): string {
   return `${folder}${nowMs}${random.toString(36).slice(2, 10).padEnd(8, '0')}${extensionOf(file)}`
 }
 
 /** The form the storage takes: key, policy, access key id and signature, in this order; the file follows. */
-export async function storageForm(file: Pick<PickedFile, 'name' | 'type'>, folder: string, storage: StorageSettings, nowMs: number): Promise<{ key: string; fields: [string, string][] }> {
+async function storageForm(file: Pick<PickedFile, 'name' | 'type'>, folder: string, storage: StorageSettings, nowMs: number): Promise<{ key: string; fields: [string, string][] }> {
   const key = objectKey(folder, file, nowMs)
   const policy = base64Utf8(policyText(nowMs))
   const signature = await signPolicy(policy, storage.secret)
