@@ -164,3 +164,14 @@ test("the album double's three roads, and the browser's album a download under i
   const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => (window as MediaWindow).__xlMedia.save('poster.png'))])
   expect(download.suggestedFilename()).toBe('poster.png')
 })
+
+test('raw bytes: the QR picture comes with only its two headers, and only to a valid token', async ({ page }) => {
+  await openMedia(page)
+  const seen: Record<string, string>[] = []
+  page.on('request', (r) => r.url().includes('/activityH5/qrCode') && seen.push(r.headers()))
+  const get = (token: string) => page.evaluate((t) => (window as MediaWindow).__xlMedia.bytes('/gw/ykzo-corvel/activityH5/qrCode', { Authorization: t, 'device-id': 'dev-device' }), token)
+  expect(await get('dev-token-10001')).toEqual({ status: 200, type: 'image/png', head: [0x89, 0x50, 0x4e, 0x47] })
+  expect((await get('tk-nobody')).status).toBe(401)
+  expect(seen[0]).toMatchObject({ authorization: 'dev-token-10001', 'device-id': 'dev-device' })
+  expect(Object.keys(seen[0])).not.toContain('sign')
+})

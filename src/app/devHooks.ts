@@ -29,6 +29,8 @@ export interface DevMediaHooks {
   draw(layout: CanvasLayout): Promise<{ type: string; bytes: number[] } | { failed: string }>
   /** Walks a save down the album double's road: what happened, and what the album was asked. */
   albumRoad(road: AlbumRoad): Promise<{ outcome: string[]; calls: string[]; saved: string[] }>
+  /** A plain GET answered as raw bytes: its status, type and first four bytes. */
+  bytes(url: string, headers: Record<string, string>): Promise<{ status: number; type: string; head: number[] }>
   /** Saves a small picture to the browser's album (a download). */
   save(name: string): Promise<void>
 }
