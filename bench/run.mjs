@@ -4,7 +4,7 @@
 // with a 4x CPU slow-down (median of 5). Then it loads the home tab and a bare
 // Vue + Vant reference page (bench/reference) alternately and prints how the
 // two paint against each other, and the box page's figures (bench/boxPage.mjs),
-// the backpack's, the region picker's and the cart's.
+// the backpack's, the region picker's, the cart's and the uploads' (bench/upload.mjs).
 // Nothing asserts these figures.
 import { build, preview } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -18,6 +18,7 @@ import { benchBoxPage } from './boxPage.mjs'
 import { benchBackpack } from './backpack.mjs'
 import { benchAddress } from './address.mjs'
 import { benchCart } from './cart.mjs'
+import { benchUpload } from './upload.mjs'
 import { median, phoneContext } from './phone.mjs'
 
 const outDir = '.bench/dist'
@@ -162,6 +163,7 @@ try {
   boxLines.push(...(await benchBackpack(browser, port)))
   boxLines.push(...(await benchAddress(browser, port, outDir)))
   boxLines.push(...(await benchCart(browser, port)))
+  boxLines.push(...(await benchUpload(browser, port, outDir)))
 } finally {
   await browser.close()
   await new Promise((r) => server.httpServer.close(r))

@@ -13,6 +13,7 @@ import { force, takeForced, type ForcedAnswer } from './force'
 import { roomControl } from './room'
 import { drawControl } from './draws'
 import { towerControl } from './tower'
+import { serveStorage, storageControl } from './storage'
 
 const API_BASE = '/gw'
 
@@ -23,6 +24,7 @@ const CONTROLS: [string, Control][] = [
   ['/__gw/room/', roomControl],
   ['/__gw/draw/', drawControl],
   ['/__gw/tower/', towerControl],
+  ['/__gw/storage/', storageControl],
 ]
 
 const modules = import.meta.glob<{ routes: Route[] }>('./routes/*.ts', { eager: true })
@@ -58,16 +60,26 @@ export function findRoute(method: string, path: string) {
   return undefined
 }
 
-async function readBody(req: IncomingMessage): Promise<unknown> {
+// Bytes first: a multipart upload read as UTF-8 text would lose its file's bytes.
+async function readBytes(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = []
   for await (const c of req) chunks.push(c as Buffer)
-  const text = Buffer.concat(chunks).toString('utf8')
-  if (!text) return undefined
+  return Buffer.concat(chunks)
+}
+
+/** A JSON body as its value, any other text as the text; a multipart body has no text reading. */
+function bodyOf(bytes: Buffer, contentType: string | undefined): unknown {
+  if (!bytes.length || /^multipart\//i.test(contentType ?? '')) return undefined
+  const text = bytes.toString('utf8')
   try {
     return JSON.parse(text)
   } catch {
     return text
   }
+}
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  return bodyOf(await readBytes(req), req.headers['content-type'])
 }
 
 function send(res: ServerResponse, env: Envelope) {
@@ -108,6 +120,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     serveCdn(url.pathname.slice(4), res, req)
     return true
   }
+  if (await serveStorage(req, res, url.pathname, () => readBytes(req))) return true
   if (url.pathname === '/__gw/reset') {
     resetAll()
     send(res, { code: 200, message: 'reset', data: null })
@@ -129,7 +142,8 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
   const path = url.pathname.slice(API_BASE.length)
   const method = (req.method ?? 'GET').toUpperCase()
   const found = findRoute(method, path)
-  const body = method === 'GET' ? undefined : await readBody(req)
+  const bytes = method === 'GET' ? undefined : await readBytes(req)
+  const body = bytes && bodyOf(bytes, req.headers['content-type'])
   const query = Object.fromEntries(url.searchParams)
   if (needsSign(path)) {
     const problem = signProblem(method, query, body)
@@ -149,6 +163,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     path,
     query,
     body,
+    bytes,
     headers: req.headers,
     params: found.params,
   }

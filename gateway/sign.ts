@@ -9,8 +9,11 @@ import { gatewayEnv } from './env'
  */
 const UNSIGNED_PREFIXES = ['/dev-pay/', '/dev-carrier/', '/dev-cloud/', '/__']
 
+/** Calls the real server also takes without a sign: they go round the request client. */
+const UNSIGNED_PATHS = ['/xinglan-member/member/updateAvatar', '/ykzo-corvel/activityH5/qrCode']
+
 export function needsSign(path: string): boolean {
-  return !UNSIGNED_PREFIXES.some((p) => path.startsWith(p))
+  return !UNSIGNED_PREFIXES.some((p) => path.startsWith(p)) && !UNSIGNED_PATHS.includes(path)
 }
 
 function form(value: unknown): string {

@@ -7,6 +7,8 @@ export interface GatewayRequest {
   path: string
   query: Record<string, string>
   body: unknown
+  /** The body as it came, for what is not JSON (a multipart upload). */
+  bytes?: Buffer
   headers: IncomingHttpHeaders
   /** Values of ":name" segments of the route's path */
   params: Record<string, string>
@@ -17,7 +19,7 @@ export interface RawReply {
   raw: true
   status?: number
   contentType: string
-  body: string
+  body: string | Buffer
 }
 
 export type Handler = (req: GatewayRequest) => Envelope | RawReply | Promise<Envelope | RawReply>

@@ -12,7 +12,7 @@ import { modal, msg } from '@/core/messages'
 import { useAppStore } from '@/core/store'
 import { NOT_CONFIGURED, START_FAILED, missingSettings, showStartFailure } from '@/core/startFailure'
 import { removeShell } from './app/shell'
-import type { DevHooks } from './app/devHooks'
+import { DEV_MEDIA_PAGE, type DevHooks } from './app/devHooks'
 
 const root = document.getElementById('app')!
 
@@ -44,6 +44,8 @@ async function main() {
   const code = browserPageCode({ home: indexUrl })
   const p = browserPlatform({
     routes: buildRouteDefs(pages, () => import('./app/PlainPage.vue'), (text) => msg(text), code),
+    // The browser tests' media page, known to development builds only.
+    fallback: import.meta.env.DEV ? (path) => (path === DEV_MEDIA_PAGE ? { path, title: '', isTab: false, load: async () => (await import('./app/DevMediaPage.vue')).default } : undefined) : undefined,
     indexUrl,
     services,
   })

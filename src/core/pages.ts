@@ -96,6 +96,9 @@ export interface PageQueries {
   '/pages/roll/rolldetail': { id?: Id; rollId?: Id; inviteCode?: string; q?: string; /** Not read. */ num?: Id }
   '/pages/roll/rollPrize': { id: Id; rollAllPrice?: QueryValue }
   '/pages/foxHome/goodsList': { isFullLevel: boolean }
+
+  /** The cutting frame's width, the output's width and its file type (300, 300 and "jpg" unless given). */
+  '/kit/image-cropper/index': { frameWidth?: number; outWidth?: number; fileType?: 'jpg' | 'png' }
 }
 
 /** "1" and "2" open the backpack on that lock filter. */
@@ -182,6 +185,9 @@ export const LEVEL_TASKS = '/pages/user/level/levelTask'
 export const REAL_NAME = '/pages/user/realName'
 export const INVITATION = '/pages/user/invitation'
 export const DELIVERY_ORDERS = '/pages/user/sendList'
+
+/** The kit's picture cropping; its picture comes back through the app-wide event "croppedImage". */
+export const IMAGE_CROPPER = '/kit/image-cropper/index'
 
 export const WISH_POOL = '/pages/fusion/index'
 export const FOX_HOME = '/pages/foxHome/index'

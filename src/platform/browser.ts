@@ -19,6 +19,8 @@ import { browserAudio } from './audio'
 import type { Ui } from './ui'
 import type { CloudFunctions, MiniHost, OneTap, Payment, WeChat } from './services'
 import { unavailableServices } from './unavailable'
+import { lazyMedia } from './lazyMedia'
+import { appEvents } from './appEvents'
 
 export type PhoneServices = Pick<Platform, 'payment' | 'wechat' | 'oneTap' | 'cloud' | 'miniHost'>
 
@@ -64,5 +66,7 @@ export function browserPlatform(o: BrowserPlatformOptions): Platform {
     sheet,
     links: browserLinks(),
     ...services,
+    ...lazyMedia(),
+    events: appEvents(),
   }
 }

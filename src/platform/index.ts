@@ -11,7 +11,7 @@ import type { AppLifecycle } from './lifecycle'
 import type { UpdateWatcher } from './updates'
 import type { Sheet } from './sheet'
 import type { Links } from './links'
-import type { CloudFunctions, MiniHost, OneTap, Payment, WeChat } from './services'
+import type { Album, AppEvents, Bytes, Canvas, CloudFunctions, Files, MiniHost, OneTap, Payment, Upload, WeChat } from './services'
 import type { Sockets } from './sockets'
 import type { Audio } from './audio'
 
@@ -36,6 +36,12 @@ export interface Platform {
   oneTap: OneTap
   cloud: CloudFunctions
   miniHost: MiniHost
+  files: Files
+  upload: Upload
+  bytes: Bytes
+  canvas: Canvas
+  album: Album
+  events: AppEvents
 }
 
 let current: Platform | undefined

@@ -22,6 +22,8 @@ import { fakeSheet } from './sheet'
 import { fakeLinks } from './links'
 import { fakeServices, type FakeServices } from './fakeServices'
 import { noMiniHost } from './devServices'
+import { appEvents } from './appEvents'
+import { fakeAlbum, fakeBytes, fakeCanvas, fakeFiles, fakeUpload, type FakeAlbum, type FakeBytes, type FakeCanvas, type FakeFiles, type FakeUpload } from './fakeMedia'
 
 export interface TestPlatform extends Platform {
   ui: FakeUi
@@ -35,6 +37,11 @@ export interface TestPlatform extends Platform {
   wechat: FakeServices['wechat']
   oneTap: FakeServices['oneTap']
   cloud: FakeServices['cloud']
+  files: FakeFiles
+  upload: FakeUpload
+  bytes: FakeBytes
+  canvas: FakeCanvas
+  album: FakeAlbum
 }
 
 const blank = { render: () => null }
@@ -65,6 +72,12 @@ export function testPlatformSet(over: Partial<Platform> & { routes?: RouteDef[] 
     links: fakeLinks(),
     ...fakeServices(),
     miniHost: noMiniHost(),
+    files: fakeFiles(),
+    upload: fakeUpload(),
+    bytes: fakeBytes(),
+    canvas: fakeCanvas(),
+    album: fakeAlbum(),
+    events: appEvents(),
     ...rest,
   } as TestPlatform
 }

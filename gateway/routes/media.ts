@@ -1,0 +1,66 @@
+// The two calls that go round the request client (no sign, only their own
+// headers): the avatar upload and the activity poster's QR picture.
+import { deflateSync, crc32 } from 'node:zlib'
+import type { RawReply, Route } from '../types'
+import { fail, ok } from '../envelope'
+import { memberOf } from '../members'
+import { AVATAR_FOLDER, keep, readForm } from '../storage'
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'latin1')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+/** A grey QR-like picture of 180 by 180, its blocks drawn from the member's id. */
+export function qrPicture(memberId: number): Buffer {
+  const side = 180
+  const cell = 10
+  const rows = Buffer.alloc(side * (side + 1))
+  for (let y = 0; y < side; y++) {
+    rows[y * (side + 1)] = 0
+    for (let x = 0; x < side; x++) {
+      const cx = Math.floor(x / cell)
+      const cy = Math.floor(y / cell)
+      const dark = ((cx * 7 + cy * 13 + memberId) * 2654435761) % 5 < 2
+      rows[y * (side + 1) + 1 + x] = dark ? 0 : 255
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(side, 0)
+  ihdr.writeUInt32BE(side, 4)
+  ihdr.set([8, 0, 0, 0, 0], 8) // 8-bit grey
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+const json = (status: number, body: unknown): RawReply => ({ raw: true, status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) })
+
+export const routes: Route[] = [
+  {
+    method: 'POST',
+    path: '/xinglan-member/member/updateAvatar',
+    handler: async (req) => {
+      const m = memberOf(req)
+      if (!m) return fail(401, '登录已过期')
+      const form = req.bytes && (await readForm(String(req.headers['content-type'] ?? ''), req.bytes))
+      if (!form?.file || !form.file.type.startsWith('image/')) return fail(500, '请上传图片')
+      const ext = form.file.type === 'image/png' ? '.png' : '.jpg'
+      const url = keep(`${AVATAR_FOLDER}${m.id}-${Date.now()}${ext}`, form.file.type, form.file.bytes)
+      m.avatar = url
+      return ok(url, '上传成功')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/ykzo-corvel/activityH5/qrCode',
+    // The real server answers the picture only to a signed-in member.
+    handler: (req) => {
+      const m = memberOf(req)
+      if (!m) return json(401, { code: 401, message: '登录已过期', data: null })
+      return { raw: true, contentType: 'image/png', body: qrPicture(m.id) }
+    },
+  },
+]
