@@ -17,10 +17,13 @@ export async function phoneContext(browser, { member = false } = {}) {
   return context
 }
 
+/** The rows a paged list holds, drawn or not. */
+const listed = (page, list) => page.locator(list).evaluate((el) => Number(el.dataset.rows))
+
 /**
  * Scrolls a paged list to its end page by page: each append's time (from the
- * scroll to the frame after the new rows), the long frames meanwhile, and the
- * rows listed at the end. `rows` is the list's full length.
+ * scroll to the frame after the new rows are drawn), the long frames
+ * meanwhile, and the rows listed at the end. `rows` is the list's full length.
  */
 export async function scrollToEnd(page, { row, list, rows, pages = 100 }) {
   await page.evaluate(() => {
@@ -37,20 +40,23 @@ export async function scrollToEnd(page, { row, list, rows, pages = 100 }) {
   })
   const appends = []
   for (let guard = 0; guard < pages; guard++) {
-    const before = await page.locator(row).count()
+    const before = await listed(page, list)
     if (before >= rows) break
     const t = await page.evaluate(
       ({ sel, list, before }) =>
         new Promise((resolve) => {
           const scroller = document.querySelector(list)
           const t0 = performance.now()
+          // Once the list holds the new page and has drawn a row of it.
           const obs = new MutationObserver(() => {
-            if (document.querySelectorAll(sel).length > before) {
+            const held = Number(scroller.dataset.rows)
+            const drawn = [...scroller.querySelectorAll(sel)].length
+            if (held > before && drawn > 0) {
               obs.disconnect()
               requestAnimationFrame(() => resolve(performance.now() - t0))
             }
           })
-          obs.observe(scroller, { childList: true, subtree: true })
+          obs.observe(scroller, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rows'] })
           scroller.scrollTo(0, scroller.scrollHeight)
           setTimeout(() => {
             obs.disconnect()
@@ -66,5 +72,5 @@ export async function scrollToEnd(page, { row, list, rows, pages = 100 }) {
     window.__stopFrames = true
     return window.__frames
   })
-  return { appends, rows: await page.locator(row).count(), longFrames: frames.filter((f) => f > 50).length, frames: frames.length }
+  return { appends, rows: await listed(page, list), drawn: await page.locator(row).count(), longFrames: frames.filter((f) => f > 50).length, frames: frames.length }
 }

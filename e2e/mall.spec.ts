@@ -65,7 +65,7 @@ test('the tab shows the categories, the first one\'s icons, the mall banners and
   await expect(card(page, 5).locator('.goods-card__mark')).toHaveCount(0)
   await expect(card(page, 5).locator('.goods-card__row')).toHaveCount(1)
   // Row i in column i mod 2.
-  expect(await mall.locator('.goods-waterfall__column').first().locator('.goods-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['1', '3', '5', '7', '9'])
+  expect(await mall.locator('.goods-waterfall .xl-paged__lane').first().locator('.goods-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['1', '3', '5', '7', '9'])
   await shot(page, 'mall-tab')
 
   // Another category changes the icons and nothing else.
@@ -108,7 +108,7 @@ test('the goods page to the end line, a card opens its detail, and back on the t
   const list = page.locator(TAB).locator('.xl-paged')
   for (let n = 20; n <= 60; n += 10) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(cards(page)).toHaveCount(n)
+    await expect(list).toHaveAttribute('data-rows', String(n))
   }
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(top(page).getByText('-- END --')).toBeVisible()
@@ -119,7 +119,8 @@ test('the goods page to the end line, a card opens its detail, and back on the t
   await card(page, 57).click()
   await expect.poll(() => topPage(page)).toEqual({ path: 'pages/shoppingMall/goodsDetail', query: { id: '57' } })
   await page.goBack()
-  await expect(cards(page)).toHaveCount(10)
+  await expect(list).toHaveAttribute('data-rows', '10')
+  await expect(card(page, 1)).toBeVisible()
   expect(sent(LIST).at(-1)).toEqual({ pageSize: '10', pageNum: '1' })
   expect(sent(ADVERTS)).toHaveLength(adverts + 1)
 })
@@ -225,7 +226,7 @@ test('an icon opens its category, which sorts, filters as typed, resets and retu
   expect(sent(FIND)).toEqual([plain])
   const ids = () => cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))).sort((a, b) => a - b))
   const inOrder = () => cat.locator('.goods-waterfall').evaluate((w) => {
-    const [left, right] = [...w.querySelectorAll('.goods-waterfall__column')].map((c) => [...c.querySelectorAll('.goods-card')].map((e) => e.getAttribute('data-id')))
+    const [left, right] = [...w.querySelectorAll('.goods-waterfall .xl-paged__lane')].map((c) => [...c.querySelectorAll('.goods-card')].map((e) => e.getAttribute('data-id')))
     return left.flatMap((id, i) => [id, right[i]]).filter(Boolean)
   })
 
