@@ -141,7 +141,7 @@ export const heldRows = (list: Locator) => list.locator('.xl-paged').evaluate((e
 /**
  * Every row of a paged list in order, read by `read` (its text by default):
  * the list draws only the rows near the screen, so this scrolls it through
- * from the top, a half screen at a time, until it has seen the rows it held
+ * from the top, most of a screen at a time, until it has seen the rows it held
  * at the start, and puts it back where it was.
  */
 export async function everyRow(list: Locator, row: string, attribute?: string): Promise<string[]> {
@@ -164,7 +164,7 @@ export async function everyRow(list: Locator, row: string, attribute?: string): 
         )
       // Only as far as the rows held now: the list's end would ask for the next page.
       const held = Number(sc.dataset.rows)
-      for (let top = 0; ; top += sc.clientHeight / 2) {
+      for (let top = 0; ; top += sc.clientHeight * 0.9) {
         sc.scrollTo(0, top)
         await frame()
         take()
