@@ -2,7 +2,7 @@
 // median append of a page while scrolling to the end, frames over 50 ms in
 // that scroll, DOM nodes once all 500 rows are listed, and the repaint after
 // "全选", each with its target. 4x CPU slow-down; nothing asserts these figures.
-import { median, phoneContext, scrollToEnd } from './phone.mjs'
+import { median, phoneContext, scrollToEnd, tapToFrame } from './phone.mjs'
 const ROWS = 500
 const TAP_RUNS = 5
 const TAB = '[data-page="pages/tabbar/package"]'
@@ -29,14 +29,8 @@ async function tapToCards(page) {
   return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t0)))), start)
 }
 
-async function repaintAfterAll(page) {
-  const box = page.locator(`${TAB} .inventory__all`)
-  const start = await page.evaluate(() => performance.now())
-  await box.click()
-  // Every card drawn shows its tick; the rows out of view are not drawn.
-  await page.waitForFunction((sel) => document.querySelectorAll(`${sel}[aria-pressed="true"]`).length > 0 && !document.querySelector(`${sel}[aria-pressed="false"]`), CARD, { polling: 'raf' })
-  return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t0)))), start)
-}
+/** From the touch on "全选" to the frame after every card drawn shows its tick (the rows out of view are not drawn). */
+const repaintAfterAll = (page) => tapToFrame(page, `${TAB} .inventory__all`, { sel: CARD, attr: 'aria-pressed', value: 'true' })
 
 /** Runs the backpack figures; returns the lines to print. */
 export async function benchBackpack(browser, port) {
@@ -59,20 +53,22 @@ export async function benchBackpack(browser, port) {
   let scroll, nodes, repaint
   try {
     await tapToCards(page)
-    scroll = await scrollToEnd(page, { row: CARD, list: LIST, rows: ROWS })
+    scroll = await scrollToEnd(page, { row: CARD, list: LIST, rows: ROWS, cdp })
+    // Live nodes: what a collection would leave, not what is waiting for one.
+    await cdp.send('HeapProfiler.collectGarbage')
     nodes = (await cdp.send('Memory.getDOMCounters')).nodes
     repaint = await repaintAfterAll(page)
   } finally {
     await context.close()
   }
   const ms = (n) => Math.round(n) + ' ms'
-  const append = median(scroll.appends)
+  const append = median(scroll.work)
   const long = scroll.longFrames / scroll.frames
   return [
     '',
     `the backpack with ${ROWS} rows (375x667, 4x CPU):`,
     `  tab tap to the first 12 cards, median of ${TAP_RUNS}: ${ms(median(taps))}  (runs: ${taps.map((t) => Math.round(t)).join(', ')} ms)`,
-    `  append of a page of 12 while scrolling to the end, median of ${scroll.appends.length}: ${ms(append)}, target at most ${TARGET.appendMs} ms: ${verdict(append <= TARGET.appendMs)}`,
+    `  append of a page of 12 while scrolling to the end, median of ${scroll.appends.length}: main thread ${ms(append)}, target at most ${TARGET.appendMs} ms: ${verdict(append <= TARGET.appendMs)}; scroll to rows drawn ${ms(median(scroll.appends))}`,
     `  frames over 50 ms in that scroll: ${scroll.longFrames} of ${scroll.frames} (${(long * 100).toFixed(1)} %), target at most ${TARGET.longFrames * 100} %: ${verdict(long <= TARGET.longFrames)}`,
     `  DOM nodes at ${scroll.rows} rows (${scroll.drawn} cards drawn): ${nodes}, target at most ${TARGET.nodes}: ${verdict(nodes <= TARGET.nodes)}`,
     `  repaint after "全选": ${ms(repaint)}, target at most ${TARGET.allMs} ms: ${verdict(repaint <= TARGET.allMs)}`,

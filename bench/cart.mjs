@@ -3,7 +3,7 @@
 // frames over 50 ms meanwhile), and the repaint after a tick once all 100
 // rows are listed, and the event listeners then, each with its target where
 // it has one. 4x CPU slow-down; nothing asserts these figures.
-import { median, phoneContext, scrollToEnd } from './phone.mjs'
+import { median, phoneContext, scrollToEnd, tapToFrame } from './phone.mjs'
 
 const ROWS = 100
 const OPEN_RUNS = 5
@@ -33,10 +33,8 @@ async function openCart(browser, port) {
 async function tickRepaint(page) {
   const last = page.locator(ROW).last().locator('.cart-row__body')
   await last.scrollIntoViewIfNeeded()
-  const start = await page.evaluate(() => performance.now())
-  await last.click()
-  await page.locator(`${ROW} .cart-row__body[aria-checked="true"]`).first().waitFor()
-  return nextFrames(page, start)
+  await last.evaluate((el) => el.setAttribute('data-bench', ''))
+  return tapToFrame(page, `${ROW} .cart-row__body[data-bench]`, { sel: `${ROW} .cart-row__body[data-bench]`, attr: 'aria-checked', value: 'true' })
 }
 
 /** Runs the cart figures; returns the lines to print. */
@@ -56,8 +54,9 @@ export async function benchCart(browser, port) {
   const { context, page, cdp } = await openCart(browser, port)
   let scroll, repaint, counters
   try {
-    scroll = await scrollToEnd(page, { row: ROW, list: LIST, rows: ROWS, pages: 30 })
+    scroll = await scrollToEnd(page, { row: ROW, list: LIST, rows: ROWS, pages: 30, cdp })
     repaint = await tickRepaint(page)
+    await cdp.send('HeapProfiler.collectGarbage')
     counters = await cdp.send('Memory.getDOMCounters')
   } finally {
     await context.close()
@@ -69,7 +68,7 @@ export async function benchCart(browser, port) {
     '',
     `the cart with ${ROWS} rows (375x667, 4x CPU):`,
     `  opening to its first ${FIRST_PAGE} rows drawn, median of ${OPEN_RUNS}: ${ms(open)}  (runs: ${opens.map((t) => Math.round(t)).join(', ')} ms), target at most ${TARGET.openMs} ms: ${verdict(open <= TARGET.openMs)}`,
-    `  append of a page of ${FIRST_PAGE} while scrolling to the end, median of ${scroll.appends.length}: ${ms(median(scroll.appends))}; ${scroll.rows} rows listed, ${scroll.drawn} drawn`,
+    `  append of a page of ${FIRST_PAGE} while scrolling to the end, median of ${scroll.appends.length}: main thread ${ms(median(scroll.work))}, scroll to rows drawn ${ms(median(scroll.appends))}; ${scroll.rows} rows listed, ${scroll.drawn} drawn`,
     `  frames over 50 ms in that scroll: ${scroll.longFrames} of ${scroll.frames} (${(long * 100).toFixed(1)} %), target at most ${TARGET.longFrames * 100} %: ${verdict(long <= TARGET.longFrames)}`,
     `  repaint after a tick with ${scroll.rows} rows listed: ${ms(repaint)}, target at most ${TARGET.tickMs} ms: ${verdict(repaint <= TARGET.tickMs)}`,
     `  event listeners then: ${counters.jsEventListeners}; DOM nodes: ${counters.nodes}`,

@@ -20,12 +20,18 @@ export async function phoneContext(browser, { member = false } = {}) {
 /** The rows a paged list holds, drawn or not. */
 const listed = (page, list) => page.locator(list).evaluate((el) => Number(el.dataset.rows))
 
+/** The main thread's busy time so far, in ms (tasks of every kind: script, style, layout, paint). */
+export const busy = async (cdp) => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000
+
 /**
  * Scrolls a paged list to its end page by page: each append's time (from the
- * scroll to the frame after the new rows are drawn), the long frames
- * meanwhile, and the rows listed at the end. `rows` is the list's full length.
+ * scroll to the frame after the new rows are drawn) and, with `cdp`, the main
+ * thread's busy time in it; the long frames meanwhile, and the rows listed at
+ * the end. `rows` is the list's full length.
  */
-export async function scrollToEnd(page, { row, list, rows, pages = 100 }) {
+export async function scrollToEnd(page, { row, list, rows, pages = 100, cdp }) {
+  if (cdp) await cdp.send('Performance.enable')
+  const work = []
   await page.evaluate(() => {
     const w = window
     w.__frames = []
@@ -42,6 +48,7 @@ export async function scrollToEnd(page, { row, list, rows, pages = 100 }) {
   for (let guard = 0; guard < pages; guard++) {
     const before = await listed(page, list)
     if (before >= rows) break
+    const busyBefore = cdp ? await busy(cdp) : NaN
     const t = await page.evaluate(
       ({ sel, list, before }) =>
         new Promise((resolve) => {
@@ -67,10 +74,38 @@ export async function scrollToEnd(page, { row, list, rows, pages = 100 }) {
     )
     if (Number.isNaN(t)) break
     appends.push(t)
+    if (cdp) work.push((await busy(cdp)) - busyBefore)
   }
   const frames = await page.evaluate(() => {
     window.__stopFrames = true
     return window.__frames
   })
-  return { appends, rows: await listed(page, list), drawn: await page.locator(row).count(), longFrames: frames.filter((f) => f > 50).length, frames: frames.length }
+  return { appends, work, rows: await listed(page, list), drawn: await page.locator(row).count(), longFrames: frames.filter((f) => f > 50).length, frames: frames.length }
+}
+
+/**
+ * A tap on `target` (a finger, as a member taps), timed in the page from its
+ * touch to the frame after every element matching `sel` shows `attr` =
+ * `value` (and at least one does).
+ */
+export async function tapToFrame(page, target, { sel, attr, value }) {
+  const box = await page.locator(target).first().boundingBox()
+  await page.evaluate(({ sel, attr, value }) => {
+    window.__tapped = new Promise((resolve) => {
+      let t0
+      addEventListener('touchstart', () => (t0 = performance.now()), { capture: true, once: true })
+      const done = () => {
+        const all = [...document.querySelectorAll(sel)]
+        return all.length > 0 && all.every((e) => e.getAttribute(attr) === value)
+      }
+      const obs = new MutationObserver(() => {
+        if (t0 === undefined || !done()) return
+        obs.disconnect()
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
+      })
+      obs.observe(document.body, { subtree: true, attributes: true, attributeFilter: [attr], childList: true })
+    })
+  }, { sel, attr, value })
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  return page.evaluate(() => window.__tapped)
 }

@@ -53,10 +53,9 @@ export class Selection<R extends Tickable = Tickable> {
    */
   arrive<T extends Omit<R, 'check'>>(rows: T[], pageNum: number, total: number): (T & { readonly check: boolean })[] {
     if (pageNum === 1) this.flipped.clear()
-    // Its own `this`: the screen calls it through its watcher, so a row's read is watched.
-    const sel = this
+    // `this` is what the screen called: through its watcher, a row's read is watched.
     const ticked = rows.map((r) => {
-      const row = Object.defineProperty({ ...r }, 'check', { get: () => sel.ticked(row), enumerable: true }) as T & { readonly check: boolean }
+      const row = Object.defineProperty({ ...r }, 'check', { get: () => this.ticked(row), enumerable: true }) as T & { readonly check: boolean }
       if (this.allMode && r.isCd) this.flipped.add(row)
       return row
     })
@@ -83,7 +82,7 @@ export class Selection<R extends Tickable = Tickable> {
   checkboxChange() {
     this.allMode = !this.allMode
     this.checkAllStatus = this.allMode
-    this.flipped.clear()
+    if (this.flipped.size) this.flipped.clear()
     this.num = this.allMode ? this.listLength : 0
     this.hascheck = this.allMode
     this.lockStatus()
