@@ -32,8 +32,12 @@ async function openCart(browser, port) {
 /** From a tap on the last row to the frame after its tick shows. */
 async function tickRepaint(page) {
   const last = page.locator(ROW).last().locator('.cart-row__body')
-  await last.scrollIntoViewIfNeeded()
-  await last.evaluate((el) => el.setAttribute('data-bench', ''))
+  // Clear of the bottom bar, where a finger would tap it.
+  await last.evaluate((el) => {
+    el.scrollIntoView({ block: 'center' })
+    el.setAttribute('data-bench', '')
+  })
+  await page.waitForTimeout(300)
   return tapToFrame(page, `${ROW} .cart-row__body[data-bench]`, { sel: `${ROW} .cart-row__body[data-bench]`, attr: 'aria-checked', value: 'true' })
 }
 

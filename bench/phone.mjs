@@ -104,6 +104,8 @@ export async function tapToFrame(page, target, { sel, attr, value }) {
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
       })
       obs.observe(document.body, { subtree: true, attributes: true, attributeFilter: [attr], childList: true })
+      // A tap that missed reports nothing rather than waiting for good.
+      setTimeout(() => resolve(NaN), 10000)
     })
   }, { sel, attr, value })
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)

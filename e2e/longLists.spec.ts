@@ -134,9 +134,9 @@ for (const width of [320, 414]) {
       const hit = document.elementFromPoint(r.right - 0.5, r.top + r.height / 2)
       const label = document.createRange()
       label.selectNodeContents(row.querySelector('.cart-row__delete')!)
-      return { body: !!hit?.closest('.cart-row__body'), hit: hit?.className, lines: new Set([...label.getClientRects()].map((c) => Math.round(c.top))).size }
+      return { body: !!hit?.closest('.cart-row__body'), lines: new Set([...label.getClientRects()].map((c) => Math.round(c.top))).size }
     })
-    expect(edge).toMatchObject({ body: true, lines: 1 })
+    expect(edge).toEqual({ body: true, lines: 1 })
     await expect(rows.nth(1)).toHaveClass(/cart-row--invalid/)
     await expect(rows.nth(1)).toContainText('已失效')
     await expect(rows.first()).not.toContainText('已失效')
@@ -223,6 +223,21 @@ for (const width of [320, 375]) {
     })
   }
 }
+
+test('an appended page of the mall\'s waterfall leaves the cards already drawn as they are', async ({ page }) => {
+  await signIn(page)
+  await navigate(page, 'switchTab', '/pages/tabbar/shoppingMall')
+  const sc = page.locator('[data-page="pages/tabbar/shoppingMall"] .xl-paged')
+  await expect(sc).toHaveAttribute('data-rows', '10')
+  await sc.evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
+  })
+  await page.waitForTimeout(300)
+  await sc.evaluate((el) => ((window as unknown as { __drawn: Element[] }).__drawn = [...el.querySelectorAll('.goods-card')]))
+  await sc.evaluate((el) => el.scrollBy(0, 300))
+  await expect(sc).toHaveAttribute('data-rows', '20')
+  expect(await page.evaluate(() => (window as unknown as { __drawn: Element[] }).__drawn.every((c) => c.isConnected))).toBe(true)
+})
 
 test('the light lists\' loading line reads at 4.5:1', async ({ page }) => {
   await signIn(page)
