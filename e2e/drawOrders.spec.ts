@@ -62,6 +62,7 @@ test('ten rows offer a second page, and the end line follows it', async ({ page 
   // The refunded and the redrawn rows.
   await reveal(list(page), card(page, 'XL2504290003'))
   await expect(card(page, 'XL2504290003').getByRole('button', { name: '联系客服' })).toBeVisible()
+  await reveal(list(page), card(page, 'XL2504280004'))
   await expect(card(page, 'XL2504280004').locator('.order-prize__stamp')).toHaveCount(3)
   await card(page, 'XL2504280004').scrollIntoViewIfNeeded()
   await shot(page, 'draw-orders-end')
@@ -175,6 +176,7 @@ test('ten taps on "确认使用" send one card use', async ({ page }) => {
   await openList(page)
   const uses = calls(page, CARD_USE)
   await nextDraw(page, { boxId: '101', pending: true })
+  await reveal(list(page), card(page, PLAIN))
   await card(page, PLAIN).getByRole('button', { name: '使用反悔卡' }).click()
   const confirm = page.getByRole('button', { name: '确认使用' })
   await expect(confirm).toBeVisible()

@@ -164,7 +164,9 @@ export async function everyRow(list: Locator, row: string, attribute?: string): 
         )
       // Only as far as the rows held now: the list's end would ask for the next page.
       const held = Number(sc.dataset.rows)
-      for (let top = 0; ; top += sc.clientHeight * 0.9) {
+      // Short of the end, where the list would ask for its next page, unless a row is still unseen there.
+      const shy = () => sc.scrollHeight - sc.clientHeight - 200
+      for (let top = 0; ; top = top < shy() ? Math.min(top + sc.clientHeight * 0.9, shy()) : top + sc.clientHeight * 0.9) {
         sc.scrollTo(0, top)
         await frame()
         take()
@@ -172,7 +174,8 @@ export async function everyRow(list: Locator, row: string, attribute?: string): 
       }
       sc.scrollTo(0, back)
       await frame()
-      return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v)
+      // A page that the sweep's own scroll brought in is not what was held.
+      return [...seen.entries()].filter(([i]) => i < held).sort((a, b) => a[0] - b[0]).map(([, v]) => v)
     },
     { row, attribute },
   )
