@@ -91,11 +91,13 @@ describe('PagedList rows', () => {
     return { list, next: (rows: { id: number }[]) => (void list.loadMore(), answer({ rows, more: false })) }
   }
   const ids = (n: number[]) => n.map((id) => ({ id }))
-  const row = ({ row }: { row: { id: number } }) => h('div', { class: 'row', 'data-id': row.id }, String(row.id))
+  // A mounted generic component takes its rows as unknown.
+  const idOf = (r: unknown) => (r as { id: number }).id
+  const row = ({ row }: { row: unknown }) => h('div', { class: 'row', 'data-id': idOf(row) }, String(idOf(row)))
 
   it('a waterfall puts row i in column i mod 2, and an appended page adds to the columns without moving a card', async () => {
     const { list, next } = fed(ids([1, 2, 3]))
-    const w = mount(PagedList, { props: { list, autoLoad: false, columns: 2, waterfall: true, rowKey: (r: { id: number }) => r.id }, slots: { row } })
+    const w = mount(PagedList, { props: { list, autoLoad: false, columns: 2, waterfall: true, rowKey: idOf }, slots: { row } })
     await settle()
     const columns = () => w.findAll('.xl-paged__lane').map((c) => c.findAll('.row').map((e) => e.attributes('data-id')))
     expect(columns()).toEqual([['1', '3'], ['2']])
@@ -106,7 +108,7 @@ describe('PagedList rows', () => {
 
   it('lines of cards take the rows in order, a short last line completed by the next page', async () => {
     const { list, next } = fed(ids([1, 2, 3]))
-    const w = mount(PagedList, { props: { list, autoLoad: false, columns: 2, rowKey: (r: { id: number }) => r.id }, slots: { row } })
+    const w = mount(PagedList, { props: { list, autoLoad: false, columns: 2, rowKey: idOf }, slots: { row } })
     await settle()
     const lines = () => w.findAll('.xl-paged__line').map((l) => l.findAll('.row').map((e) => e.text()))
     expect(lines()).toEqual([['1', '2'], ['3']])
