@@ -198,14 +198,16 @@ describe('a call that brings its own signal', () => {
     const live = new Set<unknown>()
     const add = signal.addEventListener.bind(signal)
     const remove = signal.removeEventListener.bind(signal)
-    signal.addEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, opts?: AddEventListenerOptions | boolean) => {
-      live.add(fn)
-      add(type, fn, opts)
-    }
-    signal.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, opts?: EventListenerOptions | boolean) => {
-      live.delete(fn)
-      remove(type, fn, opts)
-    }
+    Object.assign(signal, {
+      addEventListener(type: string, fn: EventListener, opts?: AddEventListenerOptions) {
+        live.add(fn)
+        add(type, fn, opts)
+      },
+      removeEventListener(type: string, fn: EventListener, opts?: EventListenerOptions) {
+        live.delete(fn)
+        remove(type, fn, opts)
+      },
+    })
     return live
   }
 
