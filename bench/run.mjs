@@ -96,23 +96,29 @@ const serveReference = {
   },
 }
 
-const HOME = { url: `http://127.0.0.1:${port}/#/pages/tabbar/home`, ready: '[data-page="pages/tabbar/home"]', picture: HOME_PICTURE }
-const REFERENCE = { url: `http://127.0.0.1:${port}/reference/`, ready: '[data-ready]' }
-
 const HOME_PICTURE = '.home__carousel-pic'
 const ADVERTS = '/xinglan-core/advertisement/list'
+const HOME = { url: `http://127.0.0.1:${port}/#/pages/tabbar/home`, ready: '[data-page="pages/tabbar/home"]', picture: HOME_PICTURE }
+const REFERENCE = { url: `http://127.0.0.1:${port}/reference/`, ready: '[data-ready]' }
 
 /**
  * One cold load in a fresh context: its first and largest contentful paints;
  * with `picture`, also when the advert reply ended (its responseEnd) and when
- * the first element matching `picture` entered the DOM (a MutationObserver in
- * place before any script of the page).
+ * the page had read its body, and when the first element matching `picture`
+ * entered the DOM (a MutationObserver in place before any script of the page).
  */
 async function load(browser, target) {
   const context = await phoneContext(browser)
   try {
     if (target.picture) {
-      await context.addInitScript((sel) => {
+      await context.addInitScript(({ sel, reply }) => {
+        // When the page holds the advert reply's body: what the reply waited for before the page could read it.
+        const text = Response.prototype.text
+        Response.prototype.text = async function () {
+          const body = await text.call(this)
+          if (this.url.includes(reply) && window.__replyReadAt === undefined) window.__replyReadAt = performance.now()
+          return body
+        }
         new MutationObserver((list, obs) => {
           for (const m of list)
             for (const n of m.addedNodes) {
@@ -121,7 +127,7 @@ async function load(browser, target) {
               return obs.disconnect()
             }
         }).observe(document, { childList: true, subtree: true })
-      }, target.picture)
+      }, { sel: target.picture, reply: ADVERTS })
     }
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -134,7 +140,7 @@ async function load(browser, target) {
       (reply) =>
         new Promise((resolve) => {
           const ended = performance.getEntriesByType('resource').find((e) => e.name.includes(reply))
-          const out = { fcp: NaN, lcp: NaN, reply: ended ? ended.responseEnd : NaN, picture: window.__pictureAt ?? NaN }
+          const out = { fcp: NaN, lcp: NaN, reply: ended ? ended.responseEnd : NaN, read: window.__replyReadAt ?? NaN, picture: window.__pictureAt ?? NaN }
           let waiting = 2
           const done = () => --waiting === 0 && resolve(out)
           // A load without one of the two paints reports it as missing.
@@ -222,6 +228,10 @@ console.log(
     ` target within one frame (${FRAME_MS.toFixed(1)} ms): ${verdict(toPicture <= FRAME_MS)}`,
 )
 console.log(`  runs: ${homes.map((h) => Math.round(h.picture - h.reply)).join(', ')} ms`)
+console.log(
+  `  of which the reply waits for the main thread until the page has read it: ${ms(median(homes.map((h) => h.read - h.reply)))},` +
+    ` and from the read reply to the element: ${ms(median(homes.map((h) => h.picture - h.read)))}`,
+)
 console.log(
   `  medians: advert reply ended ${ms(median(homes.map((h) => h.reply)))}, picture element ${ms(median(homes.map((h) => h.picture)))},` +
     ` largest paint ${ms(median(homes.map((h) => h.lcp)))} (${ms(median(homes.map((h) => h.lcp - h.reply)))} after the reply)`,
