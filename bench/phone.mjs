@@ -24,6 +24,44 @@ const listed = (page, list) => page.locator(list).evaluate((el) => Number(el.dat
 export const busy = async (cdp) => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000
 
 /**
+ * What a page holds once the collector has run: DOM nodes, event listeners,
+ * JS heap and the gateway's open live-room sockets.
+ */
+export async function counters(page, cdp) {
+  // The browser's own record of each request would count as growth.
+  await page.evaluate(() => performance.clearResourceTimings())
+  await cdp.send('HeapProfiler.collectGarbage')
+  await page.waitForTimeout(200)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const sockets = await page.evaluate(async () => {
+    try {
+      const res = await fetch('/__gw/room/sockets')
+      const body = await res.json()
+      return Array.isArray(body.data) ? body.data.filter((s) => s.open).length : NaN
+    } catch {
+      return NaN
+    }
+  })
+  return { nodes, listeners: jsEventListeners, heap: usedSize, sockets }
+}
+
+/** Nodes, listeners and heap of two `counters` readings, each with its growth against `target` (a fraction). */
+export function growthRows(before, after, target) {
+  const row = (name, a, b, unit = '') => {
+    const growth = a > 0 ? (b - a) / a : b > 0 ? Infinity : 0
+    const verdict = growth <= target ? 'met' : 'not met'
+    return `  ${name.padEnd(16)} ${String(a).padStart(10)}${unit} -> ${String(b).padStart(10)}${unit}  (${(growth * 100).toFixed(1)}%): ${verdict}`
+  }
+  return [
+    row('DOM nodes', before.nodes, after.nodes),
+    row('event listeners', before.listeners, after.listeners),
+    row('JS heap', Math.round(before.heap / 1024), Math.round(after.heap / 1024), ' KiB'),
+  ]
+}
+
+/**
  * Scrolls a paged list to its end page by page: each append's time (from the
  * scroll to the frame after the new rows are drawn) and, with `cdp`, the main
  * thread's busy time in it; the long frames meanwhile, and the rows listed at
