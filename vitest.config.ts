@@ -14,6 +14,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    setupFiles: ['src/platform/components/phoneLayout.testKit.ts'],
     include: ['src/**/*.test.ts', 'gateway/**/*.test.ts', 'build/**/*.test.ts', 'docs/sample/**/*.test.ts'],
     // A file's first test pays for the imports it triggers (a page's component
     // tree, the gateway's seed), which under load has taken more than 5 s.

@@ -1,12 +1,15 @@
 // The backpack with 500 rows: a tap on its tab to the first 12 cards, the
 // median append of a page while scrolling to the end, frames over 50 ms in
 // that scroll, DOM nodes once all 500 rows are listed, and the repaint after
-// "全选". 4x CPU slow-down; nothing asserts these figures.
-import { median, phoneContext, scrollToEnd } from './phone.mjs'
+// "全选", each with its target. 4x CPU slow-down; nothing asserts these figures.
+import { median, phoneContext, scrollToEnd, tapToFrame } from './phone.mjs'
 const ROWS = 500
 const TAP_RUNS = 5
 const TAB = '[data-page="pages/tabbar/package"]'
 const CARD = `${TAB} .inventory-card`
+const LIST = `${TAB} .xl-paged`
+const TARGET = { appendMs: 50, longFrames: 0.05, nodes: 1000, allMs: 120 }
+const verdict = (ok) => (ok ? 'met' : 'not met')
 
 async function memberPage(browser, port) {
   const context = await phoneContext(browser, { member: true })
@@ -18,21 +21,16 @@ async function memberPage(browser, port) {
   return { context, page, cdp }
 }
 
-/** From the tap on the tab to the frame after its first 12 cards. */
+/** From the tap on the tab to the frame after its first page of 12 is held and drawn. */
 async function tapToCards(page) {
   const start = await page.evaluate(() => performance.now())
   await page.locator('.xl-tabbar__item, [role="tab"]', { hasText: '背包' }).first().click()
-  await page.locator(CARD).nth(11).waitFor()
+  await page.locator(`${LIST}[data-rows="12"] .inventory-card`).first().waitFor()
   return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t0)))), start)
 }
 
-async function repaintAfterAll(page) {
-  const box = page.locator(`${TAB} .inventory__all`)
-  const start = await page.evaluate(() => performance.now())
-  await box.click()
-  await page.locator(`${CARD}[aria-pressed="true"]`).nth(ROWS - 1).waitFor()
-  return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t0)))), start)
-}
+/** From the touch on "全选" to the frame after every card drawn shows its tick (the rows out of view are not drawn). */
+const repaintAfterAll = (page) => tapToFrame(page, `${TAB} .inventory__all`, { sel: CARD, attr: 'aria-pressed', value: 'true' })
 
 /** Runs the backpack figures; returns the lines to print. */
 export async function benchBackpack(browser, port) {
@@ -55,20 +53,24 @@ export async function benchBackpack(browser, port) {
   let scroll, nodes, repaint
   try {
     await tapToCards(page)
-    scroll = await scrollToEnd(page, { row: CARD, list: `${TAB} .xl-paged`, rows: ROWS })
+    scroll = await scrollToEnd(page, { row: CARD, list: LIST, rows: ROWS, cdp })
+    // Live nodes: what a collection would leave, not what is waiting for one.
+    await cdp.send('HeapProfiler.collectGarbage')
     nodes = (await cdp.send('Memory.getDOMCounters')).nodes
     repaint = await repaintAfterAll(page)
   } finally {
     await context.close()
   }
   const ms = (n) => Math.round(n) + ' ms'
+  const append = median(scroll.work)
+  const long = scroll.longFrames / scroll.frames
   return [
     '',
     `the backpack with ${ROWS} rows (375x667, 4x CPU):`,
     `  tab tap to the first 12 cards, median of ${TAP_RUNS}: ${ms(median(taps))}  (runs: ${taps.map((t) => Math.round(t)).join(', ')} ms)`,
-    `  append of a page of 12 while scrolling to the end, median of ${scroll.appends.length}: ${ms(median(scroll.appends))}`,
-    `  frames over 50 ms in that scroll: ${scroll.longFrames} of ${scroll.frames}`,
-    `  DOM nodes at ${ROWS} rows: ${nodes}`,
-    `  repaint after "全选": ${ms(repaint)}`,
+    `  append of a page of 12 while scrolling to the end, median of ${scroll.appends.length}: main thread ${ms(append)}, target at most ${TARGET.appendMs} ms: ${verdict(append <= TARGET.appendMs)}; scroll to rows drawn ${ms(median(scroll.appends))}`,
+    `  frames over 50 ms in that scroll: ${scroll.longFrames} of ${scroll.frames} (${(long * 100).toFixed(1)} %), target at most ${TARGET.longFrames * 100} %: ${verdict(long <= TARGET.longFrames)}`,
+    `  DOM nodes at ${scroll.rows} rows (${scroll.drawn} cards drawn): ${nodes}, target at most ${TARGET.nodes}: ${verdict(nodes <= TARGET.nodes)}`,
+    `  repaint after "全选": ${ms(repaint)}, target at most ${TARGET.allMs} ms: ${verdict(repaint <= TARGET.allMs)}`,
   ]
 }

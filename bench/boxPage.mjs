@@ -2,7 +2,7 @@
 // first render, against the home tab's own first mount in the same page, and
 // what 20 open/back cycles leave behind (DOM nodes, event listeners, JS heap,
 // open live-room sockets) against the figure before them.
-import { median, phoneContext } from './phone.mjs'
+import { counters, growthRows, median, phoneContext } from './phone.mjs'
 const BOX_READY = '[data-page="pages/product/productDetail"] [data-box-ready]'
 const HOME_READY = '[data-page="pages/tabbar/home"] .home__card'
 const CARD_NAME = '银河之约'
@@ -41,26 +41,6 @@ async function backHome(page) {
   await page.evaluate(() => history.back())
   await page.locator('[data-page="pages/product/productDetail"]').waitFor({ state: 'detached' })
   await page.locator(HOME_READY).first().waitFor()
-}
-
-async function counters(page, cdp) {
-  // The browser's own record of each request would count as growth.
-  await page.evaluate(() => performance.clearResourceTimings())
-  await cdp.send('HeapProfiler.collectGarbage')
-  await page.waitForTimeout(200)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  const sockets = await page.evaluate(async () => {
-    try {
-      const res = await fetch('/__gw/room/sockets')
-      const body = await res.json()
-      return Array.isArray(body.data) ? body.data.filter((s) => s.open).length : NaN
-    } catch {
-      return NaN
-    }
-  })
-  return { nodes, listeners: jsEventListeners, heap: usedSize, sockets }
 }
 
 /** Runs the box-page figures; returns the lines to print. */
@@ -112,14 +92,7 @@ export async function benchBoxPage(browser, port) {
   const ratio = median(runs.map((r) => r.tap / r.home))
   log(`  tap-to-box / home mount, median of the runs' ratios: ${ratio.toFixed(2)}  target at most ${TAP_RATIO_TARGET.toFixed(1)}: ${ratio <= TAP_RATIO_TARGET ? 'met' : 'not met'}`)
   log(`box page: after ${CYCLES} open/back cycles, against the figure before them (target: within ${LEAK_TARGET * 100}%):`)
-  const row = (name, a, b, unit = '') => {
-    const growth = a > 0 ? (b - a) / a : b > 0 ? Infinity : 0
-    const verdict = growth <= LEAK_TARGET ? 'met' : 'not met'
-    log(`  ${name.padEnd(16)} ${String(a).padStart(10)}${unit} -> ${String(b).padStart(10)}${unit}  (${(growth * 100).toFixed(1)}%): ${verdict}`)
-  }
-  row('DOM nodes', before.nodes, after.nodes)
-  row('event listeners', before.listeners, after.listeners)
-  row('JS heap', Math.round(before.heap / 1024), Math.round(after.heap / 1024), ' KiB')
+  lines.push(...growthRows(before, after, LEAK_TARGET))
   log(`  open live-room sockets: ${before.sockets} -> ${after.sockets}`)
   return lines
 }

@@ -1,14 +1,18 @@
 // The cart with 100 rows: from opening its address to the frame after its
 // first page of rows, the scroll to the end (each page's append and the
 // frames over 50 ms meanwhile), and the repaint after a tick once all 100
-// rows are listed. 4x CPU slow-down; nothing asserts these figures.
-import { median, phoneContext, scrollToEnd } from './phone.mjs'
+// rows are listed, and the event listeners then, each with its target where
+// it has one. 4x CPU slow-down; nothing asserts these figures.
+import { median, phoneContext, scrollToEnd, tapToFrame } from './phone.mjs'
 
 const ROWS = 100
 const OPEN_RUNS = 5
 const CART = '[data-page="pages/shoppingMall/shopCart"]'
 const ROW = `${CART} .cart-row`
 const FIRST_PAGE = 10
+const LIST = `${CART} .xl-paged`
+const TARGET = { openMs: 1200, longFrames: 0.05, tickMs: 100 }
+const verdict = (ok) => (ok ? 'met' : 'not met')
 
 const nextFrames = (page, t0) => page.evaluate((t) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t)))), t0)
 
@@ -19,20 +23,22 @@ async function openCart(browser, port) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`http://127.0.0.1:${port}/#/pages/shoppingMall/shopCart`)
-  await page.locator(ROW).nth(FIRST_PAGE - 1).waitFor()
+  await page.locator(`${LIST}[data-rows="${FIRST_PAGE}"] .cart-row`).first().waitFor()
   // performance.now() counts from the navigation's start.
   const opened = await nextFrames(page, 0)
-  return { context, page, opened }
+  return { context, page, cdp, opened }
 }
 
 /** From a tap on the last row to the frame after its tick shows. */
 async function tickRepaint(page) {
   const last = page.locator(ROW).last().locator('.cart-row__body')
-  await last.scrollIntoViewIfNeeded()
-  const start = await page.evaluate(() => performance.now())
-  await last.click()
-  await page.locator(`${ROW} .cart-row__body[aria-checked="true"]`).first().waitFor()
-  return nextFrames(page, start)
+  // Clear of the bottom bar, where a finger would tap it.
+  await last.evaluate((el) => {
+    el.scrollIntoView({ block: 'center' })
+    el.setAttribute('data-bench', '')
+  })
+  await page.waitForTimeout(300)
+  return tapToFrame(page, `${ROW} .cart-row__body[data-bench]`, { sel: `${ROW} .cart-row__body[data-bench]`, attr: 'aria-checked', value: 'true' })
 }
 
 /** Runs the cart figures; returns the lines to print. */
@@ -49,21 +55,26 @@ export async function benchCart(browser, port) {
     await context.close()
   }
 
-  const { context, page } = await openCart(browser, port)
-  let scroll, repaint
+  const { context, page, cdp } = await openCart(browser, port)
+  let scroll, repaint, counters
   try {
-    scroll = await scrollToEnd(page, { row: ROW, list: `${CART} .xl-paged`, rows: ROWS, pages: 30 })
+    scroll = await scrollToEnd(page, { row: ROW, list: LIST, rows: ROWS, pages: 30, cdp })
     repaint = await tickRepaint(page)
+    await cdp.send('HeapProfiler.collectGarbage')
+    counters = await cdp.send('Memory.getDOMCounters')
   } finally {
     await context.close()
   }
   const ms = (n) => Math.round(n) + ' ms'
+  const open = median(opens)
+  const long = scroll.longFrames / scroll.frames
   return [
     '',
     `the cart with ${ROWS} rows (375x667, 4x CPU):`,
-    `  opening to its first ${FIRST_PAGE} rows drawn, median of ${OPEN_RUNS}: ${ms(median(opens))}  (runs: ${opens.map((t) => Math.round(t)).join(', ')} ms)`,
-    `  append of a page of ${FIRST_PAGE} while scrolling to the end, median of ${scroll.appends.length}: ${ms(median(scroll.appends))}; ${scroll.rows} rows listed`,
-    `  frames over 50 ms in that scroll: ${scroll.longFrames} of ${scroll.frames}`,
-    `  repaint after a tick with ${scroll.rows} rows listed: ${ms(repaint)}`,
+    `  opening to its first ${FIRST_PAGE} rows drawn, median of ${OPEN_RUNS}: ${ms(open)}  (runs: ${opens.map((t) => Math.round(t)).join(', ')} ms), target at most ${TARGET.openMs} ms: ${verdict(open <= TARGET.openMs)}`,
+    `  append of a page of ${FIRST_PAGE} while scrolling to the end, median of ${scroll.appends.length}: main thread ${ms(median(scroll.work))}, scroll to rows drawn ${ms(median(scroll.appends))}; ${scroll.rows} rows listed, ${scroll.drawn} drawn`,
+    `  frames over 50 ms in that scroll: ${scroll.longFrames} of ${scroll.frames} (${(long * 100).toFixed(1)} %), target at most ${TARGET.longFrames * 100} %: ${verdict(long <= TARGET.longFrames)}`,
+    `  repaint after a tick with ${scroll.rows} rows listed: ${ms(repaint)}, target at most ${TARGET.tickMs} ms: ${verdict(repaint <= TARGET.tickMs)}`,
+    `  event listeners then: ${counters.jsEventListeners}; DOM nodes: ${counters.nodes}`,
   ]
 }

@@ -4,7 +4,8 @@
 // with a 4x CPU slow-down (median of 5). Then it loads the home tab and a bare
 // Vue + Vant reference page (bench/reference) alternately and prints how the
 // two paint against each other, and the box page's figures (bench/boxPage.mjs),
-// the backpack's, the region picker's, the cart's and the uploads' (bench/upload.mjs).
+// the backpack's, the region picker's, the cart's, what backpack visits leave
+// behind (bench/visits.mjs) and the uploads' (bench/upload.mjs).
 // Nothing asserts these figures.
 import { build, preview } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -18,6 +19,7 @@ import { benchBoxPage } from './boxPage.mjs'
 import { benchBackpack } from './backpack.mjs'
 import { benchAddress } from './address.mjs'
 import { benchCart } from './cart.mjs'
+import { benchVisits } from './visits.mjs'
 import { benchUpload } from './upload.mjs'
 import { median, phoneContext } from './phone.mjs'
 
@@ -95,13 +97,39 @@ const serveReference = {
   },
 }
 
-const HOME = { url: `http://127.0.0.1:${port}/#/pages/tabbar/home`, ready: '[data-page="pages/tabbar/home"]' }
+const HOME_PICTURE = '.home__carousel-pic'
+const ADVERTS = '/xinglan-core/advertisement/list'
+const HOME = { url: `http://127.0.0.1:${port}/#/pages/tabbar/home`, ready: '[data-page="pages/tabbar/home"]', picture: HOME_PICTURE }
 const REFERENCE = { url: `http://127.0.0.1:${port}/reference/`, ready: '[data-ready]' }
 
-/** One cold load in a fresh context: its first and largest contentful paints. */
+/**
+ * One cold load in a fresh context: its first and largest contentful paints;
+ * with `picture`, also when the advert reply ended (its responseEnd) and when
+ * the page had read its body, and when the first element matching `picture`
+ * entered the DOM (a MutationObserver in place before any script of the page).
+ */
 async function load(browser, target) {
   const context = await phoneContext(browser)
   try {
+    if (target.picture) {
+      await context.addInitScript(({ sel, reply }) => {
+        // When the page holds the advert reply's body: what the reply waited for before the page could read it.
+        const text = Response.prototype.text
+        Response.prototype.text = async function () {
+          const body = await text.call(this)
+          if (this.url.includes(reply) && window.__replyReadAt === undefined) window.__replyReadAt = performance.now()
+          return body
+        }
+        new MutationObserver((list, obs) => {
+          for (const m of list)
+            for (const n of m.addedNodes) {
+              if (n.nodeType !== 1 || !(n.matches(sel) || n.querySelector(sel))) continue
+              window.__pictureAt = performance.now()
+              return obs.disconnect()
+            }
+        }).observe(document, { childList: true, subtree: true })
+      }, { sel: target.picture, reply: ADVERTS })
+    }
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -110,9 +138,10 @@ async function load(browser, target) {
     // The largest paint may be a picture that arrives after the page is up.
     await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
     return await page.evaluate(
-      () =>
+      (reply) =>
         new Promise((resolve) => {
-          const out = { fcp: NaN, lcp: NaN }
+          const ended = performance.getEntriesByType('resource').find((e) => e.name.includes(reply))
+          const out = { fcp: NaN, lcp: NaN, reply: ended ? ended.responseEnd : NaN, read: window.__replyReadAt ?? NaN, picture: window.__pictureAt ?? NaN }
           let waiting = 2
           const done = () => --waiting === 0 && resolve(out)
           // A load without one of the two paints reports it as missing.
@@ -131,6 +160,7 @@ async function load(browser, target) {
             done()
           }).observe({ type: 'largest-contentful-paint', buffered: true })
         }),
+      ADVERTS,
     )
   } finally {
     await context.close()
@@ -163,6 +193,7 @@ try {
   boxLines.push(...(await benchBackpack(browser, port)))
   boxLines.push(...(await benchAddress(browser, port, outDir)))
   boxLines.push(...(await benchCart(browser, port)))
+  boxLines.push(...(await benchVisits(browser, port)))
   boxLines.push(...(await benchUpload(browser, port, outDir)))
 } finally {
   await browser.close()
@@ -189,6 +220,23 @@ console.log(
 console.log(
   `  LCP home/reference, median of the pairs' ratios: ${lcpRatio.toFixed(2)}` +
     `  (medians ${ms(median(pairs.map((p) => p.home.lcp)))} / ${ms(median(pairs.map((p) => p.ref.lcp)))})`,
+)
+
+const FRAME_MS = 1000 / 60
+const homes = [...solo, ...pairs.map((p) => p.home)]
+const toPicture = median(homes.map((h) => h.picture - h.reply))
+console.log(
+  `home tab's carousel picture (the largest paint), all ${homes.length} home loads: its element in the DOM ${ms(toPicture)} after the advert reply's end,` +
+    ` target within one frame (${FRAME_MS.toFixed(1)} ms): ${verdict(toPicture <= FRAME_MS)}`,
+)
+console.log(`  runs: ${homes.map((h) => Math.round(h.picture - h.reply)).join(', ')} ms`)
+console.log(
+  `  of which the reply waits for the main thread until the page has read it: ${ms(median(homes.map((h) => h.read - h.reply)))},` +
+    ` and from the read reply to the element: ${ms(median(homes.map((h) => h.picture - h.read)))}`,
+)
+console.log(
+  `  medians: advert reply ended ${ms(median(homes.map((h) => h.reply)))}, picture element ${ms(median(homes.map((h) => h.picture)))},` +
+    ` largest paint ${ms(median(homes.map((h) => h.lcp)))} (${ms(median(homes.map((h) => h.lcp - h.reply)))} after the reply)`,
 )
 
 for (const line of boxLines) console.log(line)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { navigate, openFresh, shot, signedIn, topPage } from './helpers'
+import { heldRows, navigate, openFresh, shot, signedIn, topPage } from './helpers'
 
 const LIST = '[data-page="pages/user/sendList"]'
 const PARCELS = '[data-page="pages/public/wuliu"]'
@@ -52,10 +52,10 @@ test('opened on 已完成 it asks status 3; a tab change lists its state and pag
   await shot(page, 'delivery-list-done')
 
   await tab(page, '已发货').click()
-  await expect(cards(page)).toHaveCount(10)
+  await expect.poll(() => heldRows(list(page))).toBe(10)
   await expect(cards(page).first().locator('.delivery-card__state')).toHaveText('已发货')
   await list(page).locator('.xl-paged').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(cards(page)).toHaveCount(12)
+  await expect.poll(() => heldRows(list(page))).toBe(12)
   await expect(list(page).getByText('-- END --')).toBeVisible()
   expect(reads).toEqual(['3', '2', '2'])
 
@@ -89,7 +89,7 @@ test('a failed list page shows the failure line, and a tap reads it again', asyn
   await expect(line).toBeVisible()
   await shot(page, 'delivery-list-failed')
   await line.click()
-  await expect(cards(page)).toHaveCount(10)
+  await expect.poll(() => heldRows(list(page))).toBe(10)
 })
 
 test('a waiting order opens on one parcel: no tabs, no sub-order number, no time line link', async ({ page }) => {

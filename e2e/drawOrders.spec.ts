@@ -1,7 +1,7 @@
 // The member's draw orders: two tabs of pages, the cancel of an unpaid order,
 // and the regret card's redraw followed into the result overlays.
 import { test, expect, type Page, type Request } from './fixtures'
-import { nextDraw, openFresh, shot, signedIn, topPage } from './helpers'
+import { heldRows, nextDraw, openFresh, reveal, shot, signedIn, topPage } from './helpers'
 
 const PAGE = '[data-page="pages/user/luckList"]'
 const list = (page: Page) => page.locator(PAGE)
@@ -37,6 +37,7 @@ async function openList(page: Page) {
 
 /** "使用反悔卡" on a row, then "确认使用". */
 async function redraw(page: Page, orderId: string) {
+  await reveal(list(page), card(page, orderId))
   await card(page, orderId).getByRole('button', { name: '使用反悔卡' }).click()
   await expect(page.locator('.universal-pop__panel')).toContainText('是否确定使用反悔卡，使用后结果不可逆.')
   await page.getByRole('button', { name: '确认使用' }).click()
@@ -45,7 +46,7 @@ async function redraw(page: Page, orderId: string) {
 test('ten rows offer a second page, and the end line follows it', async ({ page }) => {
   const asked = calls(page, LIST)
   await openList(page)
-  await expect(cards(page)).toHaveCount(10)
+  await expect.poll(() => heldRows(list(page))).toBe(10)
   await shot(page, 'draw-orders')
   const scroller = list(page).locator('.xl-paged')
   for (let i = 0; i < 10 && !(await list(page).getByText('-- END --').isVisible()); i++) {
@@ -57,9 +58,11 @@ test('ten rows offer a second page, and the end line follows it', async ({ page 
     { status: '2', pageNum: '1', pageSize: '10' },
     { status: '2', pageNum: '2', pageSize: '10' },
   ])
-  await expect(cards(page)).toHaveCount(13)
+  await expect.poll(() => heldRows(list(page))).toBe(13)
   // The refunded and the redrawn rows.
+  await reveal(list(page), card(page, 'XL2504290003'))
   await expect(card(page, 'XL2504290003').getByRole('button', { name: '联系客服' })).toBeVisible()
+  await reveal(list(page), card(page, 'XL2504280004'))
   await expect(card(page, 'XL2504280004').locator('.order-prize__stamp')).toHaveCount(3)
   await card(page, 'XL2504280004').scrollIntoViewIfNeeded()
   await shot(page, 'draw-orders-end')
@@ -67,14 +70,14 @@ test('ten rows offer a second page, and the end line follows it', async ({ page 
 
 test('a slow reply of the tab left behind is dropped', async ({ page }) => {
   await openList(page)
-  await expect(cards(page)).toHaveCount(10)
+  await expect.poll(() => heldRows(list(page))).toBe(10)
   await force(page, { path: '/xinglan-core/xinglanMember/getMemberOrderList', delayMs: 1500 })
   // Straight to the tab, as a tap that the loading mask lets through.
   await tab(page, '待支付').dispatchEvent('click')
   await tab(page, '交易成功').dispatchEvent('click')
-  await expect(cards(page)).toHaveCount(10)
+  await expect.poll(() => heldRows(list(page))).toBe(10)
   await page.waitForTimeout(2000)
-  await expect(cards(page)).toHaveCount(10)
+  await expect.poll(() => heldRows(list(page))).toBe(10)
   await expect(list(page).getByRole('button', { name: '取消订单' })).toHaveCount(0)
   await expect(tab(page, '交易成功')).toHaveAttribute('aria-selected', 'true')
 })
@@ -102,9 +105,11 @@ test('a settled order is redrawn: the planned prizes, then "放入背包" reads 
   const asked = calls(page, LIST)
   await result.getByRole('button', { name: '放入背包' }).click()
   await expect(result).toHaveCount(0)
+  await reveal(list(page), card(page, PLAIN))
   await expect(card(page, PLAIN).locator('.order-prize__stamp')).toHaveCount(1)
   expect(asked.map((r) => queryOf(r).pageNum)).toEqual(['1'])
   // The redraw is the newest order.
+  await list(page).locator('.xl-paged').evaluate((el) => el.scrollTo(0, 0))
   await expect(cards(page).first().locator('.order-prize')).toHaveCount(3)
 })
 
@@ -171,6 +176,7 @@ test('ten taps on "确认使用" send one card use', async ({ page }) => {
   await openList(page)
   const uses = calls(page, CARD_USE)
   await nextDraw(page, { boxId: '101', pending: true })
+  await reveal(list(page), card(page, PLAIN))
   await card(page, PLAIN).getByRole('button', { name: '使用反悔卡' }).click()
   const confirm = page.getByRole('button', { name: '确认使用' })
   await expect(confirm).toBeVisible()
@@ -198,5 +204,5 @@ test('a failed list read shows the failure line, and a tap on it reads again', a
   const line = list(page).getByText('加载失败，点击重试')
   await expect(line).toBeVisible()
   await line.click()
-  await expect(cards(page)).toHaveCount(10)
+  await expect.poll(() => heldRows(list(page))).toBe(10)
 })

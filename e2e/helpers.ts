@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { DevHooks } from '../src/app/devHooks'
 
 /** The window of a development build, with the hooks the tests reach. */
@@ -134,3 +134,65 @@ export async function recordHandBacks(page: Page, ...names: string[]) {
   }, names)
 }
 export const handedBack = (page: Page) => page.evaluate(() => (window as HandBackWindow).__handedBack)
+
+/** The rows a paged list holds, drawn or not. */
+export const heldRows = (list: Locator) => list.locator('.xl-paged').evaluate((el) => Number((el as HTMLElement).dataset.rows))
+
+/**
+ * Every row of a paged list in order, read by `read` (its text by default):
+ * the list draws only the rows near the screen, so this scrolls it through
+ * from the top, most of a screen at a time, until it has seen the rows it held
+ * at the start, and puts it back where it was.
+ */
+export async function everyRow(list: Locator, row: string, attribute?: string): Promise<string[]> {
+  return list.locator('.xl-paged').evaluate(
+    async (el, { row, attribute }) => {
+      const sc = el as HTMLElement
+      const back = sc.scrollTop
+      const seen = new Map<number, string>()
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      const lanes = Number(sc.dataset.lanes) || 1
+      const perLine = Number(sc.dataset.columns) || 1
+      const take = () =>
+        sc.querySelectorAll<HTMLElement>('.xl-paged__lane').forEach((lane, l) =>
+          lane.querySelectorAll<HTMLElement>(':scope > .xl-paged__line').forEach((line) => {
+            const n = Number(line.dataset.line)
+            line.querySelectorAll<HTMLElement>(row).forEach((r, k) => {
+              seen.set(lanes > 1 ? n * lanes + l : n * perLine + k, attribute ? (r.getAttribute(attribute) ?? '') : (r.textContent ?? '').trim())
+            })
+          }),
+        )
+      // Only as far as the rows held now: the list's end would ask for the next page.
+      const held = Number(sc.dataset.rows)
+      // Short of the end, where the list would ask for its next page, unless a row is still unseen there.
+      const shy = () => sc.scrollHeight - sc.clientHeight - 200
+      for (let top = 0; ; top = top < shy() ? Math.min(top + sc.clientHeight * 0.9, shy()) : top + sc.clientHeight * 0.9) {
+        sc.scrollTo(0, top)
+        await frame()
+        take()
+        if (seen.size >= held || top >= sc.scrollHeight - sc.clientHeight) break
+      }
+      sc.scrollTo(0, back)
+      await frame()
+      // A page that the sweep's own scroll brought in is not what was held.
+      return [...seen.entries()].filter(([i]) => i < held).sort((a, b) => a[0] - b[0]).map(([, v]) => v)
+    },
+    { row, attribute },
+  )
+}
+
+/** Scrolls a paged list from the top until `target` is drawn (a row out of view is not). */
+export async function reveal(list: Locator, target: Locator) {
+  const sc = list.locator('.xl-paged')
+  if ((await target.count()) === 0) await sc.evaluate((el) => el.scrollTo(0, 0))
+  for (let i = 0; i < 60 && (await target.count()) === 0; i++) {
+    const atEnd = await sc.evaluate(async (el) => {
+      const end = el.scrollTop >= el.scrollHeight - el.clientHeight - 1
+      el.scrollBy(0, el.clientHeight / 2)
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      return end
+    })
+    if (atEnd) break
+  }
+  await target.first().scrollIntoViewIfNeeded()
+}

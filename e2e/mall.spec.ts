@@ -24,7 +24,8 @@ function asked(page: Page) {
 async function openMall(page: Page) {
   await openFresh(page)
   await page.locator('.xl-tabbar').getByText('商城').click()
-  await expect(page.locator(TAB).locator('.goods-card')).toHaveCount(10)
+  await expect(page.locator(TAB).locator('.xl-paged')).toHaveAttribute('data-rows', '10')
+  await expect(page.locator(TAB).locator('.goods-card').first()).toBeVisible()
 }
 
 const cards = (page: Page) => top(page).locator('.goods-card')
@@ -64,8 +65,11 @@ test('the tab shows the categories, the first one\'s icons, the mall banners and
   await expect(card(page, 5).locator('.goods-card__price')).toHaveText('¥')
   await expect(card(page, 5).locator('.goods-card__mark')).toHaveCount(0)
   await expect(card(page, 5).locator('.goods-card__row')).toHaveCount(1)
-  // Row i in column i mod 2.
-  expect(await mall.locator('.goods-waterfall__column').first().locator('.goods-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['1', '3', '5', '7', '9'])
+  // Row i in column i mod 2: each column draws its own rows from the top, in order.
+  const lanes = await mall.locator('.goods-waterfall .xl-paged__lane').evaluateAll((ls) => ls.map((l) => [...l.querySelectorAll('.goods-card')].map((e) => e.getAttribute('data-id'))))
+  expect(lanes[0].length).toBeGreaterThanOrEqual(2)
+  expect(lanes[0]).toEqual(['1', '3', '5', '7', '9'].slice(0, lanes[0].length))
+  expect(lanes[1]).toEqual(['2', '4', '6', '8', '10'].slice(0, lanes[1].length))
   await shot(page, 'mall-tab')
 
   // Another category changes the icons and nothing else.
@@ -75,7 +79,7 @@ test('the tab shows the categories, the first one\'s icons, the mall banners and
   expect(sent(CATEGORIES).at(-1)).toEqual({ parentId: '12', categoryType: '1', levelType: '2' })
   expect(sent(LIST)).toHaveLength(1)
   expect(sent(ADVERTS)).toHaveLength(adverts)
-  await expect(cards(page)).toHaveCount(10)
+  await expect(mall.locator('.xl-paged')).toHaveAttribute('data-rows', '10')
 })
 
 test('a banner opens its goods, a link naming the keyword twice has both replaced, and one naming none opens nothing', async ({ page }) => {
@@ -108,7 +112,7 @@ test('the goods page to the end line, a card opens its detail, and back on the t
   const list = page.locator(TAB).locator('.xl-paged')
   for (let n = 20; n <= 60; n += 10) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(cards(page)).toHaveCount(n)
+    await expect(list).toHaveAttribute('data-rows', String(n))
   }
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(top(page).getByText('-- END --')).toBeVisible()
@@ -119,7 +123,8 @@ test('the goods page to the end line, a card opens its detail, and back on the t
   await card(page, 57).click()
   await expect.poll(() => topPage(page)).toEqual({ path: 'pages/shoppingMall/goodsDetail', query: { id: '57' } })
   await page.goBack()
-  await expect(cards(page)).toHaveCount(10)
+  await expect(list).toHaveAttribute('data-rows', '10')
+  await expect(card(page, 1)).toBeVisible()
   expect(sent(LIST).at(-1)).toEqual({ pageSize: '10', pageNum: '1' })
   expect(sent(ADVERTS)).toHaveLength(adverts + 1)
 })
@@ -133,7 +138,8 @@ test('a failed goods page shows the failure line, and a tap on it asks again', a
   await expect(cards(page)).toHaveCount(0)
   await shot(page, 'mall-tab-failed')
   await failed.click()
-  await expect(cards(page)).toHaveCount(10)
+  await expect(top(page).locator('.xl-paged')).toHaveAttribute('data-rows', '10')
+  await expect(cards(page).first()).toBeVisible()
 })
 
 test('searching "d" over the history [b, c, d] gives [d, b, c], which the box search shows too', async ({ page }) => {
@@ -225,7 +231,7 @@ test('an icon opens its category, which sorts, filters as typed, resets and retu
   expect(sent(FIND)).toEqual([plain])
   const ids = () => cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))).sort((a, b) => a - b))
   const inOrder = () => cat.locator('.goods-waterfall').evaluate((w) => {
-    const [left, right] = [...w.querySelectorAll('.goods-waterfall__column')].map((c) => [...c.querySelectorAll('.goods-card')].map((e) => e.getAttribute('data-id')))
+    const [left, right] = [...w.querySelectorAll('.goods-waterfall .xl-paged__lane')].map((c) => [...c.querySelectorAll('.goods-card')].map((e) => e.getAttribute('data-id')))
     return left.flatMap((id, i) => [id, right[i]]).filter(Boolean)
   })
 

@@ -2,7 +2,7 @@
 // the reply of a tab left behind, a failed page retried, a row to its detail,
 // and the logistics page that waits for the order and tells of no failure.
 import { test, expect, type Page } from './fixtures'
-import { navigate, openFresh, shot, signedIn, topPage } from './helpers'
+import { everyRow, heldRows, navigate, openFresh, shot, signedIn, topPage } from './helpers'
 
 const LIST = '[data-page="pages/shoppingMall/orderList"]'
 const DELIVERY = '[data-page="pages/shoppingMall/delivery"]'
@@ -44,7 +44,7 @@ test('every status under "全部" pages to the end line; each tab lists its own 
   const reads = listReads(page)
   await openList(page)
   await expect(tab(page, '全部')).toHaveAttribute('aria-selected', 'true')
-  await expect(labels(page)).toHaveText(PAGE_ONE)
+  await expect.poll(() => everyRow(list(page), '.mall-order-row__label')).toEqual(PAGE_ONE)
   const first = rows(page).first()
   await expect(first.locator('.order-goods-line__name')).toHaveText(['星舰模型 07号 限定版', '星云夜灯 57号'])
   await expect(first.locator('.mall-order-row__count')).toHaveText(['数量:1', '数量:2'])
@@ -54,7 +54,7 @@ test('every status under "全部" pages to the end line; each tab lists its own 
   await rows(page).nth(4).scrollIntoViewIfNeeded()
   await shot(page, 'mall-order-list-pre-sale')
   await list(page).locator('.xl-paged').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(labels(page)).toHaveText([...PAGE_ONE, ...PAGE_TWO])
+  await expect.poll(() => everyRow(list(page), '.mall-order-row__label')).toEqual([...PAGE_ONE, ...PAGE_TWO])
   await expect(list(page).getByText('-- END --')).toBeVisible()
 
   for (const [name, label, count] of [
@@ -64,7 +64,7 @@ test('every status under "全部" pages to the end line; each tab lists its own 
     ['已完成', '已完成', 5],
   ] as const) {
     await tab(page, name).click()
-    await expect(labels(page)).toHaveText(Array(count).fill(label))
+    await expect.poll(() => everyRow(list(page), '.mall-order-row__label')).toEqual(Array(count).fill(label))
   }
   // Fewer than five rows end without the end line.
   await tab(page, '待付款').click()
@@ -75,14 +75,14 @@ test('every status under "全部" pages to the end line; each tab lists its own 
 
 test('a slow reply for the tab left behind is dropped', async ({ page }) => {
   await openList(page)
-  await expect(labels(page)).toHaveCount(10)
+  await expect.poll(() => heldRows(list(page))).toBe(10)
   // Held is the left tab's read alone, whichever of the two reads reaches the gateway first.
   await force(page, { path: LIST_PATH, delayMs: 5000, query: { status: '0' } })
   const given = page.waitForEvent('requestfailed', (r) => new URL(r.url()).searchParams.get('status') === '0')
   await tab(page, '待付款').click()
   await tab(page, '已完成').click()
   await given
-  await expect(labels(page)).toHaveText(Array(5).fill('已完成'))
+  await expect.poll(() => everyRow(list(page), '.mall-order-row__label')).toEqual(Array(5).fill('已完成'))
   await expect(tab(page, '已完成')).toHaveAttribute('aria-selected', 'true')
 })
 
@@ -94,7 +94,7 @@ test('a failed list page shows the failure line, and a tap reads it again', asyn
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await shot(page, 'mall-order-list-failed')
   await line.click()
-  await expect(labels(page)).toHaveText(PAGE_ONE)
+  await expect.poll(() => everyRow(list(page), '.mall-order-row__label')).toEqual(PAGE_ONE)
 })
 
 test('a row opens its order’s detail, and coming back leaves the list as it was', async ({ page }) => {
@@ -103,7 +103,7 @@ test('a row opens its order’s detail, and coming back leaves the list as it wa
   await rows(page).filter({ hasText: '待收货' }).first().click()
   await expect.poll(() => topPage(page)).toEqual({ path: 'pages/shoppingMall/orderDetail', query: { id: 'MO2612230004' } })
   await page.goBack()
-  await expect(labels(page)).toHaveText(PAGE_ONE)
+  await expect.poll(() => everyRow(list(page), '.mall-order-row__label')).toEqual(PAGE_ONE)
   expect(reads).toEqual([''])
 })
 

@@ -44,7 +44,7 @@ test('a tab card opens its goods; two added to the cart are listed there, ticked
   }
   await detail.locator('.goods-bar__cart').click()
   const row = page.locator(CART).locator('.cart-row', { hasText: name })
-  await expect(row.locator('.van-stepper__input')).toHaveValue('2')
+  await expect(row.locator('.cart-row__count')).toHaveText('2')
   await row.locator('.cart-row__name').click()
   await expect(page.locator(CART).locator('.shop-cart__total strong')).not.toHaveText('¥0')
   await page.locator(CART).getByRole('button', { name: '立即支付' }).click()

@@ -81,6 +81,8 @@ function itemsOf(r: RowSeed): GwItem[] {
 
 const amountOf = (giftType: number) => (seed.amountByTier as Record<string, number>)[String(giftType)] ?? seed.amountByTier.other
 
+const PICTURE_FORMATS = ['png', 'jpg', 'webp']
+
 /** n rows of ordinary prizes of every tier, one to three items each. */
 function plainRows(n: number, from = 0): RowSeed[] {
   const { series, tiers } = seed.members['10001'].plain
@@ -88,7 +90,9 @@ function plainRows(n: number, from = 0): RowSeed[] {
     const i = from + k
     const [giftType, tierName] = tiers[i % tiers.length] as [number, string]
     const name = `${series[Math.floor(i / tiers.length) % series.length]} ${tierName} 第${i + 1}号`
-    return { key: `plain-${i}`, itemName: name, itemPic: `/corvel/static/gift/plain-${i}.png`, count: (i % 3) + 1, isExchange: true, exchangeAmount: amountOf(giftType) }
+    // Prize pictures come in the three formats the shop's CDN holds.
+    const format = PICTURE_FORMATS[i % PICTURE_FORMATS.length]
+    return { key: `plain-${i}`, itemName: name, itemPic: `/corvel/static/gift/plain-${i}.${format}`, count: (i % 3) + 1, isExchange: true, exchangeAmount: amountOf(giftType) }
   })
 }
 

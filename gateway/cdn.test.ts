@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServerResponse } from 'node:http'
 import { inflateSync } from 'node:zlib'
+import { readdirSync, readFileSync } from 'node:fs'
 import { byteRange, serveCdn } from './cdn'
 
 describe('video byte ranges', () => {
@@ -35,6 +36,10 @@ function answer(path: string) {
   return out
 }
 
+const PICTURES = new URL('./fixtures/pictures/', import.meta.url)
+/** The seeded photos of one format. */
+const seeded = (ext: string) => readdirSync(PICTURES).filter((f) => f.endsWith(`.${ext}`)).map((f) => readFileSync(new URL(f, PICTURES)))
+
 /** The chunks of a PNG after its signature. */
 function chunks(png: Buffer) {
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
@@ -49,12 +54,26 @@ function chunks(png: Buffer) {
 
 describe('pictures', () => {
   it.each([
-    ['/corvel/static/case/101.png', 300],
-    ['/corvel/static/gift/101001.png?x-oss-process=image/resize,w_150,m_lfit', 300],
-    ['/%E5%AE%98%E6%96%B9%E5%A4%B4%E5%83%8F.jpg', 300],
-    ['/xingLan/static/image/photo.JPEG', 300],
+    ['/corvel/static/case/101.png', 'image/png', 'png'],
+    ['/corvel/static/gift/101001.png?x-oss-process=image/resize,w_150,m_lfit', 'image/png', 'png'],
+    ['/%E5%AE%98%E6%96%B9%E5%A4%B4%E5%83%8F.jpg', 'image/jpeg', 'jpg'],
+    ['/xingLan/static/image/photo.JPEG', 'image/jpeg', 'jpg'],
+    ['/xingLan/static/image/pic.webp', 'image/webp', 'webp'],
+  ])('%s answers a seeded photo of its format', (path, type, ext) => {
+    const a = answer(path)
+    expect([a.status, a.headers['Content-Type'], a.headers['Content-Length']]).toEqual([200, type, String(a.body.length)])
+    expect(seeded(ext).some((photo) => photo.equals(a.body))).toBe(true)
+  })
+
+  it('photos are picked by path, so a list of cards is not one picture over and over', () => {
+    const bodies = Array.from({ length: 12 }, (_, i) => answer(`/corvel/static/gift/plain-${i}.png`).body)
+    expect(new Set(bodies.map((b) => seeded('png').findIndex((p) => p.equals(b)))).size).toBeGreaterThan(2)
+  })
+
+  it.each([
+    ['/corvel/static/tag/hot.png', 120],
     ['/xingLan/static/image/welfare_icon.gif', 120],
-    ['/xingLan/static/image/pic.webp', 300],
+    ['/xingLan/static/image/homeBannerBack.gif', 300],
     ['/corvel/static/avatar/m0', 300],
   ])('%s is a %i-pixel PNG that names its file', (path, size) => {
     const a = answer(path)
@@ -74,12 +93,12 @@ describe('pictures', () => {
     ['a wide hint', '/xingLan/static/image/market/detail/goods-57-b-750x420.png?v=1', 300, 168],
     ['a square hint', '/p-750x750.jpg', 300, 300],
     ['a zero side is no hint', '/p-0x400.png', 300, 300],
-    ['a size inside the name is no hint', '/p-750x1200-b.png', 300, 300],
+    ['a size inside the name is no hint', '/p-750x1200-b.gif', 300, 300],
   ])('%s: %s is %i by %i', (_n, path, width, height) => {
     const a = answer(path)
     const ihdr = chunks(a.body)[0].data
     expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4)]).toEqual([width, height])
-    expect(answer(path.replace(/\.(png|jpg)/, '.svg')).body.toString()).toContain(`viewBox="0 0 ${width} ${height}"`)
+    expect(answer(path.replace(/\.(png|jpg|gif)/, '.svg')).body.toString()).toContain(`viewBox="0 0 ${width} ${height}"`)
   })
 
   it('a cache-busting query gets the same picture', () => {

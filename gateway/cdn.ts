@@ -1,9 +1,11 @@
-// Stand-in CDN: a raster picture path (PNG, JPEG, WebP, GIF or no extension)
-// answers a small generated PNG, as a real CDN answers a bitmap the browser
-// decodes off the main thread; any other picture path a generated SVG; any
-// video path the one short clip of the fixtures. Every picture names its file.
-// A name ending in a size ("…-750x1200.png") draws a picture of that
-// proportion, scaled down; any other is square.
+// Stand-in CDN: a photo path (a card, prize, goods or advert picture: PNG,
+// JPEG or WebP, square) answers one of the seeded photos of its format
+// (fixtures/pictures, drawn by scripts/make-pictures.mjs), picked by the path,
+// so a member's list decodes pictures of a real photo's size and weight. Any
+// other raster path (icons and badges, GIF, no extension, a name ending in a
+// size such as "…-750x1200.png", drawn at that proportion) answers a small
+// generated PNG that names its file; any other picture path a generated SVG;
+// any video path the one short clip of the fixtures.
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
@@ -192,8 +194,34 @@ function serveVideo(req: IncomingMessage | undefined, res: ServerResponse) {
   }
 }
 
+const PHOTO_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' }
+const PHOTOS_PER_FORMAT = 6
+const photos = new Map<string, Buffer[]>()
+
+/** The seeded photo a path answers, or nothing when the path is no photo's. */
+function photoOf(path: string): { type: string; body: Buffer } | undefined {
+  const p = bare(path)
+  const ext = /\.([a-z]+)$/i.exec(p)?.[1].toLowerCase() ?? ''
+  const type = PHOTO_TYPES[ext]
+  if (!type || OVERLAY.test(p) || SIZE_HINT.test(p)) return undefined
+  const file = ext === 'jpeg' ? 'jpg' : ext
+  let set = photos.get(file)
+  if (!set) {
+    const dir = new URL('./fixtures/pictures/', import.meta.url)
+    set = Array.from({ length: PHOTOS_PER_FORMAT }, (_, i) => readFileSync(fileURLToPath(new URL(`photo-${i + 1}.${file}`, dir))))
+    photos.set(file, set)
+  }
+  return { type, body: set[hash(p) % set.length] }
+}
+
 export function serveCdn(path: string, res: ServerResponse, req?: IncomingMessage) {
   if (VIDEO.test(bare(path))) return serveVideo(req, res)
+  const photo = photoOf(path)
+  if (photo) {
+    res.writeHead(200, { 'Content-Type': photo.type, 'Content-Length': String(photo.body.length), 'Cache-Control': 'max-age=3600' })
+    res.end(photo.body)
+    return
+  }
   if (isRasterPath(path)) {
     const png = rasterOf(path)
     res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(png.length), 'Cache-Control': 'max-age=3600' })

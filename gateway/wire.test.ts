@@ -85,8 +85,8 @@ describe('gateway answers', () => {
   it('a malformed escape in an id or a picture path is answered, not thrown', async () => {
     const { c } = client()
     expect((await c.get('/xinglan-core/box/detail/%E4%ZZ')).code).toEqual(expect.any(Number))
-    const pic = await fetch(gw.url + '/cdn/xingLan/static/image/%E4%ZZ.png')
-    expect([pic.status, await pic.text()]).toEqual([200, expect.stringContaining('%E4%ZZ.png')])
+    const pic = await fetch(gw.url + '/cdn/xingLan/static/image/%E4%ZZ.gif')
+    expect([pic.status, await pic.text()]).toEqual([200, expect.stringContaining('%E4%ZZ.gif')])
   })
 
   it('the share card answers its page type', async () => {

@@ -191,3 +191,75 @@ describe('calls that end with a page scope', () => {
     }
   })
 })
+
+describe('a call that brings its own signal', () => {
+  /** The abort listeners hung on a signal and not yet taken off. */
+  function hung(signal: AbortSignal) {
+    const live = new Set<unknown>()
+    const add = signal.addEventListener.bind(signal)
+    const remove = signal.removeEventListener.bind(signal)
+    Object.assign(signal, {
+      addEventListener(type: string, fn: EventListener, opts?: AddEventListenerOptions) {
+        live.add(fn)
+        add(type, fn, opts)
+      },
+      removeEventListener(type: string, fn: EventListener, opts?: EventListenerOptions) {
+        live.delete(fn)
+        remove(type, fn, opts)
+      },
+    })
+    return live
+  }
+
+  // The reply waits for the test, so that the listeners can be seen while the call is out.
+  function held() {
+    let answer: (outcome: 'ok' | 'fail') => void = () => undefined
+    const seen: AbortSignal[] = []
+    const client: RequestClient = {
+      baseUrl: '/gw',
+      get: (_path, _params, opts) =>
+        new Promise((resolve, reject) => {
+          const signal = opts!.signal!
+          seen.push(signal)
+          signal.addEventListener('abort', () => reject(new RequestCancelled()))
+          answer = (outcome) => (outcome === 'ok' ? resolve({ code: 200, message: '', data: 1 }) : reject(new Error('no reply')))
+        }),
+      post: () => Promise.reject(new Error('unused')),
+    }
+    return { client, seen, answer: (o: 'ok' | 'fail') => answer(o) }
+  }
+
+  it.each([
+    ['answered', (h: ReturnType<typeof held>) => h.answer('ok')],
+    ['failed', (h: ReturnType<typeof held>) => h.answer('fail')],
+    ['ended by its own signal', (_h: ReturnType<typeof held>, own: AbortController) => own.abort()],
+  ] as const)('leaves nothing on the scope\'s signal or its own once %s', async (_name, settle) => {
+    const scope = createScope()
+    const own = new AbortController()
+    const onScope = hung(scope.signal)
+    const onOwn = hung(own.signal)
+    const h = held()
+    const call = scopedClient(h.client, scope).get('/page', {}, { signal: own.signal })
+    call.catch(() => undefined)
+    await flush()
+    expect(onScope.size).toBe(1)
+    expect(onOwn.size).toBe(1)
+    settle(h, own)
+    await flush()
+    expect(onScope.size).toBe(0)
+    expect(onOwn.size).toBe(0)
+    expect(h.seen[0].aborted).toBe(own.signal.aborted)
+  })
+
+  it('is ended by the end of its scope as well as by its own signal', async () => {
+    const scope = createScope()
+    const h = held()
+    const settled = vi.fn()
+    scopedClient(h.client, scope).get('/page', {}, { signal: new AbortController().signal }).then(settled, settled)
+    await flush()
+    scope.dispose()
+    await flush()
+    expect(h.seen[0].aborted).toBe(true)
+    expect(settled).not.toHaveBeenCalled()
+  })
+})

@@ -99,20 +99,22 @@ export function createApi<T extends EntryTable = NoEntries>(client: RequestClien
  * has gone; a call may bring a signal of its own as well.
  */
 export function scopedClient(client: RequestClient, scope: Pick<PageScope, 'signal'>): RequestClient {
-  const drop = async <T>(path: string, run: () => Promise<T>): Promise<T> => {
+  const drop = async <T>(path: string, own: AbortSignal | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> => {
     if (import.meta.env.DEV) warnIfEnded(scope.signal, path)
+    const joined = own ? joinSignals(scope.signal, own) : undefined
     try {
-      return await run()
+      return await run(joined?.signal ?? scope.signal)
     } catch (err) {
       if (err instanceof RequestCancelled) return new Promise<T>(() => {})
       throw err
+    } finally {
+      joined?.release()
     }
   }
-  const signal = (own?: AbortSignal) => (own ? either(scope.signal, own) : scope.signal)
   return {
     baseUrl: client.baseUrl,
-    get: (path, params, opts) => drop(path, () => client.get(path, params, { signal: signal(opts?.signal) })),
-    post: (path, body, opts) => drop(path, () => client.post(path, body, { signal: signal(opts?.signal) })),
+    get: (path, params, opts) => drop(path, opts?.signal, (signal) => client.get(path, params, { signal })),
+    post: (path, body, opts) => drop(path, opts?.signal, (signal) => client.post(path, body, { signal })),
   }
 }
 
@@ -125,13 +127,25 @@ function warnIfEnded(signal: AbortSignal, path: string) {
   console.warn(`${path} was called on a page scope that has already ended: the call will never settle. Take the catalogue in setup, or use its app-wide calls.`)
 }
 
-function either(a: AbortSignal, b: AbortSignal): AbortSignal {
-  if (a.aborted || b.aborted) return a.aborted ? a : b
+/**
+ * A signal that ends when either ends, until released. A tab's scope lives all
+ * session, so each call must take back what it hung on the scope's signal;
+ * AbortSignal.any would leave that to the collector.
+ */
+function joinSignals(a: AbortSignal, b: AbortSignal): { signal: AbortSignal; release(): void } {
+  if (a.aborted || b.aborted) return { signal: a.aborted ? a : b, release: () => undefined }
   const ctrl = new AbortController()
-  const abort = () => ctrl.abort()
-  a.addEventListener('abort', abort, { once: true })
-  b.addEventListener('abort', abort, { once: true })
-  return ctrl.signal
+  const abort = () => {
+    release()
+    ctrl.abort()
+  }
+  const release = () => {
+    a.removeEventListener('abort', abort)
+    b.removeEventListener('abort', abort)
+  }
+  a.addEventListener('abort', abort)
+  b.addEventListener('abort', abort)
+  return { signal: ctrl.signal, release }
 }
 
 /** An area's catalogue: its calls for a page or component, ending with the scope (by default the caller's). */

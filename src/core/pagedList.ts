@@ -107,6 +107,8 @@ export interface PagedListState {
   refreshing: boolean
   finished: boolean
   error: boolean
+  /** The list's own loading mask is up, so its loading line need not say it too. */
+  masked: boolean
 }
 
 export interface PagedListController<T> {
@@ -128,7 +130,7 @@ export interface PagedListController<T> {
 export function createPagedList<T, D = unknown>(o: PagedListOptions<T, D>): PagedListController<T> {
   const pageSize = o.pageSize ?? PAGE_SIZE
   const rows = shallowRef<T[]>([])
-  const state = reactive<PagedListState>({ pageNum: 0, loading: false, refreshing: false, finished: false, error: false })
+  const state = reactive<PagedListState>({ pageNum: 0, loading: false, refreshing: false, finished: false, error: false, masked: false })
   const next = newestWins()
   // The request that is out, until it settles as the newest.
   let out: AbortSignal | undefined
@@ -147,7 +149,11 @@ export function createPagedList<T, D = unknown>(o: PagedListOptions<T, D>): Page
     out = signal
     // A replaced request lets go of its mask at once, whether or not its fetch ever settles.
     const mask = o.mask === undefined ? undefined : o.scope.loading(o.mask)
-    const hide = () => mask?.hide()
+    state.masked = mask !== undefined
+    const hide = () => {
+      mask?.hide()
+      if (out === signal || out === undefined) state.masked = false
+    }
     signal.addEventListener('abort', hide, { once: true })
     state.loading = true
     state.error = false

@@ -19,5 +19,5 @@ export function useExchangeList({ scope = usePageScope() }: Injections = {}) {
     more: (page, ask) => page.received === (page.pageSize ?? ask.pageSize),
     refused: 'read',
   })
-  return { list, rows: list.rows, load: () => list.restart() }
+  return { list, load: () => list.restart() }
 }

@@ -1,6 +1,6 @@
 // The backpack list: rows by lock filter, page after page, the ticks, locking,
 // the conversion into 星玉 and the way out to the shipping order.
-import { computed, reactive, ref } from 'vue'
+import { computed, markRaw, reactive, ref } from 'vue'
 import { usePageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call, send } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
@@ -21,7 +21,10 @@ const PAGE_SIZE = 12
 const NOTHING_TICKED = '请选择赠品'
 export const TABS = ['全部', '未锁定', '锁定'] as const
 
-export type BackpackRow = InventoryRow & { check: boolean }
+export type BackpackRow = InventoryRow & { readonly check: boolean }
+
+/** A row's lasting key: its first inventory id (a row of no items has none, and keeps its place). */
+export const inventoryKey = (row: Pick<InventoryRow, 'idList'>, index: number): PropertyKey => row.idList[0] ?? `at${index}`
 
 /** The lock filter a host asks for: "1" or "2"; anything else is "全部". */
 const tabOf = (v: unknown): number => {
@@ -47,7 +50,8 @@ export function useInventory(hooks: InventoryHooks, { scope = usePageScope() }: 
     pageSize: PAGE_SIZE,
     mask: '加载中',
     read: (ask) => api.getRewardBag({ pageNum: ask.pageNum, pageSize: ask.pageSize, isLock: tabCurrent.value }, { signal: ask.signal }),
-    rows: (page, ask) => sel.arrive(page.list, ask.pageNum, page.total).map((r) => reactive(r) as BackpackRow),
+    // Rows never change once read; their ticks are the selection's.
+    rows: (page, ask) => sel.arrive(page.list, ask.pageNum, page.total).map((r) => markRaw(r) as BackpackRow),
     // At least a page by what the server sent, the rows of no items included.
     more: (page, ask) => page.received >= (page.pageSize ?? ask.pageSize),
     refused: 'read',

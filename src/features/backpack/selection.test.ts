@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { markRaw, nextTick, reactive, watchEffect } from 'vue'
 import { Selection, type Tickable } from './selection'
 
 type Row = Omit<Tickable, 'check'>
@@ -144,5 +145,59 @@ describe('the backpack selection', () => {
     sel.clear()
     load([prize(1), prize(2)], 1)
     expect([sel.num, sel.hascheck, sel.allMode]).toEqual([0, false, false])
+  })
+})
+
+describe('the ticks the rows read', () => {
+  const three = [prize(1), prize(2, { isCd: true }), prize(3)]
+  it.each([
+    { name: 'taps tick rows one by one', act: (s: Selection) => [0, 2].forEach((i) => s.handleClick(i)), ticks: [true, false, true] },
+    { name: '"全选" ticks every loaded row, one that takes no tap too', act: (s: Selection) => s.checkboxChange(), ticks: [true, true, true] },
+    {
+      name: 'an exception in select-all mode',
+      act: (s: Selection) => {
+        s.checkboxChange()
+        s.handleClick(2)
+      },
+      ticks: [true, true, false],
+    },
+    {
+      name: '"全选" again unticks every row and forgets the exceptions',
+      act: (s: Selection) => {
+        s.checkboxChange()
+        s.handleClick(2)
+        s.checkboxChange()
+      },
+      ticks: [false, false, false],
+    },
+    {
+      name: 'a clear before page 1 leaves nothing ticked, in either mode',
+      act: (s: Selection) => {
+        s.handleClick(0)
+        s.checkboxChange()
+        s.clear()
+      },
+      ticks: [false, false, false],
+    },
+  ])('$name', ({ act, ticks }) => {
+    const { sel, rows } = loaded([three])
+    act(sel)
+    expect(rows().map((r) => r.check)).toEqual(ticks)
+  })
+
+  it('a tap redraws the one row it touches, and "全选" each row once, whatever was loaded', async () => {
+    let rows: Tickable[] = []
+    const sel = reactive(new Selection(() => rows)) as Selection
+    rows = sel.arrive(Array.from({ length: 50 }, (_, i) => prize(i + 1)), 1, 50).map((r) => markRaw(r))
+    const runs = rows.map(() => 0)
+    // As a card's render: batched until the next tick.
+    rows.forEach((r, i) => watchEffect(() => void (r.check, runs[i]++)))
+    sel.handleClick(7)
+    await nextTick()
+    expect(runs.filter((n) => n > 1).length).toBe(1)
+    expect(runs[7]).toBe(2)
+    sel.checkboxChange()
+    await nextTick()
+    expect(runs.every((n, i) => n === (i === 7 ? 3 : 2))).toBe(true)
   })
 })

@@ -1,13 +1,16 @@
 // What the member has ticked in the backpack. Rows are ticked one by one, or
 // the select-all mode is on and the rows left unticked are the exceptions;
 // every call names the mode and the ids it needs, so no action ever needs a
-// row that is not loaded. Plain state: the screen wraps it to watch it.
+// row that is not loaded. A row's tick is read, not stored: the mode and the
+// rows flipped against it, so "全选" is one write however many rows are loaded
+// and a tap touches one row. Plain state: the screen wraps it to watch it.
+import { reactive } from 'vue'
 import { pageUrl, type PageUrl } from '@/core/pageAddress'
 import { SHIPPING_ORDER } from '@/core/pages'
 import { PRIZE_APP, type InventoryId, type InventoryRow } from '@/core/records/backpack'
 
 /** A loaded row with its tick. */
-export type Tickable = Pick<InventoryRow, 'idList' | 'appid' | 'isPreSale' | 'isLock' | 'isCd'> & { check: boolean }
+export type Tickable = Pick<InventoryRow, 'idList' | 'appid' | 'isPreSale' | 'isLock' | 'isCd'> & { readonly check: boolean }
 
 /** The lock filter as the calls send it: empty for "全部", else 1 "未锁定" or 2 "锁定". */
 export const filterCode = (tab: number): '' | 1 | 2 => (tab === 1 || tab === 2 ? tab : '')
@@ -30,7 +33,15 @@ export class Selection<R extends Tickable = Tickable> {
   /** The filter panel is open; rows take no tap meanwhile. */
   showFilter = false
 
+  /** The rows whose tick differs from the mode. */
+  private readonly flipped = reactive(new Set<object>())
+
   constructor(private readonly loaded: () => R[]) {}
+
+  /** Whether a loaded row is ticked. */
+  ticked(row: object): boolean {
+    return this.allMode !== this.flipped.has(row)
+  }
 
   private get rows() {
     return this.loaded()
@@ -40,8 +51,14 @@ export class Selection<R extends Tickable = Tickable> {
    * A page arrives: in select-all mode its rows come ticked, but for those
    * that take no tap. Returns them with their ticks.
    */
-  arrive<T extends Omit<R, 'check'>>(rows: T[], pageNum: number, total: number): (T & { check: boolean })[] {
-    const ticked = rows.map((r) => ({ ...r, check: this.allMode && !r.isCd }))
+  arrive<T extends Omit<R, 'check'>>(rows: T[], pageNum: number, total: number): (T & { readonly check: boolean })[] {
+    if (pageNum === 1) this.flipped.clear()
+    // `this` is what the screen called: through its watcher, a row's read is watched.
+    const ticked = rows.map((r) => {
+      const row = Object.defineProperty({ ...r }, 'check', { get: () => this.ticked(row), enumerable: true }) as T & { readonly check: boolean }
+      if (this.allMode && r.isCd) this.flipped.add(row)
+      return row
+    })
     const kept = pageNum === 1 ? [] : this.rows
     this.listLength = total
     this.num = kept.filter((r) => r.check).length + ticked.filter((r) => r.check).length
@@ -52,7 +69,7 @@ export class Selection<R extends Tickable = Tickable> {
   handleClick(index: number) {
     const row = this.rows[index]
     if (!row || row.isCd || this.showFilter) return
-    row.check = !row.check
+    if (!this.flipped.delete(row)) this.flipped.add(row)
     const rows = this.rows
     this.hascheck = rows.some((r) => r.check)
     this.checkAllStatus = rows.every((r) => r.check)
@@ -65,7 +82,7 @@ export class Selection<R extends Tickable = Tickable> {
   checkboxChange() {
     this.allMode = !this.allMode
     this.checkAllStatus = this.allMode
-    for (const r of this.rows) r.check = this.allMode
+    if (this.flipped.size) this.flipped.clear()
     this.num = this.allMode ? this.listLength : 0
     this.hascheck = this.allMode
     this.lockStatus()
@@ -83,6 +100,8 @@ export class Selection<R extends Tickable = Tickable> {
     this.allMode = false
     this.checkAllStatus = false
     this.hascheck = false
+    this.num = 0
+    this.flipped.clear()
   }
 
   /** The rows a call names: the ticked ones, or in select-all mode the exceptions. */

@@ -81,7 +81,9 @@ describe('the list', () => {
     expect(asked()[0]).toEqual({ status: 2, pageNum: 1, pageSize: 10 })
     expect(asked().map((q) => q.pageNum)).toEqual(pages)
     expect(p.ui.loading[0]).toBe('加载中')
-    expect(page.findAll('.order-card')).toHaveLength(n)
+    // The list holds every row and draws those near the screen.
+    expect(page.find('.xl-paged').attributes('data-rows')).toBe(String(n))
+    expect(page.findAll('.order-card').length).toBeGreaterThan(0)
     expect(page.text().includes('-- END --')).toBe(end)
   })
 

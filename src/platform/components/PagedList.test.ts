@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { h, nextTick } from 'vue'
 import { createScope } from '../pageScope'
 import { installTestPlatform } from '../testing'
 import { createPagedList, type PageAsk, type PageReply } from '@/core/pagedList'
@@ -76,5 +76,46 @@ describe('PagedList', () => {
     mount(PagedList, { props: { list, autoLoad: false } })
     await settle()
     expect(asks).toEqual([])
+  })
+})
+
+describe('PagedList rows', () => {
+  beforeEach(() => void installTestPlatform())
+
+  /** A list whose pages are handed in by the test. */
+  function fed(first: { id: number }[]) {
+    let answer: (r: PageReply<{ id: number }>) => void = () => {}
+    const list = createPagedList<{ id: number }>({ scope: createScope(), fetch: () => new Promise((r) => (answer = r)) })
+    void list.reload()
+    answer({ rows: first, more: true })
+    return { list, next: (rows: { id: number }[]) => (void list.loadMore(), answer({ rows, more: false })) }
+  }
+  const ids = (n: number[]) => n.map((id) => ({ id }))
+  // A mounted generic component takes its rows as unknown.
+  const idOf = (r: unknown) => (r as { id: number }).id
+  const row = ({ row }: { row: unknown }) => h('div', { class: 'row', 'data-id': idOf(row) }, String(idOf(row)))
+
+  it('a waterfall puts row i in column i mod 2, and an appended page adds to the columns without moving a card', async () => {
+    const { list, next } = fed(ids([1, 2, 3]))
+    const w = mount(PagedList, { props: { list, autoLoad: false, columns: 2, waterfall: true, rowKey: idOf }, slots: { row } })
+    await settle()
+    const columns = () => w.findAll('.xl-paged__lane').map((c) => c.findAll('.row').map((e) => e.attributes('data-id')))
+    expect(columns()).toEqual([['1', '3'], ['2']])
+    next(ids([4, 5]))
+    await settle()
+    expect(columns()).toEqual([['1', '3', '5'], ['2', '4']])
+  })
+
+  it('lines of cards take the rows in order, a short last line completed by the next page', async () => {
+    const { list, next } = fed(ids([1, 2, 3]))
+    const w = mount(PagedList, { props: { list, autoLoad: false, columns: 2, rowKey: idOf }, slots: { row } })
+    await settle()
+    const lines = () => w.findAll('.xl-paged__line').map((l) => l.findAll('.row').map((e) => e.text()))
+    expect(lines()).toEqual([['1', '2'], ['3']])
+    const three = w.find('[data-id="3"]').element
+    next(ids([4]))
+    await settle()
+    expect(lines()).toEqual([['1', '2'], ['3', '4']])
+    expect(w.find('[data-id="3"]').element).toBe(three)
   })
 })
