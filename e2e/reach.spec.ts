@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { box, navigate, nextDraw, openFresh, shot, signedIn, topPage } from './helpers'
+import { box, navigate, nextDraw, openFresh, reveal, shot, signedIn, topPage } from './helpers'
 
 // The three common phone widths, each at its usual height.
 const PHONES = [
@@ -460,7 +460,13 @@ const SCREENS: { name: string; at: string; open?: (page: Page) => Promise<unknow
   {
     name: "the regret card's dialog",
     at: '/pages/user/luckList',
-    open: (p) => p.locator('[data-page="pages/user/luckList"] .order-card', { hasText: 'XL2504260007' }).getByRole('button', { name: '使用反悔卡' }).click(),
+    open: async (p) => {
+      const list = p.locator('[data-page="pages/user/luckList"]')
+      const card = list.locator('.order-card', { hasText: 'XL2504260007' })
+      await list.locator('.order-card').first().waitFor()
+      await reveal(list, card)
+      await card.getByRole('button', { name: '使用反悔卡' }).click()
+    },
     roots: '.universal-pop__panel',
     ready: '.universal-pop__confirm',
   },
