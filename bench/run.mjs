@@ -134,9 +134,12 @@ async function load(browser, target) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(target.url)
-    await page.waitForSelector(target.ready)
+    // Playwright's selector wait injects its script and polls the DOM on the
+    // page's main thread (80 ms and 20 ms a poll at 4x), just where the advert
+    // reply waits; no phone runs it, so it waits for a quiet network first.
     // The largest paint may be a picture that arrives after the page is up.
     await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
+    await page.waitForSelector(target.ready)
     return await page.evaluate(
       (reply) =>
         new Promise((resolve) => {
