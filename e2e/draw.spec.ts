@@ -54,7 +54,7 @@ async function watchPage(page: Page) {
     w.__videos = []
     new MutationObserver(() => {
       const mask = document.querySelector<HTMLElement>('.xl-loading')
-      const text = mask && mask.style.display !== 'none' ? mask.querySelector('.van-toast__text')?.textContent : undefined
+      const text = mask && mask.style.display !== 'none' ? mask.querySelector('.xl-loading__text')?.textContent : undefined
       if (text && w.__masks[w.__masks.length - 1] !== text) w.__masks.push(text)
     }).observe(document, { subtree: true, childList: true, characterData: true })
     for (const kind of ['ended', 'error']) {

@@ -1,7 +1,7 @@
 // The gift page from a box prize, by product id and with complimentary gifts;
 // the treasure box's hero board, its past periods and its rules.
 import { test, expect, type Page } from './fixtures'
-import { box, openFresh, shot, topPage } from './helpers'
+import { box, heldRows, openFresh, shot, topPage } from './helpers'
 
 const onPage = (page: Page, path: string) => page.locator(`[data-page="pages/product/${path}"]`)
 const gift = (page: Page) => onPage(page, 'goodsDetail')
@@ -96,7 +96,7 @@ test('the treasure header opens the hero board with its open places, the rules a
   await head.getByRole('button', { name: '往期记录' }).click()
   const history = onPage(page, 'heroHistoryList')
   const rows = history.locator('.hero-history__row')
-  await expect(rows).toHaveCount(10)
+  await expect.poll(() => heldRows(history)).toBe(10)
   await expect(rows.first().locator('.hero-history__sort')).toHaveText('第23期')
   await expect(rows.first().locator('.hero-history__state')).toHaveCount(0)
   await expect(rows.nth(1).locator('.hero-history__state')).toHaveText('已完成')
@@ -106,10 +106,11 @@ test('the treasure header opens the hero board with its open places, the rules a
   await expect(rows.nth(2).locator('.hero-history__dots')).toHaveCount(1)
   await expect(rows.nth(4).locator('.hero-history__state')).toHaveText('已关闭')
   await shot(page, 'hero-history')
-  await rows.last().scrollIntoViewIfNeeded()
-  await expect(rows).toHaveCount(20)
-  await rows.last().scrollIntoViewIfNeeded()
-  await expect(rows).toHaveCount(23)
+  const toEnd = () => history.locator('.xl-paged').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await toEnd()
+  await expect.poll(() => heldRows(history)).toBe(20)
+  await toEnd()
+  await expect.poll(() => heldRows(history)).toBe(23)
   await expect(history.locator('.van-list__finished-text')).toHaveText('-- END --')
 })
 

@@ -87,7 +87,7 @@ test('the backpack shows one loading sign while its first page is out', async ({
   await post(page, '/__gw/force', { path: '/xinglan-core/knapsack/v5List', delayMs: 1500 })
   await navigate(page, 'switchTab', '/pages/tabbar/package')
   const tab = page.locator(BACKPACK)
-  await expect(page.locator('.van-toast', { hasText: '加载中' })).toBeVisible()
+  await expect(page.locator('.xl-loading', { hasText: '加载中' })).toBeVisible()
   await expect(tab.locator('.van-list__loading')).not.toBeVisible()
   await expect(tab.locator('.inventory-card').first()).toBeVisible()
 })

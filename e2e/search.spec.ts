@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { navigate, openFresh, shot } from './helpers'
+import { heldRows, navigate, openFresh, reveal, shot } from './helpers'
 
 const top = (page: Page) => page.locator('.xl-page:visible')
 
@@ -51,7 +51,7 @@ test('searching from the home tab\'s IP strip opens the IP page on that IP and l
   await home.locator('.home__ip', { hasText: '全部' }).click()
   await expect(page).toHaveURL(/#\/pages\/search\/ipFilter$/)
   await expect(top(page).locator('.ip-filter__ip.is-current')).toHaveText('全部')
-  await expect(top(page).locator('.ip-card')).toHaveCount(10)
+  await expect.poll(() => heldRows(top(page))).toBe(10)
   expect(asked).toEqual(['3', ''])
 })
 
@@ -66,10 +66,10 @@ test('the IP page shows one IP, pages to the end line under "全部", and a card
   await expect(ip.getByText('暂无内容')).toBeVisible()
 
   await ip.locator('.ip-filter__ip', { hasText: '全部' }).click()
-  await expect(ip.locator('.ip-card')).toHaveCount(10)
+  await expect.poll(() => heldRows(ip)).toBe(10)
   await expect(ip.getByText('-- END --')).toHaveCount(0)
   await ip.locator('.xl-paged').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(ip.locator('.ip-card')).toHaveCount(14)
+  await expect.poll(() => heldRows(ip)).toBe(14)
   await expect(ip.getByText('-- END --')).toBeVisible()
 
   await ip.locator('.ip-filter__price').click()
@@ -77,7 +77,9 @@ test('the IP page shows one IP, pages to the end line under "全部", and a card
   await ip.locator('.ip-filter__price').click()
   await expect(ip.locator('.ip-card__price').first()).toContainText('69.00')
 
-  await ip.locator('.ip-card', { hasText: '古风画卷·有限赏·青衣' }).click()
+  const card = ip.locator('.ip-card', { hasText: '古风画卷·有限赏·青衣' })
+  await reveal(ip, card)
+  await card.click()
   await expect(page).toHaveURL(/#\/pages\/product\/productDetail\?id=109$/)
 })
 

@@ -79,13 +79,15 @@ async function openEntry(p: Platform, restore?: string) {
       reportError(err, `reopen ${def.path}`)
     }
   }
-  await p.stack.start('/' + ENTRY_PAGE)
-  if (!restore || !def || def.isTab) return
-  try {
-    await p.stack.navigateTo('/' + restore)
-  } catch (err) {
-    reportError(err, `reopen ${def.path}`)
+  if (restore && def && !def.isTab) {
+    try {
+      await p.stack.startOver('/' + ENTRY_PAGE, '/' + restore)
+      return
+    } catch (err) {
+      reportError(err, `reopen ${def.path}`)
+    }
   }
+  await p.stack.start('/' + ENTRY_PAGE)
 }
 
 /**

@@ -79,6 +79,49 @@ describe('page stack operations', () => {
   })
 })
 
+describe('a page reopened over its tab', () => {
+  const cases: { name: string; after: Step[]; events: string[]; stack: string[] }[] = [
+    { name: 'back to the tab: it loads and shows then', after: [['back', 1]], events: ['one:unload', 'home:load', 'home:show'], stack: ['home'] },
+    {
+      name: 'a page replaced on top leaves the tab waiting',
+      after: [['redirect', '/pages/a/two'], ['back', 1]],
+      events: ['one:unload', 'two:load', 'two:show', 'two:unload', 'home:load', 'home:show'],
+      stack: ['home'],
+    },
+    {
+      name: 'another tab first, then the waiting one',
+      after: [['tab', '/pages/tabbar/userCenter'], ['tab', '/pages/tabbar/home']],
+      events: ['one:unload', 'userCenter:load', 'userCenter:show', 'userCenter:hide', 'home:load', 'home:show'],
+      stack: ['home'],
+    },
+    { name: 'a switch to the waiting tab itself', after: [['tab', '/pages/tabbar/home']], events: ['one:unload', 'home:load', 'home:show'], stack: ['home'] },
+    { name: 'closed before it was uncovered, it never loads', after: [['relaunch', '/pages/a/two']], events: ['one:unload', 'two:load', 'two:show'], stack: ['two'] },
+  ]
+  it.each(cases)('$name', async ({ after, events, stack: expected }) => {
+    const { stack, log } = recorded()
+    await stack.startOver('/pages/tabbar/home', '/pages/a/one')
+    // The member's page comes first, alone on screen; the tab is there for the way back.
+    expect(log).toEqual(['one:load', 'one:show'])
+    expect(stack.stack.map((e) => e.path.split('/').pop())).toEqual(['home', 'one'])
+    expect(stack.mounted.map((e) => e.path.split('/').pop())).toEqual(['one'])
+    log.length = 0
+    for (const step of after) await apply(stack, step)
+    expect(log).toEqual(events)
+    expect(stack.stack.map((e) => e.path.split('/').pop())).toEqual(expected)
+    expect(stack.mounted.map((e) => e.path.split('/').pop())).toEqual(expect.arrayContaining(expected))
+  })
+
+  it('fires ready for the tab once, after its first render', async () => {
+    const { stack } = recorded()
+    const ready: string[] = []
+    stack.observe((ev, e) => ev === 'ready' && ready.push(e.path))
+    await stack.startOver('/pages/tabbar/home', '/pages/a/one')
+    await stack.navigateTo('/pages/a/two')
+    await stack.navigateBack(2)
+    expect(ready).toEqual(['pages/a/one', 'pages/a/two', 'pages/tabbar/home'])
+  })
+})
+
 describe('opening pages under pressure', () => {
   it('two quick opens of one page open it once; another page still opens', async () => {
     const { stack } = recorded()

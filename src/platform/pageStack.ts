@@ -104,6 +104,8 @@ export class PageStack {
   /** Openings under way, by operation and address: a second tap on the same link joins the first. */
   private pending = new Map<string, Promise<PageEntry>>()
   private observers = new Set<StackObserver>()
+  /** Covered pages not mounted yet: each mounts when it is first uncovered. */
+  private readonly waiting = shallowReactive(new Set<PageEntry>())
   private routes: Map<string, RouteDef>
   private fallback: (path: string) => RouteDef | undefined
   private facilities: ScopeFacilities | undefined
@@ -123,7 +125,7 @@ export class PageStack {
   get mounted(): PageEntry[] {
     const seen = new Set(this.stack)
     const extra = [...this.tabs.values()].filter((e) => !seen.has(e))
-    return [...extra, ...this.stack]
+    return [...extra, ...this.stack].filter((e) => !this.waiting.has(e))
   }
 
   observe(fn: StackObserver): () => void {
@@ -142,6 +144,26 @@ export class PageStack {
 
   async start(url: string) {
     return this.reLaunch(url)
+  }
+
+  /**
+   * Starts on `url` with the tab `under` below it, for the way back. The tab
+   * mounts, loads and shows when it is first uncovered: the member's page does
+   * not wait for a page they cannot see, and a hidden page puts up no mask.
+   */
+  async startOver(under: string, url: string) {
+    const below = this.lookup(under)
+    const above = this.lookup(url)
+    if (!below.def.isTab) throw new NavigationError(`not a tab page: ${below.def.path}`)
+    if (above.def.isTab) throw new NavigationError(`a tab page cannot be opened on top: ${above.def.path}`)
+    const [base, entry] = await Promise.all([this.create(below.def, below.query), this.create(above.def, above.query)])
+    this.clear()
+    this.stack.push(base)
+    this.tabs.set(base.path, base)
+    this.waiting.add(base)
+    this.stack.push(entry)
+    await this.arrive(entry)
+    return entry
   }
 
   navigateTo(url: string): Promise<PageEntry> {
@@ -198,7 +220,8 @@ export class PageStack {
     if (n === 0) return this.top
     for (let i = 0; i < n; i++) this.leave(this.stack.pop()!)
     const top = this.top!
-    this.emit('show', top)
+    if (this.waiting.has(top)) await this.release(top)
+    else this.emit('show', top)
     return top
   }
 
@@ -215,6 +238,10 @@ export class PageStack {
     if (covered && covered !== entry && covered === previousTop) this.emit('hide', covered)
     if (covered && !covered.isTab) this.leave(covered)
     this.stack.push(entry)
+    if (cached && this.waiting.has(entry)) {
+      await this.release(entry)
+      return entry
+    }
     if (cached) {
       this.emit('show', entry)
       return entry
@@ -227,11 +254,7 @@ export class PageStack {
   async reLaunch(url: string) {
     const { def, query } = this.lookup(url)
     const entry = await this.create(def, query)
-    while (this.stack.length) {
-      const e = this.stack.pop()!
-      this.leave(e)
-    }
-    for (const tab of [...this.tabs.values()]) this.leave(tab)
+    this.clear()
     this.stack.push(entry)
     if (def.isTab) this.tabs.set(def.path, entry)
     await this.arrive(entry)
@@ -278,7 +301,24 @@ export class PageStack {
     if (this.isMounted(entry)) this.emit('ready', entry)
   }
 
+  private clear() {
+    while (this.stack.length) this.leave(this.stack.pop()!)
+    for (const tab of [...this.tabs.values()]) this.leave(tab)
+  }
+
+  /** Mounts a waiting page that has come to the top: it loads and shows as a new one would. */
+  private async release(entry: PageEntry) {
+    this.waiting.delete(entry)
+    await this.arrive(entry)
+  }
+
   private leave(entry: PageEntry) {
+    // A page that never mounted never loaded: nothing of it is there to unload.
+    if (this.waiting.delete(entry)) {
+      entry.scope.dispose()
+      if (this.tabs.get(entry.path) === entry) this.tabs.delete(entry.path)
+      return
+    }
     this.emit('unload', entry)
     entry.scope.dispose()
     if (entry.isTab && this.tabs.get(entry.path) === entry) this.tabs.delete(entry.path)

@@ -1,7 +1,8 @@
 // Toasts, dialogs and loading masks.
-import { closeToast, showToast, showLoadingToast } from 'vant'
+import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import { LoadingMask, type LoadingHandle, type MaskState } from './loadingMask'
+import { hideMaskView, showMaskView } from './loadingView'
 
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -36,10 +37,18 @@ const DEFAULT_TOAST_MS = 1500
 
 export function browserUi(): Ui {
   let pending: ToastOptions | undefined
+  let toasted = false
   const mask = new LoadingMask({
-    showMask: (text) => void showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'xl-loading' }),
-    hideMask: () => closeToast(),
+    showMask: (text) => {
+      // The mask coming back ends the toast it made way for, as the kit's one slot did.
+      if (toasted) closeToast()
+      toasted = false
+      showMaskView(text)
+    },
+    hideMask: hideMaskView,
     showToast: (duration) => {
+      hideMaskView()
+      toasted = true
       const { title, mask: forbidClick = false, icon = 'none' } = pending!
       const type = icon === 'error' ? 'fail' : icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text'
       showToast({ message: title, duration, forbidClick, type, className: 'xl-toast' })
