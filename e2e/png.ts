@@ -1,25 +1,13 @@
 // PNG reading and writing for the browser tests, independent of the browser:
 // a picture made here goes in, an exported one is read back pixel by pixel.
-import { crc32, deflateSync, inflateSync } from 'node:zlib'
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
+import { inflateSync } from 'node:zlib'
+import { encodePng } from '../gateway/png'
 
 /** An RGB picture whose left half is one colour and right half another. */
 export function twoColourPng(width: number, height: number, left: number[], right: number[]): Buffer {
   const rows = Buffer.alloc(height * (width * 3 + 1))
   for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rows.set(x < width / 2 ? left : right, y * (width * 3 + 1) + 1 + x * 3)
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return encodePng(width, height, 2, rows)
 }
 
 /** An 8-bit, non-interlaced RGB or RGBA PNG as its size and a pixel reader. */

@@ -1,19 +1,10 @@
 // The two calls that go round the request client (no sign, only their own
 // headers): the avatar upload and the activity poster's QR picture.
-import { deflateSync, crc32 } from 'node:zlib'
+import { encodePng } from '../png'
 import type { RawReply, Route } from '../types'
 import { fail, ok } from '../envelope'
 import { memberOf } from '../members'
 import { AVATAR_FOLDER, keep, readForm } from '../storage'
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
 
 /** A grey QR-like picture of 180 by 180, its blocks drawn from the member's id. */
 export function qrPicture(memberId: number): Buffer {
@@ -29,11 +20,7 @@ export function qrPicture(memberId: number): Buffer {
       rows[y * (side + 1) + 1 + x] = dark ? 0 : 255
     }
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(side, 0)
-  ihdr.writeUInt32BE(side, 4)
-  ihdr.set([8, 0, 0, 0, 0], 8) // 8-bit grey
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return encodePng(side, side, 0, rows)
 }
 
 const json = (status: number, body: unknown): RawReply => ({ raw: true, status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) })
