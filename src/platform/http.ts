@@ -43,19 +43,35 @@ function encodeQuery(query: Record<string, unknown> | undefined): string {
   return parts.join('&')
 }
 
+/**
+ * Runs one fetch under a time limit and the caller's signal: the caller's
+ * abort is `Cancelled`, anything else that fails is a `TransportError`.
+ */
+export async function fetchWithin<T>(req: { signal?: AbortSignal; timeout: number }, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  if (req.signal?.aborted) throw new Cancelled()
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, req.timeout)
+  const cancel = () => ctrl.abort()
+  req.signal?.addEventListener('abort', cancel)
+  try {
+    return await run(ctrl.signal)
+  } catch (err) {
+    if (req.signal?.aborted && !timedOut) throw new Cancelled()
+    throw new TransportError(timedOut ? 'timed out' : 'no reply', { cause: err })
+  } finally {
+    clearTimeout(timer)
+    req.signal?.removeEventListener('abort', cancel)
+  }
+}
+
 export function browserHttp(): Http {
   return {
-    async request(req) {
-      if (req.signal?.aborted) throw new Cancelled()
-      const ctrl = new AbortController()
-      let timedOut = false
-      const timer = setTimeout(() => {
-        timedOut = true
-        ctrl.abort()
-      }, req.timeout)
-      const cancel = () => ctrl.abort()
-      req.signal?.addEventListener('abort', cancel)
-      try {
+    request: (req) =>
+      fetchWithin(req, async (signal) => {
         const qs = encodeQuery(req.query)
         const url = qs ? `${req.url}${req.url.includes('?') ? '&' : '?'}${qs}` : req.url
         const hasBody = req.method !== 'GET' && req.body !== undefined
@@ -63,7 +79,7 @@ export function browserHttp(): Http {
           method: req.method,
           headers: hasBody ? { 'Content-Type': 'application/json', ...req.headers } : req.headers,
           body: hasBody ? JSON.stringify(req.body) : undefined,
-          signal: ctrl.signal,
+          signal,
         })
         const text = await res.text()
         let data: unknown = text
@@ -73,14 +89,7 @@ export function browserHttp(): Http {
           // Not JSON: hand the text on, the caller decides what it means.
         }
         return { status: res.status, data }
-      } catch (err) {
-        if (req.signal?.aborted && !timedOut) throw new Cancelled()
-        throw new TransportError(timedOut ? 'timed out' : 'no reply', { cause: err })
-      } finally {
-        clearTimeout(timer)
-        req.signal?.removeEventListener('abort', cancel)
-      }
-    },
+      }),
   }
 }
 

@@ -1,7 +1,7 @@
 // The browser's files, uploads, raw bytes, drawing and album. This code comes
 // with the first screen that picks, uploads or draws, never with the app's start.
 import { Cancelled } from './errors'
-import { TransportError } from './http'
+import { fetchWithin, TransportError } from './http'
 import { checkPicked, countOf } from './fileRules'
 import { multipartBody, newBoundary } from './multipart'
 import { objectUrl } from './objectUrl'
@@ -95,27 +95,11 @@ export function browserUpload(): Upload {
 
 export function browserBytes(): Bytes {
   return {
-    async get(req) {
-      if (req.signal?.aborted) throw new Cancelled()
-      const ctrl = new AbortController()
-      let timedOut = false
-      const timer = setTimeout(() => {
-        timedOut = true
-        ctrl.abort()
-      }, req.timeout)
-      const cancel = () => ctrl.abort()
-      req.signal?.addEventListener('abort', cancel)
-      try {
-        const res = await fetch(req.url, { headers: req.headers, signal: ctrl.signal })
+    get: (req) =>
+      fetchWithin(req, async (signal) => {
+        const res = await fetch(req.url, { headers: req.headers, signal })
         return { status: res.status, type: res.headers.get('Content-Type') ?? '', bytes: new Uint8Array(await res.arrayBuffer()) }
-      } catch (err) {
-        if (req.signal?.aborted && !timedOut) throw new Cancelled()
-        throw new TransportError(timedOut ? 'timed out' : 'no reply', { cause: err })
-      } finally {
-        clearTimeout(timer)
-        req.signal?.removeEventListener('abort', cancel)
-      }
-    },
+      }),
   }
 }
 
