@@ -2,6 +2,7 @@
 // until it is held: the page keeps its bar and shows the loading line, then
 // the failure line with a retry (PageReadState.vue draws them).
 import { ref, type Ref } from 'vue'
+import { newestWins } from '@/platform/pageScope'
 
 export type ReadStatus = 'reading' | 'held' | 'failed'
 
@@ -14,12 +15,12 @@ export interface PageRead {
 export function createPageRead(): PageRead {
   const status = ref<ReadStatus>('reading')
   // Of two reads in flight, the later one decides.
-  let latest = 0
+  const next = newestWins()
   async function track<T>(read: Promise<T | undefined>) {
-    const mine = ++latest
+    const mine = next()
     status.value = 'reading'
     const got = await read
-    if (mine === latest) status.value = got === undefined ? 'failed' : 'held'
+    if (!mine.aborted) status.value = got === undefined ? 'failed' : 'held'
     return got
   }
   return { status, track }
