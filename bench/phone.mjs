@@ -122,6 +122,47 @@ export async function scrollToEnd(page, { row, list, rows, pages = 100, cdp }) {
 }
 
 /**
+ * The append alone: for each page, `hold` makes the gateway keep its reply
+ * back (`ms`), the list is scrolled to its end, and once the scroll and its
+ * pictures are drawn, the main thread's busy time is taken from there to the
+ * frame after the new rows are held and drawn. So the figure is what the reply
+ * costs, not the scroll that asked for it (the long frames count that).
+ */
+export async function heldAppends(page, { row, list, rows, pages = 15, cdp, hold, ms = 700, around }) {
+  await cdp.send('Performance.enable')
+  const work = []
+  for (let guard = 0; guard < pages; guard++) {
+    const before = await listed(page, list)
+    if (before >= rows) break
+    await hold(ms)
+    await page.evaluate((list) => document.querySelector(list).scrollTo(0, document.querySelector(list).scrollHeight), list)
+    // The scroll's own frames and pictures, well inside the held reply.
+    await page.waitForTimeout(ms / 2)
+    await around?.start()
+    const busyBefore = await busy(cdp)
+    const ok = await page.evaluate(
+      ({ sel, list, before }) =>
+        new Promise((resolve) => {
+          const scroller = document.querySelector(list)
+          const done = () => Number(scroller.dataset.rows) > before && scroller.querySelector(sel) !== null
+          const obs = new MutationObserver(() => {
+            if (!done()) return
+            obs.disconnect()
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))
+          })
+          obs.observe(scroller, { attributes: true, attributeFilter: ['data-rows'] })
+          setTimeout(() => (obs.disconnect(), resolve(false)), 10000)
+        }),
+      { sel: row, list, before },
+    )
+    if (!ok) break
+    work.push((await busy(cdp)) - busyBefore)
+    await around?.stop()
+  }
+  return work
+}
+
+/**
  * A tap on `target` (a finger, as a member taps), timed in the page from its
  * touch to the frame after every element matching `sel` shows `attr` =
  * `value` (and at least one does).

@@ -2,7 +2,7 @@
 // exceptions, locks, the pre-sale notice, the conversion into 星玉, the
 // converted items, and the last row within reach above the bottom bar.
 import { test, expect, type Page, type Request } from './fixtures'
-import { BOX, navigate, nextDraw, openFresh, shot, topPage, type DevWindow } from './helpers'
+import { BOX, everyRow, navigate, nextDraw, openFresh, reveal, shot, topPage, type DevWindow } from './helpers'
 
 const TAB = '[data-page="pages/tabbar/package"]'
 const tab = (page: Page) => page.locator(TAB)
@@ -116,6 +116,7 @@ test('lock and unlock turn the label and the badges; a pre-sale row shows the no
   await openTab(page)
   const target = card(page, '银河列车 周边套装')
   const lock = tab(page).locator('.inventory__lock')
+  await reveal(tab(page), target)
   await target.click()
   await expect(lock).toHaveText('锁定')
   await lock.click()
@@ -126,8 +127,10 @@ test('lock and unlock turn the label and the badges; a pre-sale row shows the no
   await lock.click()
   await expect(target.locator('.inventory-card__lock')).toHaveCount(0)
   await expect(target).toHaveAttribute('aria-pressed', 'false')
-  await expect(cards(page).filter({ has: page.locator('.inventory-card__lock') })).toHaveCount(1)
+  // The one row locked from the start, wherever it is in the list.
+  expect(await everyRow(tab(page), '.inventory-card__lock', 'alt')).toEqual(['已锁定'])
 
+  await reveal(tab(page), card(page, '预售模型'))
   await card(page, '预售模型').click()
   await tab(page).getByRole('button', { name: /立即发货/ }).click()
   const notice = page.locator('.inventory__notice')
@@ -143,6 +146,7 @@ test('a line lowered from 5 to 2 converts 2, asks first, and "不再提醒" conv
   await drawBox111(page)
   await openTab(page)
   const before = (await gateway(page)).integral
+  await reveal(tab(page), card(page, '银河列车 周边套装'))
   await card(page, '银河列车 周边套装').click()
   await tab(page).getByRole('button', { name: '转换 可转换成星玉' }).click()
   await expect(sheet(page)).toBeVisible()

@@ -205,7 +205,7 @@ test('the change-box sheet lists a range\'s boxes by tier and switches to the on
 })
 
 const tab = (page: Page, name: string) => box(page).getByRole('tab', { name })
-const endLine = (page: Page) => box(page).locator('.van-list__finished-text')
+const endLine = (page: Page) => box(page).locator('.xl-paged__end')
 const rows = (page: Page) => box(page).locator('.body-record')
 
 /** Scrolls the body to its end until it lists this many records and asks for no more. */
@@ -214,7 +214,7 @@ async function scrollToEnd(page: Page, count: number) {
   await expect(async () => {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     expect(await rows(page).count()).toBe(count)
-    expect(await box(page).locator('.van-list__loading').count()).toBe(0)
+    expect(await box(page).locator('.xl-paged__loading').count()).toBe(0)
   }).toPass()
 }
 

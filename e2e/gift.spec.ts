@@ -111,7 +111,7 @@ test('the treasure header opens the hero board with its open places, the rules a
   await expect.poll(() => heldRows(history)).toBe(20)
   await toEnd()
   await expect.poll(() => heldRows(history)).toBe(23)
-  await expect(history.locator('.van-list__finished-text')).toHaveText('-- END --')
+  await expect(history.locator('.xl-paged__end')).toHaveText('-- END --')
 })
 
 test('a board that has more heroes than places shows them all, by route', async ({ page }) => {

@@ -93,7 +93,7 @@ test('the goods sheet: prizes by tier from the strip, the records page by page, 
     await goods(page).locator('.xl-paged').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows).toHaveCount(count)
   }
-  await expect(goods(page).locator('.van-list__finished-text')).toHaveText('-- END --')
+  await expect(goods(page).locator('.xl-paged__end')).toHaveText('-- END --')
   expect(records).toEqual(['1', '2', '3'])
 
   await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })

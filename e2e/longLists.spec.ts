@@ -88,7 +88,7 @@ test('the backpack shows one loading sign while its first page is out', async ({
   await navigate(page, 'switchTab', '/pages/tabbar/package')
   const tab = page.locator(BACKPACK)
   await expect(page.locator('.xl-loading', { hasText: '加载中' })).toBeVisible()
-  await expect(tab.locator('.van-list__loading')).not.toBeVisible()
+  await expect(tab.locator('.xl-paged__loading')).not.toBeVisible()
   await expect(tab.locator('.inventory-card').first()).toBeVisible()
 })
 
@@ -229,12 +229,11 @@ test('an appended page of the mall\'s waterfall leaves the cards already drawn a
   await navigate(page, 'switchTab', '/pages/tabbar/shoppingMall')
   const sc = page.locator('[data-page="pages/tabbar/shoppingMall"] .xl-paged')
   await expect(sc).toHaveAttribute('data-rows', '10')
-  await sc.evaluate((el) => {
-    el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
-  })
+  // Page 2 is held back until the cards drawn at the end are noted.
+  await page.request.post('/__gw/force', { data: { path: '/xinglan-core/home/getCommodityList', delayMs: 800, query: { pageNum: '2' } } })
+  await sc.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.waitForTimeout(300)
   await sc.evaluate((el) => ((window as unknown as { __drawn: Element[] }).__drawn = [...el.querySelectorAll('.goods-card')]))
-  await sc.evaluate((el) => el.scrollBy(0, 300))
   await expect(sc).toHaveAttribute('data-rows', '20')
   expect(await page.evaluate(() => (window as unknown as { __drawn: Element[] }).__drawn.every((c) => c.isConnected))).toBe(true)
 })
@@ -243,7 +242,7 @@ test('the light lists\' loading line reads at 4.5:1', async ({ page }) => {
   await signIn(page)
   await post(page, '/__gw/force', { path: '/xinglan-core/order/orders', delayMs: 1500 })
   await navigate(page, 'navigateTo', '/pages/shoppingMall/orderList')
-  const text = page.locator('[data-page="pages/shoppingMall/orderList"] .van-list__loading .van-loading__text')
+  const text = page.locator('[data-page="pages/shoppingMall/orderList"] .xl-paged__loading .van-loading__text')
   await expect(text).toBeVisible()
   const [fg, bg] = await text.evaluate((t) => {
     let g: Element | null = t

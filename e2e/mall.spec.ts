@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { navigate, openFresh, shot, topPage } from './helpers'
+import { navigate, openFresh, reveal, shot, topPage } from './helpers'
 
 const TAB = '[data-page="pages/tabbar/shoppingMall"]'
 const LIST = '/xinglan-core/home/getCommodityList'
@@ -51,21 +51,26 @@ test('the tab shows the categories, the first one\'s icons, the mall banners and
   ])
 
   // In stock at 128: the level badge and a fifth of the price as the largest reduction.
+  await reveal(mall, card(page, 7))
   await expect(card(page, 7).locator('.goods-card__mark')).toHaveText('现货')
   await expect(card(page, 7).locator('.goods-card__price')).toHaveText('¥ 128')
   await expect(card(page, 7).locator('.goods-card__level')).toBeVisible()
   await expect(card(page, 7).locator('.goods-card__tag')).toHaveText('8折最高减25.60元')
   await expect(card(page, 7).locator('.goods-card__sold')).toHaveText('已售259件')
   // Pre-sale: the deposit, the sold count on the price row, no second row.
+  await reveal(mall, card(page, 3))
   await expect(card(page, 3).locator('.goods-card__price')).toHaveText('¥ 50(定金价)')
   await expect(card(page, 3).locator('.goods-card__mark')).toHaveAttribute('alt', '预售')
   await expect(card(page, 3).locator('.goods-card__row')).toHaveCount(1)
   await expect(card(page, 3).locator('.goods-card__sold')).toHaveText('已售111件')
   // Neither kind: nothing after "¥ ", no mark, no second row.
+  await reveal(mall, card(page, 5))
   await expect(card(page, 5).locator('.goods-card__price')).toHaveText('¥')
   await expect(card(page, 5).locator('.goods-card__mark')).toHaveCount(0)
   await expect(card(page, 5).locator('.goods-card__row')).toHaveCount(1)
   // Row i in column i mod 2: each column draws its own rows from the top, in order.
+  await mall.locator('.xl-paged').evaluate((el) => el.scrollTo(0, 0))
+  await expect(card(page, 1)).toBeVisible()
   const lanes = await mall.locator('.goods-waterfall .xl-paged__lane').evaluateAll((ls) => ls.map((l) => [...l.querySelectorAll('.goods-card')].map((e) => e.getAttribute('data-id'))))
   expect(lanes[0].length).toBeGreaterThanOrEqual(2)
   expect(lanes[0]).toEqual(['1', '3', '5', '7', '9'].slice(0, lanes[0].length))
@@ -74,12 +79,14 @@ test('the tab shows the categories, the first one\'s icons, the mall banners and
 
   // Another category changes the icons and nothing else.
   const adverts = sent(ADVERTS).length
+  const pages = sent(LIST).length
+  const rows = await mall.locator('.xl-paged').getAttribute('data-rows')
   await mall.locator('.mall__tab', { hasText: '潮玩' }).click()
   await expect(mall.locator('.mall__icon')).toHaveText(['萌宠乐园', '甜品小镇', '森林物语'])
   expect(sent(CATEGORIES).at(-1)).toEqual({ parentId: '12', categoryType: '1', levelType: '2' })
-  expect(sent(LIST)).toHaveLength(1)
+  expect(sent(LIST)).toHaveLength(pages)
   expect(sent(ADVERTS)).toHaveLength(adverts)
-  await expect(mall.locator('.xl-paged')).toHaveAttribute('data-rows', '10')
+  await expect(mall.locator('.xl-paged')).toHaveAttribute('data-rows', rows ?? '')
 })
 
 test('a banner opens its goods, a link naming the keyword twice has both replaced, and one naming none opens nothing', async ({ page }) => {

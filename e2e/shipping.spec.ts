@@ -2,7 +2,7 @@
 // changing the address, the terms gate, the continue-in-the-app prompt, the
 // refusals and failures of the quote, one order at a time, and the rules.
 import { test, expect, type Page, type Request } from './fixtures'
-import { navigate, openFresh, shot, topPage } from './helpers'
+import { navigate, openFresh, reveal, shot, topPage } from './helpers'
 
 const ORDER = '[data-page="pages/product/sendProduct"]'
 const order = (page: Page) => page.locator(ORDER)
@@ -60,6 +60,7 @@ test('five items ship free from the backpack: "确认提货", the success text, 
   await signIn(page)
   await navigate(page, 'switchTab', '/pages/tabbar/package')
   const tab = page.locator('[data-page="pages/tabbar/package"]')
+  await reveal(tab, tab.locator('.inventory-card', { hasText: FIVE }))
   await tab.locator('.inventory-card', { hasText: FIVE }).click()
   await tab.getByRole('button', { name: /立即发货/ }).click()
   await expect(lines(page)).toHaveCount(1)

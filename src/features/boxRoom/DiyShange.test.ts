@@ -107,7 +107,7 @@ describe('DIY body', () => {
     api.v2GetEnjoymentInTheMiddle.mockResolvedValueOnce(recordsPage(ids(5)))
     await tab(1)
     expect(w.findAll('.diy-tiers .van-tab').map((t) => t.text())).toEqual(['神话款', '传说款', '史诗款', '卓越款', '普通款'])
-    expect(w.find('.van-list__finished-text').text()).toBe('中赏记录只展示最新30条')
+    expect(w.find('.xl-paged__end').text()).toBe('中赏记录只展示最新30条')
     await w.findAll('.diy-tiers .van-tab')[3].trigger('click')
     await settle()
     expect(sent().map((p) => [p.id, p.giftType, p.pageNum, p.relationId])).toEqual([
@@ -148,7 +148,7 @@ describe('DIY body', () => {
     api.v2GetEnjoymentInTheMiddle.mockRejectedValueOnce(new TransportError('down'))
     await tab(1)
     expect(kit.ui.toasts.map((t) => t.title)).toEqual(['连接星澜失败'])
-    expect(w.find('.van-list__error-text').exists()).toBe(true)
+    expect(w.find('.xl-paged__error').exists()).toBe(true)
     expect(kit.ui.loadingShown).toBe(false)
   })
 

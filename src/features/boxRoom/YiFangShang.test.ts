@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { endInView } from '@/platform/components/phoneLayout.testKit'
 import { defineComponent, nextTick } from 'vue'
 import { TransportError } from '@/platform/http'
 import { envelope, flush, testPlatform } from '@/platform/testing'
@@ -73,7 +74,7 @@ describe('one-kuji body', () => {
     const { w } = await mounted(box({ caseGiftList: [{ id: 1, giftName: '手办', giftCount: 2, giftTotal: 3 }] }))
     expect(api.v2GetEnjoymentInTheMiddle).not.toHaveBeenCalled()
     expect(w.find('.yfs-card').text()).toContain('2/3')
-    expect(w.find('.van-list__finished-text').exists()).toBe(false)
+    expect(w.find('.xl-paged__end').exists()).toBe(false)
     expect(w.find('.xl-paged__empty').exists()).toBe(false)
     expect(w.find('.yfs-switch__number').text()).toBe('第5/20箱')
   })
@@ -81,9 +82,8 @@ describe('one-kuji body', () => {
   it('the records tab asks page 1 with an empty cursor each time it is opened, and reports each change', async () => {
     const { w, tab } = await mounted()
     api.v2GetEnjoymentInTheMiddle.mockResolvedValueOnce(recordsPage(ids(10))).mockResolvedValueOnce(recordsPage(ids(3, 10), 2))
-    await tab(1)
     // The foot of a full page in view asks for the next one.
-    ;(w.findComponent({ name: 'van-list' }).vm as unknown as { $emit: (e: string) => void }).$emit('load')
+    await tab(1)
     await settle()
     expect(w.findAll('.body-record')).toHaveLength(13)
     await tab(0)
@@ -99,6 +99,7 @@ describe('one-kuji body', () => {
   })
 
   it('a tier asks for the giftType of its entry, the first choice for all', async () => {
+    endInView(false)
     const { w, tab } = await mounted()
     await tab(1)
     expect(w.findAll('.yfs-tiers .van-tab').map((t) => t.text())).toEqual(['全部', 'A赏', 'B赏'])
@@ -128,7 +129,7 @@ describe('one-kuji body', () => {
     api.v2GetEnjoymentInTheMiddle.mockResolvedValueOnce(recordsPage(ids(rows)))
     await tab(1)
     expect(w.findAll('.body-record')).toHaveLength(rows)
-    const end = w.find('.van-list__finished-text')
+    const end = w.find('.xl-paged__end')
     expect(end.exists() ? end.text() : undefined).toBe(line)
   })
 
@@ -137,7 +138,7 @@ describe('one-kuji body', () => {
     await w.setProps({ cateList: box({ id: 'b6', caseNewPlay: 0 }) })
     api.v2GetEnjoymentInTheMiddle.mockResolvedValueOnce(recordsPage(ids(5)))
     await tab(1)
-    expect(w.find('.van-list__finished-text').text()).toBe('中赏记录只展示最新30条')
+    expect(w.find('.xl-paged__end').text()).toBe('中赏记录只展示最新30条')
   })
 
   it('an empty first page shows the empty state', async () => {
@@ -163,12 +164,12 @@ describe('one-kuji body', () => {
     api.v2GetEnjoymentInTheMiddle.mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null })
     await tab(1)
     expect(kit.ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
-    expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
+    expect(w.find('.xl-paged__error').text()).toBe('加载失败，点击重试')
     api.v2GetEnjoymentInTheMiddle.mockRejectedValueOnce(new TransportError('down'))
     await w.findComponent(BoxDetailTab).vm.$emit('change', 0)
     await tab(1)
     expect(kit.ui.toasts).toHaveLength(1)
-    expect(w.find('.van-list__error-text').exists()).toBe(true)
+    expect(w.find('.xl-paged__error').exists()).toBe(true)
     expect(kit.ui.loadingShown).toBe(false)
   })
 

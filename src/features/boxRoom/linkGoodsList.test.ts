@@ -94,7 +94,7 @@ describe('link-game goods sheet', () => {
     expect(kit.ui.loading).toEqual(['加载中'])
     expect(kit.ui.loadingShown).toBe(false)
     expect(w.findAll('.link-record')).toHaveLength(2)
-    expect(w.find('.van-list__finished-text').text()).toBe('-- END --')
+    expect(w.find('.xl-paged__end').text()).toBe('-- END --')
   })
 
   it('a full page is followed by the next, appended; a short one ends the list', async () => {
@@ -103,7 +103,7 @@ describe('link-game goods sheet', () => {
     await flush()
     expect(api.caseWinningRecord.mock.calls.map(([p]) => p.pageNum)).toEqual([1, 2])
     expect(w.findAll('.link-record')).toHaveLength(13)
-    expect(w.find('.van-list__finished-text').text()).toBe('-- END --')
+    expect(w.find('.xl-paged__end').text()).toBe('-- END --')
   })
 
   it.each([
@@ -114,7 +114,7 @@ describe('link-game goods sheet', () => {
     const { w } = await opened(1)
     expect(kit.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[toast, 'none']])
     expect(kit.ui.loadingShown).toBe(false)
-    expect(w.find('.van-list__error-text').exists()).toBe(true)
+    expect(w.find('.xl-paged__error').exists()).toBe(true)
   })
 
   it('switching to the other tab reloads it from page 1; the tab shown does nothing', async () => {

@@ -6,6 +6,7 @@ import { installTestPlatform } from '../testing'
 import { createPagedList, type PageAsk, type PageReply } from '@/core/pagedList'
 import PagedList from './PagedList.vue'
 import { listOptionsKey } from './listOptions'
+import { endInView } from './phoneLayout.testKit'
 
 async function settle() {
   for (let i = 0; i < 4; i++) await nextTick()
@@ -59,16 +60,23 @@ describe('PagedList', () => {
 
   it('asks for the next page after a full one, shows the failure line, and a tap on it asks for that page again', async () => {
     const { list, asks } = controller([{ rows: [1, 2], more: true }, undefined, { rows: [3], more: false }], 2)
+    // The end of a full first page is in view.
     const w = mount(PagedList, { props: { list } })
     await settle()
-    ;(w.findComponent({ name: 'van-list' }).vm as unknown as { $emit: (e: string) => void }).$emit('load')
-    await settle()
-    expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
-    await w.find('.van-list__error-text').trigger('click')
+    expect(w.find('.xl-paged__error').text()).toBe('加载失败，点击重试')
+    await w.find('.xl-paged__error').trigger('click')
     await settle()
     expect(asks.map((a) => a.pageNum)).toEqual([1, 2, 2])
     expect(list.rows.value).toEqual([1, 2, 3])
     expect(w.text()).toContain('-- END --')
+  })
+
+  it('asks for no next page while the end of a full one is out of view', async () => {
+    endInView(false)
+    const { list, asks } = controller([{ rows: [1, 2], more: true }], 2)
+    mount(PagedList, { props: { list } })
+    await settle()
+    expect(asks.map((a) => a.pageNum)).toEqual([1])
   })
 
   it('waits for the page to start a list that does not load by itself', async () => {
