@@ -1,8 +1,8 @@
 // The backpack with 500 rows: a tap on its tab to the first 12 cards, the
-// median append of a page while scrolling to the end, frames over 50 ms in
-// that scroll, DOM nodes once all 500 rows are listed, and the repaint after
+// median append of a page (its reply's work alone, and with the scroll that
+// asked for it), frames over 50 ms in a scroll to the end, DOM nodes once all 500 rows are listed, and the repaint after
 // "全选", each with its target. 4x CPU slow-down; nothing asserts these figures.
-import { median, phoneContext, scrollToEnd, tapToFrame } from './phone.mjs'
+import { heldAppends, median, phoneContext, scrollToEnd, tapToFrame } from './phone.mjs'
 const ROWS = 500
 const TAP_RUNS = 5
 const TAB = '[data-page="pages/tabbar/package"]'
@@ -61,14 +61,24 @@ export async function benchBackpack(browser, port) {
   } finally {
     await context.close()
   }
+  const held = await memberPage(browser, port)
+  let replies
+  try {
+    await tapToCards(held.page)
+    const hold = (delayMs) => control('/__gw/force', { path: '/xinglan-core/knapsack/v5List', delayMs })
+    replies = await heldAppends(held.page, { row: CARD, list: LIST, rows: ROWS, cdp: held.cdp, hold })
+  } finally {
+    await held.context.close()
+  }
   const ms = (n) => Math.round(n) + ' ms'
-  const append = median(scroll.work)
+  const append = median(replies)
   const long = scroll.longFrames / scroll.frames
   return [
     '',
     `the backpack with ${ROWS} rows (375x667, 4x CPU):`,
     `  tab tap to the first 12 cards, median of ${TAP_RUNS}: ${ms(median(taps))}  (runs: ${taps.map((t) => Math.round(t)).join(', ')} ms)`,
-    `  append of a page of 12 while scrolling to the end, median of ${scroll.appends.length}: main thread ${ms(append)}, target at most ${TARGET.appendMs} ms: ${verdict(append <= TARGET.appendMs)}; scroll to rows drawn ${ms(median(scroll.appends))}`,
+    `  append of a page of 12, from its reply to the frame after its rows, median of ${replies.length}: main thread ${ms(append)}, target at most ${TARGET.appendMs} ms: ${verdict(append <= TARGET.appendMs)}`,
+    `  scroll to the end and append, page by page, median of ${scroll.appends.length}: main thread ${ms(median(scroll.work))}, scroll to rows drawn ${ms(median(scroll.appends))}`,
     `  frames over 50 ms in that scroll: ${scroll.longFrames} of ${scroll.frames} (${(long * 100).toFixed(1)} %), target at most ${TARGET.longFrames * 100} %: ${verdict(long <= TARGET.longFrames)}`,
     `  DOM nodes at ${scroll.rows} rows (${scroll.drawn} cards drawn): ${nodes}, target at most ${TARGET.nodes}: ${verdict(nodes <= TARGET.nodes)}`,
     `  repaint after "全选": ${ms(repaint)}, target at most ${TARGET.allMs} ms: ${verdict(repaint <= TARGET.allMs)}`,

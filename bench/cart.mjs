@@ -3,7 +3,7 @@
 // frames over 50 ms meanwhile), and the repaint after a tick once all 100
 // rows are listed, and the event listeners then, each with its target where
 // it has one. 4x CPU slow-down; nothing asserts these figures.
-import { median, phoneContext, scrollToEnd, tapToFrame } from './phone.mjs'
+import { heldAppends, median, phoneContext, scrollToEnd, tapToFrame } from './phone.mjs'
 
 const ROWS = 100
 const OPEN_RUNS = 5
@@ -65,6 +65,14 @@ export async function benchCart(browser, port) {
   } finally {
     await context.close()
   }
+  const held = await openCart(browser, port)
+  let replies
+  try {
+    const hold = (delayMs) => control('/__gw/force', { path: '/xinglan-core/collect/list', delayMs })
+    replies = await heldAppends(held.page, { row: ROW, list: LIST, rows: ROWS, cdp: held.cdp, hold })
+  } finally {
+    await held.context.close()
+  }
   const ms = (n) => Math.round(n) + ' ms'
   const open = median(opens)
   const long = scroll.longFrames / scroll.frames
@@ -72,7 +80,8 @@ export async function benchCart(browser, port) {
     '',
     `the cart with ${ROWS} rows (375x667, 4x CPU):`,
     `  opening to its first ${FIRST_PAGE} rows drawn, median of ${OPEN_RUNS}: ${ms(open)}  (runs: ${opens.map((t) => Math.round(t)).join(', ')} ms), target at most ${TARGET.openMs} ms: ${verdict(open <= TARGET.openMs)}`,
-    `  append of a page of ${FIRST_PAGE} while scrolling to the end, median of ${scroll.appends.length}: main thread ${ms(median(scroll.work))}, scroll to rows drawn ${ms(median(scroll.appends))}; ${scroll.rows} rows listed, ${scroll.drawn} drawn`,
+    `  append of a page of ${FIRST_PAGE}, from its reply to the frame after its rows, median of ${replies.length}: main thread ${ms(median(replies))}`,
+    `  scroll to the end and append, page by page, median of ${scroll.appends.length}: main thread ${ms(median(scroll.work))}, scroll to rows drawn ${ms(median(scroll.appends))}; ${scroll.rows} rows listed, ${scroll.drawn} drawn`,
     `  frames over 50 ms in that scroll: ${scroll.longFrames} of ${scroll.frames} (${(long * 100).toFixed(1)} %), target at most ${TARGET.longFrames * 100} %: ${verdict(long <= TARGET.longFrames)}`,
     `  repaint after a tick with ${scroll.rows} rows listed: ${ms(repaint)}, target at most ${TARGET.tickMs} ms: ${verdict(repaint <= TARGET.tickMs)}`,
     `  event listeners then: ${counters.jsEventListeners}; DOM nodes: ${counters.nodes}`,
