@@ -46,7 +46,7 @@ import type { AnnouncementItem } from '@/widgets/newAnouncement.vue'
 import { INITIAL_LEVEL, levelStrip } from './levelStrip'
 
 /** The counters as the tab shows them: zero until the first reply. */
-export interface Counters {
+interface Counters {
   orderCount: number
   couponCount: number
   voucherCount: number
@@ -173,5 +173,3 @@ export function createMemberTab(scope: PageScope) {
 
   return { state, card, strip, load, show, entries, copyId, openNewGift, closeNewGift, contactService, onScroll }
 }
-
-export type MemberTab = ReturnType<typeof createMemberTab>
