@@ -4,7 +4,7 @@ import { idParams, params, type EntryTable, type Id, type Paging } from './types
 import { readDrawResult } from '../records/caseDetail'
 import { readCreatedOrder, readDrawOrderPage, readOrderQuote, readRedrawnOrder } from '../records/drawOrder'
 import { readCouponPage } from '../records/voucher'
-import { readMemberBalances } from '../records/member'
+import { readMemberBalances } from '../records/balances'
 
 /** A quote of `count` draws; a re-quote names its coupon ('' for none) and whether one applies. */
 interface QuoteAsk {

@@ -1,7 +1,6 @@
 // The member: the record kept in `user`, sign-in replies and the level.
-import { picture } from '../cdn'
 import { readScrambled } from '../unscramble'
-import { isRecord, numberOf, textOf, textsOf, type Fields } from './read'
+import { isRecord, numberOf, textOf, type Fields } from './read'
 
 /** The signed-in member as the client reads it from `user`; other fields are kept as sent. */
 export interface MemberDetail extends Fields {
@@ -66,20 +65,3 @@ export interface CheckinInfo {
 export const readCheckin = (v: unknown): CheckinInfo => ({ enable: isRecord(v) && !!v.enable })
 
 export const readLoginData = (v: unknown): LoginData | undefined => (isRecord(v) ? (v as LoginData) : undefined)
-
-/** `gemBalance`: the member's four counters, whole counts; one the server sent unreadable is undefined. */
-export interface MemberBalances {
-  orderCount?: number
-  couponCount?: number
-  voucherCount?: number
-  /** The 星玉 balance, in whole 星玉; the pickers read it too. */
-  integralCount?: number
-}
-
-export const readMemberBalances = (v: unknown): MemberBalances | undefined =>
-  isRecord(v)
-    ? { orderCount: numberOf(v.orderCount), couponCount: numberOf(v.couponCount), voucherCount: numberOf(v.voucherCount), integralCount: numberOf(v.integralCount) }
-    : undefined
-
-/** `afterReceiveAwardDetails`: the pictures of what the next level brings; anything but a list brings none. */
-export const readAwardPictures = (v: unknown): string[] | undefined => (Array.isArray(v) ? textsOf(v).map(picture).filter((u) => u !== '') : undefined)
