@@ -6,7 +6,8 @@ import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
 import { newestWins, type PageScope } from '@/platform/pageScope'
 import { ServiceUnavailable } from '@/platform/unavailable'
-import { ERROR_ICON, QUIET, call } from '@/core/call'
+import { ERROR_ICON, QUIET, call, type CallOptions } from '@/core/call'
+import type { Envelope } from '@/core/request'
 import { useMemberApi } from '@/core/catalogue/member'
 import { assets, picture } from '@/core/cdn'
 import { requireMember } from '@/core/guard'
@@ -88,36 +89,36 @@ export function createMemberTab(scope: PageScope) {
     void call(scope, () => api.shareByPage({ page: routeOf(MEMBER_TAB) }), { ...QUIET, anyCode: true }).then(applyPageShare)
   }
 
-  const balancesRead = newestWins()
-  const cartRead = newestWins()
-  const levelRead = newestWins()
-  const awardsRead = newestWins()
+  /** One read of a show: only the newest of its kind writes, and only a 200 with data. */
+  const reader = <T>(run: (signal: AbortSignal) => Promise<Envelope<T>>, o: CallOptions<T>, apply: (data: NonNullable<T>) => void) => {
+    const newest = newestWins()
+    return () => {
+      const signal = newest()
+      void call(scope, () => run(signal), { ...o, signal }).then((data) => data !== undefined && apply(data))
+    }
+  }
+  const readBalances = reader((signal) => api.gemBalance({}, { signal }), QUIET, (b) => {
+    state.gemData = { orderCount: b.orderCount ?? 0, couponCount: b.couponCount ?? 0, voucherCount: b.voucherCount ?? 0, integralCount: b.integralCount ?? 0 }
+  })
+  const readCart = reader((signal) => api.getCollectCount(0, { signal }), { ...ERROR_ICON, refused: 'quiet' }, (n) => {
+    state.cartCount = n
+  })
+  const readLevel = reader((signal) => api.getUserLevel({}, { signal }), { refused: 'quiet' }, (level) => {
+    state.levelData = level
+    store.setStoreField('level_data', level)
+  })
+  const readAwards = reader((signal) => api.afterReceiveAwardDetails({}, { signal }), { refused: 'quiet' }, (pictures) => {
+    state.afterReceiveAward = pictures
+  })
 
   /** The five reads of a show, all at once; each reply writes only its own field. */
   function show() {
     void api.updateMemberDetailInfo()
     // Decided by the member held as the show starts, not the one being fetched.
-    if (hasMember(store.user)) {
-      const signal = balancesRead()
-      void call(scope, () => api.gemBalance({}, { signal }), { ...QUIET, signal }).then((b) => {
-        if (!b) return
-        state.gemData = { orderCount: b.orderCount ?? 0, couponCount: b.couponCount ?? 0, voucherCount: b.voucherCount ?? 0, integralCount: b.integralCount ?? 0 }
-      })
-    }
-    const cart = cartRead()
-    void call(scope, () => api.getCollectCount(0, { signal: cart }), { ...ERROR_ICON, refused: 'quiet', signal: cart }).then((n) => {
-      if (n !== undefined) state.cartCount = n
-    })
-    const level = levelRead()
-    void call(scope, () => api.getUserLevel({}, { signal: level }), { refused: 'quiet', signal: level }).then((l) => {
-      if (!l) return
-      state.levelData = l
-      store.setStoreField('level_data', l)
-    })
-    const awards = awardsRead()
-    void call(scope, () => api.afterReceiveAwardDetails({}, { signal: awards }), { refused: 'quiet', signal: awards }).then((pics) => {
-      if (pics) state.afterReceiveAward = pics
-    })
+    if (hasMember(store.user)) readBalances()
+    readCart()
+    readLevel()
+    readAwards()
   }
 
   const navTo = (page: PageAddress) => void requireMember(() => void openPage(page))
