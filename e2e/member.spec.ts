@@ -27,7 +27,9 @@ const backToTab = async (page: Page) => {
   await expect.poll(async () => (await topPage(page))?.path).toBe('pages/tabbar/userCenter')
 }
 
-test('a guest sees the sign-in name and the first level; every guarded entry opens the phone sign-in, the open ones open', async ({ page }) => {
+test('a guest sees the sign-in name and the first level and asks for nothing; every guarded entry opens the phone sign-in, the open ones open', async ({ page }) => {
+  const reads: string[] = []
+  page.on('request', (r) => /members\/detail|integral\/balances|getCollectCount|getUserLevel|afterReceiveAwardDetails/.test(r.url()) && reads.push(new URL(r.url()).pathname))
   await openFresh(page, '#/pages/tabbar/userCenter')
   await expect(tab(page).getByRole('button', { name: '登录 / 注册' })).toBeVisible()
   await expect(tab(page).locator('.member-card__avatar, .member-card__id')).toHaveCount(0)
@@ -36,6 +38,7 @@ test('a guest sees the sign-in name and the first level; every guarded entry ope
   await expect(tab(page).locator('.member-level__need')).toContainText('lv.1')
   await expect(tab(page).getByRole('progressbar', { name: '等级进度' })).toHaveAttribute('aria-valuenow', '0')
   await expect(tab(page).getByRole('button', { name: '更换手机' })).toHaveCount(0)
+  expect(reads).toEqual([])
 
   const guarded = ['登录 / 注册', /^我的等级/, '获得灵魄', /我的订单/, /优惠券/, /兑换券/, /星玉/, '邀请好友', '待发货', '已发货', '已完成', '购物车', '商城订单', '心愿池', '卡包', '地址管理', '实名认证']
   for (const name of guarded) {
