@@ -667,3 +667,61 @@ for (const phone of PHONES) {
     })
   }
 }
+
+// The member tab and the pages of its card, as a guest and as member 10001.
+const MEMBER_TAB = '[data-page="pages/tabbar/userCenter"]'
+/** `over`: a popup over its page, whose own parts are what must be reached. */
+const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page: Page) => Promise<unknown>; roots: string; ready: string; over?: true }[] = [
+  { name: "a guest's member tab", at: '/pages/tabbar/userCenter', member: false, roots: MEMBER_TAB, ready: '.member-level__badge' },
+  { name: "a member's member tab", at: '/pages/tabbar/userCenter', member: true, roots: MEMBER_TAB, ready: '.member-level__award' },
+  {
+    name: "the member tab's 新人福利",
+    at: '/pages/tabbar/userCenter',
+    member: false,
+    open: (p) => p.locator(MEMBER_TAB).getByRole('button', { name: '新人福利' }).click(),
+    roots: '.new-anouncement',
+    ready: '.new-anouncement__pic',
+    over: true,
+  },
+  { name: 'the profile', at: '/pages/user/profile', member: true, roots: '[data-page="pages/user/profile"]', ready: '.profile__cell' },
+  { name: 'the nickname editor', at: '/pages/user/editNickName', member: true, roots: '[data-page="pages/user/editNickName"]', ready: 'input' },
+  {
+    name: "the nickname editor's rule",
+    at: '/pages/user/editNickName',
+    member: true,
+    open: async (p) => {
+      const editor = p.locator('[data-page="pages/user/editNickName"]')
+      await editor.getByRole('textbox', { name: '昵称' }).fill('')
+      await editor.getByRole('button', { name: '确认修改' }).click()
+    },
+    roots: '[data-page="pages/user/editNickName"]',
+    ready: '.van-field__error-message',
+  },
+]
+
+for (const phone of PHONES) {
+  for (const screen of MEMBER_SCREENS) {
+    test(`${phone.width} px: every control of ${screen.name} can be tapped and every text read`, async ({ page }) => {
+      await page.setViewportSize(phone)
+      await installProbes(page)
+      await openFresh(page)
+      if (screen.member) await signedIn(page)
+      await page.goto('about:blank')
+      await page.goto(`/#${screen.at}`)
+      await page.locator('[data-page]:visible').first().waitFor()
+      await screen.open?.(page)
+      await page.locator(screen.roots).locator(screen.ready).first().waitFor()
+      await settled(page)
+      await shot(page, `reach-member-${screen.name.replace(/[^\p{L}\p{N}]+/gu, '-')}-${phone.width}`)
+      if (screen.over) {
+        expect(await missedParts(page, `${screen.roots} img`, screen.roots)).toEqual([])
+        return
+      }
+      const { checked, covered } = await reach(page)
+      const { judged, faint } = await lowContrast(page, screen.roots)
+      expect(checked.length).toBeGreaterThan(0)
+      expect(judged.length).toBeGreaterThan(0)
+      expect({ covered, faint }).toEqual({ covered: [], faint: [] })
+    })
+  }
+}

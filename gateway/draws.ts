@@ -720,6 +720,8 @@ export function balances(m: GwMember) {
     integralCount: gemOf(m),
     orderCount: allOrders().filter((o) => o.memberId === m.id && o.kind === 'draw').length,
     voucherCount: Object.values(w.vouchers).reduce((n, v) => n + v, 0),
+    // A member seeded with counters of their own shows them in place of the counted ones.
+    ...(typeof m.counters === 'object' && m.counters !== null ? m.counters : {}),
   }
 }
 

@@ -15,14 +15,17 @@ export interface GwMember {
 const store = seeded(() => ({
   members: [
     { id: 10001, telephone: '13800000001', nickname: '星澜用户0001', avatar: '/corvel/static/avatar/default.png', inviteCode: 'XL10001', integral: 2500, realNameStatus: 0 },
-    // A member with nothing to spend: no 星玉, coupons, vouchers or regret cards.
-    { id: 10002, telephone: '13800000002', nickname: '星澜用户0002', avatar: '/corvel/static/avatar/default.png', inviteCode: 'XL10002', integral: 0, realNameStatus: 0 },
+    // A member with nothing to spend: no 星玉, coupons, vouchers or regret cards, and no bound phone.
+    { id: 10002, telephone: '13800000002', phone: '', nickname: '星澜用户0002', avatar: '/corvel/static/avatar/default.png', inviteCode: 'XL10002', integral: 0, realNameStatus: 0 },
+    // Counters past the member tab's short forms (12345 星玉, 1000 orders), real-name checked.
+    { id: 10003, telephone: '13800000003', nickname: '星澜用户0003', avatar: '/corvel/static/avatar/default.png', inviteCode: 'XL10003', integral: 12345, realNameStatus: 1, counters: { orderCount: 1000 } },
   ] as GwMember[],
   tokens: new Map<string, number>([
     ['dev-token-10001', 10001],
     ['dev-token-10002', 10002],
+    ['dev-token-10003', 10003],
   ]),
-  nextId: 10003,
+  nextId: 10004,
 }))
 
 export function allMembers() {

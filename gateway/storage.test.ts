@@ -101,7 +101,9 @@ describe('the calls outside the request client', () => {
     const res = await fetch(gw.url + '/gw/xinglan-member/member/updateAvatar', { method: 'POST', headers: { Authorization: 'dev-token-10001', 'Content-Type': 'multipart/form-data; boundary=XLB' }, body })
     const env = await res.json()
     expect(env.code).toBe(200)
-    expect(new Uint8Array(await (await fetch(gw.url + env.data)).arrayBuffer())).toEqual(bytes)
+    // A full address, as the server's CDN names it.
+    expect(env.data).toMatch(new RegExp(`^${gw.url}/oss/corvel/avatar/10001-\\d+\\.jpg$`))
+    expect(new Uint8Array(await (await fetch(env.data)).arrayBuffer())).toEqual(bytes)
   })
 
   it.each([

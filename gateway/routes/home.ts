@@ -59,8 +59,9 @@ export const routes: Route[] = [
     method: 'GET',
     path: '/xinglan-core/casesShare/shareHome',
     handler: (req) => {
-      const { share } = data.get()
-      return ok({ ...share, page: req.query.page || share.page })
+      const { share, pageShares } = data.get()
+      const own = (pageShares as Record<string, typeof share>)[req.query.page]
+      return ok(own ? { ...own } : { ...share, page: req.query.page || share.page })
     },
   },
   {

@@ -35,7 +35,10 @@ export const routes: Route[] = [
       const form = req.bytes && (await readForm(String(req.headers['content-type'] ?? ''), req.bytes))
       if (!form?.file || !form.file.type.startsWith('image/')) return fail(500, '请上传图片')
       const ext = form.file.type === 'image/png' ? '.png' : '.jpg'
-      const url = keep(`${AVATAR_FOLDER}${m.id}-${Date.now()}${ext}`, form.file.type, form.file.bytes)
+      const stored = keep(`${AVATAR_FOLDER}${m.id}-${Date.now()}${ext}`, form.file.type, form.file.bytes)
+      // The server answers the picture's full address, as its CDN names it.
+      const host = typeof req.headers.host === 'string' && req.headers.host ? req.headers.host : '127.0.0.1'
+      const url = `http://${host}${stored}`
       m.avatar = url
       return ok(url, '上传成功')
     },

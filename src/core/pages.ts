@@ -83,7 +83,8 @@ export interface PageQueries {
   '/pages/public/getNewCoupon': { code?: string; type?: Id; q?: string }
 
   '/pages/user/sendList': { current?: Id }
-  '/pages/user/realName': { /** Not read. */ isRealNameAuth?: 0 | 1 }
+  /** 1 once the member has passed the check. */
+  '/pages/user/realName': { isRealNameAuth?: 0 | 1 }
   '/pages/user/couponDetail': { id: Id }
   '/pages/user/redemptionDetail': { id: Id }
   '/pages/user/cardHolderDetail': { id: Id }
@@ -154,6 +155,7 @@ export const MALL_ORDER = '/pages/shoppingMall/orderDetail'
 export const MALL_TRACKING = '/pages/shoppingMall/delivery'
 export const DEPOSIT_AGREEMENT = '/pages/shoppingMall/depositAgreement'
 export const CART_PAGE = '/pages/shoppingMall/shopCart'
+export const MALL_ORDERS = '/pages/shoppingMall/orderList'
 export const GOODS_SEARCH = '/pages/shoppingMall/search'
 export const GOODS_SEARCH_RESULTS = '/pages/shoppingMall/searchResult'
 /** The goods of one category. */
@@ -185,6 +187,18 @@ export const LEVEL_TASKS = '/pages/user/level/levelTask'
 export const REAL_NAME = '/pages/user/realName'
 export const INVITATION = '/pages/user/invitation'
 export const DELIVERY_ORDERS = '/pages/user/sendList'
+export const DRAW_ORDERS = '/pages/user/luckList'
+export const PROFILE_PAGE = '/pages/user/profile'
+export const EDIT_NICKNAME = '/pages/user/editNickName'
+export const SETTINGS_PAGE = '/pages/user/setting'
+export const MEMBER_COUPONS = '/pages/user/coupon'
+/** The member's box vouchers. */
+export const MEMBER_VOUCHERS = '/pages/user/redemption'
+/** The 星玉 ledger. */
+export const GEM_LEDGER = '/pages/user/davIrod'
+export const CARD_HOLDER = '/pages/user/cardHolder'
+/** The first step of changing the bound phone. */
+export const PHONE_CHANGE = '/pages/user/updatePhoneVerify'
 
 /** The kit's picture cropping; its picture comes back through the app-wide event "croppedImage". */
 export const IMAGE_CROPPER = '/kit/image-cropper/index'

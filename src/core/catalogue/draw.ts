@@ -3,7 +3,8 @@ import { defineApi } from '../catalogue'
 import { idParams, params, type EntryTable, type Id, type Paging } from './types'
 import { readDrawResult } from '../records/caseDetail'
 import { readCreatedOrder, readDrawOrderPage, readOrderQuote, readRedrawnOrder } from '../records/drawOrder'
-import { readCouponPage, readMemberBalances } from '../records/voucher'
+import { readCouponPage } from '../records/voucher'
+import { readMemberBalances } from '../records/balances'
 
 /** A quote of `count` draws; a re-quote names its coupon ('' for none) and whether one applies. */
 interface QuoteAsk {

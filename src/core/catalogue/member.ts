@@ -1,8 +1,12 @@
-// The member centre: coupons, addresses, profile, phone, real name, cards, vouchers, help.
+// The member centre: the member tab, coupons, addresses, profile, phone, real name, cards, vouchers, help.
 import { defineApi } from '../catalogue'
 import { idAppendedBody, params, type EntryTable, type Id, type Paging } from './types'
 import { readAddress, readAddressList, type AddressTexts } from '../records/address'
 import { readContinueSwitch } from '../records/delivery'
+import { readAwardPictures } from '../records/balances'
+import { drawEntries } from './draw'
+import { homeEntries } from './home'
+import { mallEntries } from './mall'
 
 /** An address as the editor saves it: its fields, with the rest of the record as the server keeps it. */
 type AddressBody = AddressTexts & { defaultStatus: boolean | null } & Record<string, unknown>
@@ -14,6 +18,11 @@ type HoldingStatus = 0 | 1 | 2
 type Unknown = Record<string, unknown>
 
 export const memberEntries = {
+  // What the member tab reads beside its own.
+  shareByPage: homeEntries.shareByPage,
+  gemBalance: drawEntries.gemBalance,
+  getCollectCount: mallEntries.getCollectCount,
+  afterReceiveAwardDetails: ['GET', '/xinglan-core/xinglanMember/afterReceiveAwardDetails', params(), readAwardPictures],
   voucherOrder: ['GET', '/xinglan-core/caseVoucher/voucherOrder', params<Paging>()],
   // type 1 gained, 2 used; none for all.
   voucherOrderHistory: ['GET', '/xinglan-core/caseVoucher/voucherOrder/history', params<Paging & { productId: Id; type?: 1 | 2 }>()],

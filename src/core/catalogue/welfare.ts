@@ -57,7 +57,6 @@ export const welfareEntries = {
   receiveRewards: ['POST', '/xinglan-core/task/receiveRewards/{0}', 'id'],
   // One page of up to 100 tasks; its number and size go as texts.
   taskList: ['GET', '/xinglan-core/task/taskList', params<{ pageNum: string; pageSize: string; taskType: number }>()],
-  afterReceiveAwardDetails: ['GET', '/xinglan-core/xinglanMember/afterReceiveAwardDetails', params()],
   // A coupon landing names its coupon by id, by code, or not at all.
   getCorvelCouponPic: ['GET', '/xinglan-core/xinglanMember/getCorvelCouponPic', params<{ id: Id } | { code: string } | NoParams>()],
   getCouponByType: ['GET', '/xinglan-core/xinglanMember/getCouponByType', params<{ type: Id }>()],

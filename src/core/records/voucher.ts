@@ -52,13 +52,6 @@ export interface VoucherOrder extends Fields {
 
 export const readVoucherOrder = (v: unknown): VoucherOrder | undefined => (isRecord(v) ? v : undefined)
 
-/** `gemBalance`: the member's counters; the pickers read the 星玉 balance. */
-export interface MemberBalances extends Fields {
-  integralCount?: number | string
-}
-
-export const readMemberBalances = (v: unknown): MemberBalances | undefined => (isRecord(v) ? v : undefined)
-
 /** A coupon the member holds, as listed for an order; codes missing or unreadable are undefined. */
 export interface MemberCoupon extends Fields {
   id?: string | number

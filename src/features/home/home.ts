@@ -20,6 +20,7 @@ import type { LevelUpExposed } from '@/widgets/levelUp.vue'
 import { ACTIVITY_PAGE, FOX_HOME, HOME_TAB, IP_PAGE, LEVEL_PAGE, LEVEL_TASKS, LUCKY_LIST, PHONE_LOGIN_PAGE, SEND_RULES, TOWER_PAGE, WISH_POOL, routeOf } from '@/core/pages'
 import { openBox, openPage } from '@/common/navigate'
 import { HOME_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
+import { barOpacity } from '@/widgets/barFade'
 
 const WHERE = 'at pages/tabbar/home'
 const BANNER = '/xingLan/static/image/homeBannerBackV4.png'
@@ -227,9 +228,8 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     return open(LEVEL_PAGE)
   }
 
-  /** The bar turns opaque over the first 44 pixels of scroll. */
   function onScroll(offset: number) {
-    state.opacity = offset >= 44 ? 1 : Math.max(0, offset) / 44
+    state.opacity = barOpacity(offset)
   }
 
   return {
