@@ -1,5 +1,5 @@
 // The object storage's browser-form upload: a policy that limits what one
-// form may store, carried in Base64 and signed with the key secret (R41).
+// form may store, carried in Base64 and signed with the key secret: the server offers no signing call.
 
 /** How long a policy holds: ten years of 365 days. */
 export const POLICY_HOURS = 87600

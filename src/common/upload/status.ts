@@ -1,4 +1,4 @@
-// One status per uploaded file, as the screens show it and R45 reads it.
+// One status per uploaded file, as the screens show it and a send reads it.
 
 export type UploadStatus =
   | { state: 'waiting' }
@@ -16,7 +16,7 @@ export type UploadEvent =
 const UPLOAD_REFUSED = '上传失败'
 const UPLOAD_NO_REPLY = '连接星澜失败'
 const UPLOAD_ABORTED = '上传已取消'
-/** What a send toasts while a file is still on its way (R45). */
+/** What a send toasts while a file is still on its way, instead of sending. */
 export const STILL_UPLOADING = '上传中'
 
 const percentOf = (sent: number, total: number) => (total > 0 && Number.isFinite(sent) ? Math.min(100, Math.max(0, Math.floor((sent / total) * 100))) : 0)

@@ -61,7 +61,7 @@ export interface Uploads {
   readonly entries: Ref<UploadEntry[]>
   /** Uploads the file; resolves with its public address, or nothing when it did not arrive. Never rejects. */
   add(file: PickedFile): Promise<string | undefined>
-  /** Whether a file is still on its way (R45). */
+  /** Whether a file is still on its way: a form is sent only once every file has arrived. */
   stillUploading(): boolean
 }
 

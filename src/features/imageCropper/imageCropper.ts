@@ -1,6 +1,6 @@
 // The kit's cropping page: the member picks a picture, places it under the
 // square frame and takes the frame's part, which goes back to the page that
-// opened the cropper through the app-wide event (R40).
+// opened the cropper through the app-wide event.
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { usePageScope, type Injections } from '@/platform/pageScope'
