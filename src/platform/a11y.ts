@@ -71,6 +71,8 @@ function shows(el: Element) {
  */
 function followDialogs(doc: Document) {
   const open: { dialog: HTMLElement; back: HTMLElement | null }[] = []
+  // A dialog that focuses itself (the kit's do) has the focus before it is seen here: where it came from.
+  const cameFrom = new WeakMap<Element, HTMLElement>()
   let queued = false
 
   const check = () => {
@@ -80,6 +82,7 @@ function followDialogs(doc: Document) {
       const { dialog, back } = open[i]
       if (now.has(dialog)) continue
       open.splice(i, 1)
+      cameFrom.delete(dialog)
       const at = doc.activeElement
       const lost = !at || at === doc.body || !at.isConnected || dialog.contains(at)
       if (lost && back && shows(back)) back.focus({ preventScroll: true })
@@ -91,7 +94,8 @@ function followDialogs(doc: Document) {
       if (!dialog.hasAttribute('aria-modal')) dialog.setAttribute('aria-modal', 'true')
       const at = doc.activeElement
       const below = open[open.length - 1]?.dialog
-      open.push({ dialog, back: at instanceof HTMLElement && at !== doc.body ? at : (below ?? null) })
+      const outside = at instanceof HTMLElement && at !== doc.body && !dialog.contains(at) ? at : undefined
+      open.push({ dialog, back: outside ?? cameFrom.get(dialog) ?? below ?? null })
       if (!dialog.contains(at)) {
         if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
         dialog.focus({ preventScroll: true })
@@ -111,8 +115,13 @@ function followDialogs(doc: Document) {
   })
   // Tabbing out of the newest dialog comes back to it.
   doc.addEventListener('focusin', (e) => {
+    const into = e.target instanceof Element ? e.target.closest(DIALOGS) : null
+    const from = e.relatedTarget
+    const fresh = !!into && !open.some((o) => o.dialog === into)
+    if (fresh && from instanceof HTMLElement && !into.contains(from)) cameFrom.set(into, from)
+    // A dialog opening over this one takes the focus: that is no escape.
     const top = open[open.length - 1]?.dialog
-    if (top && shows(top) && e.target instanceof Node && !top.contains(e.target)) top.focus({ preventScroll: true })
+    if (!fresh && top && shows(top) && e.target instanceof Node && !top.contains(e.target)) top.focus({ preventScroll: true })
   })
 }
 
