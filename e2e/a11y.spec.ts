@@ -113,3 +113,110 @@ test('with less motion asked for, a draw\'s reels stand at their end and the res
   // No tap on "跳过": the result comes once the reel has stood a moment.
   await expect(page.locator('.lucky-result')).toBeVisible()
 })
+
+/**
+ * Text zoom as a phone's text-size setting gives it: every text drawn at
+ * twice its size (line heights set in pixels with it), the layout's own
+ * lengths as they were.
+ */
+const zoomText = (page: Page) =>
+  page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')]
+    const sizes = all.map((el) => {
+      const s = getComputedStyle(el)
+      return { font: parseFloat(s.fontSize), line: s.lineHeight.endsWith('px') ? parseFloat(s.lineHeight) : undefined }
+    })
+    all.forEach((el, i) => {
+      el.style.setProperty('font-size', `${sizes[i].font * 2}px`, 'important')
+      if (sizes[i].line !== undefined) el.style.setProperty('line-height', `${sizes[i].line * 2}px`, 'important')
+    })
+  })
+
+/**
+ * The main texts under the page on top that are cut off (a line outside a
+ * box that clips it, or an ellipsis) or that overlap another of them.
+ */
+const textFaults = (page: Page, mains: string) =>
+  page.evaluate((selector) => {
+    const pages = [...document.querySelectorAll('[data-page]')].filter((p) => (p as HTMLElement).checkVisibility())
+    const root = pages[pages.length - 1]
+    const els = [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility() && el.innerText.trim() && !el.closest('.xl-visually-hidden'))
+    const label = (el: HTMLElement) => `"${el.innerText.trim().replace(/\s+/g, ' ').slice(0, 14)}"`
+    const ends = (el: HTMLElement) => {
+      const s = getComputedStyle(el)
+      return s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none'
+    }
+    /** The boxes of the text's lines, each cut to the box of any ellipsis it ends in. */
+    const lines = (el: HTMLElement) => {
+      const out: DOMRect[] = []
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let t = walk.nextNode(); t; t = walk.nextNode()) {
+        const r = document.createRange()
+        r.selectNodeContents(t)
+        const cuts: DOMRect[] = []
+        for (let n = t.parentElement; n && el.contains(n); n = n.parentElement) if (ends(n)) cuts.push(n.getBoundingClientRect())
+        for (const b of r.getClientRects()) {
+          let [left, top, right, bottom] = [b.left, b.top, b.right, b.bottom]
+          for (const c of cuts) [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)]
+          if (right - left > 1 && bottom - top > 1) out.push(new DOMRect(left, top, right - left, bottom - top))
+        }
+      }
+      return out
+    }
+    const faults: string[] = []
+    for (const el of els) {
+      // A name that ends in an ellipsis is read whole where its record opens, one tap away.
+      if (ends(el)) continue
+      // What scrolls (the page, a list, a strip) is no cut: the text is reached by scrolling.
+      for (let n = el as HTMLElement | null; n && n !== root.parentElement; n = n.parentElement) {
+        const c = getComputedStyle(n)
+        const clipsX = c.overflowX === 'hidden' || c.overflowX === 'clip'
+        const clipsY = c.overflowY === 'hidden' || c.overflowY === 'clip'
+        if (!clipsX && !clipsY) continue
+        const box = n.getBoundingClientRect()
+        const out = lines(el).some((l) => (clipsX && (l.left < box.left - 1 || l.right > box.right + 1)) || (clipsY && (l.top < box.top - 1 || l.bottom > box.bottom + 1)))
+        if (out) {
+          faults.push(`${label(el)} cut by .${String(n.className).split(' ')[0]}`)
+          break
+        }
+      }
+    }
+    for (let i = 0; i < els.length; i++) {
+      for (let j = i + 1; j < els.length; j++) {
+        const [a, b] = [els[i], els[j]]
+        if (a.contains(b) || b.contains(a)) continue
+        const hit = lines(a).some((p) => lines(b).some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1))
+        if (hit) faults.push(`${label(a)} over ${label(b)}`)
+      }
+    }
+    return faults
+  }, mains)
+
+// The built screens, each with its main texts: titles, names, prices, labels and the controls' words.
+const ZOOMED: { at: string; ready: string; mains: string }[] = [
+  { at: '/pages/tabbar/home', ready: '.home__card', mains: 'h1, .home__tab, .home__card *' },
+  { at: '/pages/product/productDetail?id=103', ready: '.yfs-card', mains: 'h1, .yfs-card__name, .product-detail__buy-button, .box-tab__tab' },
+  { at: '/pages/tabbar/shoppingMall', ready: '.goods-card', mains: '.goods-card *, .mall-bar__go' },
+  { at: '/pages/shoppingMall/goodsDetail?id=57', ready: '.goods-info', mains: 'h1, .goods-info *, .goods-bar button' },
+  { at: '/pages/shoppingMall/shopCart', ready: '.cart-row', mains: 'h1, .cart-row__name, .cart-row__price, .cart-row__count' },
+  { at: '/pages/address/addressAdd?type=add', ready: '.address-edit__region', mains: 'h1, .van-field__label, .van-field__control, .address-edit__caption' },
+  { at: '/pages/user/luckList', ready: '.order-card', mains: 'h1, .order-card *' },
+  { at: '/pages/tabbar/package', ready: '.inventory-card', mains: '.inventory-card *' },
+]
+
+test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {
+  test.setTimeout(90_000)
+  await openFresh(page)
+  await signedIn(page)
+  const faults: Record<string, string[]> = {}
+  for (const s of ZOOMED) {
+    await page.goto('about:blank')
+    await page.goto(`/#${s.at}`)
+    await page.locator('[data-page]:visible').locator(s.ready).first().waitFor()
+    await zoomText(page)
+    // Lists measure their rows again once the rows have grown.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))))
+    faults[s.at] = await textFaults(page, s.mains)
+  }
+  expect(faults).toEqual(Object.fromEntries(ZOOMED.map((s) => [s.at, []])))
+})
