@@ -60,21 +60,33 @@ test('a sheet and a dialog opened from the keyboard take the focus, keep it whil
   await expect.poll(() => lock.evaluate((el) => el === document.activeElement)).toBe(true)
 })
 
+/** The words of the page's status regions as the accessibility tree gives them to a screen reader. */
+async function statusWords(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { nodeId: string; role?: { value: string }; name?: { value: string }; childIds?: string[] }[] }
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]))
+  const words = (id: string): string => {
+    const n = byId.get(id)
+    if (!n) return ''
+    return n.role?.value === 'StaticText' ? (n.name?.value ?? '') : (n.childIds ?? []).map(words).join('')
+  }
+  return nodes.filter((n) => n.role?.value === 'status').map((n) => words(n.nodeId))
+}
+
 test('a toast is read out from the one live region', async ({ page }) => {
   await openFresh(page, '#/pages/public/phoneLogin')
-  const live = page.locator('.xl-live')
-  await expect(live).toHaveAttribute('role', 'status')
   await page.getByRole('button', { name: '登录', exact: true }).focus()
   await page.keyboard.press('Enter')
   const toast = page.locator('.van-toast')
   await expect(toast).toBeVisible()
   const said = (await toast.innerText()).trim()
   expect(said).not.toBe('')
-  await expect(live).toHaveText(said)
-  // The toast on screen is what the eye sees: no second, nameless dialog.
+  await expect.poll(() => statusWords(page)).toContain(said)
+  await expect(page.locator('.xl-live')).toHaveAttribute('aria-live', 'polite')
+  // The toast on screen is what the eye sees: no second, nameless dialog, and its words are found once.
   await expect(toast).toHaveAttribute('aria-hidden', 'true')
   await expect(toast).not.toHaveAttribute('role', 'dialog')
-  await expect(page.locator('.xl-live')).toHaveCount(1)
+  await expect(page.getByText(said)).toHaveCount(1)
 })
 
 for (const reduce of [false, true]) {

@@ -757,3 +757,48 @@ for (const who of ['member', 'guest'] as const) {
     })
   }
 }
+
+const CATEGORY = `/pages/shoppingMall/ipFilter?id=132&categoryName=${enc('国风雅集')}`
+// The sheets and prompts a guest opens.
+const GUEST_SHEETS: { name: string; at: string; open: (page: Page) => Promise<unknown>; ready: string }[] = [
+  { name: 'the box rules', at: '/pages/product/productDetail?id=103', open: (p) => box(p).getByRole('button', { name: '盲盒规则' }).click(), ready: '.rule-pop .box-rule__name' },
+  { name: 'the lock rules', at: '/pages/product/productDetail?id=103', open: (p) => box(p).getByRole('button', { name: '锁箱规则' }).click(), ready: '.rule-pop__text p' },
+  { name: 'the change-box sheet', at: '/pages/product/productDetail?id=103', open: (p) => box(p).locator('.yfs-switch__box').click(), ready: '.change-box .box-card' },
+  { name: "the link game's prizes", at: '/pages/product/productDetail?id=105', open: (p) => box(p).locator('.link-strip').click(), ready: '.link-goods .tier-gift' },
+  { name: 'the combo rules', at: '/pages/product/productDetail?id=105', open: (p) => box(p).getByRole('button', { name: '玩法说明' }).click(), ready: '.link-rule__title' },
+  { name: 'the goods parameters', at: '/pages/shoppingMall/goodsDetail?id=57', open: (p) => p.locator('.goods-params').click(), ready: '.goods-attribute__row' },
+  { name: 'the price sheet', at: CATEGORY, open: (p) => p.locator('.xl-page:visible').getByRole('tab', { name: /筛选/ }).click(), ready: '.filter-pop__title' },
+]
+
+test('375 px, guest: every sheet and prompt a guest opens is accessible', async ({ page }) => {
+  test.setTimeout(90_000)
+  // The first-launch prompt, before anything else.
+  await openFresh(page, '', { consent: false })
+  await page.locator('[data-consent="first"]').waitFor()
+  await expectAccessible(page, 'the first-launch prompt', { over: true })
+  // The home tab's pop-up advert.
+  await openFresh(page, '', { popups: true })
+  await page.locator('.new-anouncement__pic').waitFor()
+  await expectAccessible(page, "the home tab's pop-up advert", { over: true })
+  for (const sheet of GUEST_SHEETS) {
+    await page.goto('about:blank')
+    await page.goto(`/#${sheet.at}`)
+    await quiet(page)
+    await sheet.open(page)
+    await page.locator(sheet.ready).first().waitFor()
+    await expectAccessible(page, `${sheet.name} as a guest`, { over: true })
+  }
+})
+
+// One page on demand: AXE_AT=<route with its query> (AXE_AS=guest for a guest) and -g "one page".
+const AXE_AT = process.env.AXE_AT
+if (AXE_AT) {
+  test(`375 px: one page, ${AXE_AT}, is accessible`, async ({ page }) => {
+    await openFresh(page)
+    if (process.env.AXE_AS !== 'guest') await signedIn(page)
+    await page.goto('about:blank')
+    await page.goto(`/#${AXE_AT.startsWith('/') ? AXE_AT : `/${AXE_AT}`}`)
+    await quiet(page)
+    await expectAccessible(page, AXE_AT)
+  })
+}

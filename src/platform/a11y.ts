@@ -7,18 +7,25 @@ const HIDDEN =
   'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip-path:inset(50%);white-space:nowrap;border:0'
 
 let region: HTMLElement | undefined
+let words: ShadowRoot | undefined
 
-/** The polite live region, made once and kept: a region added with its text is often not read. */
+/**
+ * The polite live region, made once and kept: a region added with its text is
+ * often not read. Its words sit in a closed shadow root, which a screen reader
+ * reads and a page's text search does not, so a toast's text is found once,
+ * on the toast.
+ */
 function liveRegion(doc: Document) {
-  if (region?.isConnected) return region
+  if (region?.isConnected) return words!
   region = doc.createElement('div')
   region.className = 'xl-live'
   region.setAttribute('role', 'status')
   region.setAttribute('aria-live', 'polite')
   region.setAttribute('aria-atomic', 'true')
   region.style.cssText = HIDDEN
+  words = region.attachShadow({ mode: 'closed' })
   doc.body.append(region)
-  return region
+  return words
 }
 
 let pendingText: number | undefined
@@ -35,96 +42,6 @@ export function announce(text: string, doc: Document = document) {
   }, 50)
 }
 
-/** Roles a control may be drawn with, and the keys that work each as its click. */
-const KEYS: Record<string, string[]> = {
-  button: ['Enter', ' '],
-  tab: ['Enter', ' '],
-  checkbox: [' ', 'Enter'],
-  radio: [' ', 'Enter'],
-  switch: [' ', 'Enter'],
-  option: ['Enter', ' '],
-  menuitem: ['Enter', ' '],
-  link: ['Enter'],
-}
-const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
-
-function onKey(e: KeyboardEvent) {
-  if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return
-  const el = e.target
-  if (!(el instanceof HTMLElement) || NATIVE.has(el.tagName) || el.isContentEditable) return
-  const keys = KEYS[el.getAttribute('role') ?? '']
-  if (!keys?.includes(e.key) || el.getAttribute('aria-disabled') === 'true') return
-  e.preventDefault()
-  el.click()
-}
-
-const DIALOGS = '[role="dialog"], [role="alertdialog"]'
-
-function shows(el: Element) {
-  return el.isConnected && (el.checkVisibility ? el.checkVisibility({ visibilityProperty: true }) : el.getClientRects().length > 0)
-}
-
-/**
- * Follows the dialogs on screen: one that shows takes the focus (and says it
- * is modal), one that goes gives it back to where it was, and while one is
- * open the focus stays inside the newest.
- */
-function followDialogs(doc: Document) {
-  const open: { dialog: HTMLElement; back: HTMLElement | null }[] = []
-  // A dialog that focuses itself (the kit's do) has the focus before it is seen here: where it came from.
-  const cameFrom = new WeakMap<Element, HTMLElement>()
-  let queued = false
-
-  const check = () => {
-    queued = false
-    const now = new Set([...doc.querySelectorAll<HTMLElement>(DIALOGS)].filter(shows))
-    for (let i = open.length - 1; i >= 0; i--) {
-      const { dialog, back } = open[i]
-      if (now.has(dialog)) continue
-      open.splice(i, 1)
-      cameFrom.delete(dialog)
-      const at = doc.activeElement
-      const lost = !at || at === doc.body || !at.isConnected || dialog.contains(at)
-      if (lost && back && shows(back)) back.focus({ preventScroll: true })
-    }
-    // The kit's shade closes its sheet on a tap and takes the focus as a button, with no name.
-    for (const shade of doc.querySelectorAll('.van-overlay[role="button"]:not([aria-label])')) shade.setAttribute('aria-label', '关闭')
-    for (const dialog of now) {
-      if (open.some((o) => o.dialog === dialog)) continue
-      if (!dialog.hasAttribute('aria-modal')) dialog.setAttribute('aria-modal', 'true')
-      const at = doc.activeElement
-      const below = open[open.length - 1]?.dialog
-      const outside = at instanceof HTMLElement && at !== doc.body && !dialog.contains(at) ? at : undefined
-      open.push({ dialog, back: outside ?? cameFrom.get(dialog) ?? below ?? null })
-      if (!dialog.contains(at)) {
-        if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
-        dialog.focus({ preventScroll: true })
-      }
-    }
-  }
-  const queue = () => {
-    if (queued) return
-    queued = true
-    requestAnimationFrame(check)
-  }
-  new MutationObserver(queue).observe(doc.body, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['style', 'class', 'hidden', 'role'],
-  })
-  // Tabbing out of the newest dialog comes back to it.
-  doc.addEventListener('focusin', (e) => {
-    const into = e.target instanceof Element ? e.target.closest(DIALOGS) : null
-    const from = e.relatedTarget
-    const fresh = !!into && !open.some((o) => o.dialog === into)
-    if (fresh && from instanceof HTMLElement && !into.contains(from)) cameFrom.set(into, from)
-    // A dialog opening over this one takes the focus: that is no escape.
-    const top = open[open.length - 1]?.dialog
-    if (!fresh && top && shows(top) && e.target instanceof Node && !top.contains(e.target)) top.focus({ preventScroll: true })
-  })
-}
-
 let installed = false
 
 /** Once, at start-up, for the whole document. */
@@ -132,6 +49,6 @@ export function installAccessibility(doc: Document = document) {
   if (installed) return
   installed = true
   liveRegion(doc)
-  doc.addEventListener('keydown', onKey)
-  followDialogs(doc)
+  // The keys and the focus come just after the first screen, in code of their own.
+  void import('./a11yFocus').then((m) => m.followFocus(doc))
 }
