@@ -780,6 +780,7 @@ test('375 px, guest: every sheet and prompt a guest opens is accessible', async 
   await openFresh(page, '', { popups: true })
   await page.locator('.new-anouncement__pic').waitFor()
   await expectAccessible(page, "the home tab's pop-up advert", { over: true })
+  await openFresh(page)
   for (const sheet of GUEST_SHEETS) {
     await page.goto('about:blank')
     await page.goto(`/#${sheet.at}`)
