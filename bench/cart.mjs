@@ -38,7 +38,7 @@ async function tickRepaint(page) {
     el.setAttribute('data-bench', '')
   })
   await page.waitForTimeout(300)
-  return tapToFrame(page, `${ROW} .cart-row__body[data-bench]`, { sel: `${ROW} .cart-row__body[data-bench]`, attr: 'aria-checked', value: 'true' })
+  return tapToFrame(page, `${ROW} .cart-row__body[data-bench]`, { sel: `${ROW} .cart-row__body[data-bench] .cart-row__tick`, attr: 'aria-checked', value: 'true' })
 }
 
 /** Runs the cart figures; returns the lines to print. */

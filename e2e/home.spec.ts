@@ -102,7 +102,7 @@ test('a guest tapping a guarded hotspot gets the sign-in page; a box needs no si
   await expect(page.locator('[data-page="pages/public/phoneLogin"]')).toBeVisible()
   await page.goBack()
   await expect(home(page)).toBeVisible()
-  await home(page).getByRole('img', { name: '欧皇榜' }).click()
+  await home(page).getByRole('button', { name: '欧皇榜' }).click()
   await expect(page.locator('[data-page="pages/public/phoneLogin"]')).toBeVisible()
 })
 

@@ -108,10 +108,10 @@ test('the cart keeps its ticks, steps and total with rows out of view, and a del
   await last.locator('.cart-row__plus').click()
   await expect(last.locator('.cart-row__count')).toHaveText('2')
   await cart.locator('.xl-paged').evaluate((el) => el.scrollTo(0, 0))
-  await expect(rows.first().locator('.cart-row__body')).toHaveAttribute('aria-checked', 'true')
+  await expect(rows.first().locator('.cart-row__tick')).toHaveAttribute('aria-checked', 'true')
   await expect.poll(() => (totals.at(-1)?.postDataJSON() as { commodityCount: number }[] | undefined)?.map((l) => l.commodityCount)).toEqual([1, 2])
   await expect(cart.locator('.shop-cart__total strong')).not.toHaveText('¥0')
-  const ticked = await everyRow(cart, '.cart-row__body', 'aria-checked')
+  const ticked = await everyRow(cart, '.cart-row__tick', 'aria-checked')
   expect(ticked.flatMap((t, i) => (t === 'true' ? [i] : []))).toEqual([0, 29])
 
   await reveal(cart, rows.filter({ hasText: (await everyRow(cart, '.cart-row__name')).at(-1)! }))

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures'
 import { box, navigate, nextDraw, openFresh, reveal, shot, signedIn, topPage } from './helpers'
+import { AXE_WIDTH, expectAccessible } from './a11y'
 
 // The three common phone widths, each at its usual height.
 const PHONES = [
@@ -275,11 +276,12 @@ for (const phone of PHONES) {
     const { checked, covered } = await reach(page)
     expect(checked).toEqual(expect.arrayContaining(['上一个', '下一个', '欧皇榜', '每日签到', '星澜赏', '我的']))
     expect(covered).toEqual([])
+    if (phone.width === AXE_WIDTH) await expectAccessible(page, "a guest's home tab")
 
     // A guest's "next" moves the swiper; only the float asks for a sign-in.
-    await home.getByRole('img', { name: '下一个' }).tap({ timeout: 5000 })
+    await home.getByRole('button', { name: '下一个' }).tap({ timeout: 5000 })
     expect((await topPage(page))?.path).toBe('pages/tabbar/home')
-    await home.getByRole('img', { name: '欧皇榜' }).tap({ timeout: 5000 })
+    await home.getByRole('button', { name: '欧皇榜' }).tap({ timeout: 5000 })
     await expect(page.locator('[data-page="pages/public/phoneLogin"]')).toBeVisible()
   })
 
@@ -344,7 +346,8 @@ for (const phone of PHONES) {
       await shot(page, `reach-box-${id}-${phone.width}`)
       const { checked, covered } = await reach(page)
       faults[id] = {
-        unseen: controls.filter((c) => !checked.includes(c)),
+        // A name may go on past the control's word (开始游戏 and its price).
+        unseen: controls.filter((c) => !checked.some((n) => n === c || n.startsWith(`${c} `))),
         covered,
         // No float sits on a text of the header, nor of the body where it first shows.
         hidden: await textsUnderFloats(page, '.product-detail'),
@@ -354,6 +357,7 @@ for (const phone of PHONES) {
         pictures: await missedParts(page, '.yfs-card__img, .tier-gift img, .box-head__slide', '.yfs-card, .tier-gift, .box-head__swipe'),
         faint: (await lowContrast(page, '.product-detail')).faint,
       }
+      if (phone.width === AXE_WIDTH) await expectAccessible(page, `box ${id}`)
     }
     const clean = { unseen: [], covered: [], hidden: [], missed: [], pictures: [], faint: [] }
     expect(faults).toEqual(Object.fromEntries(BOXES.map(([id]) => [id, clean])))
@@ -515,6 +519,7 @@ for (const screen of SCREENS) {
     const { judged, faint } = await lowContrast(page, screen.roots)
     expect(judged.length).toBeGreaterThan(0)
     expect(faint).toEqual([])
+    await expectAccessible(page, screen.name, { over: !screen.roots.startsWith('[data-page') })
   })
 }
 
@@ -664,6 +669,7 @@ for (const phone of PHONES) {
       expect(checked.length).toBeGreaterThan(0)
       expect(judged.length).toBeGreaterThan(0)
       expect({ covered, faint }).toEqual({ covered: [], faint: [] })
+      if (phone.width === AXE_WIDTH) await expectAccessible(page, screen.name, { over: !!screen.open && !screen.roots.startsWith('[data-page') })
     })
   }
 }
@@ -713,6 +719,7 @@ for (const phone of PHONES) {
       await page.locator(screen.roots).locator(screen.ready).first().waitFor()
       await settled(page)
       await shot(page, `reach-member-${screen.name.replace(/[^\p{L}\p{N}]+/gu, '-')}-${phone.width}`)
+      if (phone.width === AXE_WIDTH) await expectAccessible(page, screen.name, { over: screen.over })
       if (screen.over) {
         expect(await missedParts(page, `${screen.roots} img`, screen.roots)).toEqual([])
         return
@@ -724,4 +731,136 @@ for (const phone of PHONES) {
       expect({ covered, faint }).toEqual({ covered: [], faint: [] })
     })
   }
+}
+
+const enc = encodeURIComponent
+// Every route with a page file, each as a member and as a guest finds it (the order pages above are a member's already).
+const WALK: string[] = [
+  '/pages/tabbar/home',
+  '/pages/tabbar/shoppingMall',
+  '/pages/tabbar/wealCenter',
+  '/pages/tabbar/package',
+  '/pages/tabbar/userCenter',
+  '/pages/user/profile',
+  '/pages/user/editNickName',
+  '/pages/tabbar/index',
+  '/pages/tabbar/packageTwo',
+  '/pages/tabbar/discount',
+  '/pages/tabbar/exchangeList',
+  '/pages/user/sendList?current=1',
+  '/pages/user/luckList',
+  '/pages/user/privacy',
+  `/pages/public/logistics?info=${enc(JSON.stringify({ id: 'FH1', status: 1, splitList: [{ id: 9, status: 2, statusName: '已发货', deliveryCompany: '顺丰速运', deliverySn: 'SF9', statusList: [{ status: '快件已揽收', time: '2024-06-05 18:20:00' }] }] }))}&current=0`,
+  '/pages/public/login',
+  '/pages/public/phoneLogin',
+  '/pages/public/sendRuleDetail',
+  PARCELS,
+  '/pages/public/agreement',
+  `/pages/public/webview?url=${enc('https://example.com/')}`,
+  '/pages/address/index',
+  '/pages/address/addressAdd?type=add',
+  '/pages/address/addressAdd?id=501&type=edit',
+  '/pages/city/city?type=address',
+  '/pages/shoppingMall/goodsDetail?id=57',
+  `/pages/shoppingMall/comfireOrder?params=${enc('[{"count":2,"id":57}]')}&fromCollect=true`,
+  '/pages/shoppingMall/orderList',
+  '/pages/shoppingMall/orderDetail?id=MO2612260001',
+  '/pages/shoppingMall/delivery?id=MO2612230004',
+  '/pages/shoppingMall/preSaleRule',
+  '/pages/shoppingMall/depositAgreement',
+  '/pages/shoppingMall/shopCart',
+  '/pages/shoppingMall/search',
+  `/pages/shoppingMall/searchResult?keyName=${enc('机甲')}`,
+  `/pages/shoppingMall/ipFilter?id=132&categoryName=${enc('国风雅集')}`,
+  '/pages/product/nPlayRule',
+  '/pages/product/treasureRule',
+  '/pages/product/heroHistoryList?caseId=102',
+  '/pages/product/heroRank?id=102',
+  '/pages/product/productDetail?id=103',
+  SHIP_ALL,
+  '/pages/product/choseGem?gemCount=300&isChoseGem=false&canGemProportion=1&orderMaxGemAmount=300&isGemPay=1&isAtLast=true&multistageDiscount=0&orderGemAmount=300',
+  COUPONS,
+  '/pages/product/goodsDetail?id=101004',
+  '/pages/product/productRedemption?id=103',
+  '/pages/product/productResiduals?id=103',
+  `/pages/product/towerDetail?id=201&background=${enc('/xingLan/static/image/tower/towerBackground.png')}&towerIndex=0&isTop=false&isUserTop=false&towerId=301`,
+  '/pages/product/towerIndex',
+  '/pages/product/towerRank',
+  '/pages/product/towerRankHistory',
+  '/pages/product/towerRankGift',
+  '/pages/search/ipSearch',
+  '/pages/search/ipFilter?id=2&index=2',
+  `/pages/search/searchResult?keyName=${enc('赏')}`,
+  '/pages/search/ipList',
+]
+
+/** Waits until the page on top has read what it reads: no request for a while, no loading mask. */
+async function quiet(page: Page) {
+  await page.locator('[data-page]:visible').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.xl-loading')).toBeHidden()
+}
+
+const ROUNDS = 6
+for (const who of ['member', 'guest'] as const) {
+  for (let round = 0; round < ROUNDS; round++) {
+    const routes = WALK.filter((_, i) => i % ROUNDS === round).filter((at) => who === 'guest' || !ORDER_PAGES.some((p) => p.at === at))
+    test(`375 px, ${who}: routes ${routes.map((r) => r.split('?')[0].split('/').pop()).join(', ')} are accessible`, async ({ page }) => {
+      test.setTimeout(90_000)
+      await openFresh(page)
+      if (who === 'member') await signedIn(page)
+      for (const at of routes) {
+        await page.goto('about:blank')
+        await page.goto(`/#${at}`)
+        await quiet(page)
+        await expectAccessible(page, `${at} as a ${who}`)
+      }
+    })
+  }
+}
+
+const CATEGORY = `/pages/shoppingMall/ipFilter?id=132&categoryName=${enc('国风雅集')}`
+// The sheets and prompts a guest opens.
+const GUEST_SHEETS: { name: string; at: string; open: (page: Page) => Promise<unknown>; ready: string }[] = [
+  { name: 'the box rules', at: '/pages/product/productDetail?id=103', open: (p) => box(p).getByRole('button', { name: '盲盒规则' }).click(), ready: '.rule-pop .box-rule__name' },
+  { name: 'the lock rules', at: '/pages/product/productDetail?id=103', open: (p) => box(p).getByRole('button', { name: '锁箱规则' }).click(), ready: '.rule-pop__text p' },
+  { name: 'the change-box sheet', at: '/pages/product/productDetail?id=103', open: (p) => box(p).locator('.yfs-switch__box').click(), ready: '.change-box .box-card' },
+  { name: "the link game's prizes", at: '/pages/product/productDetail?id=105', open: (p) => box(p).locator('.link-strip').click(), ready: '.link-goods .tier-gift' },
+  { name: 'the combo rules', at: '/pages/product/productDetail?id=105', open: (p) => box(p).getByRole('button', { name: '玩法说明' }).click(), ready: '.link-rule__title' },
+  { name: 'the goods parameters', at: '/pages/shoppingMall/goodsDetail?id=57', open: (p) => p.locator('.goods-params').click(), ready: '.goods-attribute__row' },
+  { name: 'the price sheet', at: CATEGORY, open: (p) => p.locator('.xl-page:visible').getByRole('tab', { name: /筛选/ }).click(), ready: '.filter-pop__title' },
+]
+
+test('375 px, guest: every sheet and prompt a guest opens is accessible', async ({ page }) => {
+  test.setTimeout(90_000)
+  // The first-launch prompt, before anything else.
+  await openFresh(page, '', { consent: false })
+  await page.locator('[data-consent="first"]').waitFor()
+  await expectAccessible(page, 'the first-launch prompt', { over: true })
+  // The home tab's pop-up advert.
+  await openFresh(page, '', { popups: true })
+  await page.locator('.new-anouncement__pic').waitFor()
+  await expectAccessible(page, "the home tab's pop-up advert", { over: true })
+  await openFresh(page)
+  for (const sheet of GUEST_SHEETS) {
+    await page.goto('about:blank')
+    await page.goto(`/#${sheet.at}`)
+    await quiet(page)
+    await sheet.open(page)
+    await page.locator(sheet.ready).first().waitFor()
+    await expectAccessible(page, `${sheet.name} as a guest`, { over: true })
+  }
+})
+
+// One page on demand: AXE_AT=<route with its query> (AXE_AS=guest for a guest) and -g "one page".
+const AXE_AT = process.env.AXE_AT
+if (AXE_AT) {
+  test(`375 px: one page, ${AXE_AT}, is accessible`, async ({ page }) => {
+    await openFresh(page)
+    if (process.env.AXE_AS !== 'guest') await signedIn(page)
+    await page.goto('about:blank')
+    await page.goto(`/#${AXE_AT.startsWith('/') ? AXE_AT : `/${AXE_AT}`}`)
+    await quiet(page)
+    await expectAccessible(page, AXE_AT)
+  })
 }

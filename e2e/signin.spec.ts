@@ -125,7 +125,7 @@ test('one-tap signs in with the number of the phone in hand', async ({ page }) =
   await expect(page.getByText('快速登录')).toBeVisible()
   await shot(page, 'phoneLogin-onetap')
   const reread = resultsReread(page)
-  await page.getByRole('button', { name: '本机号码一键登录' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '本机号码一键登录' }).click()
   await reread
   await expect(page.locator(RESULT)).toBeVisible()
   expect(await kept(page, 'token')).toMatch(/^tk-/)

@@ -21,6 +21,7 @@ import type { CloudFunctions, MiniHost, OneTap, Payment, WeChat } from './servic
 import { unavailableServices } from './unavailable'
 import { lazyMedia } from './lazyMedia'
 import { appEvents } from './appEvents'
+import { installAccessibility } from './a11y'
 
 export type PhoneServices = Pick<Platform, 'payment' | 'wechat' | 'oneTap' | 'cloud' | 'miniHost'>
 
@@ -43,6 +44,7 @@ export interface BrowserPlatformOptions {
 }
 
 export function browserPlatform(o: BrowserPlatformOptions): Platform {
+  installAccessibility()
   const storage = browserStorage()
   const http = browserHttp()
   const ui = browserUi()

@@ -31,6 +31,8 @@ export function showSheet(o: SheetOptions): Promise<string | undefined> {
     const mask = el('div', 'xl-sheet-mask')
     const sheet = el('div', 'xl-sheet')
     sheet.setAttribute('role', 'dialog')
+    sheet.setAttribute('aria-modal', 'true')
+    sheet.setAttribute('aria-label', o.title)
     const done = (key: string | undefined) => {
       mask.remove()
       resolve(key)

@@ -3,6 +3,7 @@ import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import { LoadingMask, type LoadingHandle, type MaskState } from './loadingMask'
 import { hideMaskView, showMaskView } from './loadingView'
+import { announce } from './a11y'
 
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -51,7 +52,10 @@ export function browserUi(): Ui {
       toasted = true
       const { title, mask: forbidClick = false, icon = 'none' } = pending!
       const type = icon === 'error' ? 'fail' : icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: title, duration, forbidClick, type, className: 'xl-toast' })
+      // Read from the one live region; the kit's popup is only what the eye sees, no dialog.
+      const quiet = { role: null, tabindex: null, 'aria-hidden': 'true' } as object
+      showToast({ message: title, duration, forbidClick, type, className: 'xl-toast', ...quiet })
+      announce(title)
     },
   })
   return {
@@ -68,6 +72,8 @@ export function browserUi(): Ui {
         confirmButtonText: o.confirmText ?? '确定',
         confirmButtonColor: o.confirmColor,
         className: 'xl-dialog',
+        // The kit names the dialog by an id it never gives; its words name it here.
+        ...({ 'aria-labelledby': null, 'aria-label': o.title || o.content || '提示' } as object),
       }
       try {
         if (o.showCancel) {

@@ -57,4 +57,20 @@ describe('StackView', () => {
       widget: w.find('[data-page="pages/a/plain"]').element,
     })
   })
+
+  it('draws the tab bar as a navigation landmark whose shown tab is the current page', async () => {
+    const twoTabs = [...routes, { path: 'pages/tabbar/mall', title: '', isTab: true, load: async () => page('mall') }]
+    const bar = { ...tabBar, list: [...tabBar.list, { path: 'pages/tabbar/mall', icon: 'i', selectedIcon: 's', text: '商城' }] }
+    const stack = new PageStack(twoTabs)
+    const w = mount(StackView, { props: { stack, tabBar: bar, iconUrl: (i: string) => i, noScroll: () => false } })
+    await stack.start('/pages/tabbar/mall')
+    await nextTick()
+    const nav = w.find('nav.xl-tabbar')
+    expect(nav.attributes('aria-label')).toBe('底部导航')
+    expect(nav.attributes('role')).toBeUndefined()
+    expect(nav.findAll('button').map((b) => [b.text(), b.attributes('aria-current') ?? null])).toEqual([
+      ['星澜赏', null],
+      ['商城', 'page'],
+    ])
+  })
 })

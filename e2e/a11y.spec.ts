@@ -1,0 +1,234 @@
+// What the accessibility engine cannot see: the keyboard's way through a
+// sheet and a dialog, the live region, and motion when less is asked for.
+// (The engine itself runs in the reach walk, e2e/reach.spec.ts.)
+import { test, expect, type Page } from './fixtures'
+import { BOX, box, nextDraw, openFresh, signedIn } from './helpers'
+
+/** The focused element: its accessible name or text, and whether it lies in the dialog on top. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement as HTMLElement | null
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter((d) => (d as HTMLElement).checkVisibility())
+    return {
+      name: at?.getAttribute('aria-label') || at?.innerText?.trim().split('\n')[0] || at?.tagName,
+      inDialog: dialogs.length > 0 && dialogs[dialogs.length - 1].contains(at),
+    }
+  })
+
+/** Presses Tab until the control named `name` has the focus (at most `most` times). */
+async function tabTo(page: Page, name: string, most = 12) {
+  for (let i = 0; i < most; i++) {
+    if ((await focused(page)).name === name) return
+    await page.keyboard.press('Tab')
+  }
+  expect((await focused(page)).name).toBe(name)
+}
+
+test('a sheet and a dialog opened from the keyboard take the focus, keep it while open and give it back', async ({ page }) => {
+  await openFresh(page)
+  await signedIn(page)
+
+  // A sheet behind a control drawn without a native button: Enter works it.
+  await page.goto('/#/pages/shoppingMall/goodsDetail?id=57')
+  const params = page.locator('.goods-params')
+  await params.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog', { name: '商品参数' })
+  await expect(sheet).toBeVisible()
+  await expect.poll(() => focused(page)).toMatchObject({ inDialog: true })
+  // Tabbing past its last control stays in it.
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Tab')
+  expect((await focused(page)).inDialog).toBe(true)
+  await tabTo(page, '好的')
+  await page.keyboard.press('Enter')
+  await expect(sheet).toBeHidden()
+  await expect.poll(() => params.evaluate((el) => el === document.activeElement)).toBe(true)
+
+  // The kit's confirm dialog, from the box page's lock float.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/product/productDetail?id=103')
+  const lock = box(page).getByRole('button', { name: '锁箱', exact: true })
+  await lock.focus()
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toHaveAttribute('aria-modal', 'true')
+  await expect.poll(() => focused(page)).toMatchObject({ inDialog: true })
+  await tabTo(page, '取消')
+  await page.keyboard.press('Enter')
+  await expect(dialog).toBeHidden()
+  await expect.poll(() => lock.evaluate((el) => el === document.activeElement)).toBe(true)
+})
+
+/** The words of the page's status regions as the accessibility tree gives them to a screen reader. */
+async function statusWords(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { nodeId: string; role?: { value: string }; name?: { value: string }; childIds?: string[] }[] }
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]))
+  const words = (id: string): string => {
+    const n = byId.get(id)
+    if (!n) return ''
+    return n.role?.value === 'StaticText' ? (n.name?.value ?? '') : (n.childIds ?? []).map(words).join('')
+  }
+  return nodes.filter((n) => n.role?.value === 'status').map((n) => words(n.nodeId))
+}
+
+test('a toast is read out from the one live region', async ({ page }) => {
+  await openFresh(page, '#/pages/public/phoneLogin')
+  await page.getByRole('button', { name: '登录', exact: true }).focus()
+  await page.keyboard.press('Enter')
+  const toast = page.locator('.van-toast')
+  await expect(toast).toBeVisible()
+  const said = (await toast.innerText()).trim()
+  expect(said).not.toBe('')
+  await expect.poll(() => statusWords(page)).toContain(said)
+  await expect(page.locator('.xl-live')).toHaveAttribute('aria-live', 'polite')
+  // The toast on screen is what the eye sees: no second, nameless dialog, and its words are found once.
+  await expect(toast).toHaveAttribute('aria-hidden', 'true')
+  await expect(toast).not.toHaveAttribute('role', 'dialog')
+  await expect(page.getByText(said)).toHaveCount(1)
+})
+
+for (const reduce of [false, true]) {
+  test(`${reduce ? 'with' : 'without'} less motion asked for, the home carousel ${reduce ? 'stays' : 'turns'}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' })
+    await page.clock.install()
+    await openFresh(page)
+    const track = page.locator('.home__carousel .van-swipe__track')
+    await track.waitFor()
+    const at = () => track.evaluate((el) => getComputedStyle(el).transform)
+    const before = await at()
+    // Well past the carousel's turn (3 s).
+    await page.clock.runFor(7_000)
+    if (reduce) expect(await at()).toBe(before)
+    else await expect.poll(at).not.toBe(before)
+  })
+}
+
+test('with less motion asked for, a draw\'s reels stand at their end and the result follows by itself', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await openFresh(page)
+  await page.evaluate(() => localStorage.setItem('xl:store.exchange_rules_switch', 'true'))
+  await signedIn(page)
+  await nextDraw(page, { boxId: '111', gifts: [3] })
+  await page.goto('/#/pages/product/productDetail?id=111')
+  await page.locator(`${BOX} .product-detail[data-box-ready]`).waitFor()
+  await box(page).locator('.product-detail__buy-button', { hasText: '一发' }).click()
+  await box(page).getByRole('button', { name: '确认支付' }).click()
+  const strip = page.locator('.lucky-animate__strip')
+  await strip.first().waitFor()
+  // At rest where it ends, with nothing gliding there.
+  expect(await strip.first().evaluate((el) => ({ moving: el.classList.contains('lucky-animate__strip--moving'), at: el.style.transform }))).toEqual({
+    moving: false,
+    at: expect.stringMatching(/^translateX\(-8\d\.\d+%\)$/),
+  })
+  // No tap on "跳过": the result comes once the reel has stood a moment.
+  await expect(page.locator('.lucky-result')).toBeVisible()
+})
+
+/**
+ * Text zoom as a phone's text-size setting gives it: every text drawn at
+ * twice its size (line heights set in pixels with it), the layout's own
+ * lengths as they were.
+ */
+const zoomText = (page: Page) =>
+  page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')]
+    const sizes = all.map((el) => {
+      const s = getComputedStyle(el)
+      return { font: parseFloat(s.fontSize), line: s.lineHeight.endsWith('px') ? parseFloat(s.lineHeight) : undefined }
+    })
+    all.forEach((el, i) => {
+      el.style.setProperty('font-size', `${sizes[i].font * 2}px`, 'important')
+      if (sizes[i].line !== undefined) el.style.setProperty('line-height', `${sizes[i].line * 2}px`, 'important')
+    })
+  })
+
+/**
+ * The main texts under the page on top that are cut off (a line outside a
+ * box that clips it, or an ellipsis) or that overlap another of them.
+ */
+const textFaults = (page: Page, mains: string) =>
+  page.evaluate((selector) => {
+    const pages = [...document.querySelectorAll('[data-page]')].filter((p) => (p as HTMLElement).checkVisibility())
+    const root = pages[pages.length - 1]
+    const els = [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility() && el.innerText.trim() && !el.closest('.xl-visually-hidden'))
+    const label = (el: HTMLElement) => `"${el.innerText.trim().replace(/\s+/g, ' ').slice(0, 14)}"`
+    const ends = (el: HTMLElement) => {
+      const s = getComputedStyle(el)
+      return s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none'
+    }
+    /** The boxes of the text's lines, each cut to the box of any ellipsis it ends in. */
+    const lines = (el: HTMLElement) => {
+      const out: DOMRect[] = []
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let t = walk.nextNode(); t; t = walk.nextNode()) {
+        const r = document.createRange()
+        r.selectNodeContents(t)
+        const cuts: DOMRect[] = []
+        for (let n = t.parentElement; n && el.contains(n); n = n.parentElement) if (ends(n)) cuts.push(n.getBoundingClientRect())
+        for (const b of r.getClientRects()) {
+          let [left, top, right, bottom] = [b.left, b.top, b.right, b.bottom]
+          for (const c of cuts) [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)]
+          if (right - left > 1 && bottom - top > 1) out.push(new DOMRect(left, top, right - left, bottom - top))
+        }
+      }
+      return out
+    }
+    const faults: string[] = []
+    for (const el of els) {
+      // A name that ends in an ellipsis is read whole where its record opens, one tap away.
+      if (ends(el)) continue
+      // What scrolls (the page, a list, a strip) is no cut: the text is reached by scrolling.
+      for (let n = el as HTMLElement | null; n && n !== root.parentElement; n = n.parentElement) {
+        const c = getComputedStyle(n)
+        const clipsX = c.overflowX === 'hidden' || c.overflowX === 'clip'
+        const clipsY = c.overflowY === 'hidden' || c.overflowY === 'clip'
+        if (!clipsX && !clipsY) continue
+        const box = n.getBoundingClientRect()
+        const out = lines(el).some((l) => (clipsX && (l.left < box.left - 1 || l.right > box.right + 1)) || (clipsY && (l.top < box.top - 1 || l.bottom > box.bottom + 1)))
+        if (out) {
+          faults.push(`${label(el)} cut by .${String(n.className).split(' ')[0]}`)
+          break
+        }
+      }
+    }
+    for (let i = 0; i < els.length; i++) {
+      for (let j = i + 1; j < els.length; j++) {
+        const [a, b] = [els[i], els[j]]
+        if (a.contains(b) || b.contains(a)) continue
+        const hit = lines(a).some((p) => lines(b).some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1))
+        if (hit) faults.push(`${label(a)} over ${label(b)}`)
+      }
+    }
+    return faults
+  }, mains)
+
+// The built screens, each with its main texts: titles, names, prices, labels and the controls' words.
+const ZOOMED: { at: string; ready: string; mains: string }[] = [
+  { at: '/pages/tabbar/home', ready: '.home__card', mains: 'h1, .home__tab, .home__card *' },
+  { at: '/pages/product/productDetail?id=103', ready: '.yfs-card', mains: 'h1, .yfs-card__name, .product-detail__buy-button, .box-tab__tab' },
+  { at: '/pages/tabbar/shoppingMall', ready: '.goods-card', mains: '.goods-card *, .mall-bar__go' },
+  { at: '/pages/shoppingMall/goodsDetail?id=57', ready: '.goods-info', mains: 'h1, .goods-info *, .goods-bar button' },
+  { at: '/pages/shoppingMall/shopCart', ready: '.cart-row', mains: 'h1, .cart-row__name, .cart-row__price, .cart-row__count' },
+  { at: '/pages/address/addressAdd?type=add', ready: '.address-edit__region', mains: 'h1, .van-field__label, .van-field__control, .address-edit__caption' },
+  { at: '/pages/user/luckList', ready: '.order-card', mains: 'h1, .order-card *' },
+  { at: '/pages/tabbar/package', ready: '.inventory-card', mains: '.inventory-card *' },
+]
+
+test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {
+  test.setTimeout(90_000)
+  await openFresh(page)
+  await signedIn(page)
+  const faults: Record<string, string[]> = {}
+  for (const s of ZOOMED) {
+    await page.goto('about:blank')
+    await page.goto(`/#${s.at}`)
+    await page.locator('[data-page]:visible').locator(s.ready).first().waitFor()
+    await zoomText(page)
+    // Lists measure their rows again once the rows have grown.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))))
+    faults[s.at] = await textFaults(page, s.mains)
+  }
+  expect(faults).toEqual(Object.fromEntries(ZOOMED.map((s) => [s.at, []])))
+})
