@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { DevHooks } from '../src/app/devHooks'
 
 /** The window of a development build, with the hooks the tests reach. */
@@ -194,5 +194,8 @@ export async function reveal(list: Locator, target: Locator) {
     })
     if (atEnd) break
   }
-  await target.first().scrollIntoViewIfNeeded()
+  // A list that reads again while this scrolls draws its rows anew: take the row drawn then.
+  await expect(async () => {
+    await target.first().scrollIntoViewIfNeeded({ timeout: 2000 })
+  }).toPass({ timeout: 10_000 })
 }
