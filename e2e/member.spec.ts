@@ -51,9 +51,9 @@ test('a guest sees the sign-in name and the first level and asks for nothing; ev
   await expect.poll(async () => (await topPage(page))?.path).toBe('pages/public/sendRuleDetail')
   await backToTab(page)
   await tab(page).getByRole('button', { name: '新人福利' }).click()
-  await expect(page.getByRole('img', { name: '新人福利' })).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '新人福利' })).toBeVisible()
   await page.locator('.new-anouncement__close').click()
-  await expect(page.getByRole('img', { name: '新人福利' })).toHaveCount(0)
+  await expect(page.getByRole('dialog', { name: '新人福利' })).toHaveCount(0)
   expect((await topPage(page))?.path).toBe('pages/tabbar/userCenter')
 })
 

@@ -158,7 +158,7 @@ export function createMemberTab(scope: PageScope) {
     state.showAnnouncement = 0
   }
 
-  /** The WeChat customer-service chat; where the runtime has no WeChat, the customer-service page (R36). */
+  /** The WeChat customer-service chat; where the runtime has no WeChat, the customer-service page, since this client has no mini-program host to chat in. */
   async function contactService() {
     try {
       await platform().wechat.openCustomerService(settings.wxCorpId, settings.wxServiceUrl)
