@@ -281,6 +281,8 @@ describe('display rules', () => {
     [{ casePrice: '15.00', discountPrice: '12.00' }, { price: '12.00', struck: '15.00' }],
     [{ casePrice: '15', discountPrice: null }, { price: '15', struck: '' }],
     [{ casePrice: 'abc' }, { price: '', struck: '' }],
+    [{ casePrice: 9.9, discountPrice: '1e1' }, { price: '1e1', struck: '9.9' }],
+    [{ casePrice: ' 12 ' }, { price: '', struck: '' }],
   ])('price line of %j', (card, line) => {
     expect(priceLine(card)).toEqual(line)
   })

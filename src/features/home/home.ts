@@ -1,7 +1,6 @@
 // The home tab's state and flows: the build, the network wait, the level and
 // check-in reads on show, the box grid, pop-ups and every tap.
 import { reactive } from 'vue'
-import Big from 'big.js'
 import { platform } from '@/platform'
 import type { PageScope } from '@/platform/pageScope'
 import { useHomeApi } from '@/core/catalogue/home'
@@ -57,15 +56,14 @@ export interface HomeWidgets {
   levelUp: LevelUpExposed | null | undefined
 }
 
+// A decimal as the exact-decimal library reads one. The grid only shows prices,
+// so the first screen does without the library itself.
+const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i
+
 /** A price the server sent, as it was sent; nothing when it is no decimal. */
 function money(v: unknown): string {
-  if (v === null || v === undefined || v === '') return ''
-  try {
-    new Big(v as string)
-    return String(v).trim()
-  } catch {
-    return ''
-  }
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
+  return typeof v === 'string' && DECIMAL.test(v) ? v : ''
 }
 
 /** The grid's price line: the discount price in place of the price, the price struck through after it. */
