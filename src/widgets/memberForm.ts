@@ -7,7 +7,7 @@ import type { FieldRule, FormInstance } from 'vant'
 import { onPageReady } from '@/platform/pageEvents'
 
 /** When the kit's form applies a field's rules. */
-export const MEMBER_FORM_TRIGGERS = ['onBlur', 'onChange'] as const satisfies ('onBlur' | 'onChange' | 'onSubmit')[]
+const MEMBER_FORM_TRIGGERS = ['onBlur', 'onChange'] as const satisfies ('onBlur' | 'onChange' | 'onSubmit')[]
 
 /** `messages`: each required field's name with the message of its rule. */
 export function useMemberForm<K extends string>(messages: Record<K, string>) {
