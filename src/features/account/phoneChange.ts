@@ -16,6 +16,9 @@ export const CODE_RULE = '请输入验证码'
 export const PHONE_RULE = '请输入手机号码'
 const RETURN_AFTER_MS = 1500
 
+/** What both steps say above their forms. */
+export const PHONE_CHANGE_TEXTS = { title: '更换绑定手机', heading: '更换您的手机号', line: '用于验证用户的身份,以确保用户的账户安全。' }
+
 export interface FormHooks {
   /** The form's own rules, which show their messages at the fields. */
   validate(): Promise<boolean>
