@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScope } from '@/platform/pageScope'
 import { after, envelope, later, testPlatform } from '@/platform/testing'
 import { TransportError } from '@/platform/http'
+import { useAppStore } from '@/core/store'
 
 const api = vi.hoisted(() => ({ memberVerifiedInfo: vi.fn(), aliVerified: vi.fn() }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
@@ -17,6 +18,7 @@ describe('the real-name check', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     kit = testPlatform()
+    useAppStore().setStoreField('token', 'dev-token-10001')
     api.memberVerifiedInfo.mockReset().mockResolvedValue(envelope({ id: 7, realName: '林晓雨', cardId: '4403', phone: '13800000001', status: 0, memberId: 10001 }))
     api.aliVerified.mockReset().mockResolvedValue({ code: 200, message: 'ok', data: null })
   })
@@ -45,6 +47,11 @@ describe('the real-name check', () => {
     await page.getmemberVerifiedInfo()
     expect(page.view.value).toBe(view)
     expect(page.params.value).toMatchObject(GOOD)
+  })
+
+  it('a guest, whose read waits for a sign-in, has the empty form at once', () => {
+    useAppStore().setStoreField('token', '')
+    expect(useRealName({ scope: createScope() }).view.value).toBe('form')
   })
 
   it('a refused read toasts with the error icon and leaves the empty form; a failed one its failure line', async () => {

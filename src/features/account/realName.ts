@@ -9,6 +9,7 @@ import { oneAtATime } from '@/core/oneAtATime'
 import { MEMBER_TAB, REAL_NAME_RULES } from '@/core/pages'
 import { isVerified, type RealNameInfo } from '@/core/records/realName'
 import { firstProblem, isIdNumber, isMobile } from '@/core/validators'
+import { useAppStore } from '@/core/store'
 import { openPage, switchTab } from '@/common/navigate'
 
 /** The reading while the state is out, the form or the verified view, or the failure line of a read that got no answer. */
@@ -31,7 +32,8 @@ const refusedWithIcon = (env: { message: string }) => msg(env.message, 1500, fal
 export function useRealName({ scope = usePageScope() }: Injections = {}) {
   const api = useMemberApi(scope)
   const params = ref<Params>({ cardId: '', phone: '', realName: '' })
-  const view = ref<RealNameView>('reading')
+  // A guest's read waits for the sign-in, which the empty form's submit leads to.
+  const view = ref<RealNameView>(useAppStore().token ? 'reading' : 'form')
   const agreeStatus = ref(false)
 
   async function getmemberVerifiedInfo() {
