@@ -676,8 +676,8 @@ for (const phone of PHONES) {
 
 // The member tab and the pages of its card, as a guest and as member 10001.
 const MEMBER_TAB = '[data-page="pages/tabbar/userCenter"]'
-/** `over`: a popup over its page, whose own parts are what must be reached. */
-const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page: Page) => Promise<unknown>; roots: string; ready: string; over?: true }[] = [
+/** `over`: a popup over its page, whose own parts (its pictures, or `parts`, whose texts are read too) are what must be reached. */
+const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page: Page) => Promise<unknown>; roots: string; ready: string; over?: true; parts?: string }[] = [
   { name: "a guest's member tab", at: '/pages/tabbar/userCenter', member: false, roots: MEMBER_TAB, ready: '.member-level__badge' },
   { name: "a member's member tab", at: '/pages/tabbar/userCenter', member: true, roots: MEMBER_TAB, ready: '.member-level__award' },
   {
@@ -703,6 +703,30 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
     roots: '[data-page="pages/user/editNickName"]',
     ready: '.van-field__error-message',
   },
+  { name: 'the settings', at: '/pages/user/setting', member: true, roots: '[data-page="pages/user/setting"]', ready: '.settings__value' },
+  {
+    name: 'the sign-out prompt',
+    at: '/pages/user/setting',
+    member: true,
+    open: (p) => p.locator('[data-page="pages/user/setting"]').getByRole('button', { name: '退出登录' }).click(),
+    roots: '.van-dialog',
+    ready: '.van-dialog__confirm',
+    over: true,
+    parts: '.van-dialog button',
+  },
+  { name: 'the qualification pictures', at: '/pages/user/competency', member: true, roots: '[data-page="pages/user/competency"]', ready: 'img' },
+  { name: 'the phone change, step 1', at: '/pages/user/updatePhoneVerify', member: true, roots: '[data-page="pages/user/updatePhoneVerify"]', ready: 'input' },
+  {
+    name: "the phone change's rules",
+    at: '/pages/user/updatePhone?code=step',
+    member: true,
+    open: (p) => p.locator('[data-page="pages/user/updatePhone"]').getByRole('button', { name: '提交' }).click(),
+    roots: '[data-page="pages/user/updatePhone"]',
+    ready: '.van-field__error-message',
+  },
+  { name: 'the account deletion', at: '/pages/user/memberRemove', member: true, roots: '[data-page="pages/user/memberRemove"]', ready: 'input' },
+  { name: 'the real-name form', at: '/pages/user/realName', member: true, roots: '[data-page="pages/user/realName"]', ready: '.real-name__input' },
+  { name: 'the real-name agreement', at: '/pages/user/realNameRule', member: true, roots: '[data-page="pages/user/realNameRule"]', ready: '.real-name-rule__p' },
 ]
 
 for (const phone of PHONES) {
@@ -721,7 +745,8 @@ for (const phone of PHONES) {
       await shot(page, `reach-member-${screen.name.replace(/[^\p{L}\p{N}]+/gu, '-')}-${phone.width}`)
       if (phone.width === AXE_WIDTH) await expectAccessible(page, screen.name, { over: screen.over })
       if (screen.over) {
-        expect(await missedParts(page, `${screen.roots} img`, screen.roots)).toEqual([])
+        expect(await missedParts(page, screen.parts ?? `${screen.roots} img`, screen.roots)).toEqual([])
+        if (screen.parts) expect((await lowContrast(page, screen.roots)).faint).toEqual([])
         return
       }
       const { checked, covered } = await reach(page)

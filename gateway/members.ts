@@ -55,6 +55,13 @@ export function memberForPhone(telephone: string): GwMember {
   return m
 }
 
+/** An account deleted: its record goes, and every token it held stops working. */
+export function dropMember(id: number) {
+  const s = store.get()
+  s.members = s.members.filter((m) => m.id !== id)
+  for (const [token, holder] of [...s.tokens]) if (holder === id) s.tokens.delete(token)
+}
+
 export function issueToken(member: GwMember): string {
   const token = `tk-${member.id}-${Math.random().toString(36).slice(2, 10)}`
   store.get().tokens.set(token, member.id)

@@ -185,6 +185,7 @@ export const CUSTOMER_SERVICE = '/pages/user/customerService'
 export const LEVEL_PAGE = '/pages/user/level/levelIndex'
 export const LEVEL_TASKS = '/pages/user/level/levelTask'
 export const REAL_NAME = '/pages/user/realName'
+export const REAL_NAME_RULES = '/pages/user/realNameRule'
 export const INVITATION = '/pages/user/invitation'
 export const DELIVERY_ORDERS = '/pages/user/sendList'
 export const DRAW_ORDERS = '/pages/user/luckList'
@@ -199,6 +200,11 @@ export const GEM_LEDGER = '/pages/user/davIrod'
 export const CARD_HOLDER = '/pages/user/cardHolder'
 /** The first step of changing the bound phone. */
 export const PHONE_CHANGE = '/pages/user/updatePhoneVerify'
+/** The second step, with the step code the first answered. */
+export const NEW_PHONE = '/pages/user/updatePhone'
+export const ACCOUNT_DELETION = '/pages/user/memberRemove'
+/** The platform's licence pictures. */
+export const QUALIFICATION_PAGE = '/pages/user/competency'
 
 /** The kit's picture cropping; its picture comes back through the app-wide event "croppedImage". */
 export const IMAGE_CROPPER = '/kit/image-cropper/index'

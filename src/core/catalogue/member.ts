@@ -4,6 +4,7 @@ import { idAppendedBody, params, type EntryTable, type Id, type Paging } from '.
 import { readAddress, readAddressList, type AddressTexts } from '../records/address'
 import { readContinueSwitch } from '../records/delivery'
 import { readAwardPictures } from '../records/balances'
+import { readRealNameInfo, readStepCode } from '../records/realName'
 import { drawEntries } from './draw'
 import { homeEntries } from './home'
 import { mallEntries } from './mall'
@@ -39,7 +40,7 @@ export const memberEntries = {
   caseVoucherMyList: ['GET', '/xinglan-core/vouchers/userVouchers', params<Paging>()],
   getGemSetting: ['GET', '/xinglan-core/xinglanMember/getGemSetting', params<Unknown>()],
   getCoupons: ['GET', '/xinglan-member/certificate/getCoupons', params<Paging & { status: HoldingStatus }>()],
-  memberVerifiedInfo: ['GET', '/xinglan-member/certification/newMemberVerified', params()],
+  memberVerifiedInfo: ['GET', '/xinglan-member/certification/newMemberVerified', params(), readRealNameInfo],
   getCouponInfo: ['GET', '/xinglan-member/coupon/getCouponInfo', params<{ id: Id }>()],
   getCouponCount: ['GET', '/xinglan-member/coupon/v2/getCouponCount', params<Unknown>()],
   createMemberAddress: ['POST', '/xinglan-member/member-address/add', params<AddressBody>()],
@@ -52,7 +53,7 @@ export const memberEntries = {
   getMemberGetUpdatePhoneAuthCode: ['GET', '/xinglan-member/member/getXinglanUpdatePhoneAuthCode', params<{ phone: string }>()],
   memberRemove: ['POST', '/xinglan-member/member/remove', params<{ code: string }>()],
   postMemberUpdateNickname: ['POST', '/xinglan-member/member/updateNickname', params<{ nickname: string }>()],
-  postMemberUpdatePhoneVerify: ['POST', '/xinglan-member/member/updatePhoneVerify', params<{ authCode: string }>()],
+  postMemberUpdatePhoneVerify: ['POST', '/xinglan-member/member/updatePhoneVerify', params<{ authCode: string }>(), readStepCode],
   postMemberUpdateRegion: ['POST', '/xinglan-member/member/updateRegion', params<Unknown>()],
   // code: the step code the verification answered.
   postMemberUpdatePhone: ['POST', '/xinglan-member/member/updateXinglanPhone', params<{ phone: string; authCode: string; code: string }>()],
