@@ -86,12 +86,12 @@ export function boxReads(page: Page) {
   return seen
 }
 
-/** Keeps the seeded member's sign-in; the next page load starts the app fresh with it. */
-export async function signedIn(page: Page) {
-  await page.evaluate(() => {
-    localStorage.setItem('xl:store.token', JSON.stringify('dev-token-10001'))
-    localStorage.setItem('xl:store.user', JSON.stringify({ id: 10001, nickname: '星澜用户0001' }))
-  })
+/** Keeps a seeded member's sign-in (10001 unless told); the next page load starts the app fresh with it. */
+export async function signedIn(page: Page, id = 10001) {
+  await page.evaluate((m) => {
+    localStorage.setItem('xl:store.token', JSON.stringify(`dev-token-${m}`))
+    localStorage.setItem('xl:store.user', JSON.stringify({ id: m, nickname: `星澜用户${String(m).slice(-4)}` }))
+  }, id)
   await page.goto('about:blank')
 }
 

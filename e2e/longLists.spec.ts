@@ -3,7 +3,7 @@
 // for rows out of view, the to-top button is seen and covers nothing, and
 // the cart's row fits a 320 px screen.
 import { test, expect, type Locator, type Page, type Request } from './fixtures'
-import { everyRow, heldRows, navigate, openFresh, reveal } from './helpers'
+import { everyRow, heldRows, navigate, openFresh, reveal, signedIn } from './helpers'
 
 const BACKPACK = '[data-page="pages/tabbar/package"]'
 const CART = '[data-page="pages/shoppingMall/shopCart"]'
@@ -11,11 +11,7 @@ const CART = '[data-page="pages/shoppingMall/shopCart"]'
 async function signIn(page: Page, width = 375) {
   await openFresh(page)
   await page.setViewportSize({ width, height: 667 })
-  await page.evaluate(() => {
-    localStorage.setItem('xl:store.token', JSON.stringify('dev-token-10001'))
-    localStorage.setItem('xl:store.user', JSON.stringify({ id: 10001, nickname: '星澜用户0001' }))
-  })
-  await page.goto('about:blank')
+  await signedIn(page)
   await page.goto('/')
   await page.locator('[data-page]:visible').first().waitFor()
 }

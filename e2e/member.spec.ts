@@ -1,7 +1,7 @@
 // The member tab "我的", the profile with its cropped avatar and the nickname
 // editor, against the development gateway.
 import { test, expect, type Page } from './fixtures'
-import { navigate, openFresh, topPage } from './helpers'
+import { navigate, openFresh, signedIn, topPage } from './helpers'
 import { twoColourPng } from './png'
 
 const TAB = '[data-page="pages/tabbar/userCenter"]'
@@ -14,11 +14,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 /** Opens the client with a member signed in, on the given page. */
 async function asMember(page: Page, id: number, hash: string) {
   await openFresh(page)
-  await page.evaluate((m) => {
-    localStorage.setItem('xl:store.token', JSON.stringify(`dev-token-${m}`))
-    localStorage.setItem('xl:store.user', JSON.stringify({ id: m, nickname: `星澜用户${String(m).slice(-4)}` }))
-  }, id)
-  await page.goto('about:blank')
+  await signedIn(page, id)
   await page.goto('/' + hash)
 }
 

@@ -1,25 +1,20 @@
 import { test, expect, type Page } from './fixtures'
-import { navigate, openFresh, shot, topPage, recordHandBacks, handedBack } from './helpers'
+import { navigate, openFresh, shot, signedIn, topPage, recordHandBacks, handedBack } from './helpers'
 
 const GEM = '[data-page="pages/product/choseGem"]'
 const COUPON = '[data-page="pages/product/couponDeatail"]'
 const REDEMPTION = '[data-page="pages/product/productRedemption"]'
 
-/** Keeps the seeded member's sign-in; the next page load starts the app fresh with it. */
-async function signedIn(page: Page) {
-  await page.evaluate(() => {
-    localStorage.setItem('xl:store.token', JSON.stringify('dev-token-10001'))
-    localStorage.setItem('xl:store.user', JSON.stringify({ id: 10001, nickname: '星澜用户0001' }))
-  })
-  await page.goto('about:blank')
+/** The seeded member signed in, on the app's first page. */
+async function signIn(page: Page) {
+  await signedIn(page)
   await page.goto('/')
   await page.locator('[data-page]:visible').first().waitFor()
 }
 
-
 test.beforeEach(async ({ page }) => {
   await openFresh(page)
-  await signedIn(page)
+  await signIn(page)
 })
 
 test('the 星玉 picker shows the balance, takes the tick and hands it back', async ({ page }) => {

@@ -18,12 +18,13 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /**
  * A non-interlaced PNG of rows that each start with their filter byte;
- * `extra` chunks (a title...) go between the header and the pixels.
+ * `extra` chunks (a title...) go between the header and the pixels; `level`
+ * is zlib's (its default unless a picture is packed for keeps).
  */
-export function encodePng(width: number, height: number, colour: PngColour, rows: Buffer, extra: [type: string, data: Buffer][] = []): Buffer {
+export function encodePng(width: number, height: number, colour: PngColour, rows: Buffer, extra: [type: string, data: Buffer][] = [], level = -1): Buffer {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr.set([8, colour, 0, 0, 0], 8)
-  return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), ...extra.map(([type, data]) => chunk(type, data)), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), ...extra.map(([type, data]) => chunk(type, data)), chunk('IDAT', deflateSync(rows, { level })), chunk('IEND', Buffer.alloc(0))])
 }

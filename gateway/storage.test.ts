@@ -78,8 +78,8 @@ describe('the object-storage stand-in', () => {
       req.on('error', () => resolve())
       req.end(body, () => setTimeout(() => req.destroy(), 50))
     })
-    await new Promise((r) => setTimeout(r, 400))
-    expect(await objects()).toEqual({ objects: [], holding: [], aborted: ['slow.jpg'] })
+    // Once the held answer is over, whenever a busy machine lets it end.
+    await expect.poll(objects, { timeout: 5000 }).toEqual({ objects: [], holding: [], aborted: ['slow.jpg'] })
   })
 
   it('fails the next upload when told, and only that one', async () => {

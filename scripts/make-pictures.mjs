@@ -2,11 +2,11 @@
 // bitmaps of a real photo's size and weight rather than a flat fill. Chromium
 // draws each on a canvas (a lit ground, a figure of shapes on a plinth, grain,
 // a label) and encodes it, so no picture is copied from anywhere.
-//   node scripts/make-pictures.mjs [out-dir]
+//   npx tsx scripts/make-pictures.mjs [out-dir]
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { deflateSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { encodePng } from '../gateway/png.ts'
 
 const out = process.argv[2] ?? new URL('../gateway/fixtures/pictures', import.meta.url).pathname
 const COUNT = 6
@@ -16,25 +16,6 @@ const FORMATS = [
   ['jpg', 'image/jpeg', 0.86],
   ['webp', 'image/webp', 0.82],
 ]
-
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-const crc32 = (bytes) => {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
 
 /** RGBA pixels as a PNG: each row with the filter that leaves it smallest, packed at zlib's best. */
 function png(rgba, width, height) {
@@ -63,16 +44,7 @@ function png(rgba, width, height) {
     })
     rows.push(candidates.reduce((best, c) => (c.cost < best.cost ? c : best)).out)
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(width, height, 6, Buffer.concat(rows), [], 9)
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] })
