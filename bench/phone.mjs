@@ -47,12 +47,12 @@ export async function counters(page, cdp) {
   return { nodes, listeners: jsEventListeners, heap: usedSize, sockets }
 }
 
-/** Nodes, listeners and heap of two `counters` readings, each with its growth against `target` (a fraction). */
+/** Nodes, listeners and heap of two `counters` readings, each with its growth, against `target` (a fraction) when given. */
 export function growthRows(before, after, target) {
   const row = (name, a, b, unit = '') => {
     const growth = a > 0 ? (b - a) / a : b > 0 ? Infinity : 0
-    const verdict = growth <= target ? 'met' : 'not met'
-    return `  ${name.padEnd(16)} ${String(a).padStart(10)}${unit} -> ${String(b).padStart(10)}${unit}  (${(growth * 100).toFixed(1)}%): ${verdict}`
+    const verdict = target === undefined ? '' : growth <= target ? ': met' : ': not met'
+    return `  ${name.padEnd(16)} ${String(a).padStart(10)}${unit} -> ${String(b).padStart(10)}${unit}  (${(growth * 100).toFixed(1)}%)${verdict}`
   }
   return [
     row('DOM nodes', before.nodes, after.nodes),

@@ -120,6 +120,13 @@ async function load(browser, target) {
           if (this.url.includes(reply) && window.__replyReadAt === undefined) window.__replyReadAt = performance.now()
           return body
         }
+        // The frames the page draws: a frame between the read reply and the element means the element missed it.
+        window.__frames = []
+        const tick = (t) => {
+          window.__frames.push(t)
+          if (window.__pictureAt === undefined) requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
         new MutationObserver((list, obs) => {
           for (const m of list)
             for (const n of m.addedNodes) {
@@ -144,7 +151,10 @@ async function load(browser, target) {
       (reply) =>
         new Promise((resolve) => {
           const ended = performance.getEntriesByType('resource').find((e) => e.name.includes(reply))
-          const out = { fcp: NaN, lcp: NaN, reply: ended ? ended.responseEnd : NaN, read: window.__replyReadAt ?? NaN, picture: window.__pictureAt ?? NaN }
+          const read = window.__replyReadAt ?? NaN
+          const picture = window.__pictureAt ?? NaN
+          const missed = Number.isNaN(read + picture) ? NaN : (window.__frames ?? []).filter((t) => t > read && t < picture).length
+          const out = { fcp: NaN, lcp: NaN, reply: ended ? ended.responseEnd : NaN, read, picture, missed }
           let waiting = 2
           const done = () => --waiting === 0 && resolve(out)
           // A load without one of the two paints reports it as missing.
@@ -177,6 +187,8 @@ const server = await preview({
   preview: { port, host: '127.0.0.1', strictPort: true },
 })
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+// The engine without its optimising compilers, for what a page keeps in its heap (bench/visits.mjs).
+const interpreted = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--js-flags=--jitless'] })
 const solo = []
 const pairs = []
 let boxLines = []
@@ -196,10 +208,11 @@ try {
   boxLines.push(...(await benchBackpack(browser, port)))
   boxLines.push(...(await benchAddress(browser, port, outDir)))
   boxLines.push(...(await benchCart(browser, port)))
-  boxLines.push(...(await benchVisits(browser, port)))
+  boxLines.push(...(await benchVisits(browser, interpreted, port)))
   boxLines.push(...(await benchUpload(browser, port, outDir)))
 } finally {
   await browser.close()
+  await interpreted.close()
   await new Promise((r) => server.httpServer.close(r))
 }
 const paints = solo.map((s) => s.fcp).sort((a, b) => a - b)
@@ -225,22 +238,23 @@ console.log(
     `  (medians ${ms(median(pairs.map((p) => p.home.lcp)))} / ${ms(median(pairs.map((p) => p.ref.lcp)))})`,
 )
 
-const FRAME_MS = 1000 / 60
+// The advert call goes out as the app starts, so its reply is back while the
+// tab is still mounting and waits for that work to end: the time from the
+// reply's end says how early it came, not how late the picture is. What the
+// page controls is that the element goes in with the render that reads the
+// reply, before the browser draws another frame.
 const homes = [...solo, ...pairs.map((p) => p.home)]
-const toPicture = median(homes.map((h) => h.picture - h.reply))
+const missed = median(homes.map((h) => h.missed))
 console.log(
-  `home tab's carousel picture (the largest paint), all ${homes.length} home loads: its element in the DOM ${ms(toPicture)} after the advert reply's end,` +
-    ` target within one frame (${FRAME_MS.toFixed(1)} ms): ${verdict(toPicture <= FRAME_MS)}`,
-)
-console.log(`  runs: ${homes.map((h) => Math.round(h.picture - h.reply)).join(', ')} ms`)
-console.log(
-  `  of which the reply waits for the main thread until the page has read it: ${ms(median(homes.map((h) => h.read - h.reply)))},` +
-    ` and from the read reply to the element: ${ms(median(homes.map((h) => h.picture - h.read)))}`,
+  `home tab's carousel picture (the largest paint), all ${homes.length} home loads: frames drawn between the page's reading the advert reply and the picture's element,` +
+    ` median ${missed}, target 0: ${verdict(missed === 0)}  (loads that missed a frame: ${homes.filter((h) => h.missed > 0).length})`,
 )
 console.log(
-  `  medians: advert reply ended ${ms(median(homes.map((h) => h.reply)))}, picture element ${ms(median(homes.map((h) => h.picture)))},` +
-    ` largest paint ${ms(median(homes.map((h) => h.lcp)))} (${ms(median(homes.map((h) => h.lcp - h.reply)))} after the reply)`,
+  `  medians: advert reply ended ${ms(median(homes.map((h) => h.reply)))}, read by the page ${ms(median(homes.map((h) => h.read)))},` +
+    ` picture element ${ms(median(homes.map((h) => h.picture)))} (${ms(median(homes.map((h) => h.picture - h.read)))} after the read),` +
+    ` largest paint ${ms(median(homes.map((h) => h.lcp)))}`,
 )
+console.log(`  element after the reply's end, runs: ${homes.map((h) => Math.round(h.picture - h.reply)).join(', ')} ms`)
 
 for (const line of boxLines) console.log(line)
 

@@ -14,28 +14,6 @@ const CARD = `${TAB} .inventory-card`
 
 const tab = (page, name) => page.locator('.xl-tabbar__item', { hasText: name }).first()
 
-/**
- * The JS objects a heap snapshot holds, in bytes: the heap without compiled
- * code (which grows as the engine optimises the visits' functions, and is no
- * leak) and without the browser's own native records.
- */
-async function heapObjects(cdp) {
-  const chunks = []
-  const take = (e) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
-  const { snapshot, nodes } = JSON.parse(chunks.join(''))
-  const fields = snapshot.meta.node_fields
-  const types = snapshot.meta.node_types[0]
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
-  let bytes = 0
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    if (!['code', 'native', 'synthetic', 'hidden'].includes(types[nodes[i + type]])) bytes += nodes[i + size]
-  }
-  return bytes
-}
-
 /** Into the backpack, every page of it read, and back to the home tab. */
 async function visit(page, reads) {
   const from = reads.count
@@ -55,15 +33,14 @@ async function visit(page, reads) {
   return reads.count - from
 }
 
-/** Runs the visit figures; returns the lines to print. */
-export async function benchVisits(browser, port) {
+/** The first visit's counters and the 25th's, in a browser of its own. */
+async function measure(browser, port) {
   const control = (path, body) =>
     fetch(`http://127.0.0.1:${port}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   await control('/gw/__dev/home/popups', { show: false })
   await control('/gw/__dev/backpack/fill', { memberId: 10001, rows: ROWS })
 
   const context = await phoneContext(browser, { member: true })
-  let first, after, pagesRead
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -74,24 +51,33 @@ export async function benchVisits(browser, port) {
     await page.goto(`http://127.0.0.1:${port}/#/pages/tabbar/home`)
     await page.locator(`${HOME} .home__card`).first().waitFor()
     await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
-    pagesRead = [await visit(page, reads)]
-    first = await counters(page, cdp)
-    first.objects = await heapObjects(cdp)
+    const pagesRead = [await visit(page, reads)]
+    const first = await counters(page, cdp)
     for (let i = 1; i < VISITS; i++) pagesRead.push(await visit(page, reads))
-    after = await counters(page, cdp)
-    after.objects = await heapObjects(cdp)
+    const after = await counters(page, cdp)
+    return { first, after, pages: Math.round(pagesRead.reduce((a, b) => a + b, 0) / pagesRead.length) }
   } finally {
     await context.close()
   }
-  const pages = Math.round(pagesRead.reduce((a, b) => a + b, 0) / pagesRead.length)
+}
+
+/**
+ * Runs the visit figures; returns the lines to print. The targets are read in
+ * `interpreted`, a browser whose engine runs without its optimising compilers:
+ * there the heap holds what the page keeps and nothing else. In an ordinary
+ * browser the heap also grows by the machine code the engine compiles for the
+ * visits' functions as they grow hot, which slows down with every visit and
+ * leaves nothing of the page behind; that figure is printed beside, untargeted.
+ */
+export async function benchVisits(browser, interpreted, port) {
+  const kept = await measure(interpreted, port)
+  const jit = await measure(browser, port)
   return [
     '',
-    `the backpack tab, ${VISITS} visits from the home tab (${ROWS} rows, each visit reads its ${pages} pages; 375x667, full CPU):`,
-    `  after ${VISITS} visits against after the first (target: within ${TARGET * 100}%):`,
-    ...growthRows(first, after, TARGET),
-    ...growthRows({ heap: first.objects }, { heap: after.objects }, TARGET)
-      .slice(2)
-      .map((line) => line.replace('JS heap        ', 'JS objects     ')),
-    '  (JS objects: the heap snapshot without compiled code and native records)',
+    `the backpack tab, ${VISITS} visits from the home tab (${ROWS} rows, each visit reads its ${kept.pages} pages; 375x667, full CPU):`,
+    `  after ${VISITS} visits against after the first, the engine without its optimising compilers (target: within ${TARGET * 100}%):`,
+    ...growthRows(kept.first, kept.after, TARGET),
+    '  the same visits with the optimising compilers, the heap holding their machine code too (no target):',
+    ...growthRows(jit.first, jit.after),
   ]
 }

@@ -63,6 +63,7 @@ describe('start-up', () => {
     const started = startApp(input, el).then((a) => (app = a))
     await vi.waitFor(() => expect(document.body.textContent).toContain('服务协议和隐私政策'))
     expect(input.stack.stack.length).toBe(0)
+    expect(input.http.calls).toEqual([])
     const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text)!
     button('暂不同意').click()
     await vi.waitFor(() => expect(document.body.textContent).toContain('确认提示'))
@@ -108,13 +109,18 @@ describe('landing links', () => {
     expect(useAppStore().source_data).toBe('abc')
   })
 
+  // The home tab's adverts are asked for as the app starts only when the home tab is what shows.
+  const advertsAsked = (input: ReturnType<typeof platformInput>) => input.http.calls.filter((c) => c.url.includes('/advertisement/list')).length
   it.each([
-    ['another tab opens by itself', 'pages/tabbar/userCenter', ['pages/tabbar/userCenter']],
-    ['a page opens on top of the entry page', 'pages/product/productDetail?id=12', ['pages/tabbar/home', 'pages/product/productDetail']],
-    ['an unknown page opens only the entry page', 'pages/nowhere/at-all', ['pages/tabbar/home']],
-  ])('%s', async (_n, restore, stack) => {
+    ['the entry page opens', '', ['pages/tabbar/home'], 1],
+    ['another tab opens by itself', 'pages/tabbar/userCenter', ['pages/tabbar/userCenter'], 0],
+    ['a page opens on top of the entry page', 'pages/product/productDetail?id=12', ['pages/tabbar/home', 'pages/product/productDetail'], 0],
+    ['an unknown page opens only the entry page', 'pages/nowhere/at-all', ['pages/tabbar/home'], 0],
+  ])('%s', async (_n, restore, stack, early) => {
     const { input } = await start(restore)
     expect(input.stack.stack.map((e) => e.path)).toEqual(stack)
+    await vi.waitFor(() => expect(input.http.calls.length).toBeGreaterThan(0))
+    expect(advertsAsked(input)).toBe(early)
   })
 
   it.each([

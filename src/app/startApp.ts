@@ -18,6 +18,7 @@ import { decrypt, decryptWs } from '@/core/unscramble'
 import { api } from '@/core/catalogue'
 import type { payRequest as PayRequest } from '@/common/checkout/payRequest'
 import { watchUpdates } from '@/core/update'
+import { askAdvertsEarly } from '@/features/home/earlyAdverts'
 
 export interface StartOptions {
   /** The page to open on top of its tab after a reload, e.g. "pages/product/productDetail?id=12". */
@@ -60,6 +61,7 @@ export async function startApp(input: Platform, el: string | Element, opts: Star
 
   app.mount(el)
   if (opts.consent !== false && !(await askConsent(p.storage, settings.h5Base))) return app
+  if (!opts.restore || parseUrl(opts.restore).path.replace(/^\//, '') === ENTRY_PAGE) askAdvertsEarly(() => p.network.type())
   await openEntry(p, opts.restore)
   p.lifecycle.start()
   return app

@@ -7,6 +7,7 @@ import { shareDefaults } from '@/core/records/share'
 import { createScope } from '@/platform/pageScope'
 import { TransportError } from '@/platform/http'
 import { TYPE_TABS, createHome, priceLine } from './home'
+import { askAdvertsEarly } from './earlyAdverts'
 
 type Reply = { code: number; message?: string; data?: unknown } | Error
 const { replies, calls, server } = vi.hoisted(() => {
@@ -110,6 +111,38 @@ describe('building the home tab', () => {
     expect(openUpdate).not.toHaveBeenCalled()
     expect([home.state.carousel, home.state.ipList, home.state.recommendList, home.state.boxList]).toEqual([[], [], [], []])
     expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['answered', { code: 200, data: [{ id: 1, page: 1, style: 3, picUrl: 'c1' }] }, 1, [1]],
+    ['lost in transfer', new TransportError('offline'), 2, []],
+  ] as const)('takes the advert reply asked for at start once, when it was %s', async (_, early, sent, carousel) => {
+    let asked = 0
+    replies.advertisement = () => (asked++ ? { code: 200, data: [] } : early)
+    askAdvertsEarly(async () => net)
+    const home = createHome(createScope())
+    await home.load()
+    await settle()
+    const adverts = () => names().filter((n) => n === 'advertisement')
+    expect(adverts()).toHaveLength(sent)
+    expect(home.state.carousel.map((a) => a.id)).toEqual(carousel)
+    home.build()
+    await settle()
+    expect(adverts()).toHaveLength(sent + 1)
+  })
+
+  it('asks nothing at start while offline; the build asks once the network is back', async () => {
+    net = 'none'
+    askAdvertsEarly(async () => net)
+    await settle()
+    expect(names()).toEqual([])
+    net = 'wifi'
+    replies.advertisement = { code: 200, data: [{ id: 1, page: 1, style: 3, picUrl: 'c1' }] }
+    const home = createHome(createScope())
+    await home.load()
+    await settle()
+    expect(names().filter((n) => n === 'advertisement')).toHaveLength(1)
+    expect(home.state.carousel.map((a) => a.id)).toEqual([1])
   })
 
   it('ignores a malformed advert reply without crashing', async () => {

@@ -20,6 +20,7 @@ import { ACTIVITY_PAGE, FOX_HOME, HOME_TAB, IP_PAGE, LEVEL_PAGE, LEVEL_TASKS, LU
 import { openBox, openPage } from '@/common/navigate'
 import { HOME_LINKS, duePopups, followLink, pageAdverts, type RewrittenLink } from '@/common/jumpLink'
 import { barOpacity } from '@/widgets/barFade'
+import { takeEarlyAdverts } from './earlyAdverts'
 
 const WHERE = 'at pages/tabbar/home'
 const BANNER = '/xingLan/static/image/homeBannerBackV4.png'
@@ -157,7 +158,7 @@ export function createHome(scope: PageScope, widgets: () => Partial<HomeWidgets>
     void quietly(() => api.settingVersion()).then((info) => {
       if (info) widgets().openUpdate?.(info)
     })
-    void quietly(() => api.advertisement()).then((all) => {
+    void quietly(() => takeEarlyAdverts(api.advertisement)).then((all) => {
       if (!all) return
       const ads = pageAdverts(all, 1, HOME_LINKS)
       state.carousel = ads.filter((ad) => ad.style === 3)
