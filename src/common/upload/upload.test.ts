@@ -6,7 +6,7 @@ import { settings } from '@/core/settings'
 import { createUploads } from './upload'
 
 const NOW = Date.parse('2024-05-01T08:30:00.000Z')
-const storage = { uploadImageUrl: '/oss/', keyId: 'dev-oss-key-id', secret: 'dev-oss-key-secret' }
+const storage = { uploadImageUrl: '/oss/', OSSAccessKeyId: 'dev-oss-key-id', AccessKeySecret: 'dev-oss-key-secret', timeout: 87600 }
 
 /** Signing takes Web Crypto a few turns: wait until the uploads are out. */
 const sent = (p: TestPlatform, n: number) => vi.waitFor(() => expect(p.upload.held).toHaveLength(n), { timeout: 5000 })
@@ -35,7 +35,7 @@ describe('uploads to the object storage', () => {
     expect(req.file.field).toBe('file')
     expect(req.timeout).toBe(settings.timeout)
     // The secret signs; it is never sent.
-    expect(JSON.stringify(req)).not.toContain(storage.secret)
+    expect(JSON.stringify(req)).not.toContain(storage.AccessKeySecret)
     held.progress(1, 3)
     expect(uploads.entries.value[0].status).toEqual({ state: 'uploading', percent: 33 })
     expect(uploads.stillUploading()).toBe(true)
