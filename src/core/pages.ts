@@ -184,7 +184,6 @@ export const PRIVACY_PAGE = '/pages/user/privacy'
 export const CUSTOMER_SERVICE = '/pages/user/customerService'
 /** One help answer, rated once. */
 export const HELP_ANSWER = '/pages/user/question'
-export const FEEDBACK_MENU = '/pages/user/feedbackList'
 /** The feedback form of one kind. */
 export const FEEDBACK_FORM = '/pages/user/feedback'
 export const LEVEL_PAGE = '/pages/user/level/levelIndex'

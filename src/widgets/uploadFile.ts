@@ -28,7 +28,7 @@ export interface UploadFileEvents {
   uploading(busy: boolean): void
 }
 
-export const TOO_MANY_VIDEOS = '上传视频数量超过限制'
+const TOO_MANY_VIDEOS = '上传视频数量超过限制'
 const SUCCESS_TOAST_MS = 500
 
 export function useUploadFile(props: UploadFileProps, emit: UploadFileEvents, { scope = usePageScope() }: Injections = {}) {

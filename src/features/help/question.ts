@@ -17,8 +17,8 @@ import { createPageRead } from '@/widgets/pageRead'
 
 export type FeedBackType = 'haveHelp' | 'haveNoHelp' | ''
 
-export const ALREADY_RATED = '您已经反馈过了'
-export const THANKS = '感谢您的反馈！'
+const ALREADY_RATED = '您已经反馈过了'
+const THANKS = '感谢您的反馈！'
 
 export function useQuestion({ scope = usePageScope() }: Injections = {}) {
   const api = useMemberApi(scope)
