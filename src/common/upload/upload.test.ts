@@ -57,6 +57,20 @@ describe('uploads to the object storage', () => {
     expect(uploads.entries.value[0].status).toEqual({ state: 'failed', reason })
   })
 
+  it('uploadFile hands the address to its caller once stored, and tells how a refused one ended', async () => {
+    const { p, uploads } = setUp()
+    const urls: string[] = []
+    const stored = uploads.uploadFile(pickedFile('a.mp4', 'video/mp4'), 'corvel/feedback/', (url) => urls.push(url))
+    const refused = uploads.uploadFile(pickedFile('b.mp4', 'video/mp4'), 'corvel/feedback/', (url) => urls.push(url))
+    await sent(p, 2)
+    const held = (name: string) => p.upload.held.find((h) => h.req.file.file.name === name)!
+    held('a.mp4').reply(204)
+    held('b.mp4').reply(403)
+    expect(await stored).toEqual({ state: 'done', url: urls[0] })
+    expect(await refused).toEqual({ state: 'failed', reason: '上传失败' })
+    expect(urls).toEqual([expect.stringMatching(/^\/oss\/corvel\/feedback\/.+\.mp4$/)])
+  })
+
   it('each completes in its own order, and one still running when its page goes is aborted', async () => {
     const { p, scope, uploads } = setUp()
     const first = uploads.add(pickedFile('1.png', 'image/png'))
