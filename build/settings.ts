@@ -16,6 +16,8 @@ export const SETTINGS: Readonly<Record<string, { need: 'start' | 'feature' | 'op
   VITE_WX_CORP_ID: { need: 'feature', without: 'the WeChat customer-service chat does not open' },
   VITE_WX_SERVICE_URL: { need: 'feature', without: 'the WeChat customer-service chat does not open' },
   VITE_WX_APP_ID: { need: 'feature', without: 'WeChat calls go out without an app id' },
+  VITE_FAQ_APP_ID: { need: 'feature', without: 'the FAQ mini program does not open' },
+  VITE_FAQ_SERVICE_ID: { need: 'feature', without: 'the FAQ mini program does not know this app' },
   VITE_STORE_URL: { need: 'feature', without: 'the update popup has no store link' },
   VITE_OPERATOR_CONTACT: { need: 'feature', without: 'the long texts name no contact' },
   VITE_WS_HOST: { need: 'optional', without: "the live room's socket is on the page's own host" },

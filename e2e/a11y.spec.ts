@@ -214,6 +214,9 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/address/addressAdd?type=add', ready: '.address-edit__region', mains: 'h1, .van-field__label, .van-field__control, .address-edit__caption' },
   { at: '/pages/user/luckList', ready: '.order-card', mains: 'h1, .order-card *' },
   { at: '/pages/tabbar/package', ready: '.inventory-card', mains: '.inventory-card *' },
+  { at: '/pages/user/feedback?type=1', ready: 'textarea', mains: 'h1, .feedback__label, .feedback__commit' },
+  { at: '/pages/user/customerService', ready: '.customer-service__cell', mains: 'h1, .customer-service__hours p, .customer-service__fun span, .customer-service__cell span' },
+  { at: '/pages/user/question?id=1', ready: '.question__name', mains: 'h1, .question__name, .question__rate span' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {

@@ -727,6 +727,35 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
   { name: 'the account deletion', at: '/pages/user/memberRemove', member: true, roots: '[data-page="pages/user/memberRemove"]', ready: 'input' },
   { name: 'the real-name form', at: '/pages/user/realName', member: true, roots: '[data-page="pages/user/realName"]', ready: '.real-name__input' },
   { name: 'the real-name agreement', at: '/pages/user/realNameRule', member: true, roots: '[data-page="pages/user/realNameRule"]', ready: '.real-name-rule__p' },
+  { name: 'the feedback menu', at: '/pages/user/feedbackList', member: true, roots: '[data-page="pages/user/feedbackList"]', ready: '.feedback-list__cell' },
+  {
+    name: "the feedback menu's customer service",
+    at: '/pages/user/feedbackList',
+    member: true,
+    open: (p) => p.locator('[data-page="pages/user/feedbackList"]').getByRole('button', { name: '客户服务' }).click(),
+    roots: '.feedback-list__pop',
+    ready: '.feedback-list__tile',
+    over: true,
+    parts: '.feedback-list__pop button',
+  },
+  { name: 'the feedback form', at: '/pages/user/feedback?type=1', member: true, roots: '[data-page="pages/user/feedback"]', ready: 'textarea' },
+  {
+    name: "the feedback video's preview",
+    at: '/pages/user/feedback?type=1',
+    member: true,
+    open: async (p) => {
+      const form = p.locator('[data-page="pages/user/feedback"]')
+      const [chooser] = await Promise.all([p.waitForEvent('filechooser'), form.getByRole('button', { name: '选择视频' }).click()])
+      await chooser.setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.alloc(2000, 1) })
+      await form.getByRole('button', { name: '播放视频 1' }).click()
+    },
+    roots: '.upload-file__preview',
+    ready: 'video',
+    over: true,
+    parts: '.upload-file__preview button',
+  },
+  { name: 'the customer-service page', at: '/pages/user/customerService', member: true, roots: '[data-page="pages/user/customerService"]', ready: '.customer-service__cell' },
+  { name: 'a help answer', at: '/pages/user/question?id=1', member: true, roots: '[data-page="pages/user/question"]', ready: '.question__name' },
 ]
 
 for (const phone of PHONES) {
@@ -782,6 +811,10 @@ const WALK: string[] = [
   '/pages/user/sendList?current=1',
   '/pages/user/luckList',
   '/pages/user/privacy',
+  '/pages/user/feedbackList',
+  '/pages/user/feedback?type=1',
+  '/pages/user/customerService',
+  '/pages/user/question?id=3',
   `/pages/public/logistics?info=${enc(JSON.stringify({ id: 'FH1', status: 1, splitList: [{ id: 9, status: 2, statusName: '已发货', deliveryCompany: '顺丰速运', deliverySn: 'SF9', statusList: [{ status: '快件已揽收', time: '2024-06-05 18:20:00' }] }] }))}&current=0`,
   '/pages/public/login',
   '/pages/public/phoneLogin',

@@ -105,7 +105,7 @@ describe('paged list', () => {
     const s = scripted()
     const list = createPagedList({ scope, fetch: s.fetch, mask: '加载中' })
     void list.restart()
-    expect(p.ui.mask()).toEqual({ shown: true, text: '加载中' })
+    expect(p.ui.mask()).toEqual({ shown: true, text: '加载中', through: false })
     void list.restart()
     expect(p.ui.loading).toEqual(['加载中', '加载中'])
     await s.answer({ rows: [], more: false }, 1)

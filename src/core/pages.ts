@@ -182,6 +182,10 @@ export const LUCKY_LIST = '/pages/public/luckyList'
 
 export const PRIVACY_PAGE = '/pages/user/privacy'
 export const CUSTOMER_SERVICE = '/pages/user/customerService'
+/** One help answer, rated once. */
+export const HELP_ANSWER = '/pages/user/question'
+/** The feedback form of one kind. */
+export const FEEDBACK_FORM = '/pages/user/feedback'
 export const LEVEL_PAGE = '/pages/user/level/levelIndex'
 export const LEVEL_TASKS = '/pages/user/level/levelTask'
 export const REAL_NAME = '/pages/user/realName'

@@ -36,6 +36,9 @@ export const settings = {
   wxCorpId: text('VITE_WX_CORP_ID'),
   wxServiceUrl: text('VITE_WX_SERVICE_URL'),
   wxAppId: text('VITE_WX_APP_ID'),
+  /** The outside FAQ mini program, and this app's id at that service. */
+  faqAppId: text('VITE_FAQ_APP_ID'),
+  faqServiceId: text('VITE_FAQ_SERVICE_ID'),
   storeUrl: text('VITE_STORE_URL'),
   /** CDN path of the picture an empty list shows. */
   emptyListPicture: text('VITE_EMPTY_LIST_PICTURE', '/xingLan/static/image/empty.png'),

@@ -59,6 +59,7 @@ it('WeChat stand-ins say what would happen and send nothing', async () => {
   const wx = devWeChat({ ui })
   await wx.shareToChat({ href: 'h', title: '一番赏', summary: '', imageUrl: '' })
   await wx.openMiniProgram('wx1', 'pages/tabbar/home')
+  await wx.openMiniProgram('wx-faq', '', { id: 'app' })
   await expect(wx.openMiniProgram('', 'pages/tabbar/home')).rejects.toThrow()
-  expect(ui.toasts.map((t) => t.title)).toEqual(['将分享到微信：一番赏', '将打开小程序 wx1 的 pages/tabbar/home'])
+  expect(ui.toasts.map((t) => t.title)).toEqual(['将分享到微信：一番赏', '将打开小程序 wx1 的 pages/tabbar/home', '将打开小程序 wx-faq'])
 })

@@ -86,7 +86,7 @@ export function devWeChat(o: { ui: Ui }): WeChat {
     async openMiniProgram(appId: string, path: string) {
       // The real opener refuses a missing app id, and so the caller only logs it.
       if (!appId) throw new Error('no mini-program app id')
-      tell(`将打开小程序 ${appId} 的 ${path}`)
+      tell(path ? `将打开小程序 ${appId} 的 ${path}` : `将打开小程序 ${appId}`)
     },
   }
 }

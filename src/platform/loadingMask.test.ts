@@ -18,9 +18,9 @@ describe.each(uis)('the loading mask of %s', (_name, make) => {
   it('stays while any of two overlapping loads is open, showing the newest text', () => {
     const a = ui.showLoading('加载中')
     const b = ui.showLoading('正在获取验证码')
-    expect(ui.mask()).toEqual({ shown: true, text: '正在获取验证码' })
+    expect(ui.mask()).toEqual({ shown: true, text: '正在获取验证码', through: false })
     b.hide()
-    expect(ui.mask()).toEqual({ shown: true, text: '加载中' })
+    expect(ui.mask()).toEqual({ shown: true, text: '加载中', through: false })
     b.hide()
     expect(ui.mask().shown).toBe(true)
     a.hide()
@@ -32,8 +32,19 @@ describe.each(uis)('the loading mask of %s', (_name, make) => {
     ui.toast({ title: '请登录后再操作', duration: 1500 })
     expect(ui.mask().shown).toBe(false)
     vi.advanceTimersByTime(1500)
-    expect(ui.mask()).toEqual({ shown: true, text: '加载中' })
+    expect(ui.mask()).toEqual({ shown: true, text: '加载中', through: false })
     a.hide()
+    expect(ui.mask().shown).toBe(false)
+  })
+
+  it('a load that lets taps through does so only while every open load does', () => {
+    const upload = ui.showLoading('上传中', { through: true })
+    expect(ui.mask()).toEqual({ shown: true, text: '上传中', through: true })
+    const send = ui.showLoading('加载中')
+    expect(ui.mask().through).toBe(false)
+    send.hide()
+    expect(ui.mask().through).toBe(true)
+    upload.hide()
     expect(ui.mask().shown).toBe(false)
   })
 

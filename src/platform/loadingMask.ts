@@ -5,6 +5,8 @@
 // - a toast takes the mask's place on screen for its duration; a mask whose
 //   handles are still open comes back after it. A toast never ends a handle:
 //   code that replaces its own mask with a toast hides the handle first.
+// - a handle opened with `through` shows its text but lets taps pass; the
+//   screen takes taps while any open handle does not.
 
 export interface LoadingHandle {
   /** Idempotent; hiding one handle leaves the others' mask up. */
@@ -14,23 +16,25 @@ export interface LoadingHandle {
 export interface MaskState {
   shown: boolean
   text: string
+  /** Whether taps pass through to the page. */
+  through: boolean
 }
 
 export interface MaskSink {
-  showMask(text: string): void
+  showMask(text: string, through: boolean): void
   hideMask(): void
   showToast(duration: number): void
 }
 
 export class LoadingMask {
-  private open: { text: string }[] = []
+  private open: { text: string; through: boolean }[] = []
   private toastTimer: ReturnType<typeof setTimeout> | undefined
   private onScreen = false
 
   constructor(private sink: MaskSink) {}
 
-  show(text: string): LoadingHandle {
-    const h = { text }
+  show(text: string, through = false): LoadingHandle {
+    const h = { text, through }
     this.open.push(h)
     this.paint()
     return {
@@ -56,14 +60,18 @@ export class LoadingMask {
 
   state(): MaskState {
     const top = this.open[this.open.length - 1]
-    return { shown: !!top && this.toastTimer === undefined, text: top?.text ?? '' }
+    return { shown: !!top && this.toastTimer === undefined, text: top?.text ?? '', through: this.passesTaps() }
+  }
+
+  private passesTaps() {
+    return this.open.every((h) => h.through)
   }
 
   private paint() {
     if (this.toastTimer !== undefined) return
     const top = this.open[this.open.length - 1]
     if (top) {
-      this.sink.showMask(top.text)
+      this.sink.showMask(top.text, this.passesTaps())
       this.onScreen = true
     } else if (this.onScreen) {
       this.onScreen = false

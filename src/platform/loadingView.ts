@@ -41,9 +41,10 @@ function topLayer(): number {
   return top + 1
 }
 
-export function showMaskView(words: string) {
+export function showMaskView(words: string, through = false) {
   const el = made()
   if (text!.textContent !== words) text!.textContent = words
+  el.classList.toggle('xl-loading--through', through)
   el.style.zIndex = String(topLayer())
   el.style.display = ''
 }

@@ -62,7 +62,8 @@ export interface PageScope {
   /** Ticks one at a time; a tick that returns (or resolves to) true ends the poll. */
   poll(tick: (count: number) => unknown, opts: PollOptions): Poll
   socket(url: string, handlers: SocketHandlers): SocketConnection
-  loading(text: string): LoadingHandle
+  /** `through`: the text shows, but taps still reach the page. */
+  loading(text: string, o?: { through?: boolean }): LoadingHandle
   /** Counts down from an end time, so a page that was hidden is not behind when it returns. */
   countdown(onEnd?: () => void): Countdown
   /** A scope that ends with this one, or earlier by itself. */
@@ -159,8 +160,8 @@ export function createScope(parent?: PageScope, facilities?: ScopeFacilities): P
         },
       }
     },
-    loading(text) {
-      const h = use().ui.showLoading(text)
+    loading(text, o) {
+      const h = use().ui.showLoading(text, o)
       const forget = own(() => h.hide())
       return {
         hide() {

@@ -26,7 +26,8 @@ export interface WeChatShareCard {
 export interface WeChat {
   shareToChat(card: WeChatShareCard, scene?: 'session' | 'timeline'): Promise<void>
   openCustomerService(corpId: string, url: string): Promise<void>
-  openMiniProgram(appId: string, path: string): Promise<void>
+  /** Opens another mini program at its page; `extraData` is handed to it as it stands. */
+  openMiniProgram(appId: string, path: string, extraData?: Record<string, unknown>): Promise<void>
 }
 
 export interface OneTapResult {

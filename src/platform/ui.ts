@@ -29,8 +29,8 @@ export interface Ui {
   toast(opts: ToastOptions): void
   /** Resolves with whether the confirm button was tapped. */
   dialog(opts: DialogOptions): Promise<boolean>
-  /** Shows the loading mask until the handle is hidden (see loadingMask.ts for overlaps and toasts). */
-  showLoading(text: string): LoadingHandle
+  /** Shows the loading mask until the handle is hidden (see loadingMask.ts for overlaps and toasts); `through` lets taps pass. */
+  showLoading(text: string, o?: { through?: boolean }): LoadingHandle
   mask(): MaskState
 }
 
@@ -40,11 +40,11 @@ export function browserUi(): Ui {
   let pending: ToastOptions | undefined
   let toasted = false
   const mask = new LoadingMask({
-    showMask: (text) => {
+    showMask: (text, through) => {
       // The mask coming back ends the toast it made way for, as the kit's one slot did.
       if (toasted) closeToast()
       toasted = false
-      showMaskView(text)
+      showMaskView(text, through)
     },
     hideMask: hideMaskView,
     showToast: (duration) => {
@@ -86,7 +86,7 @@ export function browserUi(): Ui {
         return false
       }
     },
-    showLoading: (text) => mask.show(text),
+    showLoading: (text, o) => mask.show(text, o?.through),
     mask: () => mask.state(),
   }
 }
@@ -119,9 +119,9 @@ export function fakeUi(): FakeUi {
       ui.dialogs.push(o)
       return ui.answers.length ? ui.answers.shift()! : true
     },
-    showLoading(text) {
+    showLoading(text, o) {
       ui.loading.push(text)
-      return mask.show(text)
+      return mask.show(text, o?.through)
     },
     mask: () => mask.state(),
   }

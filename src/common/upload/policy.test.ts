@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { base64Utf8, policyText, signPolicy } from './policy'
+import { base64Utf8, getPolicyBase64, policyText, signPolicy } from './policy'
 
 describe('the upload policy', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('the upload policy', () => {
   })
 
   it('the fixed clock gives a fixed Base64 text', () => {
-    expect(base64Utf8(policyText(Date.parse('2024-05-01T08:30:00.000Z')))).toBe(
+    expect(getPolicyBase64(Date.parse('2024-05-01T08:30:00.000Z'))).toBe(
       'eyJleHBpcmF0aW9uIjoiMjAzNC0wNC0yOVQwODozMDowMC4wMDBaIiwiY29uZGl0aW9ucyI6W1siY29udGVudC1sZW5ndGgtcmFuZ2UiLDAsNTI0Mjg4MF1dfQ==',
     )
   })

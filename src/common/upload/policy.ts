@@ -23,6 +23,9 @@ function base64(bytes: Uint8Array): string {
 /** Base64 of the text's UTF-8 bytes. */
 export const base64Utf8 = (text: string) => base64(new TextEncoder().encode(text))
 
+/** The policy of an upload made now, in Base64, as the form carries it. */
+export const getPolicyBase64 = (nowMs = Date.now()) => base64Utf8(policyText(nowMs))
+
 /** The Base64 of the HMAC-SHA1 of the Base64 policy under the secret. */
 export async function signPolicy(policyBase64: string, secret: string): Promise<string> {
   const utf8 = new TextEncoder()

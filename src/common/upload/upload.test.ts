@@ -6,7 +6,7 @@ import { settings } from '@/core/settings'
 import { createUploads } from './upload'
 
 const NOW = Date.parse('2024-05-01T08:30:00.000Z')
-const storage = { uploadImageUrl: '/oss/', keyId: 'dev-oss-key-id', secret: 'dev-oss-key-secret' }
+const storage = { uploadImageUrl: '/oss/', OSSAccessKeyId: 'dev-oss-key-id', AccessKeySecret: 'dev-oss-key-secret', timeout: 87600 }
 
 /** Signing takes Web Crypto a few turns: wait until the uploads are out. */
 const sent = (p: TestPlatform, n: number) => vi.waitFor(() => expect(p.upload.held).toHaveLength(n), { timeout: 5000 })
@@ -35,7 +35,7 @@ describe('uploads to the object storage', () => {
     expect(req.file.field).toBe('file')
     expect(req.timeout).toBe(settings.timeout)
     // The secret signs; it is never sent.
-    expect(JSON.stringify(req)).not.toContain(storage.secret)
+    expect(JSON.stringify(req)).not.toContain(storage.AccessKeySecret)
     held.progress(1, 3)
     expect(uploads.entries.value[0].status).toEqual({ state: 'uploading', percent: 33 })
     expect(uploads.stillUploading()).toBe(true)
@@ -55,6 +55,20 @@ describe('uploads to the object storage', () => {
     answer(p.upload.held[0] as never)
     expect(await done).toBeUndefined()
     expect(uploads.entries.value[0].status).toEqual({ state: 'failed', reason })
+  })
+
+  it('uploadFile hands the address to its caller once stored, and tells how a refused one ended', async () => {
+    const { p, uploads } = setUp()
+    const urls: string[] = []
+    const stored = uploads.uploadFile(pickedFile('a.mp4', 'video/mp4'), 'corvel/feedback/', (url) => urls.push(url))
+    const refused = uploads.uploadFile(pickedFile('b.mp4', 'video/mp4'), 'corvel/feedback/', (url) => urls.push(url))
+    await sent(p, 2)
+    const held = (name: string) => p.upload.held.find((h) => h.req.file.file.name === name)!
+    held('a.mp4').reply(204)
+    held('b.mp4').reply(403)
+    expect(await stored).toEqual({ state: 'done', url: urls[0] })
+    expect(await refused).toEqual({ state: 'failed', reason: '上传失败' })
+    expect(urls).toEqual([expect.stringMatching(/^\/oss\/corvel\/feedback\/.+\.mp4$/)])
   })
 
   it('each completes in its own order, and one still running when its page goes is aborted', async () => {

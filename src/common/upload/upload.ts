@@ -6,21 +6,24 @@ import { Cancelled, reportError } from '@/platform/errors'
 import type { PageScope } from '@/platform/pageScope'
 import type { PickedFile } from '@/platform/services'
 import { settings } from '@/core/settings'
-import { base64Utf8, policyText, signPolicy } from './policy'
+import { getPolicyBase64, POLICY_HOURS, signPolicy } from './policy'
 import { nextStatus, stillUploading, type UploadEvent, type UploadStatus } from './status'
 
 /** Where feedback pictures and videos are stored. */
-const FEEDBACK_FOLDER = 'corvel/feedback/'
+export const FEEDBACK_FOLDER = 'corvel/feedback/'
 
-export interface StorageSettings {
+export interface UploadConfig {
   /** The bucket's address, ending in "/": also the root of the stored files' public addresses. */
   uploadImageUrl: string
-  keyId: string
-  secret: string
+  OSSAccessKeyId: string
+  /** Signs each policy; never sent. */
+  AccessKeySecret: string
+  /** How long a policy holds, in hours. */
+  timeout: number
 }
 
-export function storageSettings(): StorageSettings {
-  return { uploadImageUrl: settings.ossHost.replace(/\/?$/, '/'), keyId: settings.ossKeyId, secret: settings.ossKeySecret }
+export function uploadConfig(): UploadConfig {
+  return { uploadImageUrl: settings.ossHost.replace(/\/?$/, '/'), OSSAccessKeyId: settings.ossKeyId, AccessKeySecret: settings.ossKeySecret, timeout: POLICY_HOURS }
 }
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp', 'video/mp4': '.mp4', 'video/quicktime': '.mov', 'video/webm': '.webm' }
@@ -36,16 +39,16 @@ function objectKey(folder: string, file: Pick<PickedFile, 'name' | 'type'>, nowM
 }
 
 /** The form the storage takes: key, policy, access key id and signature, in this order; the file follows. */
-async function storageForm(file: Pick<PickedFile, 'name' | 'type'>, folder: string, storage: StorageSettings, nowMs: number): Promise<{ key: string; fields: [string, string][] }> {
+async function storageForm(file: Pick<PickedFile, 'name' | 'type'>, folder: string, storage: UploadConfig, nowMs: number): Promise<{ key: string; fields: [string, string][] }> {
   const key = objectKey(folder, file, nowMs)
-  const policy = base64Utf8(policyText(nowMs))
-  const signature = await signPolicy(policy, storage.secret)
+  const policy = getPolicyBase64(nowMs)
+  const signature = await signPolicy(policy, storage.AccessKeySecret)
   return {
     key,
     fields: [
       ['key', key],
       ['policy', policy],
-      ['OSSAccessKeyId', storage.keyId],
+      ['OSSAccessKeyId', storage.OSSAccessKeyId],
       ['signature', signature],
     ],
   }
@@ -60,14 +63,19 @@ export interface Uploads {
   /** In the order the files were added. */
   readonly entries: Ref<UploadEntry[]>
   /** Uploads the file; resolves with its public address, or nothing when it did not arrive. Never rejects. */
-  add(file: PickedFile): Promise<string | undefined>
+  add(file: PickedFile, folder?: string): Promise<string | undefined>
+  /**
+   * Stores the file under the folder and hands its public address to `onUrl`;
+   * resolves with how the upload ended, so a caller whose loading waits can end it either way.
+   */
+  uploadFile(file: PickedFile, folder: string, onUrl: (url: string) => void): Promise<UploadStatus>
   /** Whether a file is still on its way: a form is sent only once every file has arrived. */
   stillUploading(): boolean
 }
 
 export interface UploadOptions {
   folder?: string
-  storage?: StorageSettings
+  storage?: UploadConfig
   now?: () => number
 }
 
@@ -77,13 +85,27 @@ export function createUploads(scope: PageScope, o: UploadOptions = {}): Uploads 
   const folder = o.folder ?? FEEDBACK_FOLDER
   const now = o.now ?? Date.now
 
-  async function add(file: PickedFile): Promise<string | undefined> {
+  async function add(file: PickedFile, into = folder): Promise<string | undefined> {
+    return (await upload(file, into)).url
+  }
+
+  async function upload(file: PickedFile, into: string): Promise<{ url?: string; entry: UploadEntry }> {
     entries.value.push({ file, status: { state: 'waiting' } })
     const entry = entries.value[entries.value.length - 1]
-    const on = (e: UploadEvent) => void (entry.status = nextStatus(entry.status, e))
-    const storage = o.storage ?? storageSettings()
+    const url = await send(file, into, (e) => void (entry.status = nextStatus(entry.status, e)))
+    return { url, entry }
+  }
+
+  async function uploadFile(file: PickedFile, into: string, onUrl: (url: string) => void): Promise<UploadStatus> {
+    const { url, entry } = await upload(file, into)
+    if (url !== undefined) onUrl(url)
+    return entry.status
+  }
+
+  async function send(file: PickedFile, into: string, on: (e: UploadEvent) => void): Promise<string | undefined> {
+    const storage = o.storage ?? uploadConfig()
     try {
-      const { key, fields } = await storageForm(file, folder, storage, now())
+      const { key, fields } = await storageForm(file, into, storage, now())
       if (!scope.active) throw new Cancelled()
       const reply = await platform().upload.send({
         url: storage.uploadImageUrl,
@@ -111,5 +133,5 @@ export function createUploads(scope: PageScope, o: UploadOptions = {}): Uploads 
     }
   }
 
-  return { entries, add, stillUploading: () => stillUploading(entries.value.map((e) => e.status)) }
+  return { entries, add, uploadFile, stillUploading: () => stillUploading(entries.value.map((e) => e.status)) }
 }

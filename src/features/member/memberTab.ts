@@ -2,10 +2,7 @@
 // counters, the award pictures and every entry of the member centre. It keeps
 // what it last read until it reads again; the card follows `user` at once.
 import { computed, reactive } from 'vue'
-import { platform } from '@/platform'
-import { reportError } from '@/platform/errors'
 import { newestWins, type PageScope } from '@/platform/pageScope'
-import { ServiceUnavailable } from '@/platform/unavailable'
 import { ERROR_ICON, QUIET, call, type CallOptions } from '@/core/call'
 import type { Envelope } from '@/core/request'
 import { useMemberApi } from '@/core/catalogue/member'
@@ -38,9 +35,9 @@ import {
 import { flagOf, isRecord, textOf } from '@/core/records/read'
 import type { MemberDetail, UserLevel } from '@/core/records/member'
 import { applyPageShare } from '@/core/records/share'
-import { settings } from '@/core/settings'
 import { hasMember, useAppStore } from '@/core/store'
 import { copyText } from '@/common/copyText'
+import { openServiceChat } from '@/common/serviceChat'
 import { openPage } from '@/common/navigate'
 import { barOpacity } from '@/widgets/barFade'
 import type { AnnouncementItem } from '@/widgets/newAnouncement.vue'
@@ -159,14 +156,7 @@ export function createMemberTab(scope: PageScope) {
   }
 
   /** The WeChat customer-service chat; where the runtime has no WeChat, the customer-service page, since this client has no mini-program host to chat in. */
-  async function contactService() {
-    try {
-      await platform().wechat.openCustomerService(settings.wxCorpId, settings.wxServiceUrl)
-    } catch (err) {
-      if (err instanceof ServiceUnavailable) return void openPage(CUSTOMER_SERVICE)
-      reportError(err, 'customer service')
-    }
-  }
+  const contactService = () => openServiceChat(() => void openPage(CUSTOMER_SERVICE))
 
   function onScroll(offset: number) {
     state.opacity = barOpacity(offset)
