@@ -199,7 +199,6 @@ export const MEMBER_VOUCHERS = '/pages/user/redemption'
 export const GEM_LEDGER = '/pages/user/davIrod'
 export const CARD_HOLDER = '/pages/user/cardHolder'
 export const COUPON_DETAIL = '/pages/user/couponDetail'
-export const COUPON_HISTORY = '/pages/user/couponHistory'
 export const CARD_DETAIL = '/pages/user/cardHolderDetail'
 export const CARD_RULES = '/pages/user/cardHolderRule'
 /** The voucher events of one box's voucher product. */

@@ -61,7 +61,7 @@ export function couponId(v: unknown): string {
   return id === 'undefined' || id === 'null' ? '' : id
 }
 
-export const LUCKY = 1
+const LUCKY = 1
 const RATE = 2
 const BOXES_ONLY = 6
 
@@ -69,7 +69,7 @@ export const isRate = (luckType: number | undefined) => luckType === RATE
 export const isLucky = (luckType: number | undefined) => luckType === LUCKY
 
 /** A threshold of zero in any form (0, "0.00"), or none at all, is no threshold. */
-export function noThreshold(minPoint: unknown): boolean {
+function noThreshold(minPoint: unknown): boolean {
   const d = decimalOf(minPoint)
   return !d || d.eq(0)
 }
