@@ -2,6 +2,7 @@
 // function cards, vouchers with their events and purchases, and the 星玉
 // ledger. Coupons, regret cards and voucher counts are the wallet that draws
 // spend; the rest is seeded.
+import Big from 'big.js'
 import seed from './fixtures/holdings.json'
 import { caseById } from './caseDetails'
 import { walletView, type GwCoupon } from './draws'
@@ -144,7 +145,7 @@ export function voucherPurchases(m: GwMember, q: Record<string, string>): Envelo
       casePicWebp: c?.casePicWebp ?? '',
       caseName: c?.caseName ?? '',
       voucherNum: o.voucherNum,
-      payAmount: (Number(c?.casePrice ?? 0) * o.voucherNum).toFixed(2),
+      payAmount: new Big(String(c?.casePrice ?? 0)).times(o.voucherNum).toFixed(2),
     }
   })
   return ok(page(rows, q.pageNum, q.pageSize))
