@@ -214,6 +214,12 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/address/addressAdd?type=add', ready: '.address-edit__region', mains: 'h1, .van-field__label, .van-field__control, .address-edit__caption' },
   { at: '/pages/user/luckList', ready: '.order-card', mains: 'h1, .order-card *' },
   { at: '/pages/tabbar/package', ready: '.inventory-card', mains: '.inventory-card *' },
+  { at: '/pages/user/coupon', ready: '.coupon-row', mains: 'h1, .coupon-row__amount, .coupon-row__type, .coupon-row__time, .coupon-row__note' },
+  { at: '/pages/user/couponDetail?id=CP1001', ready: '.held-ticket__chip', mains: 'h1, .held-ticket__value, .held-ticket__kind, .held-ticket__title, .held-ticket__line' },
+  { at: '/pages/user/cardHolder', ready: '.card-row', mains: 'h1, .card-row__name, .card-row__reach, .card-row__time' },
+  { at: '/pages/user/redemption', ready: '.holding-row', mains: 'h1, .holding-row__name, .holding-row__count, .holding-row__events' },
+  { at: '/pages/user/redemptionHistory', ready: '.purchase-row', mains: '.purchase-row__number, .purchase-row__time, .purchase-row__text > *' },
+  { at: '/pages/user/davIrod', ready: '.change-row', mains: 'h1, .ledger__balance, .change-row__title, .change-row__change, .change-row__after' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {
