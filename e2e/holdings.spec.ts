@@ -155,7 +155,8 @@ test('a list that fails shows its error line and loads on a tap', async ({ page 
   await page.goto('/#/pages/user/davIrod')
   const ledger = page.locator(at('davIrod'))
   await ledger.getByRole('button', { name: '加载失败，点击重试' }).click()
-  await expect(ledger.locator('.change-row')).toHaveCount(10)
+  await expect(ledger.locator('.change-row__change').first()).toHaveText('+ 100')
+  await expect(ledger.locator('.ledger__balance')).toHaveText('当前剩余星玉:2500')
 })
 
 test("a tab switched while its reply is held back never shows the old tab's rows", async ({ page }) => {
