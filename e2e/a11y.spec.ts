@@ -217,6 +217,12 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/user/feedback?type=1', ready: 'textarea', mains: 'h1, .feedback__label, .feedback__commit' },
   { at: '/pages/user/customerService', ready: '.customer-service__cell', mains: 'h1, .customer-service__hours p, .customer-service__fun span, .customer-service__cell span' },
   { at: '/pages/user/question?id=1', ready: '.question__name', mains: 'h1, .question__name, .question__rate span' },
+  { at: '/pages/user/coupon', ready: '.coupon-row', mains: 'h1, .coupon-row__amount, .coupon-row__type, .coupon-row__time, .coupon-row__note' },
+  { at: '/pages/user/couponDetail?id=CP1001', ready: '.held-ticket__chip', mains: 'h1, .held-ticket__value, .held-ticket__kind, .held-ticket__title, .held-ticket__line' },
+  { at: '/pages/user/cardHolder', ready: '.card-row', mains: 'h1, .card-row__name, .card-row__reach, .card-row__time' },
+  { at: '/pages/user/redemption', ready: '.holding-row', mains: 'h1, .holding-row__name, .holding-row__count, .holding-row__events' },
+  { at: '/pages/user/redemptionHistory', ready: '.purchase-row', mains: '.purchase-row__number, .purchase-row__time, .purchase-row__text > *' },
+  { at: '/pages/user/davIrod', ready: '.change-row', mains: 'h1, .ledger__balance, .change-row__title, .change-row__change, .change-row__after' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {

@@ -117,6 +117,9 @@ function walletOf(memberId: number): Wallet {
   return w
 }
 
+/** What a member holds, for the member centre's lists to read. */
+export const walletView = (m: GwMember): Readonly<Wallet> => walletOf(m.id)
+
 /** Vouchers a member holds for a box; a guest holds none. */
 export function voucherCount(m: GwMember | undefined, boxId: string): number {
   return m ? (walletOf(m.id).vouchers[boxId] ?? 0) : 0

@@ -202,6 +202,13 @@ export const MEMBER_VOUCHERS = '/pages/user/redemption'
 /** The 星玉 ledger. */
 export const GEM_LEDGER = '/pages/user/davIrod'
 export const CARD_HOLDER = '/pages/user/cardHolder'
+export const COUPON_DETAIL = '/pages/user/couponDetail'
+export const CARD_DETAIL = '/pages/user/cardHolderDetail'
+export const CARD_RULES = '/pages/user/cardHolderRule'
+/** The voucher events of one box's voucher product. */
+export const VOUCHER_EVENTS = '/pages/user/redemptionDetail'
+/** The member's voucher purchases. */
+export const VOUCHER_ORDERS = '/pages/user/redemptionHistory'
 /** The first step of changing the bound phone. */
 export const PHONE_CHANGE = '/pages/user/updatePhoneVerify'
 /** The second step, with the step code the first answered. */

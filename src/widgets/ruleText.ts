@@ -1,19 +1,23 @@
 // Rules the server writes: read anew at every opening, so they are always the
-// newest, and shown only once the text has arrived.
+// newest, and shown only once the text has arrived, one paragraph a line.
 import { ref } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
-import { call } from '@/core/call'
+import { call, type CallOptions } from '@/core/call'
 import type { Envelope } from '@/core/request'
 import { ruleLines } from '@/core/records/caseDetail'
 
-export function createRuleText(scope: PageScope, read: () => Promise<Envelope<string | undefined>>) {
+/** `how`: the mask and the toasts of the read, "连接失败" on a failure unless it says otherwise. */
+export function createRuleText(scope: PageScope, read: () => Promise<Envelope<string | undefined>>, how: CallOptions<string | undefined> = {}) {
   const show = ref(false)
   const lines = ref<string[]>([])
+  /** The text read, or undefined when none came. */
   async function open() {
-    const text = await call(scope, read, { failed: '连接失败' })
+    const text = await call(scope, read, { failed: '连接失败', ...how })
     if (text === undefined) return
     lines.value = ruleLines(text)
     show.value = true
+    return text
   }
-  return { show, lines, open }
+  const close = () => void (show.value = false)
+  return { show, lines, open, close }
 }

@@ -1,9 +1,9 @@
 // Draw orders: the quote, the order, its result, the regret card, the order list and the pickers of the quote.
 import { defineApi } from '../catalogue'
 import { idParams, params, type EntryTable, type Id, type Paging } from './types'
-import { readDrawResult } from '../records/caseDetail'
+import { readDrawResult, readRuleText } from '../records/caseDetail'
 import { readCreatedOrder, readDrawOrderPage, readOrderQuote, readRedrawnOrder } from '../records/drawOrder'
-import { readCouponPage } from '../records/voucher'
+import { readCouponPage } from '../records/coupon'
 import { readMemberBalances } from '../records/balances'
 
 /** A quote of `count` draws; a re-quote names its coupon ('' for none) and whether one applies. */
@@ -44,7 +44,7 @@ export const drawEntries = {
   closeOrderById: ['POST', '/xinglan-core/caseOrder/closeOrderById/{0}', 'id'],
   v2generateOrder: ['POST', '/xinglan-core/caseOrder/v2/generateOrder', params<DrawOrderBody>(), readCreatedOrder],
   getOrderOrPayList: ['GET', '/xinglan-core/caseOrder/v4/getOrderOrPayList/{0}', idParams<QuoteAsk>(), readOrderQuote],
-  copyWritingRefundCard: ['GET', '/xinglan-core/copyWriting/refundCard', params()],
+  copyWritingRefundCard: ['GET', '/xinglan-core/copyWriting/refundCard', params(), readRuleText],
   functionCardUse: ['GET', '/xinglan-core/function/card/use/{0}', 'id', readRedrawnOrder],
   gemBalance: ['GET', '/xinglan-core/integral/balances', params(), readMemberBalances],
   getMemberUnboxing: ['GET', '/xinglan-core/xinglanMember/getMemberOrderList', params<Paging & { status: number }>(), readDrawOrderPage],

@@ -5,6 +5,8 @@ import { readAddress, readAddressList, type AddressTexts } from '../records/addr
 import { readContinueSwitch } from '../records/delivery'
 import { readAwardPictures } from '../records/balances'
 import { readRealNameInfo, readStepCode } from '../records/realName'
+import { readHeldCouponPage, readMemberCoupon } from '../records/coupon'
+import { readFunctionCard, readFunctionCardPage, readGemHistoryPage, readVoucherHistoryPage, readVoucherHoldingPage, readVoucherPurchasePage } from '../records/holdings'
 import { drawEntries } from './draw'
 import { homeEntries } from './home'
 import { mallEntries } from './mall'
@@ -12,7 +14,7 @@ import { mallEntries } from './mall'
 /** An address as the editor saves it: its fields, with the rest of the record as the server keeps it. */
 type AddressBody = AddressTexts & { defaultStatus: boolean | null } & Record<string, unknown>
 
-/** 0 usable, 1 used, 2 expired. */
+/** 0 usable, 1 used, 2 expired; the coupon history sends its two as text. */
 type HoldingStatus = 0 | 1 | 2
 
 /** Nothing says what it takes. */
@@ -24,24 +26,24 @@ export const memberEntries = {
   gemBalance: drawEntries.gemBalance,
   getCollectCount: mallEntries.getCollectCount,
   afterReceiveAwardDetails: ['GET', '/xinglan-core/xinglanMember/afterReceiveAwardDetails', params(), readAwardPictures],
-  voucherOrder: ['GET', '/xinglan-core/caseVoucher/voucherOrder', params<Paging>()],
+  voucherOrder: ['GET', '/xinglan-core/caseVoucher/voucherOrder', params<Paging>(), readVoucherPurchasePage],
   // type 1 gained, 2 used; none for all.
-  voucherOrderHistory: ['GET', '/xinglan-core/caseVoucher/voucherOrder/history', params<Paging & { productId: Id; type?: 1 | 2 }>()],
-  functionCardDetail: ['GET', '/xinglan-core/function/card/detail/{0}', 'id'],
-  functionCardList: ['GET', '/xinglan-core/function/card/list', params<Paging & { status: HoldingStatus }>()],
+  voucherOrderHistory: ['GET', '/xinglan-core/caseVoucher/voucherOrder/history', params<Paging & { productId: Id; type?: 1 | 2 }>(), readVoucherHistoryPage],
+  functionCardDetail: ['GET', '/xinglan-core/function/card/detail/{0}', 'id', readFunctionCard],
+  functionCardList: ['GET', '/xinglan-core/function/card/list', params<Paging & { status: HoldingStatus }>(), readFunctionCardPage],
   getAnswer: ['GET', '/xinglan-core/helping/getAnswer', params<{ id: Id }>()],
   getQuestionLists: ['GET', '/xinglan-core/helping/getHelpingList', params()],
   haveHelp: ['POST', '/xinglan-core/helping/useful/{0}', 'id'],
   haveNoHelp: ['POST', '/xinglan-core/helping/useless/{0}', 'id'],
   getAgreement: ['GET', '/xinglan-core/home/getAgreement', params(), (d: unknown) => (typeof d === 'string' ? d : undefined)],
   // historyType 1 gained, 2 spent; none for all.
-  historyList: ['GET', '/xinglan-core/integral/gemHistoryList', params<Paging & { historyType?: 1 | 2 }>()],
+  historyList: ['GET', '/xinglan-core/integral/gemHistoryList', params<Paging & { historyType?: 1 | 2 }>(), readGemHistoryPage],
   getSetiing: ['GET', '/xinglan-core/setting/getSetting', params(), readContinueSwitch],
-  caseVoucherMyList: ['GET', '/xinglan-core/vouchers/userVouchers', params<Paging>()],
+  caseVoucherMyList: ['GET', '/xinglan-core/vouchers/userVouchers', params<Paging>(), readVoucherHoldingPage],
   getGemSetting: ['GET', '/xinglan-core/xinglanMember/getGemSetting', params<Unknown>()],
-  getCoupons: ['GET', '/xinglan-member/certificate/getCoupons', params<Paging & { status: HoldingStatus }>()],
+  getCoupons: ['GET', '/xinglan-member/certificate/getCoupons', params<Paging & { status: HoldingStatus | '1' | '2' }>(), readHeldCouponPage],
   memberVerifiedInfo: ['GET', '/xinglan-member/certification/newMemberVerified', params(), readRealNameInfo],
-  getCouponInfo: ['GET', '/xinglan-member/coupon/getCouponInfo', params<{ id: Id }>()],
+  getCouponInfo: ['GET', '/xinglan-member/coupon/getCouponInfo', params<{ id: Id }>(), readMemberCoupon],
   getCouponCount: ['GET', '/xinglan-member/coupon/v2/getCouponCount', params<Unknown>()],
   createMemberAddress: ['POST', '/xinglan-member/member-address/add', params<AddressBody>()],
   deleteMemberAddress: ['POST', '/xinglan-member/member-address/delete/', 'idAppended'],

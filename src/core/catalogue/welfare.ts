@@ -1,6 +1,7 @@
 // The welfare tab: activities, tasks, check-in, the fox game, the wish pool and invitations.
 import { defineApi } from '../catalogue'
 import { params, type EntryTable, type Id, type NoParams, type Paging } from './types'
+import { readRuleText } from '../records/caseDetail'
 
 /** A wish: every material of the item with the pieces given of it (0 included), and the item. */
 interface FusionWishRequest {
@@ -27,7 +28,7 @@ export const welfareEntries = {
   reservation: ['GET', '/xinglan-core/activityH5/reservation', params<ActivityModule & { templateIds: unknown }>()],
   checkinDo: ['POST', '/xinglan-core/checkin/do', params()],
   foxCopyWriting: ['GET', '/xinglan-core/copyWriting/fox', params()],
-  copyWritingIntegral: ['GET', '/xinglan-core/copyWriting/integral', params()],
+  copyWritingIntegral: ['GET', '/xinglan-core/copyWriting/integral', params(), readRuleText],
   copyWritingWelfare: ['GET', '/xinglan-core/copyWriting/welfare', params()],
   copyWritingWish: ['GET', '/xinglan-core/copyWriting/wish', params()],
   fusionSuccess: ['POST', '/xinglan-core/exchange/exchange', params<FusionWishRequest>()],

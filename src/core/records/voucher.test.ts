@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { couponId, readCouponPage, readVoucherOffer } from './voucher'
+import { readVoucherOffer } from './voucher'
+import { couponId, readCouponPage } from './coupon'
 
 describe('payment records', () => {
   it('an offer of odd shapes still reads as one with empty lists', () => {

@@ -8,9 +8,8 @@ import { useDrawApi, type drawEntries } from '@/core/catalogue/draw'
 import type { BodyOf } from '@/core/catalogue/types'
 import { handBack } from '@/core/handBacks'
 import { createPagedList } from '@/core/pagedList'
-import { formatTime } from '@/core/time'
 import { numberOf, isRecord, textOf } from '@/core/records/read'
-import { couponId, type MemberCoupon } from '@/core/records/voucher'
+import { amountText, couponId, couponTime, isRate, type MemberCoupon } from '@/core/records/coupon'
 import { goBack } from '@/common/navigate'
 
 const COUPON_PAGE_SIZE = 100
@@ -25,11 +24,6 @@ export interface CouponChoice {
 }
 
 const NONE: CouponChoice = { id: '', amount: '', luckType: undefined }
-
-const RATE = 2
-export const LUCKY = 1
-
-export const isRate = (luckType: number | undefined) => luckType === RATE
 
 /** The quote's coupon as the page below wrote it; anything unreadable is no coupon. */
 export function readQuoteCoupon(text: string | undefined): CouponChoice {
@@ -46,22 +40,10 @@ export function readQuoteCoupon(text: string | undefined): CouponChoice {
   return { id, amount: textOf(isRate(luckType) ? v.couponAmount : v.amount), luckType }
 }
 
-/** What the amount reads as: a rate with "折", yuan with "￥". */
-function amountText(amount: unknown, luckType: number | undefined): string {
-  return isRate(luckType) ? textOf(amount) + '折' : '￥' + textOf(amount)
-}
-
+/** In the picker a code 0 says the coupon cannot be combined with the chosen one. */
 export const STATUS_LINES: Record<number, string> = { 0: '此券不可和已选券叠加使用', 1: '优惠券已使用', 2: '此券已过期' }
-export const STAMPS: Record<number, string> = { 1: '/xingLan/static/image/hasUse.png', 2: '/xingLan/static/image/hasExpire.png' }
-export const DEVICE_LABELS: Record<number, string> = { 1: '小程序专属', 2: 'APP专属' }
 
-/** A text of a code's table, or undefined for a code outside it. */
-export function byCode<T>(table: Record<number, T>, code: number | undefined): T | undefined {
-  return code === undefined ? undefined : table[code]
-}
-
-/** "yyyy.mm.dd hh:MM" of a server time in local time; empty when it cannot be read. */
-export const couponTime = (v: unknown) => formatTime(v, 'YYYY.MM.DD HH:mm')
+export { couponTime }
 
 export function useCouponDeatail({ scope = usePageScope() }: Injections = {}) {
   const api = useDrawApi(scope)
