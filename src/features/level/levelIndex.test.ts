@@ -100,11 +100,15 @@ describe('the level page', () => {
     expect(api.userReceiveAward).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the table of a refused list read and toasts its message', async () => {
-    api.userReceiveAwardDetails.mockResolvedValue({ code: 500, message: '系统繁忙', data: null })
+  it('toasts a refused list read and offers the read again in the empty table', async () => {
+    api.userReceiveAwardDetails.mockResolvedValueOnce({ code: 500, message: '系统繁忙', data: null })
     const w = await opened(30)
     expect(w.findAll('.level-row')).toHaveLength(0)
     expect(kit.ui.toasts.map((t) => t.title)).toEqual(['系统繁忙'])
+    await w.find('.page-read__retry').trigger('click')
+    await flush()
+    expect(w.findAll('.level-row')).toHaveLength(40)
+    expect(w.find('.page-read').exists()).toBe(false)
   })
 
   it('reads nothing for a guest', async () => {

@@ -10,6 +10,7 @@ import type { LevelAwardEntry, LevelAwardResult } from '@/core/records/growth'
 import type { UserLevel } from '@/core/records/member'
 import { useAppStore } from '@/core/store'
 import { openPage } from '@/common/navigate'
+import { createPageRead } from '@/widgets/pageRead'
 import { levelCells } from './levelModel'
 
 /** What the page needs of the reward-received popup. */
@@ -32,12 +33,16 @@ export function useLevelIndex(popup: () => GetLevelGiftExposed | null | undefine
   // The target and the current entry come from the stored level as this reply lands; a later level reply leaves them.
   async function readAwards() {
     const list = await call(scope, () => api.userReceiveAwardDetails(), { failed: false })
-    if (!list) return
+    if (!list) return undefined
     const grade = store.level_data?.grade
     awards.value = list
     scrollTarget.value = ROW_ID + (grade ?? '')
     current.value = grade === undefined ? undefined : list.find((e) => e.grade === grade)
+    return list
   }
+  // The table's loading and failure lines, until a list is held; a later re-read that fails keeps the rows.
+  const firstRead = createPageRead()
+  const readTable = () => firstRead.track(readAwards())
 
   async function readLevel() {
     if (!store.token) return
@@ -46,7 +51,7 @@ export function useLevelIndex(popup: () => GetLevelGiftExposed | null | undefine
   }
 
   function load() {
-    void readAwards()
+    void readTable()
     void readLevel()
   }
 
@@ -66,7 +71,9 @@ export function useLevelIndex(popup: () => GetLevelGiftExposed | null | undefine
     level,
     cells,
     rowId: (entry: LevelAwardEntry) => ROW_ID + (entry.grade ?? ''),
+    tableStatus: firstRead.status,
     load,
+    retry: () => void readTable(),
     receiveCoupon,
     goRules: () => openPage(LEVEL_RULES),
     goTasks: () => openPage(LEVEL_TASKS),
