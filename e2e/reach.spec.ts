@@ -751,6 +751,22 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
   },
   { name: 'the level rules', at: '/pages/user/level/levelRules', member: true, roots: '[data-page="pages/user/level/levelRules"]', ready: '.level-rules__body' },
   { name: 'the task centre', at: '/pages/user/level/levelTask', member: true, roots: '[data-page="pages/user/level/levelTask"]', ready: '.task-tile' },
+  {
+    name: "the task centre's level-up popup",
+    at: '/pages/user/level/levelTask',
+    member: true,
+    open: async (p) => {
+      // From 19, the claim of "抽赏5发" climbs into the next tier.
+      await p.request.post('/gw/__dev/widgets/level', { data: { memberId: 10001, grade: 19 } })
+      await p.evaluate(() => localStorage.setItem('xl:store.level_data', JSON.stringify({ grade: 19 })))
+      await p.reload()
+      await p.locator('[data-page="pages/user/level/levelTask"] .task-tile', { hasText: '+40' }).click()
+    },
+    roots: '.level-up',
+    ready: '.level-up__button',
+    over: true,
+    parts: '.level-up button',
+  },
   { name: 'the invitation page', at: '/pages/user/invitation', member: true, roots: '[data-page="pages/user/invitation"]', ready: '.rebate-row' },
   { name: 'the invitation rules', at: '/pages/user/invitationRule', member: true, roots: '[data-page="pages/user/invitationRule"]', ready: 'img' },
   { name: 'the invited members', at: '/pages/user/bindingInvitees', member: true, roots: '[data-page="pages/user/bindingInvitees"]', ready: '.invitee-row' },
