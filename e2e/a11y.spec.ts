@@ -223,6 +223,10 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/user/redemption', ready: '.holding-row', mains: 'h1, .holding-row__name, .holding-row__count, .holding-row__events' },
   { at: '/pages/user/redemptionHistory', ready: '.purchase-row', mains: '.purchase-row__number, .purchase-row__time, .purchase-row__text > *' },
   { at: '/pages/user/davIrod', ready: '.change-row', mains: 'h1, .ledger__balance, .change-row__title, .change-row__change, .change-row__after' },
+  // The table scrolls inside its own box, to the member's row: the rows above it lie under the heads, out of sight, so the rows are left out.
+  { at: '/pages/user/level/levelIndex', ready: '.level-row', mains: 'h1, .level-card__name, .level-card__need, .level-now__title, .level-now__more, .level-table__heads span' },
+  { at: '/pages/user/level/levelTask', ready: '.task-tile', mains: 'h1, .task-card__title, .task-tile__label, .task-line__name, .task-sign__go' },
+  { at: '/pages/user/invitation', ready: '.rebate-row', mains: '.invitation__lead, .invitation__code-text, .invitation__figure span, .rebate-row span' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {

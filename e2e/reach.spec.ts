@@ -676,6 +676,7 @@ for (const phone of PHONES) {
 
 // The member tab and the pages of its card, as a guest and as member 10001.
 const MEMBER_TAB = '[data-page="pages/tabbar/userCenter"]'
+const LEVEL_PAGE = '[data-page="pages/user/level/levelIndex"]'
 /** `over`: a popup over its page, whose own parts (its pictures, or `parts`, whose texts are read too) are what must be reached. */
 const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page: Page) => Promise<unknown>; roots: string; ready: string; over?: true; parts?: string }[] = [
   { name: "a guest's member tab", at: '/pages/tabbar/userCenter', member: false, roots: MEMBER_TAB, ready: '.member-level__badge' },
@@ -776,6 +777,48 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
     over: true,
     parts: '.xingyu-rule button',
   },
+  { name: 'the level page', at: '/pages/user/level/levelIndex', member: true, roots: LEVEL_PAGE, ready: '.level-row' },
+  {
+    name: "a level's reward preview",
+    at: '/pages/user/level/levelIndex',
+    member: true,
+    open: (p) => p.locator(LEVEL_PAGE).getByRole('button', { name: 'Lv5级奖励预览' }).click(),
+    roots: '.level-preview',
+    ready: '.level-tile',
+    over: true,
+    parts: '.level-preview button, .level-preview .level-tile__under',
+  },
+  {
+    name: 'the level reward received',
+    at: '/pages/user/level/levelIndex',
+    member: true,
+    open: (p) => p.locator(LEVEL_PAGE).getByRole('button', { name: 'LV6 领取' }).click(),
+    roots: '.level-got',
+    ready: '.level-tile',
+    over: true,
+    parts: '.level-got button, .level-got__tip',
+  },
+  { name: 'the level rules', at: '/pages/user/level/levelRules', member: true, roots: '[data-page="pages/user/level/levelRules"]', ready: '.level-rules__body' },
+  { name: 'the task centre', at: '/pages/user/level/levelTask', member: true, roots: '[data-page="pages/user/level/levelTask"]', ready: '.task-tile' },
+  {
+    name: "the task centre's level-up popup",
+    at: '/pages/user/level/levelTask',
+    member: true,
+    open: async (p) => {
+      // From 19, the claim of "抽赏5发" climbs into the next tier.
+      await p.request.post('/gw/__dev/widgets/level', { data: { memberId: 10001, grade: 19 } })
+      await p.evaluate(() => localStorage.setItem('xl:store.level_data', JSON.stringify({ grade: 19 })))
+      await p.reload()
+      await p.locator('[data-page="pages/user/level/levelTask"] .task-tile', { hasText: '+40' }).click()
+    },
+    roots: '.level-up',
+    ready: '.level-up__button',
+    over: true,
+    parts: '.level-up button',
+  },
+  { name: 'the invitation page', at: '/pages/user/invitation', member: true, roots: '[data-page="pages/user/invitation"]', ready: '.rebate-row' },
+  { name: 'the invitation rules', at: '/pages/user/invitationRule', member: true, roots: '[data-page="pages/user/invitationRule"]', ready: 'img' },
+  { name: 'the invited members', at: '/pages/user/bindingInvitees', member: true, roots: '[data-page="pages/user/bindingInvitees"]', ready: '.invitee-row' },
 ]
 
 for (const phone of PHONES) {
@@ -834,6 +877,12 @@ const WALK: string[] = [
   '/pages/user/redemptionDetail?id=VP102',
   '/pages/user/redemptionHistory',
   '/pages/user/davIrod',
+  '/pages/user/level/levelIndex',
+  '/pages/user/level/levelRules',
+  '/pages/user/level/levelTask',
+  '/pages/user/invitation',
+  '/pages/user/invitationRule',
+  '/pages/user/bindingInvitees',
   '/pages/tabbar/index',
   '/pages/tabbar/packageTwo',
   '/pages/tabbar/discount',

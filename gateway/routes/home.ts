@@ -1,5 +1,5 @@
 // What the home tab reads: adverts, boxes by type, recommendations,
-// the share entry and the check-in state. POST /__dev/home/popups {show: false}
+// and the share entry (the check-in state is the task centre's, routes/growth.ts). POST /__dev/home/popups {show: false}
 // leaves the pop-up adverts out until the next reset.
 import seed from '../fixtures/home.json'
 import { boxById, boxCard, boxes, type GwBox } from '../boxes'
@@ -62,17 +62,6 @@ export const routes: Route[] = [
       const { share, pageShares } = data.get()
       const own = (pageShares as Record<string, typeof share>)[req.query.page]
       return ok(own ? { ...own } : { ...share, page: req.query.page || share.page })
-    },
-  },
-  {
-    method: 'GET',
-    path: '/xinglan-core/checkin/my_info',
-    handler: () => {
-      // Guests see that check-in is open; the float leads them to sign in.
-      const { enable, todayCompleted, days } = data.get().checkin
-      const today = new Date().getDay() || 7
-      const dayInfos = Array.from({ length: days }, (_, i) => ({ day: i + 1, isToday: i + 1 === today, completed: i + 1 < today }))
-      return ok({ enable, todayCompleted, dayInfos })
     },
   },
 ]

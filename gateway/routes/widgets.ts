@@ -34,6 +34,14 @@ export function userLevel(seed: LevelSeed) {
   }
 }
 
+/** A member's grade, as the level read answers it. */
+export const gradeOf = (memberId: number): number => userLevel(state.get().levels.get(memberId) ?? { grade: 0 }).grade
+
+/** Moves a member to a grade (a level reward or a task claim). */
+export function setGrade(memberId: number, grade: number) {
+  state.get().levels.set(memberId, { ...state.get().levels.get(memberId), grade })
+}
+
 const record = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {})
 
 export const routes: Route[] = [

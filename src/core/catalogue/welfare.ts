@@ -2,6 +2,8 @@
 import { defineApi } from '../catalogue'
 import { params, type EntryTable, type Id, type NoParams, type Paging } from './types'
 import { readRuleText } from '../records/caseDetail'
+import { homeEntries } from './home'
+import { readGemRecords, readInvitees, readInviteInfo, readInviter, readLevelAwardResult, readLevelAwards, readRebateFeed, readTaskGroup } from '../records/growth'
 
 /** A wish: every material of the item with the pieces given of it (0 included), and the item. */
 interface FusionWishRequest {
@@ -27,6 +29,8 @@ export const welfareEntries = {
   // The message templates' ids; the client holds none.
   reservation: ['GET', '/xinglan-core/activityH5/reservation', params<ActivityModule & { templateIds: unknown }>()],
   checkinDo: ['POST', '/xinglan-core/checkin/do', params()],
+  // The task centre reads the check-in state beside the home tab.
+  checkinInfo: homeEntries.checkinInfo,
   foxCopyWriting: ['GET', '/xinglan-core/copyWriting/fox', params()],
   copyWritingIntegral: ['GET', '/xinglan-core/copyWriting/integral', params(), readRuleText],
   copyWritingWelfare: ['GET', '/xinglan-core/copyWriting/welfare', params()],
@@ -47,22 +51,22 @@ export const welfareEntries = {
   foxInviteDetail: ['GET', '/xinglan-core/fox/invite/detail', inviteCode()],
   getFoxInvite: ['GET', '/xinglan-core/fox/invite/getFoxInvite', params()],
   inviteBind: ['GET', '/xinglan-core/invite/bind', inviteCode()],
-  searchBinding: ['GET', '/xinglan-core/invite/searchBinding', params<Paging>()],
-  getHigher: ['GET', '/xinglan-core/invited/findHigher', params()],
-  searchGemRecord: ['GET', '/xinglan-core/invited/getGemRecordList', params<Paging>()],
-  inviteDetails: ['GET', '/xinglan-core/invited/infos', params()],
-  overallSituation: ['GET', '/xinglan-core/invited/overallSituation', params()],
+  searchBinding: ['GET', '/xinglan-core/invite/searchBinding', params<Paging>(), readInvitees],
+  getHigher: ['GET', '/xinglan-core/invited/findHigher', params(), readInviter],
+  searchGemRecord: ['GET', '/xinglan-core/invited/getGemRecordList', params<Paging>(), readGemRecords],
+  inviteDetails: ['GET', '/xinglan-core/invited/infos', params(), readInviteInfo],
+  overallSituation: ['GET', '/xinglan-core/invited/overallSituation', params(), readRebateFeed],
   everyDayShare: ['GET', '/xinglan-core/task/everyDayShare', params()],
   foxReceiveRewards: ['POST', '/xinglan-core/task/fox/receiveRewards/{0}', 'id'],
   foxTaskList: ['GET', '/xinglan-core/task/foxTaskList', params()],
   receiveRewards: ['POST', '/xinglan-core/task/receiveRewards/{0}', 'id'],
   // One page of up to 100 tasks; its number and size go as texts.
-  taskList: ['GET', '/xinglan-core/task/taskList', params<{ pageNum: string; pageSize: string; taskType: number }>()],
+  taskList: ['GET', '/xinglan-core/task/taskList', params<{ pageNum: string; pageSize: string; taskType: 0 | 1 | 2 }>(), readTaskGroup],
   // A coupon landing names its coupon by id, by code, or not at all.
   getCorvelCouponPic: ['GET', '/xinglan-core/xinglanMember/getCorvelCouponPic', params<{ id: Id } | { code: string } | NoParams>()],
   getCouponByType: ['GET', '/xinglan-core/xinglanMember/getCouponByType', params<{ type: Id }>()],
-  userReceiveAward: ['GET', '/xinglan-core/xinglanMember/userReceiveAward', params<{ isOneClick: boolean; taskIds: Id }>()],
-  userReceiveAwardDetails: ['GET', '/xinglan-core/xinglanMember/userReceiveAwardDetails', params()],
+  userReceiveAward: ['GET', '/xinglan-core/xinglanMember/userReceiveAward', params<{ isOneClick: boolean; taskIds: Id }>(), readLevelAwardResult],
+  userReceiveAwardDetails: ['GET', '/xinglan-core/xinglanMember/userReceiveAwardDetails', params(), readLevelAwards],
   // Nothing says what it takes.
   userOpenReceiveAward: ['POST', '/xinglan-core/xinglanMemberCase/userOpenReceiveAward', params<Record<string, unknown>>()],
 } as const satisfies EntryTable

@@ -1,6 +1,7 @@
 // The member: the record kept in `user`, sign-in replies and the level.
 import { readScrambled } from '../unscramble'
-import { isRecord, numberOf, textOf, type Fields } from './read'
+import { picture } from '../cdn'
+import { flagOf, isRecord, numberOf, recordsOf, textOf, type Fields } from './read'
 
 /** The signed-in member as the client reads it from `user`; other fields are kept as sent. */
 export interface MemberDetail extends Fields {
@@ -58,10 +59,32 @@ export interface AuthCodeReply {
 
 export const readAuthCode = (v: unknown): AuthCodeReply => ({ url: isRecord(v) ? textOf(v.url) : '' })
 
-export interface CheckinInfo {
-  enable: boolean
+/** One day of the check-in cycle, in cycle order. */
+export interface CheckinDay {
+  day: number
+  isToday: boolean
+  completed: boolean
+  rewardPic: string
+  rewardTitle: string
 }
 
-export const readCheckin = (v: unknown): CheckinInfo => ({ enable: isRecord(v) && !!v.enable })
+export interface CheckinInfo {
+  enable: boolean
+  todayCompleted: boolean
+  dayInfos: CheckinDay[]
+}
+
+const readCheckinDay = (v: Fields): CheckinDay => ({
+  day: numberOf(v.day, 0),
+  isToday: flagOf(v.isToday) === true,
+  completed: flagOf(v.completed) === true,
+  rewardPic: picture(v.rewardPic),
+  rewardTitle: textOf(v.rewardTitle),
+})
+
+export const readCheckin = (v: unknown): CheckinInfo =>
+  isRecord(v)
+    ? { enable: !!v.enable, todayCompleted: flagOf(v.todayCompleted) === true, dayInfos: recordsOf(v.dayInfos).map(readCheckinDay) }
+    : { enable: false, todayCompleted: false, dayInfos: [] }
 
 export const readLoginData = (v: unknown): LoginData | undefined => (isRecord(v) ? (v as LoginData) : undefined)
