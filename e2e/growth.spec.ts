@@ -1,7 +1,7 @@
 // How a member grows: the level page and its rewards, the task centre with the
 // check-in and the level-up popup, and the invitation page with its rebates.
 import { test, expect, type Page } from './fixtures'
-import { openFresh, signedIn, topPage } from './helpers'
+import { openFresh, reveal, signedIn, topPage } from './helpers'
 
 const LEVEL = '[data-page="pages/user/level/levelIndex"]'
 const TASKS = '[data-page="pages/user/level/levelTask"]'
@@ -37,7 +37,7 @@ test('the level page of grade 30 scrolls to its row, which shows the tier badge 
   const level = page.locator(LEVEL)
   const row = level.locator('[id="scrollView30"]')
   await expect(row).toBeInViewport()
-  await expect.poll(() => level.locator('.level-table__rows').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  await expect.poll(() => level.locator('.level-table .xl-paged').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   const tiles = row.locator('.reward-tiles__tile')
   await expect(tiles).toHaveCount(3)
   await expect(tiles.nth(0).locator('img')).toHaveAttribute('alt', 'LV30段位')
@@ -79,9 +79,11 @@ test('a level claim opens what it granted, "下一页" leads to the gifts, and a
   expect(claims).toHaveLength(1)
 
   // A claimed row's cell sends nothing; one not reached is sent and refused.
+  await reveal(level.locator('.level-table'), status(1))
   await status(1).click()
   await page.waitForTimeout(300)
   expect(claims).toHaveLength(1)
+  await reveal(level.locator('.level-table'), status(31))
   await status(31).click()
   await expect(toast(page, '等级未达到，无法领取')).toBeVisible()
   expect(claims).toHaveLength(2)

@@ -5,6 +5,7 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { newestWins, type PageScope } from '@/platform/pageScope'
 import { reportError } from '@/platform/errors'
+import type { PagedListSource } from '@/platform/components/PagedList.vue'
 import { TransportError } from '@/platform/http'
 import { call } from './call'
 import { RequestError, type Envelope } from './request'
@@ -210,4 +211,10 @@ export function createPagedList<T, D = unknown>(o: PagedListOptions<T, D>): Page
     },
     retry: () => ask(state.pageNum + 1),
   }
+}
+
+/** A list whose rows are all held already, for the paged list to draw: it asks for nothing. */
+export function heldList<T>(rows: { readonly value: readonly T[] }): PagedListSource<T> {
+  const nothing = () => undefined
+  return { rows, state: { loading: false, refreshing: false, finished: true, error: false }, reload: nothing, refresh: nothing, loadMore: nothing, retry: nothing }
 }

@@ -34,25 +34,29 @@ async function opened(stored?: number) {
   return p.wrapper
 }
 const status = (w: Awaited<ReturnType<typeof opened>>, grade: number) => w.find(`[id="scrollView${grade}"] .level-row__status`)
+// The table draws only the rows near the screen (the first few here, where nothing scrolls); it holds them all.
+const held = (w: Awaited<ReturnType<typeof opened>>) => Number(w.find('.level-table .xl-paged').attributes('data-rows') ?? 0)
 
 describe('the level page', () => {
   it('takes the current level from the stored level as the reward list lands, and the card from the level reply', async () => {
+    api.userReceiveAwardDetails.mockResolvedValue(list(4, [1, 2]))
     const w = await opened(12)
     expect(w.findAll('.level-strip__cell').map((c) => c.text())).toEqual(['LV28', 'LV29', 'LV30', 'LV31', 'LV32'])
     expect(w.find('.level-card').text()).toContain('距下一级还需120灵魄')
     // The level reply came after the list: the current entry stays the stored level's.
     expect(w.findAll('.level-now .reward-tiles__tile')).toHaveLength(1)
-    expect(w.findAll('.level-row')).toHaveLength(40)
+    expect(held(w)).toBe(40)
+    expect(w.findAll('.level-row').length).toBeLessThan(40)
     expect(status(w, 1).text()).toBe('已领取')
     expect(status(w, 3).text()).toBe('领取')
-    expect(status(w, 31).text()).toBe('未解锁')
+    expect(status(w, 5).text()).toBe('未解锁')
   })
 
   it('shows the tier badge before the pictures on a multiple of ten', async () => {
     const w = await opened(30)
-    const tiles = w.findAll('[id="scrollView30"] .reward-tiles__tile')
+    const tiles = w.findAll('.level-now .reward-tiles__tile')
     expect(tiles.map((t) => t.attributes('aria-label') ?? t.find('img').attributes('alt'))).toEqual(['LV30段位', 'Lv30级奖励预览', 'Lv30级优惠券包预览'])
-    expect(w.findAll('[id="scrollView31"] .reward-tiles__tile')).toHaveLength(1)
+    expect(w.findAll('[id="scrollView1"] .reward-tiles__tile')).toHaveLength(1)
   })
 
   it('claims a level under the mask, opens what it granted and reads the list again', async () => {
@@ -69,11 +73,13 @@ describe('the level page', () => {
   })
 
   it('sends a claim from a level not reached as well, and toasts its refusal', async () => {
-    const w = await opened(30)
+    api.userReceiveAwardDetails.mockResolvedValue(list(4))
+    const w = await opened(4)
     api.userReceiveAward.mockResolvedValue({ code: 500, message: '等级未达到，无法领取', data: null })
-    await status(w, 31).trigger('click')
+    expect(status(w, 5).text()).toBe('未解锁')
+    await status(w, 5).trigger('click')
     await flush()
-    expect(api.userReceiveAward).toHaveBeenCalledWith({ isOneClick: false, taskIds: 9031 })
+    expect(api.userReceiveAward).toHaveBeenCalledWith({ isOneClick: false, taskIds: 9005 })
     expect(kit.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['等级未达到，无法领取', 'none']])
     expect(w.find('.level-got').exists()).toBe(false)
   })
@@ -107,7 +113,7 @@ describe('the level page', () => {
     expect(kit.ui.toasts.map((t) => t.title)).toEqual(['系统繁忙'])
     await w.find('.page-read__retry').trigger('click')
     await flush()
-    expect(w.findAll('.level-row')).toHaveLength(40)
+    expect(held(w)).toBe(40)
     expect(w.find('.page-read').exists()).toBe(false)
   })
 

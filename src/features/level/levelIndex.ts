@@ -11,6 +11,7 @@ import type { UserLevel } from '@/core/records/member'
 import { useAppStore } from '@/core/store'
 import { openPage } from '@/common/navigate'
 import { createPageRead } from '@/widgets/pageRead'
+import { heldList } from '@/core/pagedList'
 import { levelCells } from './levelModel'
 
 /** What the page needs of the reward-received popup. */
@@ -66,6 +67,8 @@ export function useLevelIndex(popup: () => GetLevelGiftExposed | null | undefine
 
   return {
     awards,
+    /** The table's rows, drawn near the screen only. */
+    table: heldList(awards),
     current,
     scrollTarget,
     level,
