@@ -782,7 +782,12 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
     name: "a level's reward preview",
     at: '/pages/user/level/levelIndex',
     member: true,
-    open: (p) => p.locator(LEVEL_PAGE).getByRole('button', { name: 'Lv5级奖励预览' }).click(),
+    // The table draws the rows near the member's own level: a row above it is scrolled to first.
+    open: async (p) => {
+      const tile = p.locator(LEVEL_PAGE).getByRole('button', { name: 'Lv5级奖励预览' })
+      await reveal(p.locator(`${LEVEL_PAGE} .level-table`), tile)
+      await tile.click()
+    },
     roots: '.level-preview',
     ready: '.level-tile',
     over: true,
@@ -792,7 +797,11 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
     name: 'the level reward received',
     at: '/pages/user/level/levelIndex',
     member: true,
-    open: (p) => p.locator(LEVEL_PAGE).getByRole('button', { name: 'LV6 领取' }).click(),
+    open: async (p) => {
+      const claim = p.locator(LEVEL_PAGE).getByRole('button', { name: 'LV6 领取' })
+      await reveal(p.locator(`${LEVEL_PAGE} .level-table`), claim)
+      await claim.click()
+    },
     roots: '.level-got',
     ready: '.level-tile',
     over: true,
