@@ -1,7 +1,7 @@
 // What a page starts ends with it. A scope owns timers, polls, sockets,
 // listeners, loading masks and an abort signal for requests; disposing it
 // (its page unloading, or its component unmounting) ends all of them at once.
-import { computed, getCurrentInstance, inject, onUnmounted, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { platform } from './index'
 import { pageEntryKey } from './pageEvents'
 import { reportError } from './errors'
@@ -307,6 +307,19 @@ export function usePageScope(): PageScope {
 export interface Injections {
   scope?: PageScope
   entry?: PageEntry
+}
+
+/** One loading while `busy` holds, however often it turns true meanwhile; gone once it turns false or the scope ends. */
+export function loadingWhile(scope: PageScope, busy: () => boolean, text: string): void {
+  let shown: LoadingHandle | undefined
+  const stop = watch(busy, (still) => {
+    if (still) shown ??= scope.loading(text)
+    else {
+      shown?.hide()
+      shown = undefined
+    }
+  })
+  scope.onDispose(stop)
 }
 
 /** Each call gives a fresh signal and ends the one before: of repeated reads, the newest wins. */

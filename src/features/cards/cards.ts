@@ -3,12 +3,12 @@
 // orders' alone.
 import { ref } from 'vue'
 import { usePageScope, type Injections } from '@/platform/pageScope'
-import { ERROR_ICON, call } from '@/core/call'
+import { ERROR_ICON } from '@/core/call'
 import { useDrawApi } from '@/core/catalogue/draw'
 import { useMemberApi } from '@/core/catalogue/member'
 import { exposeHandBacks } from '@/core/handBacks'
 import { msg } from '@/core/messages'
-import { withId, type LoadedQuery } from '@/core/pageAddress'
+import { withId } from '@/core/pageAddress'
 import { CARD_DETAIL, CARD_RULES } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
 import { textOf } from '@/core/records/read'
@@ -16,7 +16,7 @@ import { formatTime } from '@/core/time'
 import type { FunctionCard } from '@/core/records/holdings'
 import { openPage } from '@/common/navigate'
 import { heldPages } from '@/common/heldPages'
-import { createPageRead } from '@/widgets/pageRead'
+import { createIdRead, createPageRead } from '@/widgets/pageRead'
 import { createRuleText } from '@/widgets/ruleText'
 
 export const CARD_TABS = ['可使用', '已使用', '已过期'] as const
@@ -55,18 +55,8 @@ export function useCardHolder({ scope = usePageScope() }: Injections = {}) {
 
 export function useCardDetail({ scope = usePageScope() }: Injections = {}) {
   const api = useMemberApi(scope)
-  const card = ref<FunctionCard>()
-  const read = createPageRead()
-  let id = ''
-  async function fetch() {
-    const got = await read.track(call(scope, () => api.functionCardDetail(id), { failed: false, refused: () => msg('连接星澜失败') }))
-    if (got) card.value = got
-  }
-  function load(q: LoadedQuery<typeof CARD_DETAIL>) {
-    id = q.id ?? ''
-    return fetch()
-  }
-  return { card, readStatus: read.status, load, retry: fetch }
+  const d = createIdRead(scope, (id) => api.functionCardDetail(id), { failed: false, refused: () => msg('连接星澜失败') })
+  return { card: d.record, readStatus: d.status, load: d.load, retry: d.retry }
 }
 
 /** A refusal shows nothing and says nothing; a failed call says so with the error icon. */

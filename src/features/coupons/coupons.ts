@@ -2,17 +2,16 @@
 // one coupon's ticket. They only show what the server holds.
 import { ref } from 'vue'
 import { usePageScope, type Injections } from '@/platform/pageScope'
-import { call } from '@/core/call'
 import { useMemberApi } from '@/core/catalogue/member'
 import { exposeHandBacks } from '@/core/handBacks'
 import { msg } from '@/core/messages'
-import { withId, type LoadedQuery } from '@/core/pageAddress'
+import { withId } from '@/core/pageAddress'
 import { COUPON_DETAIL } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
 import { couponId, type MemberCoupon } from '@/core/records/coupon'
 import { openPage } from '@/common/navigate'
 import { heldPages } from '@/common/heldPages'
-import { createPageRead } from '@/widgets/pageRead'
+import { createIdRead } from '@/widgets/pageRead'
 
 export const COUPON_TABS = ['可使用', '已使用', '已过期'] as const
 export const HISTORY_TABS = ['已使用', '已过期'] as const
@@ -64,16 +63,6 @@ export const SPECIAL_NOTE = '请按平台规范使用优惠券，平台不支持
 /** "/pages/user/couponDetail?id=": every field empty until the coupon is held. */
 export function useCouponDetail({ scope = usePageScope() }: Injections = {}) {
   const api = useMemberApi(scope)
-  const coupon = ref<MemberCoupon>()
-  const read = createPageRead()
-  let id = ''
-  async function fetch() {
-    const got = await read.track(call(scope, () => api.getCouponInfo({ id }), { failed: false, refused: () => msg('连接星澜失败') }))
-    if (got) coupon.value = got
-  }
-  function load(q: LoadedQuery<typeof COUPON_DETAIL>) {
-    id = q.id ?? ''
-    return fetch()
-  }
-  return { coupon, readStatus: read.status, load, retry: fetch }
+  const d = createIdRead(scope, (id) => api.getCouponInfo({ id }), { failed: false, refused: () => msg('连接星澜失败') })
+  return { coupon: d.record, readStatus: d.status, load: d.load, retry: d.retry }
 }

@@ -1,9 +1,8 @@
 // The feedback form: the matter, a phone number, up to 9 pictures and one
 // video, stored in the object storage first; the mail carries their addresses.
-import { computed, ref, watch } from 'vue'
+import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import type { LoadingHandle } from '@/platform/loadingMask'
-import { usePageScope, type Injections } from '@/platform/pageScope'
+import { loadingWhile, usePageScope, type Injections } from '@/platform/pageScope'
 import { FileRefused } from '@/platform/services'
 import { send } from '@/core/call'
 import { useBackpackApi } from '@/core/catalogue/backpack'
@@ -56,14 +55,7 @@ export function useFeedback({ scope = usePageScope() }: Injections = {}) {
 
   // One mask while any picture is on its way, gone once every one has ended.
   const picturesUploading = computed(() => pictures.value.some((p) => p.uploading))
-  let mask: LoadingHandle | undefined
-  watch(picturesUploading, (still) => {
-    if (still) mask ??= scope.loading('')
-    else {
-      mask?.hide()
-      mask = undefined
-    }
-  })
+  loadingWhile(scope, () => picturesUploading.value, '')
 
   /** Stores one picture; its address goes to its own place in the grid, whatever order the uploads end in. */
   function beforeUpload(file: Parameters<typeof uploads.uploadFile>[0]) {
