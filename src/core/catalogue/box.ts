@@ -5,6 +5,7 @@ import { drawEntries } from './draw'
 import { homeEntries } from './home'
 import { readCaseDetail, readCaseRangeList, readComboBonuses, readComboTriggers, readLinkWinningPage, readRuleText, readStageInfo, readTierOdds, readWinningPage } from '../records/caseDetail'
 import { readVoucherOffer, readVoucherOrder } from '../records/voucher'
+import { readKoiRecords } from '../records/roll'
 
 export const boxEntries = {
   ...drawEntries,
@@ -20,7 +21,7 @@ export const boxEntries = {
   caseConnectList: ['GET', '/xinglan-core/case/connect/list', params<{ caseId: Id }>(), readComboBonuses],
   getDiscountInfoByCaseId: ['GET', '/xinglan-core/case/getDiscountInfoByCaseId/{0}', 'id', readStageInfo],
   // type: the box kind, 2 or 1.
-  caseKoiList: ['GET', '/xinglan-core/case/koiList', params<{ type: 1 | 2 }>()],
+  caseKoiList: ['GET', '/xinglan-core/case/koiList', params<{ type: 1 | 2 }>(), readKoiRecords],
   moveWinningRecord: ['GET', '/xinglan-core/case/moveWinningRecord', params<{ caseId: Id }>(), readComboTriggers],
   V2GetCaseGiftInfo: ['GET', '/xinglan-core/case/v3/getCaseGiftInfo/{0}', 'id', readTierOdds],
   caseWinningRecord: ['GET', '/xinglan-core/case/winningRecord', params<Paging & { caseId: Id }>(), readLinkWinningPage],

@@ -2,6 +2,7 @@
 import { defineApi } from '../catalogue'
 import { idParams, params, type EntryTable, type Id, type Paging } from './types'
 import type { AddressTexts } from '../records/address'
+import { readRollPrizePage, readRollRoomDetail, readRollRoomPage } from '../records/roll'
 
 /** A new room: its name, its introduction, its draw time and the items it gives away. */
 interface RollCreateRequest {
@@ -28,12 +29,12 @@ export const rollEntries = {
   getInventoryByMemberId: ['GET', '/xinglan-core/benefits/getInventoryByMemberId', params<Paging>()],
   // A password room takes its password too.
   joinRoll: ['POST', '/xinglan-core/benefits/joinRoll', params<{ rollId: Id; password?: string }>()],
-  getRollInfo: ['GET', '/xinglan-core/welfare/findRollDetail/{0}', 'id'],
-  getRollHomeList: ['GET', '/xinglan-roll/homeRoll/findRollList', params<Paging>()],
+  getRollInfo: ['GET', '/xinglan-core/welfare/findRollDetail/{0}', 'id', readRollRoomDetail],
+  getRollHomeList: ['GET', '/xinglan-roll/homeRoll/findRollList', params<Paging>(), readRollRoomPage],
   // status 0 under way, 1 ended, "6" refused.
-  getRollListByMemberId: ['GET', '/xinglan-roll/memberRoll/memberCreated', params<Paging & { status: 0 | 1 | '6' }>()],
-  getMemberRollRelation: ['GET', '/xinglan-roll/memberRoll/memberJoinList', params<Paging>()],
-  getAllPrizePool: ['GET', '/xinglan-roll/rollHomeInfo/getRollAllPrizePool/{0}', idParams<Paging>()],
+  getRollListByMemberId: ['GET', '/xinglan-roll/memberRoll/memberCreated', params<Paging & { status: 0 | 1 | '6' }>(), readRollRoomPage],
+  getMemberRollRelation: ['GET', '/xinglan-roll/memberRoll/memberJoinList', params<Paging>(), readRollRoomPage],
+  getAllPrizePool: ['GET', '/xinglan-roll/rollHomeInfo/getRollAllPrizePool/{0}', idParams<Paging>(), readRollPrizePage],
   insertMemberInvite: ['POST', '/xinglan-roll/rollHouseJoinMember/insertMemberInvite', params<{ rollId: Id }>()],
   confirmationPrizeCollection: ['POST', '/xinglan-roll/rollParticipationRecord/confirmationPrizeCollection/{0}', idParams<RollPrizeClaim>()],
   getWinningRecord: ['GET', '/xinglan-roll/rollParticipationRecord/getWinningRecord', params<Paging>()],

@@ -33,7 +33,7 @@ export const welfareEntries = {
   checkinInfo: homeEntries.checkinInfo,
   foxCopyWriting: ['GET', '/xinglan-core/copyWriting/fox', params()],
   copyWritingIntegral: ['GET', '/xinglan-core/copyWriting/integral', params(), readRuleText],
-  copyWritingWelfare: ['GET', '/xinglan-core/copyWriting/welfare', params()],
+  copyWritingWelfare: ['GET', '/xinglan-core/copyWriting/welfare', params(), readRuleText],
   copyWritingWish: ['GET', '/xinglan-core/copyWriting/wish', params()],
   fusionSuccess: ['POST', '/xinglan-core/exchange/exchange', params<FusionWishRequest>()],
   fusionHistory: ['GET', '/xinglan-core/exchange/history', params<Paging>()],
