@@ -52,7 +52,7 @@ export function prizesOf(roomId: number, count: number): GwPrize[] {
   }))
 }
 
-// 2027-01-05 20:00 Shanghai time.
+// 2027-01-05 12:00 Shanghai time.
 const DRAW_AT = 1799150400
 
 function room(id: number, ownerId: number, o: Partial<Omit<GwRoom, 'prizes'>> & { people?: number; prizes?: number }): GwRoom {
