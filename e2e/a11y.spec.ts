@@ -227,6 +227,9 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/user/level/levelIndex', ready: '.level-row', mains: 'h1, .level-card__name, .level-card__need, .level-now__title, .level-now__more, .level-table__heads span' },
   { at: '/pages/user/level/levelTask', ready: '.task-tile', mains: 'h1, .task-card__title, .task-tile__label, .task-line__name, .task-sign__go' },
   { at: '/pages/user/invitation', ready: '.rebate-row', mains: '.invitation__lead, .invitation__code-text, .invitation__figure span, .rebate-row span' },
+  { at: '/pages/tabbar/wealCenter', ready: '.room-card', mains: 'h1, .weal__tab, .weal__rules, .room-card__heat, .room-card__label, .room-card__count' },
+  { at: '/pages/roll/rolldetail?id=102', ready: '.roll-room__join', mains: 'h1, .roll-room__time span, .roll-room__label, .roll-room__block-title, .roll-room__total, .roll-room__more, .roll-room__join' },
+  { at: '/pages/public/luckyList', ready: '.lucky__go', mains: '.lucky__note, .lucky__row--head span, .lucky__go' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {

@@ -674,6 +674,8 @@ for (const phone of PHONES) {
   }
 }
 
+const WELFARE = '[data-page="pages/tabbar/wealCenter"]'
+const ROLL_ROOM = '[data-page="pages/roll/rolldetail"]'
 // The member tab and the pages of its card, as a guest and as member 10001.
 const MEMBER_TAB = '[data-page="pages/tabbar/userCenter"]'
 const LEVEL_PAGE = '[data-page="pages/user/level/levelIndex"]'
@@ -828,6 +830,62 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
   { name: 'the invitation page', at: '/pages/user/invitation', member: true, roots: '[data-page="pages/user/invitation"]', ready: '.rebate-row' },
   { name: 'the invitation rules', at: '/pages/user/invitationRule', member: true, roots: '[data-page="pages/user/invitationRule"]', ready: 'img' },
   { name: 'the invited members', at: '/pages/user/bindingInvitees', member: true, roots: '[data-page="pages/user/bindingInvitees"]', ready: '.invitee-row' },
+  { name: 'the welfare tab', at: '/pages/tabbar/wealCenter', member: true, roots: WELFARE, ready: '.room-card' },
+  {
+    name: "the welfare tab's 我创建的",
+    at: '/pages/tabbar/wealCenter',
+    member: true,
+    open: (p) => p.locator(WELFARE).getByRole('tab', { name: '我创建的' }).click(),
+    roots: WELFARE,
+    ready: '.room-card__label',
+  },
+  { name: "the welfare tab's menu", at: '/pages/tabbar/wealCenter', member: false, open: (p) => p.locator(WELFARE).getByRole('button', { name: '房间菜单' }).click(), roots: WELFARE, ready: '.weal__entry' },
+  {
+    name: 'the welfare rules',
+    at: '/pages/tabbar/wealCenter',
+    member: false,
+    open: (p) => p.locator(WELFARE).getByRole('button', { name: '活动规则' }).click(),
+    roots: '.rule-pop',
+    ready: '.rule-lines__line',
+    over: true,
+    parts: '.rule-pop button, .rule-pop .rule-lines__line',
+  },
+  { name: 'a roll room of 12 participants', at: '/pages/roll/rolldetail?id=102', member: true, roots: ROLL_ROOM, ready: '.roll-room__join' },
+  { name: 'a drawn roll room', at: '/pages/roll/rolldetail?id=107', member: true, roots: ROLL_ROOM, ready: '.room-prize__veil' },
+  { name: "a guest's roll room", at: '/pages/roll/rolldetail?id=110', member: false, roots: ROLL_ROOM, ready: '.roll-room__join' },
+  {
+    name: "a roll room's password popup",
+    at: '/pages/roll/rolldetail?id=102',
+    member: true,
+    open: (p) => p.locator(ROLL_ROOM).getByRole('button', { name: '输入密码' }).click(),
+    roots: '.van-popup',
+    ready: 'input',
+    over: true,
+    parts: '.van-popup button',
+  },
+  {
+    name: "a roll room's share popup",
+    at: '/pages/roll/rolldetail?id=103',
+    member: true,
+    open: (p) => p.locator(ROLL_ROOM).getByRole('button', { name: '分享加入' }).click(),
+    roots: '.van-popup',
+    ready: 'button',
+    over: true,
+    parts: '.van-popup button',
+  },
+  {
+    name: "a roll room's refusal",
+    at: '/pages/roll/rolldetail?id=106',
+    member: true,
+    open: (p) => p.locator(ROLL_ROOM).getByRole('button', { name: '加入房间' }).click(),
+    roots: '[role="dialog"]',
+    ready: 'button',
+    over: true,
+    parts: '[role="dialog"] button',
+  },
+  { name: "a roll room's prize pool", at: '/pages/roll/rollPrize?id=101&rollAllPrice=21000', member: false, roots: '[data-page="pages/roll/rollPrize"]', ready: '.roll-pool__prize' },
+  { name: 'the own rooms', at: '/pages/roll/myRollRoom', member: true, roots: '[data-page="pages/roll/myRollRoom"]', ready: '.own-room' },
+  { name: 'the lucky-winner list', at: '/pages/public/luckyList', member: false, roots: '[data-page="pages/public/luckyList"]', ready: '.lucky__go' },
 ]
 
 for (const phone of PHONES) {
@@ -945,6 +1003,10 @@ const WALK: string[] = [
   '/pages/search/ipFilter?id=2&index=2',
   `/pages/search/searchResult?keyName=${enc('赏')}`,
   '/pages/search/ipList',
+  '/pages/roll/rolldetail?id=101',
+  '/pages/roll/rollPrize?id=101&rollAllPrice=21000',
+  '/pages/roll/myRollRoom',
+  '/pages/public/luckyList',
 ]
 
 /** Waits until the page on top has read what it reads: no request for a while, no loading mask. */

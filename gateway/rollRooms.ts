@@ -98,7 +98,7 @@ function seedRooms(): GwRoom[] {
 const state = seeded(() => ({
   rooms: seedRooms(),
   /** "member:room" pairs. */
-  joined: new Set(['10001:107', '10001:103', '10002:101']),
+  joined: new Set(['10001:107', '10001:104', '10002:101']),
   shared: new Set<string>(),
 }))
 

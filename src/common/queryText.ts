@@ -2,7 +2,7 @@
 // links): name=value pairs joined by "&", each value decoded once.
 
 /** Decoded once; a text that cannot be decoded is taken as it stands. */
-export function decodeOnce(text: string): string {
+function decodeOnce(text: string): string {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '))
   } catch {

@@ -41,9 +41,9 @@ describe('the join button label', () => {
 describe('a scanned link', () => {
   const inner = encodeURIComponent('/pages/roll/rolldetail?rollId=42&inviteCode=XL7')
   it.each([
-    ['the room and code inside url', encodeURIComponent(`https://h/s?url=${inner}`), { rollId: '42', inviteCode: 'XL7' }],
-    ['url without a code empties the code', encodeURIComponent(`https://h/s?url=${encodeURIComponent('/r?rollId=5')}`), { rollId: '5', inviteCode: '' }],
-    ['no url', encodeURIComponent('https://h/s?x=1'), undefined],
+    ['the room and code inside url', `https://h/s?url=${inner}`, { rollId: '42', inviteCode: 'XL7' }],
+    ['url without a code empties the code', `https://h/s?url=${encodeURIComponent('/r?rollId=5')}`, { rollId: '5', inviteCode: '' }],
+    ['no url', 'https://h/s?x=1', undefined],
     ['no "?"', 'plain', undefined],
     ['a bad escape is taken as it stands', 'https://h/s?url=/r%3FrollId=%E6%zz', { rollId: undefined, inviteCode: '' }],
   ])('%s', (_, q, found) => {
@@ -112,7 +112,7 @@ describe('the room page', () => {
   })
 
   it('rollId wins over id and over a scanned link, and the link code is stored before any tap', async () => {
-    const q = encodeURIComponent(`https://h/s?url=${encodeURIComponent('/pages/roll/rolldetail?rollId=42&inviteCode=XL7')}`)
+    const q = `https://h/s?url=${encodeURIComponent('/pages/roll/rolldetail?rollId=42&inviteCode=XL7')}`
     await opened({ id: '1', q, rollId: '9' }, false)
     expect(api.getRollInfo.mock.calls[0][0]).toBe('9')
     expect(useAppStore().invite_code).toBe('XL7')

@@ -16,7 +16,7 @@ import { shareDefaults } from '@/core/records/share'
 import { setStoreField, useAppStore } from '@/core/store'
 import { formatTime } from '@/core/time'
 import { openPage, switchTab } from '@/common/navigate'
-import { parseQueryText, queryPartOf, decodeOnce } from '@/common/queryText'
+import { parseQueryText, queryPartOf } from '@/common/queryText'
 import { shareImg } from '@/common/shareImg'
 import { settings } from '@/core/settings'
 import type { WeChatShareCard } from '@/platform/services'
@@ -43,9 +43,13 @@ export function participantsRow(members: readonly RollMember[]): { before: RollM
 
 export const STATE_WORDS: Record<number, string> = { 2: '已结束', 5: '审核中', 6: '未通过' }
 
-/** The room and the invitation code a scanned link carries inside its url value; undefined when it names none. */
+/**
+ * The room and the invitation code a scanned link carries inside its url
+ * value; undefined when it names none. The route query has decoded q once
+ * already, so only the values inside it are decoded here.
+ */
 export function scannedRoom(q: string): { rollId?: string; inviteCode: string } | undefined {
-  const part = queryPartOf(decodeOnce(q))
+  const part = queryPartOf(q)
   if (!part) return undefined
   const url = parseQueryText(part).url
   if (url === undefined) return undefined
