@@ -19,6 +19,7 @@ import { benchBoxPage } from './boxPage.mjs'
 import { benchBackpack } from './backpack.mjs'
 import { benchAddress } from './address.mjs'
 import { benchCart } from './cart.mjs'
+import { benchWelfare } from './welfare.mjs'
 import { benchVisits } from './visits.mjs'
 import { benchUpload } from './upload.mjs'
 import { median, phoneContext } from './phone.mjs'
@@ -208,6 +209,7 @@ try {
   boxLines.push(...(await benchBackpack(browser, port)))
   boxLines.push(...(await benchAddress(browser, port, outDir)))
   boxLines.push(...(await benchCart(browser, port)))
+  boxLines.push(...(await benchWelfare(browser, port)))
   boxLines.push(...(await benchVisits(browser, interpreted, port)))
   boxLines.push(...(await benchUpload(browser, port, outDir)))
 } finally {

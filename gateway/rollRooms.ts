@@ -39,9 +39,9 @@ export interface GwRoom {
 }
 
 const avatar = (n: number) => `/corvel/static/avatar/p-${n % 40}.png`
-export const people = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: 20000 + from + i, avatar: avatar(from + i) }))
+const people = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: 20000 + from + i, avatar: avatar(from + i) }))
 
-export function prizesOf(roomId: number, count: number): GwPrize[] {
+function prizesOf(roomId: number, count: number): GwPrize[] {
   return Array.from({ length: count }, (_, i) => ({
     id: roomId * 100 + i + 1,
     prizeSkuId: roomId * 1000 + i + 1,
@@ -104,13 +104,13 @@ const state = seeded(() => ({
 
 const key = (memberId: number, roomId: number) => `${memberId}:${roomId}`
 
-export const rooms = () => state.get().rooms
+const rooms = () => state.get().rooms
 export const roomById = (id: unknown) => rooms().find((r) => String(r.id) === String(id))
 
 /** The rooms the home list shows: open and drawn ones. */
 export const listedRooms = () => rooms().filter((r) => r.rollStatus === 1 || r.rollStatus === 2)
 
-export const hasJoined = (m: GwMember | undefined, r: GwRoom) => !!m && state.get().joined.has(key(m.id, r.id))
+const hasJoined = (m: GwMember | undefined, r: GwRoom) => !!m && state.get().joined.has(key(m.id, r.id))
 
 export function listRow(r: GwRoom, m: GwMember | undefined) {
   return {
@@ -131,7 +131,7 @@ export function listRow(r: GwRoom, m: GwMember | undefined) {
 
 const ownerPic = (memberId: number) => memberById(memberId)?.avatar || '/corvel/static/avatar/room-0.png'
 
-export function createdRow(c: CreatedRoom) {
+function createdRow(c: CreatedRoom) {
   return {
     id: c.id,
     rollCore: c.id,
@@ -250,8 +250,8 @@ export function drawNow(id: unknown, winners: (string | null | undefined)[]): Gw
   return r
 }
 
-/** Many open rooms of many participants each, for the benchmark. */
+/** Many open rooms of many participants each, listed before the seeded ones, for the benchmark. */
 export function fillRooms(count: number, participants: number) {
-  const list = rooms()
-  for (let i = 0; i < count; i++) list.push(room(1000 + i, 10002, { rollName: `压测福利房 ${i + 1}`, people: participants, prizes: 4 }))
+  const made = Array.from({ length: count }, (_, i) => room(1000 + i, 10002, { rollName: `压测福利房 ${i + 1}`, people: participants, prizes: 4 }))
+  rooms().unshift(...made)
 }

@@ -32,7 +32,7 @@ export interface RollRoom {
   rollSourceType?: number
 }
 
-export function readRollRoom(r: Fields): RollRoom {
+function readRollRoom(r: Fields): RollRoom {
   return {
     id: textOf(r.id),
     rollCore: textOf(r.rollCore),
@@ -77,7 +77,7 @@ export interface RollPrize {
   memberName: string
 }
 
-export function readRollPrize(r: Fields): RollPrize {
+function readRollPrize(r: Fields): RollPrize {
   return {
     id: textOf(r.id),
     giftId: textOf(r.giftId),

@@ -22,12 +22,12 @@ import { settings } from '@/core/settings'
 import type { WeChatShareCard } from '@/platform/services'
 import { createPageRead } from '@/widgets/pageRead'
 
-export const FIRST_BADGE = '分享房'
+const FIRST_BADGE = '分享房'
 export const FIRST_LABEL = '加入房间,即可参加'
 
 const BADGES: Record<string, string> = { '0': '公开房', '1': '密码房', '2': '分享房', '3': '星澜房' }
 /** The badge of a type; a type outside the table leaves the badge as it was. */
-export const badgeOf = (rollType: string, before: string) => BADGES[rollType] ?? before
+const badgeOf = (rollType: string, before: string) => BADGES[rollType] ?? before
 
 /** The join button's words after a read, from the member's relation and the room's type. */
 export function buttonLabel(before: string, status: string, rollType: string): string {
