@@ -227,6 +227,7 @@ export const IMAGE_CROPPER = '/kit/image-cropper/index'
 export const WISH_POOL = '/pages/fusion/index'
 export const FOX_HOME = '/pages/foxHome/index'
 export const ROLL_ROOM = '/pages/roll/rolldetail'
+export const ROLL_GIFT_CHOOSER = '/pages/roll/chooseGoods'
 
 /** The address list, picking an address for the page below. */
 export const ADDRESS_PICKER = pageUrl(ADDRESS_LIST, { source: 1 })
