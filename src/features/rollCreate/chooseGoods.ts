@@ -1,5 +1,5 @@
 // The backpack chooser of a new room: tick items, hand them to the room below.
-import { computed, ref } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { usePageScope, type Injections } from '@/platform/pageScope'
 import { useRollApi } from '@/core/catalogue/roll'
 import { exposeHandBacks, handBack } from '@/core/handBacks'
@@ -12,7 +12,7 @@ import { giftValue } from './createRoom'
 export function useChooseGoods({ scope = usePageScope() }: Injections = {}) {
   const api = useRollApi(scope)
   // Ticks by row: a page 1 brings fresh rows, which start unticked.
-  const ticked = ref(new Set<RollInventoryItem>())
+  const ticked = shallowRef(new Set<RollInventoryItem>())
   const items = createPagedList({
     scope,
     pageSize: 12,
