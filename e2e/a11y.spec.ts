@@ -227,6 +227,10 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/user/level/levelIndex', ready: '.level-row', mains: 'h1, .level-card__name, .level-card__need, .level-now__title, .level-now__more, .level-table__heads span' },
   { at: '/pages/user/level/levelTask', ready: '.task-tile', mains: 'h1, .task-card__title, .task-tile__label, .task-line__name, .task-sign__go' },
   { at: '/pages/user/invitation', ready: '.rebate-row', mains: '.invitation__lead, .invitation__code-text, .invitation__figure span, .rebate-row span' },
+  { at: '/pages/roll/createRoom', ready: '.create-room__add', mains: 'h1, .create-room__heading, .create-room__notice, .van-field__label, .create-room__add' },
+  { at: '/pages/roll/chooseGoods', ready: '.gift-tile', mains: 'h1, .gift-tile__gem, .gift-tile__convert' },
+  { at: '/pages/roll/rolllist', ready: '.won-row', mains: 'h1, .won-row__number, .won-row__state, .won-row__counts span, .won-row__time' },
+  { at: '/pages/roll/rollresult', ready: '.claim-row', mains: 'h1, .claim-row__heading, .claim-row__line, .claim-row__price, .claim-row__delivery > *' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {

@@ -37,7 +37,7 @@ async function start(page: Page) {
 const field = (page: Page, label: string) => create(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: label }) })
 
 async function pickDrawTime(page: Page) {
-  await field(page, '开奖时间').click()
+  await create(page).locator('.create-room__time-button').click()
   const picker = page.getByRole('dialog', { name: '设置开奖时间' })
   // An option far from the one shown lies outside the column's window: a tap on it is what the column answers.
   const choose = async (i: number, text: string) => {
@@ -52,7 +52,7 @@ async function pickDrawTime(page: Page) {
   await choose(3, '09')
   await choose(4, '05')
   await picker.getByRole('button', { name: '确认' }).click()
-  await expect(field(page, '开奖时间').locator('input')).toHaveValue(`${year + 1}/01/03 09:05`)
+  await expect(create(page).locator('.create-room__time-button')).toHaveText(`${year + 1}/01/03 09:05`)
 }
 
 async function chooseThree(page: Page) {
