@@ -135,9 +135,3 @@ export function confirmPrize(m: GwMember, rollId: string, body: unknown): Envelo
   w.statusList.unshift({ statusName: '待发货', status: '奖品已领取，等待发货', time: stamp(new Date()) })
   return ok(null, '领取成功')
 }
-
-/** The claims a member made, for tests to read back. */
-export const claimsOf = (memberId: number) =>
-  winsOf({ id: memberId } as GwMember)
-    .filter((w) => w.logisticsStatus !== '1' && w.savedAddress)
-    .map((w) => ({ prizeId: w.prizeId, logisticsStatus: w.logisticsStatus, address: w.savedAddress }))

@@ -50,7 +50,7 @@ export function drawTimeSeconds({ date, time }: DrawTimePick): number | '' {
 }
 
 /** The picker's starting choice: the chosen time, or now. */
-export function pickOf(at: Date): DrawTimePick {
+function pickOf(at: Date): DrawTimePick {
   const two = (n: number) => String(n).padStart(2, '0')
   return { date: [String(at.getFullYear()), two(at.getMonth() + 1), two(at.getDate())], time: [two(at.getHours()), two(at.getMinutes())] }
 }
