@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from './fixtures'
-import { navigate, openFresh, signedIn } from './helpers'
+import { test, expect, type Page } from './fixtures'
+import { navigate, openFresh, pullDown, signedIn } from './helpers'
 
 const CREATE = '[data-page="pages/roll/createRoom"]'
 const CHOOSER = '[data-page="pages/roll/chooseGoods"]'
@@ -15,15 +15,6 @@ const toast = (page: Page, text: string) => expect(page.locator('.van-toast', { 
 
 const year = new Date().getFullYear()
 
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', box.y + 20)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 20 + i * 25)
-  await touch('touchEnd')
-}
 
 async function start(page: Page) {
   await openFresh(page)

@@ -2,6 +2,7 @@
 // away, creating a room, and the prizes won in rooms with their claims.
 import seed from './fixtures/rollWins.json'
 import { fail, ok, page, type Envelope } from './envelope'
+import type { GwAddress } from './addresses'
 import type { GwMember } from './members'
 import { addCreatedRoom } from './rollCreated'
 import { seeded } from './state'
@@ -23,15 +24,7 @@ interface Step {
   time: string
 }
 
-interface Saved {
-  addressId: number | string
-  name: string
-  phoneNumber: string
-  province: string
-  region: string
-  city: string
-  detailAddress: string
-}
+type Saved = Pick<GwAddress, 'name' | 'phoneNumber' | 'province' | 'region' | 'city' | 'detailAddress'> & { addressId: number | string }
 
 type Win = Rec & { id: number; prizeId: number; logisticsStatus: string; statusList: Step[]; savedAddress?: Saved }
 

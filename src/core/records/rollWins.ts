@@ -2,7 +2,7 @@
 // backpack items a room may take, the won prizes with their delivery, and a
 // prize's claim. Counts and codes arrive as numbers or texts and are read by value.
 import type { Id } from '../catalogue/types'
-import type { AddressTexts } from './address'
+import { readAddressTexts, type AddressTexts } from './address'
 import { flagOf, isRecord, listOf, numberOf, textOf, type Fields } from './read'
 import { roomNumberOf } from './roll'
 
@@ -160,12 +160,7 @@ export function readPrizeClaim(v: unknown): RollPrizeClaim | undefined {
     prizePrice: textOf(v.prizePrice),
     prizeSpData: textOf(v.prizeSpData),
     prizeSkuId: idOf(v.prizeSkuId) ?? '',
-    name: textOf(v.name),
-    phoneNumber: textOf(v.phoneNumber),
-    province: textOf(v.province),
-    region: textOf(v.region),
-    city: textOf(v.city),
-    detailAddress: textOf(v.detailAddress),
+    ...readAddressTexts(v),
     addressId: idOf(v.addressId) ?? '',
   }
 }
