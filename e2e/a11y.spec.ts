@@ -230,6 +230,10 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/tabbar/wealCenter', ready: '.room-card', mains: 'h1, .weal__tab, .weal__rules, .room-card__heat, .room-card__label, .room-card__count' },
   { at: '/pages/roll/rolldetail?id=102', ready: '.roll-room__join', mains: 'h1, .roll-room__time span, .roll-room__label, .roll-room__block-title, .roll-room__total, .roll-room__more, .roll-room__join' },
   { at: '/pages/public/luckyList', ready: '.lucky__go', mains: '.lucky__note, .lucky__row--head span, .lucky__go' },
+  { at: '/pages/roll/createRoom', ready: '.create-room__add', mains: 'h1, .create-room__heading, .create-room__notice, .van-field__label, .create-room__add' },
+  { at: '/pages/roll/chooseGoods', ready: '.gift-tile', mains: 'h1, .gift-tile__gem, .gift-tile__convert' },
+  { at: '/pages/roll/rolllist', ready: '.won-row', mains: 'h1, .won-row__number, .won-row__state, .won-row__counts span, .won-row__time' },
+  { at: '/pages/roll/rollresult', ready: '.claim-row', mains: 'h1, .claim-row__heading, .claim-row__line, .claim-row__price, .claim-row__delivery > *' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {

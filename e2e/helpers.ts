@@ -86,6 +86,17 @@ export function boxReads(page: Page) {
   return seen
 }
 
+/** A finger's pull-down on a list, through touch events (the kit's pull-down listens to touches alone). */
+export async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + 20)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 20 + i * 25)
+  await touch('touchEnd')
+}
+
 /** Keeps a seeded member's sign-in (10001 unless told); the next page load starts the app fresh with it. */
 export async function signedIn(page: Page, id = 10001) {
   await page.evaluate((m) => {

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { exposeToPageAbove } from '@/platform/pageEvents'
 import type { PageEntry } from '@/platform/pageStack'
 import type { MemberAddress } from './records/address'
+import type { RollInventoryItem } from './records/rollWins'
 
 /** A coupon chosen in the coupon picker; an empty id means none. */
 export interface ChosenCoupon {
@@ -29,6 +30,8 @@ export interface HandBacks {
   selectAddress(...args: SelectAddressArgs): unknown
   /** The server deleted this address. */
   deleteAddress(address: MemberAddress): unknown
+  /** The backpack items ticked for a new room, in list order. */
+  selectGifts(items: RollInventoryItem[]): unknown
 }
 
 export type HandBackName = keyof HandBacks

@@ -230,6 +230,7 @@ export const ROLL_ROOM = '/pages/roll/rolldetail'
 export const ROLL_PRIZES = '/pages/roll/rollPrize'
 export const ROLL_WINS = '/pages/roll/rolllist'
 export const CREATE_ROOM = '/pages/roll/createRoom'
+export const ROLL_GIFT_CHOOSER = '/pages/roll/chooseGoods'
 
 /** The address list, picking an address for the page below. */
 export const ADDRESS_PICKER = pageUrl(ADDRESS_LIST, { source: 1 })

@@ -1,8 +1,8 @@
 // Roll rooms.
 import { defineApi } from '../catalogue'
 import { idParams, params, type EntryTable, type Id, type Paging } from './types'
-import type { AddressTexts } from '../records/address'
 import { readRollPrizePage, readRollRoomDetail, readRollRoomPage } from '../records/roll'
+import { readInventoryPage, readPrizeClaim, readWinningPage, type RollClaimBody } from '../records/rollWins'
 
 /** A new room: its name, its introduction, its draw time and the items it gives away. */
 interface RollCreateRequest {
@@ -13,20 +13,9 @@ interface RollCreateRequest {
   ids: Id[]
 }
 
-/** A won prize's claim: the prize as its reply named it, and the address to send it to. */
-interface RollPrizeClaim extends AddressTexts {
-  prizeName: string
-  prizePic: string
-  prizePrice: unknown
-  prizeSkuId: Id
-  prizeSpData: string
-  prizeId: Id
-  addressId: Id
-}
-
 export const rollEntries = {
   createRoll: ['POST', '/xinglan-core/benefits/createRoll', params<RollCreateRequest>()],
-  getInventoryByMemberId: ['GET', '/xinglan-core/benefits/getInventoryByMemberId', params<Paging>()],
+  getInventoryByMemberId: ['GET', '/xinglan-core/benefits/getInventoryByMemberId', params<Paging>(), readInventoryPage],
   // A password room takes its password too.
   joinRoll: ['POST', '/xinglan-core/benefits/joinRoll', params<{ rollId: Id; password?: string }>()],
   getRollInfo: ['GET', '/xinglan-core/welfare/findRollDetail/{0}', 'id', readRollRoomDetail],
@@ -36,9 +25,9 @@ export const rollEntries = {
   getMemberRollRelation: ['GET', '/xinglan-roll/memberRoll/memberJoinList', params<Paging>(), readRollRoomPage],
   getAllPrizePool: ['GET', '/xinglan-roll/rollHomeInfo/getRollAllPrizePool/{0}', idParams<Paging>(), readRollPrizePage],
   insertMemberInvite: ['POST', '/xinglan-roll/rollHouseJoinMember/insertMemberInvite', params<{ rollId: Id }>()],
-  confirmationPrizeCollection: ['POST', '/xinglan-roll/rollParticipationRecord/confirmationPrizeCollection/{0}', idParams<RollPrizeClaim>()],
-  getWinningRecord: ['GET', '/xinglan-roll/rollParticipationRecord/getWinningRecord', params<Paging>()],
-  receiveYourPrize: ['POST', '/xinglan-roll/rollParticipationRecord/receiveYourPrize/{0}', 'id'],
+  confirmationPrizeCollection: ['POST', '/xinglan-roll/rollParticipationRecord/confirmationPrizeCollection/{0}', idParams<RollClaimBody>()],
+  getWinningRecord: ['GET', '/xinglan-roll/rollParticipationRecord/getWinningRecord', params<Paging>(), readWinningPage],
+  receiveYourPrize: ['POST', '/xinglan-roll/rollParticipationRecord/receiveYourPrize/{0}', 'id', readPrizeClaim],
 } as const satisfies EntryTable
 
 export const useRollApi = defineApi(rollEntries)

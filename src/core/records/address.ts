@@ -23,6 +23,18 @@ export interface MemberAddress extends Fields, AddressTexts {
 
 const idOf = (v: unknown): Id | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v !== '' ? v : undefined)
 
+/** The texts of an address, wherever a record carries them. */
+export function readAddressTexts(v: Fields): AddressTexts {
+  return {
+    name: textOf(v.name),
+    phoneNumber: textOf(v.phoneNumber),
+    province: textOf(v.province),
+    region: textOf(v.region),
+    city: textOf(v.city),
+    detailAddress: textOf(v.detailAddress),
+  }
+}
+
 /** One address; undefined without a usable id, since nothing could be done with it. Other fields are kept as sent. */
 export function readAddress(v: unknown): MemberAddress | undefined {
   if (!isRecord(v)) return undefined
@@ -31,12 +43,7 @@ export function readAddress(v: unknown): MemberAddress | undefined {
   return {
     ...v,
     id,
-    name: textOf(v.name),
-    phoneNumber: textOf(v.phoneNumber),
-    province: textOf(v.province),
-    region: textOf(v.region),
-    city: textOf(v.city),
-    detailAddress: textOf(v.detailAddress),
+    ...readAddressTexts(v),
     defaultStatus: flagOf(v.defaultStatus) === true,
   }
 }
