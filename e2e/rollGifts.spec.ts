@@ -90,6 +90,13 @@ test.describe('creating a room', () => {
       rollStatus: 5,
     })
     expect((rooms[0].prizes as { id: number }[]).map((p) => p.id)).toEqual([5003, 5002, 5001])
+    // The member finds it among their own rooms, under review.
+    await navigate(page, 'switchTab', '/pages/tabbar/wealCenter')
+    const welfare = page.locator('[data-page="pages/tabbar/wealCenter"]')
+    await welfare.getByRole('tab', { name: '我创建的' }).click()
+    const card = welfare.locator('.room-card').first()
+    await expect(card.locator('.room-card__name')).toHaveText('周末福利房·手办专场超长名字超')
+    await expect(card.locator('.room-card__label')).toHaveText('审核中')
   })
 
   test('an empty form opens the dialog, then shows both rules and sends nothing; a refusal keeps every field', async ({ page }) => {
