@@ -29,6 +29,8 @@ export interface HandBacks {
   selectAddress(...args: SelectAddressArgs): unknown
   /** The server deleted this address. */
   deleteAddress(address: MemberAddress): unknown
+  /** The wish list's pick: the item, its row in the whole loaded list and the list's IP tab. */
+  backChangeGift(exchangeItemId: string | number, rowIndex: number, ipIndex: number): unknown
 }
 
 export type HandBackName = keyof HandBacks

@@ -225,6 +225,9 @@ export const QUALIFICATION_PAGE = '/pages/user/competency'
 export const IMAGE_CROPPER = '/kit/image-cropper/index'
 
 export const WISH_POOL = '/pages/fusion/index'
+export const WISH_LIST = '/pages/fusion/fusionList'
+export const WISH_HISTORY = '/pages/fusion/fusionHistory'
+export const WISH_RULES = '/pages/fusion/fusionRule'
 export const FOX_HOME = '/pages/foxHome/index'
 export const ROLL_ROOM = '/pages/roll/rolldetail'
 
