@@ -25,7 +25,7 @@ export interface FusionItem {
   count: number
 }
 
-export function readFusionItem(r: Fields): FusionItem {
+function readFusionItem(r: Fields): FusionItem {
   return {
     exchangeItemId: idOf(r.exchangeItemId),
     giftId: idOf(r.giftId),

@@ -35,9 +35,6 @@ export function useWishList({ scope = usePageScope() }: Injections = {}) {
     if (rows.length) await list.restart()
   }
 
-  /** A pull-down before any IP is known reads nothing. */
-  const refresh = () => (tabs.value.length ? list.reload() : undefined)
-
   function chooseTab(i: number) {
     ipCur.value = i
     return list.restart()
@@ -49,7 +46,7 @@ export function useWishList({ scope = usePageScope() }: Injections = {}) {
     return goBack()
   }
 
-  return { tabs, ipCur, list, rows: list.rows, load, refresh, chooseTab, pick }
+  return { tabs, ipCur, list, load, chooseTab, pick }
 }
 
 export function useWishHistory({ scope = usePageScope() }: Injections = {}) {

@@ -58,7 +58,7 @@ export function barOf(v: Big, target: unknown): Bar {
 }
 
 /** A member whose level holds no grade is below every limit. */
-export const mayWish = (grade: number | undefined, levelLimit: number) => grade !== undefined && grade >= levelLimit
+const mayWish = (grade: number | undefined, levelLimit: number) => grade !== undefined && grade >= levelLimit
 
 export interface WishButton {
   text: string
@@ -71,7 +71,7 @@ export function wishButton(grade: number | undefined, detail: Pick<FusionItemDet
   return full ? { text: '确认许愿', enabled: true } : { text: '还差一点', enabled: false }
 }
 
-export function wishRequest(itemId: Id, materials: readonly FusionMaterial[]): FusionWishRequest {
+function wishRequest(itemId: Id, materials: readonly FusionMaterial[]): FusionWishRequest {
   return { giftList: materials.map((m) => ({ giftId: m.giftId, count: m.selectCount })), itemId }
 }
 
