@@ -5,7 +5,7 @@ import Big from 'big.js'
 import seed from '../fixtures/wish.json'
 import { addDraw } from '../backpack'
 import { fail, ok, page, type Envelope } from '../envelope'
-import type { GwMember } from '../members'
+import { memberOf, type GwMember } from '../members'
 import { seeded } from '../state'
 import type { Route } from '../types'
 import { signedIn } from './draw'
@@ -93,11 +93,12 @@ function list(query: Record<string, string>): Envelope {
   return ok(page(rows, query.pageNum, query.pageSize))
 }
 
-function detail(m: GwMember, id: string): Envelope {
+// A guest sees the item with none of its materials held.
+function detail(m: GwMember | undefined, id: string): Envelope {
   const item = itemById(id)
   if (!item) return fail(500, '心愿不存在')
   const { materials, categoryId: _c, count: _n, giftId: _g, ...shown } = item
-  const held = heldOf(m.id)
+  const held = m ? heldOf(m.id) : new Map<number, number>()
   const materialList = materials?.map((g) => {
     const mat = materialById.get(g)
     return { giftId: g, giftPic: mat?.giftPic ?? '', giftName: mat?.giftName ?? '', giftCount: held.get(g) ?? 0, exchangeValue: mat?.exchangeValue ?? 0, selectCount: 0 }
@@ -135,7 +136,7 @@ function wish(m: GwMember, body: unknown): Envelope {
 
 export const routes: Route[] = [
   { method: 'GET', path: '/xinglan-core/exchange/v2/list', handler: ({ query }) => list(query) },
-  { method: 'GET', path: '/xinglan-core/exchange/item/:id', handler: signedIn((m, req) => detail(m, req.params.id)) },
+  { method: 'GET', path: '/xinglan-core/exchange/item/:id', handler: (req) => detail(memberOf(req), req.params.id) },
   { method: 'POST', path: '/xinglan-core/exchange/exchange', handler: signedIn((m, req) => wish(m, req.body)) },
   { method: 'GET', path: '/xinglan-core/exchange/history', handler: signedIn((m, req) => ok(page(state.get().history.get(m.id) ?? [], req.query.pageNum, req.query.pageSize))) },
 ]
