@@ -227,6 +227,9 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/user/level/levelIndex', ready: '.level-row', mains: 'h1, .level-card__name, .level-card__need, .level-now__title, .level-now__more, .level-table__heads span' },
   { at: '/pages/user/level/levelTask', ready: '.task-tile', mains: 'h1, .task-card__title, .task-tile__label, .task-line__name, .task-sign__go' },
   { at: '/pages/user/invitation', ready: '.rebate-row', mains: '.invitation__lead, .invitation__code-text, .invitation__figure span, .rebate-row span' },
+  { at: '/pages/fusion/index', ready: '.wish-tile__held', mains: 'h1, .wish-pool__price, .wish-pool__box > span, .wish-pool__foot button' },
+  { at: '/pages/fusion/fusionList', ready: '.wish-row', mains: 'h1, [data-line="0"] .wish-row__time > span, [data-line="0"] .wish-row__price, [data-line="0"] .wish-row__count' },
+  { at: '/pages/fusion/fusionHistory', ready: '.wish-record', mains: 'h1, [data-line="0"] .wish-record__price, [data-line="0"] .wish-record__bar > *' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {
