@@ -199,3 +199,14 @@ export async function reveal(list: Locator, target: Locator) {
     await target.first().scrollIntoViewIfNeeded({ timeout: 2000 })
   }).toPass({ timeout: 10_000 })
 }
+
+/** A finger's pull-down from the top of a list. */
+export async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + 20)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 20 + i * 25)
+  await touch('touchEnd')
+}

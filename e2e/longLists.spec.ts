@@ -3,7 +3,7 @@
 // for rows out of view, the to-top button is seen and covers nothing, and
 // the cart's row fits a 320 px screen.
 import { test, expect, type Locator, type Page, type Request } from './fixtures'
-import { everyRow, heldRows, navigate, openFresh, reveal, signedIn } from './helpers'
+import { everyRow, heldRows, navigate, openFresh, pullDown, reveal, signedIn } from './helpers'
 
 const BACKPACK = '[data-page="pages/tabbar/package"]'
 const CART = '[data-page="pages/shoppingMall/shopCart"]'
@@ -257,12 +257,6 @@ test('a pull-down on a long list reads page 1 again', async ({ page }) => {
   const tab = page.locator(BACKPACK)
   await expect(tab.locator('.inventory-card').first()).toBeVisible()
   const before = bag.length
-  const box = (await tab.locator('.xl-paged').boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', box.y + 20)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 20 + i * 25)
-  await touch('touchEnd')
+  await pullDown(page, tab.locator('.xl-paged'))
   await expect.poll(() => bag.slice(before).map((r) => new URL(r.url()).searchParams.get('pageNum'))).toEqual(['1'])
 })

@@ -862,7 +862,7 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
     roots: '[data-page="pages/fusion/fusionHistory"]',
     ready: '.wish-record__used',
   },
-  { name: 'the wish rules', at: '/pages/fusion/fusionRule', member: true, roots: '[data-page="pages/fusion/fusionRule"]', ready: '.rule-page__text p' },
+  { name: 'the wish rules', at: '/pages/fusion/fusionRule', member: true, roots: '[data-page="pages/fusion/fusionRule"]', ready: '.server-rules__text p' },
 ]
 
 for (const phone of PHONES) {

@@ -1,7 +1,7 @@
 // The wish pool against the development gateway: picking pieces, the warnings,
 // the wish, and the list, history and rules it opens.
 import { test, expect, type Page } from './fixtures'
-import { openFresh, signedIn } from './helpers'
+import { openFresh, pullDown, signedIn } from './helpers'
 
 const POOL = '[data-page="pages/fusion/index"]'
 const pool = (page: Page) => page.locator(POOL)
@@ -148,18 +148,12 @@ test('the history keeps a row unfolded when page 2 arrives and folds it after a 
   }).toPass()
   await scroller.evaluate((el) => el.scrollTo(0, 0))
   await expect(first.getByRole('button', { name: '收起' })).toBeVisible()
-  const box = (await scroller.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', box.y + 20)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 20 + i * 25)
-  await touch('touchEnd')
+  await pullDown(page, scroller)
   await expect(first.getByRole('button', { name: '展开' })).toBeVisible()
 
   await history.getByRole('button', { name: '返回' }).click()
   await pool(page).getByRole('button', { name: '心愿规则' }).click()
-  const rules = page.locator('[data-page="pages/fusion/fusionRule"] .rule-page__text')
+  const rules = page.locator('[data-page="pages/fusion/fusionRule"] .server-rules__text')
   await expect(rules.locator('p').nth(3)).toHaveText('')
   await expect(rules.locator('p').nth(4)).toContainText('3. 心愿值溢出的部分')
 })
