@@ -680,6 +680,16 @@ const ROLL_ROOM = '[data-page="pages/roll/rolldetail"]'
 const MEMBER_TAB = '[data-page="pages/tabbar/userCenter"]'
 const LEVEL_PAGE = '[data-page="pages/user/level/levelIndex"]'
 /** `over`: a popup over its page, whose own parts (its pictures, or `parts`, whose texts are read too) are what must be reached. */
+const WISH_POOL = '/pages/fusion/index'
+const WISH = '[data-page="pages/fusion/index"]'
+/** The wish pool for a member of a grade that may wish, every held piece chosen, the warning up. */
+async function wishFilled(p: Page) {
+  await p.evaluate(() => localStorage.setItem('xl:store.level_data', JSON.stringify({ grade: 9 })))
+  await p.reload()
+  await p.locator(WISH).getByRole('button', { name: '一键填入' }).click()
+  await p.locator(WISH).locator('.wish-pool__go').click()
+}
+
 const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page: Page) => Promise<unknown>; roots: string; ready: string; over?: true; parts?: string }[] = [
   { name: "a guest's member tab", at: '/pages/tabbar/userCenter', member: false, roots: MEMBER_TAB, ready: '.member-level__badge' },
   { name: "a member's member tab", at: '/pages/tabbar/userCenter', member: true, roots: MEMBER_TAB, ready: '.member-level__award' },
@@ -920,6 +930,31 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
     over: true,
     parts: '.claim-sheet button, .claim-sheet__name, .claim-sheet__price',
   },
+  { name: 'the wish pool', at: WISH_POOL, member: true, roots: WISH, ready: '.wish-tile__held' },
+  { name: "the wish pool's warning", at: WISH_POOL, member: true, open: (p) => wishFilled(p), roots: '.universal-pop', ready: '.wish-over', over: true, parts: '.universal-pop button' },
+  {
+    name: 'the wish granted',
+    at: WISH_POOL,
+    member: true,
+    open: async (p) => {
+      await wishFilled(p)
+      await p.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认许愿' }).click()
+    },
+    roots: '.wish-done',
+    ready: '.wish-done__ok',
+    over: true,
+    parts: '.wish-done button, .wish-done img',
+  },
+  { name: 'the wish list', at: '/pages/fusion/fusionList', member: true, roots: '[data-page="pages/fusion/fusionList"]', ready: '.wish-row' },
+  {
+    name: 'the wish history, a row unfolded',
+    at: '/pages/fusion/fusionHistory',
+    member: true,
+    open: (p) => p.locator('[data-page="pages/fusion/fusionHistory"]').getByRole('button', { name: '展开' }).first().click(),
+    roots: '[data-page="pages/fusion/fusionHistory"]',
+    ready: '.wish-record__used',
+  },
+  { name: 'the wish rules', at: '/pages/fusion/fusionRule', member: true, roots: '[data-page="pages/fusion/fusionRule"]', ready: '.server-rules__text p' },
 ]
 
 for (const phone of PHONES) {
@@ -1045,6 +1080,10 @@ const WALK: string[] = [
   '/pages/roll/rollPrize?id=101&rollAllPrice=21000',
   '/pages/roll/myRollRoom',
   '/pages/public/luckyList',
+  WISH_POOL,
+  '/pages/fusion/fusionList',
+  '/pages/fusion/fusionHistory',
+  '/pages/fusion/fusionRule',
 ]
 
 /** Waits until the page on top has read what it reads: no request for a while, no loading mask. */

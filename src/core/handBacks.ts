@@ -32,6 +32,8 @@ export interface HandBacks {
   deleteAddress(address: MemberAddress): unknown
   /** The backpack items ticked for a new room, in list order. */
   selectGifts(items: RollInventoryItem[]): unknown
+  /** The wish list's pick: the item, its row in the whole loaded list and the list's IP tab. */
+  backChangeGift(exchangeItemId: string | number, rowIndex: number, ipIndex: number): unknown
 }
 
 export type HandBackName = keyof HandBacks

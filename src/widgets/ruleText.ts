@@ -2,7 +2,8 @@
 // newest, and shown only once the text has arrived, one paragraph a line.
 import { ref } from 'vue'
 import type { PageScope } from '@/platform/pageScope'
-import { call, type CallOptions } from '@/core/call'
+import { ERROR_ICON, call, type CallOptions } from '@/core/call'
+import { createPageRead } from './pageRead'
 import type { Envelope } from '@/core/request'
 import { ruleLines } from '@/core/records/caseDetail'
 
@@ -20,4 +21,12 @@ export function createRuleText(scope: PageScope, read: () => Promise<Envelope<st
   }
   const close = () => void (show.value = false)
   return { show, lines, open, close }
+}
+
+/** A rules page: its bar from the start, the loading or failure line until the text is held; a failure toasts with the error icon. */
+export function createRulePage(scope: PageScope, read: () => Promise<Envelope<string | undefined>>) {
+  const rules = createRuleText(scope, read, { ...ERROR_ICON, failed: '连接星澜失败', refused: 'quiet' })
+  const state = createPageRead()
+  const load = () => state.track(rules.open())
+  return { lines: rules.lines, readStatus: state.status, load }
 }

@@ -3,13 +3,9 @@ import { defineApi } from '../catalogue'
 import { params, type EntryTable, type Id, type NoParams, type Paging } from './types'
 import { readRuleText } from '../records/caseDetail'
 import { homeEntries } from './home'
+import { mallEntries } from './mall'
+import { readFusionDetail, readFusionItems, readFusionRecords, type FusionWishRequest } from '../records/wish'
 import { readGemRecords, readInvitees, readInviteInfo, readInviter, readLevelAwardResult, readLevelAwards, readRebateFeed, readTaskGroup } from '../records/growth'
-
-/** A wish: every material of the item with the pieces given of it (0 included), and the item. */
-interface FusionWishRequest {
-  giftList: { giftId: Id; count: number }[]
-  itemId: Id
-}
 
 /** A module of an activity page. */
 interface ActivityModule {
@@ -34,12 +30,14 @@ export const welfareEntries = {
   foxCopyWriting: ['GET', '/xinglan-core/copyWriting/fox', params()],
   copyWritingIntegral: ['GET', '/xinglan-core/copyWriting/integral', params(), readRuleText],
   copyWritingWelfare: ['GET', '/xinglan-core/copyWriting/welfare', params(), readRuleText],
-  copyWritingWish: ['GET', '/xinglan-core/copyWriting/wish', params()],
+  copyWritingWish: ['GET', '/xinglan-core/copyWriting/wish', params(), readRuleText],
+  // The wish pool's IPs are a tree of their own beside the mall's.
+  categoryList: mallEntries.categoryList,
   fusionSuccess: ['POST', '/xinglan-core/exchange/exchange', params<FusionWishRequest>()],
-  fusionHistory: ['GET', '/xinglan-core/exchange/history', params<Paging>()],
-  fusionDetail: ['GET', '/xinglan-core/exchange/item/{0}', 'id'],
+  fusionHistory: ['GET', '/xinglan-core/exchange/history', params<Paging>(), readFusionRecords],
+  fusionDetail: ['GET', '/xinglan-core/exchange/item/{0}', 'id', readFusionDetail],
   // The wish pool's strip asks for one IP's items without paging.
-  fusionList: ['GET', '/xinglan-core/exchange/v2/list', params<Partial<Paging> & { categoryId: Id }>()],
+  fusionList: ['GET', '/xinglan-core/exchange/v2/list', params<Partial<Paging> & { categoryId: Id }>(), readFusionItems],
   foxExchange: ['GET', '/xinglan-core/fox/exchange/exchange', params()],
   foxExchangeHistory: ['GET', '/xinglan-core/fox/exchange/history/list', params<Paging>()],
   foxExchangeList: ['GET', '/xinglan-core/fox/exchange/list', params()],

@@ -3,7 +3,6 @@
 // orders' alone.
 import { ref } from 'vue'
 import { usePageScope, type Injections } from '@/platform/pageScope'
-import { ERROR_ICON } from '@/core/call'
 import { useDrawApi } from '@/core/catalogue/draw'
 import { useMemberApi } from '@/core/catalogue/member'
 import { exposeHandBacks } from '@/core/handBacks'
@@ -16,8 +15,8 @@ import { formatTime } from '@/core/time'
 import type { FunctionCard } from '@/core/records/holdings'
 import { openPage } from '@/common/navigate'
 import { heldPages } from '@/common/heldPages'
-import { createIdRead, createPageRead } from '@/widgets/pageRead'
-import { createRuleText } from '@/widgets/ruleText'
+import { createIdRead } from '@/widgets/pageRead'
+import { createRulePage } from '@/widgets/ruleText'
 
 export const CARD_TABS = ['可使用', '已使用', '已过期'] as const
 
@@ -62,9 +61,6 @@ export function useCardDetail({ scope = usePageScope() }: Injections = {}) {
 /** A refusal shows nothing and says nothing; a failed call says so with the error icon. */
 export function useCardRules({ scope = usePageScope() }: Injections = {}) {
   const api = useDrawApi(scope)
-  const rules = createRuleText(scope, () => api.copyWritingRefundCard(), { ...ERROR_ICON, failed: '连接星澜失败', refused: 'quiet' })
   // Without rules the page still says it is reading, or that it could not, with a retry.
-  const read = createPageRead()
-  const load = () => read.track(rules.open())
-  return { lines: rules.lines, readStatus: read.status, load }
+  return createRulePage(scope, () => api.copyWritingRefundCard())
 }
