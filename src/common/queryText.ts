@@ -1,14 +1,9 @@
 // Query texts that arrive from outside (scanned links, activity and coupon
 // links): name=value pairs joined by "&", each value decoded once.
+import { safeDecode } from '@/platform/pageStack'
 
-/** Decoded once; a text that cannot be decoded is taken as it stands. */
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
-  } catch {
-    return text
-  }
-}
+/** Decoded once, a "+" read as a space; a text that cannot be decoded is taken as it stands. */
+const decodeOnce = (text: string): string => safeDecode(text.replace(/\+/g, ' '))
 
 /** The pairs of a query text; a name without "=" has the empty value, the first of a repeated name wins. */
 export function parseQueryText(text: string): Record<string, string> {
