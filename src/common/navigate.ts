@@ -6,7 +6,7 @@ import { parseUrl } from '@/platform/pageStack'
 import type { Id } from '@/core/catalogue/types'
 import { msg } from '@/core/messages'
 import { pageUrl, type PageAddress } from '@/core/pageAddress'
-import { BOX_PAGE, type PageQueries } from '@/core/pages'
+import { BOX_PAGE, ROLL_ROOM, type PageQueries } from '@/core/pages'
 import { boxReadKey, prefetchBox } from './boxPrefetch'
 
 // The word each move is reported under when its page cannot open.
@@ -58,4 +58,10 @@ export function openBox(card: { caseId?: Id | null; tagType?: number }, extra: O
   const onSale = !!query.caseOrigin
   prefetchBox(boxReadKey(query.id, onSale), () => import('@/core/catalogue/box').then((m) => m.readBox(m.useBoxApi.app, query.id ?? '', onSale)))
   return openPage(url)
+}
+
+/** A roll room from a list row: its id, and its number as the list writes it (the room page does not read it). */
+export function openRollRoom(id: Id | undefined, num: Id) {
+  if (id === undefined || id === '') return
+  return openPage(pageUrl(ROLL_ROOM, { id, num }))
 }

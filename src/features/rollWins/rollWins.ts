@@ -7,23 +7,17 @@ import { useRollApi } from '@/core/catalogue/roll'
 import { exposeHandBacks, type SelectAddressArgs } from '@/core/handBacks'
 import { msg } from '@/core/messages'
 import { oneAtATime } from '@/core/oneAtATime'
-import { pageUrl } from '@/core/pageAddress'
-import { ADDRESS_PICKER, ROLL_ROOM } from '@/core/pages'
+import { ADDRESS_PICKER } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
 import type { AddressTexts, MemberAddress } from '@/core/records/address'
 import type { Id } from '@/core/catalogue/types'
 import type { ClaimPrize, RollWinningRecord } from '@/core/records/rollWins'
 import { formatTime } from '@/core/time'
 import { copyText } from '@/common/copyText'
-import { openPage } from '@/common/navigate'
+import { openPage, openRollRoom } from '@/common/navigate'
 
 export const drawTime = (v: unknown) => formatTime(v, 'YYYY-MM-DD HH:mm')
 
-/** The room a win was won in, with the room number as the page at hand writes it. */
-function openRoomOf(w: RollWinningRecord, num: string) {
-  if (w.id === undefined) return
-  return openPage(pageUrl(ROLL_ROOM, { id: w.id, num }))
-}
 
 /** "/pages/roll/rolllist". */
 export function useWonPrizes({ scope = usePageScope() }: Injections = {}) {
@@ -36,7 +30,7 @@ export function useWonPrizes({ scope = usePageScope() }: Injections = {}) {
     more: 'full',
     pageSizeOf: (page) => page.pageSize,
   })
-  return { wins, load: () => wins.restart(), openRoom: (w: RollWinningRecord) => openRoomOf(w, w.rollCore), copy: (w: RollWinningRecord) => copyText(w.getPrizeId) }
+  return { wins, load: () => wins.restart(), openRoom: (w: RollWinningRecord) => openRollRoom(w.id, w.rollCore), copy: (w: RollWinningRecord) => copyText(w.getPrizeId) }
 }
 
 const NO_PRIZE: ClaimPrize = { prizeName: '', prizePic: '', prizePrice: '', prizeSpData: '', prizeSkuId: '' }
@@ -124,7 +118,7 @@ export function usePrizeClaims({ scope = usePageScope() }: Injections = {}) {
     claim,
     addressLine,
     load: () => wins.restart(),
-    openRoom: (w: RollWinningRecord) => openRoomOf(w, w.roomNumber),
+    openRoom: (w: RollWinningRecord) => openRollRoom(w.id, w.roomNumber),
     openClaim,
     closeSheet,
     openAddresses: () => openPage(ADDRESS_PICKER),

@@ -8,13 +8,12 @@ import { useRollApi } from '@/core/catalogue/roll'
 import { useWelfareApi } from '@/core/catalogue/welfare'
 import { requireMember } from '@/core/guard'
 import { exposeHandBacks } from '@/core/handBacks'
-import { pageUrl } from '@/core/pageAddress'
-import { CREATE_ROOM, ROLL_ROOM, ROLL_WINS, WELFARE_TAB, routeOf } from '@/core/pages'
+import { CREATE_ROOM, ROLL_WINS, WELFARE_TAB, routeOf } from '@/core/pages'
 import { createPagedList } from '@/core/pagedList'
 import type { RollPage, RollRoom } from '@/core/records/roll'
 import { applyPageShare } from '@/core/records/share'
 import { setStoreField, useAppStore } from '@/core/store'
-import { openPage } from '@/common/navigate'
+import { openPage, openRollRoom } from '@/common/navigate'
 import { createRuleText } from '@/widgets/ruleText'
 
 export const ROLL_TABS = ['全部', '我创建的', '我参与的'] as const
@@ -41,7 +40,7 @@ export const rollPages = {
   pageSizeOf: (page: RollPage<RollRoom>) => page.pageSize,
 }
 
-export const openRoom = (room: RollRoom) => openPage(pageUrl(ROLL_ROOM, { id: room.id, num: room.rollCore }))
+export const openRoom = (room: RollRoom) => openRollRoom(room.id, room.rollCore)
 
 export function useRollList({ scope = usePageScope() }: Injections = {}) {
   const api = useRollApi(scope)
