@@ -134,9 +134,13 @@ test('a task claim from 20 to 29 stores the level and opens no popup', async ({ 
   await atGrade(page, 20)
   await open(page, '/pages/user/level/levelTask')
   const tasks = page.locator(TASKS)
-  await tasks.locator('.task-tile', { hasText: '+200' }).click()
+  const tile = tasks.locator('.task-tile', { hasText: '+200' })
+  await expect(tile).toBeVisible()
+  // The home tab that set the grade up may have read the level too: count from the tap on.
+  const before = levelReads.length
+  await tile.click()
   await expect(toast(page, '领取成功，+200')).toBeVisible()
-  await expect.poll(() => levelReads.length).toBe(1)
+  await expect.poll(() => levelReads.length - before).toBe(1)
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('xl:store.level_data') ?? '{}').grade)).toBe(29)
   await expect(page.getByRole('button', { name: '去领取奖励' })).toBeHidden()
   await expect(tasks.locator('.task-tile', { hasText: '+200' }).locator('.task-tile__label')).toHaveText('已领取')

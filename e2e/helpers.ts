@@ -195,18 +195,24 @@ export async function everyRow(list: Locator, row: string, attribute?: string): 
 /** Scrolls a paged list from the top until `target` is drawn (a row out of view is not). */
 export async function reveal(list: Locator, target: Locator) {
   const sc = list.locator('.xl-paged')
-  if ((await target.count()) === 0) await sc.evaluate((el) => el.scrollTo(0, 0))
-  for (let i = 0; i < 60 && (await target.count()) === 0; i++) {
-    const atEnd = await sc.evaluate(async (el) => {
-      const end = el.scrollTop >= el.scrollHeight - el.clientHeight - 1
-      el.scrollBy(0, el.clientHeight / 2)
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      return end
-    })
-    if (atEnd) break
-  }
-  // A list that reads again while this scrolls draws its rows anew: take the row drawn then.
+  // A list that reads again, or scrolls itself to a row, while this walks it draws other rows:
+  // the whole walk starts again from the top until the row is drawn and brought in.
   await expect(async () => {
+    if ((await target.count()) === 0) {
+      await sc.evaluate(async (el) => {
+        el.scrollTo(0, 0)
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      })
+      for (let i = 0; i < 60 && (await target.count()) === 0; i++) {
+        const atEnd = await sc.evaluate(async (el) => {
+          const end = el.scrollTop >= el.scrollHeight - el.clientHeight - 1
+          el.scrollBy(0, el.clientHeight / 2)
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+          return end
+        })
+        if (atEnd) break
+      }
+    }
     await target.first().scrollIntoViewIfNeeded({ timeout: 2000 })
-  }).toPass({ timeout: 10_000 })
+  }).toPass({ timeout: 15_000 })
 }
