@@ -2,7 +2,7 @@
 // coupon picker read it, and the texts every coupon row and ticket shows.
 import { decimalOf } from '../decimal'
 import { formatTime } from '../time'
-import { isRecord, numberOf, recordsOf, textOf, textsOf, type Fields } from './read'
+import { flagOf, isRecord, numberOf, recordsOf, textOf, textsOf, type Fields } from './read'
 import { readHeldPage } from './holdings'
 
 /** Codes missing or unreadable are undefined. */
@@ -115,3 +115,18 @@ export const couponTime = (v: unknown) => formatTime(v, 'YYYY.MM.DD HH:mm')
 
 /** The validity "start-end". */
 export const validity = (c: { startTime?: unknown; endTime?: unknown }) => `${couponTime(c.startTime)}-${couponTime(c.endTime)}`
+
+/** A coupon an activity or a landing link granted: gone already, or held back for a level. */
+export interface GrantedCoupon extends MemberCoupon {
+  isOver: boolean
+  /** The level the member must reach; undefined when none is asked. */
+  memberLevel?: number
+}
+
+export function readGrantedCoupon(c: Fields): GrantedCoupon {
+  const level = numberOf(c.memberLevel)
+  return { ...readCouponFields(c), isOver: flagOf(c.isOver) === true, memberLevel: level ? level : undefined }
+}
+
+/** The granted rows of a claim's reply; anything else holds none. */
+export const readGrantedCoupons = (v: unknown): GrantedCoupon[] => recordsOf(v).map(readGrantedCoupon)
