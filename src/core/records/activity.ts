@@ -59,8 +59,6 @@ export type ActivityModule =
   | (Base & { kind: 'rebateUrl'; rebateUrl: string; memberSum: string; rebateInfo: ActivityRewardStep[] })
   | (Base & { kind: 'case'; caseList: ActivityCase[] })
 
-export type ModuleKind = ActivityModule['kind']
-
 export interface ActivityPage {
   moduleOne?: ActivityHead
   moduleTwo: ActivityModule[]
@@ -80,7 +78,7 @@ const daysOf = (v: unknown): SignInDay[] =>
   }))
 
 /** A module of a kind the page shows; undefined for any other, which takes no room. */
-export function readActivityModule(r: Fields): ActivityModule | undefined {
+function readActivityModule(r: Fields): ActivityModule | undefined {
   const base = { id: idOf(r.id), ...linkOf(r) }
   const kind = textOf(r.monodelType)
   switch (kind) {

@@ -41,7 +41,7 @@ const afterQuestion = (text: string): string | undefined => {
  * the empty text when that query names none, undefined when the link holds
  * no url at all (nothing is stored then). The page stack has decoded q once.
  */
-export function scannedInviteCode(q: string): string | undefined {
+function scannedInviteCode(q: string): string | undefined {
   const outer = afterQuestion(q)
   if (outer === undefined) return undefined
   const url = parseQueryText(outer).url
@@ -77,7 +77,7 @@ export function rewriteModuleLink(m: Linked): Linked {
 }
 
 /** The card the share module sends to a WeChat chat. */
-export const INVITATION_CARD = (): WeChatShareCard => ({
+const INVITATION_CARD = (): WeChatShareCard => ({
   href: `${settings.h5Base}/#/pages/appShare/invitation`,
   title: '星玉大放送',
   summary: '邀新友拿星玉,福利享不停',
