@@ -84,6 +84,12 @@ for (const [name, lands] of LINKS) {
   })
 }
 
+test('the head picture follows its link as a module does', async ({ page }) => {
+  await open(page, 1)
+  await button(page, '活动头图').click()
+  await expect.poll(() => onTop(page)).toEqual({ path: 'pages/product/productDetail', query: { id: '103' } })
+})
+
 test('a picture link shows its picture; a tap on it closes it, and the module shows it again', async ({ page }) => {
   await open(page, 2)
   const popup = page.getByRole('dialog', { name: '活动图片' })
