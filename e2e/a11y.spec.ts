@@ -234,6 +234,8 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/roll/chooseGoods', ready: '.gift-tile', mains: 'h1, .gift-tile__gem, .gift-tile__convert' },
   { at: '/pages/roll/rolllist', ready: '.won-row', mains: 'h1, .won-row__number, .won-row__state, .won-row__counts span, .won-row__time' },
   { at: '/pages/roll/rollresult', ready: '.claim-row', mains: 'h1, .claim-row__heading, .claim-row__line, .claim-row__price, .claim-row__delivery > *' },
+  // The sign-in days scroll inside their own strip, those beside today out of sight, so their labels are left out.
+  { at: '/pages/public/advertisement?id=1', ready: '.act-case', mains: 'h1, .act-fission__count, .act-rebate__sum, .act-case__name, .act-case__price' },
   { at: '/pages/fusion/index', ready: '.wish-tile__held', mains: 'h1, .wish-pool__price, .wish-pool__box > span, .wish-pool__foot button' },
   { at: '/pages/fusion/fusionList', ready: '.wish-row', mains: 'h1, [data-line="0"] .wish-row__time > span, [data-line="0"] .wish-row__price, [data-line="0"] .wish-row__count' },
   { at: '/pages/fusion/fusionHistory', ready: '.wish-record', mains: 'h1, [data-line="0"] .wish-record__price, [data-line="0"] .wish-record__bar > *' },

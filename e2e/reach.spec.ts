@@ -676,6 +676,9 @@ for (const phone of PHONES) {
 
 const WELFARE = '[data-page="pages/tabbar/wealCenter"]'
 const ROLL_ROOM = '[data-page="pages/roll/rolldetail"]'
+const ACTIVITY = '[data-page="pages/public/advertisement"]'
+const ACTIVITY_AT = '/pages/public/advertisement?id=1'
+const activityButton = (p: Page, name: string) => p.locator(ACTIVITY).getByRole('button', { name, exact: true })
 // The member tab and the pages of its card, as a guest and as member 10001.
 const MEMBER_TAB = '[data-page="pages/tabbar/userCenter"]'
 const LEVEL_PAGE = '[data-page="pages/user/level/levelIndex"]'
@@ -930,6 +933,57 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
     over: true,
     parts: '.claim-sheet button, .claim-sheet__name, .claim-sheet__price',
   },
+  { name: 'the activity page', at: ACTIVITY_AT, member: true, roots: ACTIVITY, ready: '.act-case' },
+  { name: 'the links activity', at: '/pages/public/advertisement?id=2', member: true, roots: ACTIVITY, ready: '.act-tap' },
+  {
+    name: "the activity page's tip",
+    at: ACTIVITY_AT,
+    member: true,
+    open: (p) => activityButton(p, '已预约').click(),
+    roots: '.task-tip',
+    ready: 'button',
+    over: true,
+    parts: '.task-tip button',
+  },
+  {
+    name: "the activity page's password popup",
+    at: ACTIVITY_AT,
+    member: true,
+    open: (p) => activityButton(p, '领取优惠券').nth(1).click(),
+    roots: '.password-input',
+    ready: 'input',
+    over: true,
+    parts: '.password-input button',
+  },
+  {
+    name: "the activity page's share popup",
+    at: ACTIVITY_AT,
+    member: true,
+    open: (p) => activityButton(p, '领取优惠券').nth(2).click(),
+    roots: '.share-wx',
+    ready: 'button',
+    over: true,
+    parts: '.share-wx button',
+  },
+  {
+    name: "the activity page's rewards",
+    at: ACTIVITY_AT,
+    member: true,
+    open: (p) => activityButton(p, '我的奖励').click(),
+    roots: '.sign-history',
+    ready: '.sign-history__row',
+    over: true,
+    parts: '.sign-history button, .sign-history__row span, .sign-history__time',
+  },
+  {
+    name: "the activity page's picture",
+    at: '/pages/public/advertisement?id=2',
+    member: true,
+    open: (p) => activityButton(p, '活动图片 9').click(),
+    roots: '.new-anouncement',
+    ready: '.new-anouncement__pic',
+    over: true,
+  },
   { name: 'the wish pool', at: WISH_POOL, member: true, roots: WISH, ready: '.wish-tile__held' },
   { name: "the wish pool's warning", at: WISH_POOL, member: true, open: (p) => wishFilled(p), roots: '.universal-pop', ready: '.wish-over', over: true, parts: '.universal-pop button' },
   {
@@ -1080,6 +1134,8 @@ const WALK: string[] = [
   '/pages/roll/rollPrize?id=101&rollAllPrice=21000',
   '/pages/roll/myRollRoom',
   '/pages/public/luckyList',
+  ACTIVITY_AT,
+  '/pages/public/advertisement?id=2',
   WISH_POOL,
   '/pages/fusion/fusionList',
   '/pages/fusion/fusionHistory',

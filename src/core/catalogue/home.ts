@@ -5,7 +5,7 @@ import { params, type EntryTable, type Paging } from './types'
 import { readDiscount, readHomeCaseList, readIpCategories, readRecommends } from '../records/box'
 import { readAdverts, readBanner, readVersion, readWinRecords } from '../records/content'
 import { readCheckin } from '../records/member'
-import { readPageShare } from '../records/share'
+import { readOwnInviteCode, readPageShare } from '../records/share'
 
 export const homeEntries = {
   advertisement: ['GET', '/xinglan-core/advertisement/list', params(), readAdverts],
@@ -14,7 +14,8 @@ export const homeEntries = {
   checkinInfo: ['GET', '/xinglan-core/checkin/my_info', params(), readCheckin],
   getBanner: ['GET', '/xinglan-core/home-case/getBanner', params<{ bannerType: '2' }>(), readBanner],
   getHomeCaseDiscount: ['GET', '/xinglan-core/home-case/getHomeCaseDiscount', params<Paging>(), readDiscount],
-  homeShare: ['GET', '/xinglan-core/home-case/homeShare', params()],
+  // The member's own invitation code; none is the empty text.
+  homeShare: ['GET', '/xinglan-core/home-case/homeShare', params(), readOwnInviteCode],
   getCorvelGiftRotationList: ['GET', '/xinglan-core/home-case/v2/getXinglanGiftRotationList', params(), readWinRecords],
   getHomeCaseList: ['GET', '/xinglan-core/homeCase/v4/getHomeCaseList', params<{ caseType: '' | '1' | '2'; isNewPlay: boolean; isConnect: 0 | 1 }>(), readHomeCaseList],
   recommend: ['GET', '/xinglan-core/homeSearch/newRecommends', params(), readRecommends],

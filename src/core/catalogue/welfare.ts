@@ -2,6 +2,8 @@
 import { defineApi } from '../catalogue'
 import { params, type EntryTable, type Id, type NoParams, type Paging } from './types'
 import { readRuleText } from '../records/caseDetail'
+import { readActivityPage, readClaimText, readSignInRewards } from '../records/activity'
+import { readGrantedCoupons } from '../records/coupon'
 import { homeEntries } from './home'
 import { mallEntries } from './mall'
 import { readFusionDetail, readFusionItems, readFusionRecords, type FusionWishRequest } from '../records/wish'
@@ -17,11 +19,11 @@ interface ActivityModule {
 const inviteCode = params<{ inviteCode: string }>
 
 export const welfareEntries = {
-  getMemberReceiveActivity: ['GET', '/xinglan-core/activityH5/getMemberReceiveActivity', params<{ id: Id }>()],
+  getMemberReceiveActivity: ['GET', '/xinglan-core/activityH5/getMemberReceiveActivity', params<{ id: Id }>(), readSignInRewards],
   // A module that asks for a password takes it on the second try.
-  receiveActivityH5: ['GET', '/xinglan-core/activityH5/newReceiveActivityH5', params<ActivityModule & { password?: string }>()],
-  selectActivityH5: ['GET', '/xinglan-core/activityH5/newSelectActivityH5', params<{ id: Id }>()],
-  receiveActivityRewards: ['GET', '/xinglan-core/activityH5/receiveActivityRewards', params<ActivityModule & { activityDetailsId: Id }>()],
+  receiveActivityH5: ['GET', '/xinglan-core/activityH5/newReceiveActivityH5', params<ActivityModule & { password?: string }>(), readGrantedCoupons],
+  selectActivityH5: ['GET', '/xinglan-core/activityH5/newSelectActivityH5', params<{ id: Id }>(), readActivityPage],
+  receiveActivityRewards: ['GET', '/xinglan-core/activityH5/receiveActivityRewards', params<ActivityModule & { activityDetailsId: Id }>(), readClaimText],
   // The message templates' ids; the client holds none.
   reservation: ['GET', '/xinglan-core/activityH5/reservation', params<ActivityModule & { templateIds: unknown }>()],
   checkinDo: ['POST', '/xinglan-core/checkin/do', params()],

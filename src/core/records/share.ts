@@ -13,6 +13,9 @@ export interface PageShareReply {
 export const readPageShare = (v: unknown): PageShareReply | undefined =>
   isRecord(v) ? { title: textOf(v.title), page: textOf(v.page), pic: textOf(v.pic) } : undefined
 
+/** `homeShare`: the member's own invitation code, or the empty text. */
+export const readOwnInviteCode = (v: unknown): string => textOf(v)
+
 /** The card the pages answer the platform's share request with. */
 export interface PageShare {
   title: string
