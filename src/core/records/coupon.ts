@@ -123,7 +123,7 @@ export interface GrantedCoupon extends MemberCoupon {
   memberLevel?: number
 }
 
-export function readGrantedCoupon(c: Fields): GrantedCoupon {
+function readGrantedCoupon(c: Fields): GrantedCoupon {
   const level = numberOf(c.memberLevel)
   return { ...readCouponFields(c), isOver: flagOf(c.isOver) === true, memberLevel: level ? level : undefined }
 }
