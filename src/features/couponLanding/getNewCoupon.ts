@@ -18,16 +18,16 @@ export type LandingParams = { id: string } | { code: string } | Record<string, n
 
 /**
  * The value of a name in a query text, as the shop's links are read: first
- * among the pieces between "?" (the value ends at "&"), then among the pieces
+ * among the parts between "?" (the value ends at "&"), then among the parts
  * between "&". Values are taken as they stand.
  */
 export function getQueryVariable(text: string, name: string): string | undefined {
-  for (const piece of text.split('?')) {
-    const parts = piece.split('=')
+  for (const segment of text.split('?')) {
+    const parts = segment.split('=')
     if (parts[0] === name) return (parts[1] ?? '').split('&')[0]
   }
-  for (const piece of text.split('&')) {
-    const parts = piece.split('=')
+  for (const segment of text.split('&')) {
+    const parts = segment.split('=')
     if (parts[0] === name) return parts[1] ?? ''
   }
   return undefined
