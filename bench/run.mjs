@@ -5,7 +5,8 @@
 // Vue + Vant reference page (bench/reference) alternately and prints how the
 // two paint against each other, and the box page's figures (bench/boxPage.mjs),
 // the backpack's, the region picker's, the cart's, what backpack visits leave
-// behind (bench/visits.mjs) and the uploads' (bench/upload.mjs).
+// behind (bench/visits.mjs), the uploads' (bench/upload.mjs) and the
+// invitation poster's (bench/poster.mjs).
 // Nothing asserts these figures.
 import { build, preview } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -22,6 +23,7 @@ import { benchCart } from './cart.mjs'
 import { benchWelfare } from './welfare.mjs'
 import { benchVisits } from './visits.mjs'
 import { benchUpload } from './upload.mjs'
+import { benchPoster } from './poster.mjs'
 import { median, phoneContext } from './phone.mjs'
 
 const outDir = '.bench/dist'
@@ -212,6 +214,7 @@ try {
   boxLines.push(...(await benchWelfare(browser, port)))
   boxLines.push(...(await benchVisits(browser, interpreted, port)))
   boxLines.push(...(await benchUpload(browser, port, outDir)))
+  boxLines.push(...(await benchPoster(browser, port)))
 } finally {
   await browser.close()
   await interpreted.close()

@@ -205,7 +205,7 @@ const textFaults = (page: Page, mains: string) =>
   }, mains)
 
 // The built screens, each with its main texts: titles, names, prices, labels and the controls' words.
-const ZOOMED: { at: string; ready: string; mains: string }[] = [
+const ZOOMED: { at: string; ready: string; mains: string; open?: (page: Page) => Promise<unknown> }[] = [
   { at: '/pages/tabbar/home', ready: '.home__card', mains: 'h1, .home__tab, .home__card *' },
   { at: '/pages/product/productDetail?id=103', ready: '.yfs-card', mains: 'h1, .yfs-card__name, .product-detail__buy-button, .box-tab__tab' },
   { at: '/pages/tabbar/shoppingMall', ready: '.goods-card', mains: '.goods-card *, .mall-bar__go' },
@@ -239,6 +239,14 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/fusion/index', ready: '.wish-tile__held', mains: 'h1, .wish-pool__price, .wish-pool__box > span, .wish-pool__foot button' },
   { at: '/pages/fusion/fusionList', ready: '.wish-row', mains: 'h1, [data-line="0"] .wish-row__time > span, [data-line="0"] .wish-row__price, [data-line="0"] .wish-row__count' },
   { at: '/pages/fusion/fusionHistory', ready: '.wish-record', mains: 'h1, [data-line="0"] .wish-record__price, [data-line="0"] .wish-record__bar > *' },
+  { at: '/pages/public/getNewCoupon?type=5', ready: '.new-coupon__get', mains: 'h1, .new-coupon__get' },
+  { at: '/pages/public/getNewCoupon?type=404', ready: '.new-coupon__error-text', mains: 'h1, .new-coupon__error-text' },
+  {
+    at: `/pages/public/getNewCoupon?q=${encodeURIComponent('https://h5.xinglan.example/coupon?isRepeat=1&type=7')}`,
+    ready: '.get-coupon__veil',
+    open: (p) => p.locator('[data-page]:visible').getByRole('button', { name: '点击领取' }).click(),
+    mains: '.get-coupon__head, .get-coupon__hint, .get-coupon__use, [data-id="NC701"] .coupon-row__amount, [data-id="NC701"] .coupon-row__type, [data-id="NC701"] .coupon-row__time, [data-id="NC702"] .get-coupon__veil',
+  },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {
@@ -249,6 +257,7 @@ test('375 px at 200 % text: the main texts of the built screens are neither cut 
   for (const s of ZOOMED) {
     await page.goto('about:blank')
     await page.goto(`/#${s.at}`)
+    await s.open?.(page)
     await page.locator('[data-page]:visible').locator(s.ready).first().waitFor()
     await zoomText(page)
     // Lists measure their rows again once the rows have grown.

@@ -693,6 +693,10 @@ async function wishFilled(p: Page) {
   await p.locator(WISH).locator('.wish-pool__go').click()
 }
 
+const COUPON_LANDING = '[data-page="pages/public/getNewCoupon"]'
+/** A landing link whose pack grants coupons gone and held back for a level. */
+const REPEATED_PACK = `/pages/public/getNewCoupon?q=${encodeURIComponent('https://h5.xinglan.example/coupon?isRepeat=1&type=7')}`
+
 const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page: Page) => Promise<unknown>; roots: string; ready: string; over?: true; parts?: string }[] = [
   { name: "a guest's member tab", at: '/pages/tabbar/userCenter', member: false, roots: MEMBER_TAB, ready: '.member-level__badge' },
   { name: "a member's member tab", at: '/pages/tabbar/userCenter', member: true, roots: MEMBER_TAB, ready: '.member-level__award' },
@@ -1009,6 +1013,18 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
     ready: '.wish-record__used',
   },
   { name: 'the wish rules', at: '/pages/fusion/fusionRule', member: true, roots: '[data-page="pages/fusion/fusionRule"]', ready: '.server-rules__text p' },
+  { name: 'the coupon landing page', at: '/pages/public/getNewCoupon?type=5', member: true, roots: COUPON_LANDING, ready: '.new-coupon__get' },
+  { name: "the coupon landing page's error view", at: '/pages/public/getNewCoupon?type=404', member: true, roots: COUPON_LANDING, ready: '.new-coupon__error-text' },
+  {
+    name: 'the coupons overlay on the coupon landing page',
+    at: REPEATED_PACK,
+    member: true,
+    open: (p) => p.locator(COUPON_LANDING).getByRole('button', { name: '点击领取' }).click(),
+    roots: '.get-coupon',
+    ready: '.get-coupon__veil',
+    over: true,
+    parts: '.get-coupon button, .get-coupon__head, .get-coupon__hint, .get-coupon__veil',
+  },
 ]
 
 for (const phone of PHONES) {
@@ -1094,6 +1110,7 @@ const WALK: string[] = [
   '/pages/public/sendRuleDetail',
   PARCELS,
   '/pages/public/agreement',
+  '/pages/public/getNewCoupon?type=5',
   `/pages/public/webview?url=${enc('https://example.com/')}`,
   '/pages/address/index',
   '/pages/address/addressAdd?type=add',

@@ -1,9 +1,11 @@
 // The two calls that go round the request client (no sign, only their own
 // headers): the avatar upload and the activity poster's QR picture.
+// POST /__dev/media/qr {refuse: true} answers the QR picture with a refusal until the next reset.
 import { encodePng } from '../png'
 import type { RawReply, Route } from '../types'
 import { fail, ok } from '../envelope'
 import { memberOf } from '../members'
+import { seeded } from '../state'
 import { AVATAR_FOLDER, keep, readForm } from '../storage'
 
 /** A grey QR-like picture of 180 by 180, its blocks drawn from the member's id. */
@@ -22,6 +24,8 @@ export function qrPicture(memberId: number): Buffer {
   }
   return encodePng(side, side, 0, rows)
 }
+
+const qr = seeded(() => ({ refuse: false }))
 
 const json = (status: number, body: unknown): RawReply => ({ raw: true, status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) })
 
@@ -50,7 +54,17 @@ export const routes: Route[] = [
     handler: (req) => {
       const m = memberOf(req)
       if (!m) return json(401, { code: 401, message: '登录已过期', data: null })
+      if (qr.get().refuse) return json(500, { code: 500, message: '二维码生成失败', data: null })
       return { raw: true, contentType: 'image/png', body: qrPicture(m.id) }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__dev/media/qr',
+    handler: (req) => {
+      const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as { refuse?: unknown }
+      qr.get().refuse = body.refuse === true
+      return ok({ refuse: qr.get().refuse })
     },
   },
 ]

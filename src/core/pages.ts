@@ -177,6 +177,8 @@ export const TRACKING_TIMELINE = '/pages/public/logistics'
 export const PARCELS_PAGE = '/pages/public/wuliu'
 export const ACTIVITY_PAGE = '/pages/public/advertisement'
 export const FOX_INVITATION = '/pages/public/globalPopup'
+/** A coupon pack named by a link from outside the client. */
+export const COUPON_LANDING = '/pages/public/getNewCoupon'
 export const WEB_VIEW = '/pages/public/webview'
 export const LUCKY_LIST = '/pages/public/luckyList'
 

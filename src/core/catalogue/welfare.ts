@@ -6,6 +6,7 @@ import { readActivityPage, readClaimText, readSignInRewards } from '../records/a
 import { readGrantedCoupons } from '../records/coupon'
 import { homeEntries } from './home'
 import { mallEntries } from './mall'
+import { readCouponLanding, readLandingGrant } from '../records/coupon'
 import { readFusionDetail, readFusionItems, readFusionRecords, type FusionWishRequest } from '../records/wish'
 import { readGemRecords, readInvitees, readInviteInfo, readInviter, readLevelAwardResult, readLevelAwards, readRebateFeed, readTaskGroup } from '../records/growth'
 
@@ -63,8 +64,8 @@ export const welfareEntries = {
   // One page of up to 100 tasks; its number and size go as texts.
   taskList: ['GET', '/xinglan-core/task/taskList', params<{ pageNum: string; pageSize: string; taskType: 0 | 1 | 2 }>(), readTaskGroup],
   // A coupon landing names its coupon by id, by code, or not at all.
-  getCorvelCouponPic: ['GET', '/xinglan-core/xinglanMember/getCorvelCouponPic', params<{ id: Id } | { code: string } | NoParams>()],
-  getCouponByType: ['GET', '/xinglan-core/xinglanMember/getCouponByType', params<{ type: Id }>()],
+  getCorvelCouponPic: ['GET', '/xinglan-core/xinglanMember/getCorvelCouponPic', params<{ id: Id } | { code: string } | NoParams>(), readCouponLanding],
+  getCouponByType: ['GET', '/xinglan-core/xinglanMember/getCouponByType', params<{ type: Id }>(), readLandingGrant],
   userReceiveAward: ['GET', '/xinglan-core/xinglanMember/userReceiveAward', params<{ isOneClick: boolean; taskIds: Id }>(), readLevelAwardResult],
   userReceiveAwardDetails: ['GET', '/xinglan-core/xinglanMember/userReceiveAwardDetails', params(), readLevelAwards],
   // Nothing says what it takes.

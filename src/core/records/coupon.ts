@@ -123,10 +123,21 @@ export interface GrantedCoupon extends MemberCoupon {
   memberLevel?: number
 }
 
-export function readGrantedCoupon(c: Fields): GrantedCoupon {
+function readGrantedCoupon(c: Fields): GrantedCoupon {
   const level = numberOf(c.memberLevel)
   return { ...readCouponFields(c), isOver: flagOf(c.isOver) === true, memberLevel: level ? level : undefined }
 }
 
 /** The granted rows of a claim's reply; anything else holds none. */
 export const readGrantedCoupons = (v: unknown): GrantedCoupon[] => recordsOf(v).map(readGrantedCoupon)
+
+/** A coupon landing link's pack: only its type is read. */
+export interface CouponLanding extends Fields {
+  type: string
+}
+
+/** `getCorvelCouponPic`: undefined when the reply holds no record. */
+export const readCouponLanding = (v: unknown): CouponLanding | undefined => (isRecord(v) ? { ...v, type: textOf(v.type) } : undefined)
+
+/** `getCouponByType`: the rows the claim granted; undefined when the reply holds no record. */
+export const readLandingGrant = (v: unknown): GrantedCoupon[] | undefined => (isRecord(v) ? readGrantedCoupons(v.memberNewMemberGiftResults) : undefined)
