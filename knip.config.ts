@@ -57,10 +57,5 @@ export default {
     'src/features/boxRoom/liveEffects.ts': ['files'],
     'src/core/ids.ts': ['files'],
     'src/common/draw/animateVideo.vue': ['files'],
-    // The invitation poster and its QR fetch: the activity page, built on
-    // its own branch, mounts them; drop these once it is in.
-    'src/features/activity/posterAction.ts': ['files'],
-    'src/features/activity/sharePoster.ts': ['files'],
-    'src/features/activity/SharePoster.vue': ['files'],
   },
 } satisfies KnipConfig
