@@ -23,7 +23,7 @@ export function fillMembers(members: readonly FoxInvitee[]): FoxInvitee[] {
 }
 
 /** The H5 site's fox page with the member's code, as a web-page card for a chat. */
-export function inviteCard(inviteCode: string): WeChatShareCard {
+function inviteCard(inviteCode: string): WeChatShareCard {
   return {
     href: `${settings.h5Base}/#${addressOf('/pages/appShare/foxHome', { inviteCode })}`,
     title: 'riri',
