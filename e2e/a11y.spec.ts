@@ -237,6 +237,7 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/fusion/index', ready: '.wish-tile__held', mains: 'h1, .wish-pool__price, .wish-pool__box > span, .wish-pool__foot button' },
   { at: '/pages/fusion/fusionList', ready: '.wish-row', mains: 'h1, [data-line="0"] .wish-row__time > span, [data-line="0"] .wish-row__price, [data-line="0"] .wish-row__count' },
   { at: '/pages/fusion/fusionHistory', ready: '.wish-record', mains: 'h1, [data-line="0"] .wish-record__price, [data-line="0"] .wish-record__bar > *' },
+  { at: '/pages/foxHome/index', ready: '.fox-home__tab', mains: 'h1, .fox-home__prize-none, .fox-home__lv, .fox-home__plan, .fox-home__tip, .fox-home__ration' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {
