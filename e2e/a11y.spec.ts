@@ -247,6 +247,7 @@ const ZOOMED: { at: string; ready: string; mains: string; open?: (page: Page) =>
     open: (p) => p.locator('[data-page]:visible').getByRole('button', { name: '点击领取' }).click(),
     mains: '.get-coupon__head, .get-coupon__hint, .get-coupon__use, [data-id="NC701"] .coupon-row__amount, [data-id="NC701"] .coupon-row__type, [data-id="NC701"] .coupon-row__time, [data-id="NC702"] .get-coupon__veil',
   },
+  { at: '/pages/foxHome/index', ready: '.fox-home__tab', mains: 'h1, .fox-home__prize-none, .fox-home__lv, .fox-home__plan, .fox-home__tip, .fox-home__ration' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {

@@ -696,6 +696,19 @@ async function wishFilled(p: Page) {
 const COUPON_LANDING = '[data-page="pages/public/getNewCoupon"]'
 /** A landing link whose pack grants coupons gone and held back for a level. */
 const REPEATED_PACK = `/pages/public/getNewCoupon?q=${encodeURIComponent('https://h5.xinglan.example/coupon?isRepeat=1&type=7')}`
+const FOX_HOME = '/pages/foxHome/index'
+const FOX = '[data-page="pages/foxHome/index"]'
+/** The member's fox set as given, and the fox home opened again to show it. */
+async function foxAgain(p: Page, fields: Record<string, unknown>) {
+  await p.request.post('/gw/__dev/fox', { data: { memberId: 10001, ...fields } })
+  await p.goto('about:blank')
+  await p.goto(`/#${FOX_HOME}`)
+}
+/** One feed, once the bags left read as given. */
+async function feedFox(p: Page, bags = '喂养 6袋') {
+  const button = p.locator(FOX).getByRole('button', { name: bags })
+  await button.click()
+}
 
 const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page: Page) => Promise<unknown>; roots: string; ready: string; over?: true; parts?: string }[] = [
   { name: "a guest's member tab", at: '/pages/tabbar/userCenter', member: false, roots: MEMBER_TAB, ready: '.member-level__badge' },
@@ -1025,6 +1038,67 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
     over: true,
     parts: '.get-coupon button, .get-coupon__head, .get-coupon__hint, .get-coupon__veil',
   },
+  { name: 'the fox home', at: FOX_HOME, member: true, roots: FOX, ready: '.fox-home__tab' },
+  { name: 'the fox home before adoption', at: FOX_HOME, member: true, open: (p) => foxAgain(p, { havFox: false }), roots: FOX, ready: '.fox-home__adopt' },
+  { name: 'a full-grown fox home', at: FOX_HOME, member: true, open: (p) => foxAgain(p, { level: 10, totalPoint: 80, totalNeedPoint: 80 }), roots: FOX, ready: '.fox-home__claim' },
+  {
+    name: 'the fox task sheet',
+    at: FOX_HOME,
+    member: true,
+    open: (p) => p.locator(FOX).getByRole('button', { name: '做任务' }).click(),
+    roots: '.fox-sheet',
+    ready: '.fox-task__go',
+    over: true,
+    parts: '.fox-sheet button',
+  },
+  {
+    name: 'the fox invitation sheet',
+    at: FOX_HOME,
+    member: true,
+    open: (p) => p.locator(FOX).getByRole('button', { name: '邀好友' }).click(),
+    roots: '.fox-sheet',
+    ready: '.fox-invite__share',
+    over: true,
+    parts: '.fox-sheet button',
+  },
+  {
+    name: "the fox food's rule",
+    at: FOX_HOME,
+    member: true,
+    open: async (p) => {
+      await p.locator(FOX).getByRole('button', { name: '邀好友' }).click()
+      await p.getByRole('dialog', { name: '邀好友领零食' }).getByRole('button', { name: '饲料说明' }).click()
+    },
+    roots: '.universal-pop',
+    ready: '.universal-pop__confirm',
+    over: true,
+    parts: '.universal-pop button',
+  },
+  {
+    name: "the fox's level-up",
+    at: FOX_HOME,
+    member: true,
+    open: (p) => feedFox(p),
+    roots: '.fox-level-up',
+    ready: '.fox-level-up__close',
+    over: true,
+    parts: '.fox-level-up button, .fox-level-up__card > div',
+  },
+  {
+    name: "a feed's coupons",
+    at: FOX_HOME,
+    member: true,
+    open: async (p) => {
+      await feedFox(p)
+      await p.getByRole('dialog', { name: '恭喜dud' }).getByRole('button', { name: '关闭' }).click()
+      await feedFox(p, '喂养 5袋')
+      await feedFox(p, '喂养 4袋')
+    },
+    roots: '.fox-coupons',
+    ready: '.coupon-row',
+    over: true,
+    parts: '.fox-coupons button, .fox-coupons__title, .fox-coupons__sub',
+  },
 ]
 
 for (const phone of PHONES) {
@@ -1157,6 +1231,7 @@ const WALK: string[] = [
   '/pages/fusion/fusionList',
   '/pages/fusion/fusionHistory',
   '/pages/fusion/fusionRule',
+  FOX_HOME,
 ]
 
 /** Waits until the page on top has read what it reads: no request for a while, no loading mask. */

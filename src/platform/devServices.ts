@@ -79,6 +79,8 @@ export function devWeChat(o: { ui: Ui }): WeChat {
   return {
     async shareToChat(card: WeChatShareCard) {
       tell(`将分享到微信：${card.title}`)
+      // The link itself, for whoever checks where the card would lead.
+      console.info('share to WeChat:', card.href)
     },
     async openCustomerService() {
       tell('将打开微信客服会话')

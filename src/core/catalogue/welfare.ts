@@ -3,10 +3,10 @@ import { defineApi } from '../catalogue'
 import { params, type EntryTable, type Id, type NoParams, type Paging } from './types'
 import { readRuleText } from '../records/caseDetail'
 import { readActivityPage, readClaimText, readSignInRewards } from '../records/activity'
-import { readGrantedCoupons } from '../records/coupon'
 import { homeEntries } from './home'
 import { mallEntries } from './mall'
-import { readCouponLanding, readLandingGrant } from '../records/coupon'
+import { readCouponLanding, readGrantedCoupons, readLandingGrant } from '../records/coupon'
+import { readFeedCoupons, readFoodCount, readFoxInvite, readFoxState, readFoxTasks } from '../records/fox'
 import { readFusionDetail, readFusionItems, readFusionRecords, type FusionWishRequest } from '../records/wish'
 import { readGemRecords, readInvitees, readInviteInfo, readInviter, readLevelAwardResult, readLevelAwards, readRebateFeed, readTaskGroup } from '../records/growth'
 
@@ -45,12 +45,12 @@ export const welfareEntries = {
   foxExchangeHistory: ['GET', '/xinglan-core/fox/exchange/history/list', params<Paging>()],
   foxExchangeList: ['GET', '/xinglan-core/fox/exchange/list', params()],
   foxExchangeSelect: ['GET', '/xinglan-core/fox/exchange/select/{0}', 'id'],
-  foxFeedFox: ['GET', '/xinglan-core/fox/feedFox', params()],
+  foxFeedFox: ['GET', '/xinglan-core/fox/feedFox', params(), readFeedCoupons],
   // type 1 adopts the member's fox, 2 reads it.
-  getFox: ['GET', '/xinglan-core/fox/getFox', params<{ type: 1 | 2 }>()],
+  getFox: ['GET', '/xinglan-core/fox/getFox', params<{ type: 1 | 2 }>(), readFoxState],
   foxInviteBind: ['GET', '/xinglan-core/fox/invite/bind', inviteCode()],
   foxInviteDetail: ['GET', '/xinglan-core/fox/invite/detail', inviteCode()],
-  getFoxInvite: ['GET', '/xinglan-core/fox/invite/getFoxInvite', params()],
+  getFoxInvite: ['GET', '/xinglan-core/fox/invite/getFoxInvite', params(), readFoxInvite],
   inviteBind: ['GET', '/xinglan-core/invite/bind', inviteCode()],
   searchBinding: ['GET', '/xinglan-core/invite/searchBinding', params<Paging>(), readInvitees],
   getHigher: ['GET', '/xinglan-core/invited/findHigher', params(), readInviter],
@@ -58,8 +58,8 @@ export const welfareEntries = {
   inviteDetails: ['GET', '/xinglan-core/invited/infos', params(), readInviteInfo],
   overallSituation: ['GET', '/xinglan-core/invited/overallSituation', params(), readRebateFeed],
   everyDayShare: ['GET', '/xinglan-core/task/everyDayShare', params()],
-  foxReceiveRewards: ['POST', '/xinglan-core/task/fox/receiveRewards/{0}', 'id'],
-  foxTaskList: ['GET', '/xinglan-core/task/foxTaskList', params()],
+  foxReceiveRewards: ['POST', '/xinglan-core/task/fox/receiveRewards/{0}', 'id', readFoodCount],
+  foxTaskList: ['GET', '/xinglan-core/task/foxTaskList', params(), readFoxTasks],
   receiveRewards: ['POST', '/xinglan-core/task/receiveRewards/{0}', 'id'],
   // One page of up to 100 tasks; its number and size go as texts.
   taskList: ['GET', '/xinglan-core/task/taskList', params<{ pageNum: string; pageSize: string; taskType: 0 | 1 | 2 }>(), readTaskGroup],
