@@ -205,7 +205,7 @@ const textFaults = (page: Page, mains: string) =>
   }, mains)
 
 // The built screens, each with its main texts: titles, names, prices, labels and the controls' words.
-const ZOOMED: { at: string; ready: string; mains: string }[] = [
+const ZOOMED: { at: string; open?: (page: Page) => Promise<unknown>; ready: string; mains: string }[] = [
   { at: '/pages/tabbar/home', ready: '.home__card', mains: 'h1, .home__tab, .home__card *' },
   { at: '/pages/product/productDetail?id=103', ready: '.yfs-card', mains: 'h1, .yfs-card__name, .product-detail__buy-button, .box-tab__tab' },
   { at: '/pages/tabbar/shoppingMall', ready: '.goods-card', mains: '.goods-card *, .mall-bar__go' },
@@ -237,6 +237,21 @@ const ZOOMED: { at: string; ready: string; mains: string }[] = [
   { at: '/pages/fusion/index', ready: '.wish-tile__held', mains: 'h1, .wish-pool__price, .wish-pool__box > span, .wish-pool__foot button' },
   { at: '/pages/fusion/fusionList', ready: '.wish-row', mains: 'h1, [data-line="0"] .wish-row__time > span, [data-line="0"] .wish-row__price, [data-line="0"] .wish-row__count' },
   { at: '/pages/fusion/fusionHistory', ready: '.wish-record', mains: 'h1, [data-line="0"] .wish-record__price, [data-line="0"] .wish-record__bar > *' },
+  { at: '/pages/foxHome/goodsList?isFullLevel=false', ready: '.fox-offer', mains: 'h1, .fox-chosen__title, .fox-chosen__hint, [data-line="0"] .fox-offer__line, [data-line="0"] .fox-offer__price, [data-line="0"] .fox-offer__choose' },
+  {
+    at: '/pages/foxHome/goodsList?isFullLevel=true',
+    // A prize chosen and exchanged: the chosen block's texts, then the popup's over it.
+    open: async (p) => {
+      await p.request.post('/gw/__dev/foxExchange/fullLevel', { data: { memberId: 10001 } })
+      await p.locator('.fox-offer__choose').first().click()
+      await p.locator('.fox-chosen__go').click()
+    },
+    ready: '.fox-reward__ok',
+    mains: '.fox-reward__title, .fox-reward__name, .fox-reward__ok',
+  },
+  { at: '/pages/foxHome/exchangeHistory', ready: '.fox-record', mains: 'h1, [data-line="0"] .fox-record__price, [data-line="0"] .fox-record__time' },
+  { at: '/pages/foxHome/foxRule', ready: '.server-rules__text p', mains: 'h1, .server-rules__text p' },
+  { at: '/pages/public/globalPopup?inviteCode=XL10003', ready: '.fox-invite__go', mains: '.fox-invite__name, .fox-invite__line, .fox-invite__go' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {
@@ -247,6 +262,7 @@ test('375 px at 200 % text: the main texts of the built screens are neither cut 
   for (const s of ZOOMED) {
     await page.goto('about:blank')
     await page.goto(`/#${s.at}`)
+    await s.open?.(page)
     await page.locator('[data-page]:visible').locator(s.ready).first().waitFor()
     await zoomText(page)
     // Lists measure their rows again once the rows have grown.
