@@ -248,6 +248,21 @@ const ZOOMED: { at: string; ready: string; mains: string; open?: (page: Page) =>
     mains: '.get-coupon__head, .get-coupon__hint, .get-coupon__use, [data-id="NC701"] .coupon-row__amount, [data-id="NC701"] .coupon-row__type, [data-id="NC701"] .coupon-row__time, [data-id="NC702"] .get-coupon__veil',
   },
   { at: '/pages/foxHome/index', ready: '.fox-home__tab', mains: 'h1, .fox-home__prize-none, .fox-home__lv, .fox-home__plan, .fox-home__tip, .fox-home__ration' },
+  { at: '/pages/foxHome/goodsList?isFullLevel=false', ready: '.fox-offer', mains: 'h1, .fox-chosen__title, .fox-chosen__hint, [data-line="0"] .fox-offer__line, [data-line="0"] .fox-offer__price, [data-line="0"] .fox-offer__choose' },
+  {
+    at: '/pages/foxHome/goodsList?isFullLevel=true',
+    // A prize chosen and exchanged: the chosen block's texts, then the popup's over it.
+    open: async (p) => {
+      await p.request.post('/gw/__dev/foxExchange/fullLevel', { data: { memberId: 10001 } })
+      await p.locator('.fox-offer__choose').first().click()
+      await p.locator('.fox-chosen__go').click()
+    },
+    ready: '.fox-reward__ok',
+    mains: '.fox-reward__title, .fox-reward__name, .fox-reward__ok',
+  },
+  { at: '/pages/foxHome/exchangeHistory', ready: '.fox-record', mains: 'h1, [data-line="0"] .fox-record__price, [data-line="0"] .fox-record__time' },
+  { at: '/pages/foxHome/foxRule', ready: '.server-rules__text p', mains: 'h1, .server-rules__text p' },
+  { at: '/pages/public/globalPopup?inviteCode=XL10003', ready: '.fox-invite__go', mains: '.fox-invite__name, .fox-invite__line, .fox-invite__go' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {

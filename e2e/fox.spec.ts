@@ -1,6 +1,5 @@
 // The fox home against the development gateway: adopting, feeding with its
 // labels and level-up, the task sheet's roads and claims, and the invitation sheet.
-import { readFileSync } from 'node:fs'
 import { test, expect, type Page } from './fixtures'
 import { openFresh, signedIn, topPage, type DevWindow } from './helpers'
 
@@ -82,10 +81,7 @@ test('a claim at position 1 closes the sheet and gives the fox its 30 bags', asy
   await expect(feedButton(page)).toHaveAccessibleName('喂养 36袋')
 })
 
-// The reward popup is the exchange shop's engineer's; its title tells that it has been built.
-const rewardPopBuilt = readFileSync(new URL('../src/features/fox/getRewardPop.vue', import.meta.url), 'utf8').includes('恭喜获得邀请奖励')
 test('a claim at position 1 shows the food popup with 30袋零食', async ({ page }) => {
-  test.skip(!rewardPopBuilt, 'needs the reward popup')
   await openHome(page)
   await openTasks(page)
   await task(page, '邀请好友领养dud').getByRole('button', { name: /领取$/ }).click()

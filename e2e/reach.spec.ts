@@ -709,6 +709,16 @@ async function feedFox(p: Page, bags = '喂养 6袋') {
   const button = p.locator(FOX).getByRole('button', { name: bags })
   await button.click()
 }
+const FOX_SHOP_AT = '/pages/foxHome/goodsList?isFullLevel=true'
+const FOX_SHOP = '[data-page="pages/foxHome/goodsList"]'
+const FOX_LANDING_AT = '/pages/public/globalPopup?inviteCode=XL10003'
+/** The fox shop with its first offer chosen. */
+async function foxChosen(p: Page) {
+  await p.locator(FOX_SHOP).getByRole('button', { name: '选择TA' }).first().click()
+  await p.locator(FOX_SHOP).locator('.fox-chosen__go').waitFor()
+  // The toast of the choice would lie over the rows.
+  await p.locator('.van-toast', { hasText: '选择成功' }).waitFor({ state: 'hidden' })
+}
 
 const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page: Page) => Promise<unknown>; roots: string; ready: string; over?: true; parts?: string }[] = [
   { name: "a guest's member tab", at: '/pages/tabbar/userCenter', member: false, roots: MEMBER_TAB, ready: '.member-level__badge' },
@@ -1099,6 +1109,25 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
     over: true,
     parts: '.fox-coupons button, .fox-coupons__title, .fox-coupons__sub',
   },
+  { name: 'the fox shop', at: FOX_SHOP_AT, member: true, roots: FOX_SHOP, ready: '.fox-offer' },
+  { name: 'the fox shop, a prize chosen', at: FOX_SHOP_AT, member: true, open: (p) => foxChosen(p), roots: FOX_SHOP, ready: '.fox-chosen__go' },
+  {
+    name: 'the fox prize exchanged',
+    at: FOX_SHOP_AT,
+    member: true,
+    open: async (p) => {
+      await p.request.post('/gw/__dev/foxExchange/fullLevel', { data: { memberId: 10001 } })
+      await foxChosen(p)
+      await p.locator(FOX_SHOP).locator('.fox-chosen__go').click()
+    },
+    roots: '.fox-reward',
+    ready: '.fox-reward__ok',
+    over: true,
+    parts: '.fox-reward button, .fox-reward__title, .fox-reward__name',
+  },
+  { name: 'the fox exchange history', at: '/pages/foxHome/exchangeHistory', member: true, roots: '[data-page="pages/foxHome/exchangeHistory"]', ready: '.fox-record' },
+  { name: 'the fox rules', at: '/pages/foxHome/foxRule', member: true, roots: '[data-page="pages/foxHome/foxRule"]', ready: '.server-rules__text p' },
+  { name: 'the fox invitation landing', at: FOX_LANDING_AT, member: true, roots: '.fox-invite', ready: '.fox-invite__go', over: true, parts: '.fox-invite button, .fox-invite__name, .fox-invite__line' },
 ]
 
 for (const phone of PHONES) {
@@ -1232,6 +1261,10 @@ const WALK: string[] = [
   '/pages/fusion/fusionHistory',
   '/pages/fusion/fusionRule',
   FOX_HOME,
+  FOX_SHOP_AT,
+  '/pages/foxHome/exchangeHistory',
+  '/pages/foxHome/foxRule',
+  FOX_LANDING_AT,
 ]
 
 /** Waits until the page on top has read what it reads: no request for a while, no loading mask. */

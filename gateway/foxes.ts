@@ -6,7 +6,7 @@ import Big from 'big.js'
 import seed from './fixtures/fox.json'
 import { seeded } from './state'
 
-export const FULL_LEVEL = 10
+const FULL_LEVEL = 10
 
 export interface GwFox {
   havFox: boolean
@@ -74,7 +74,8 @@ export function foxReply(fox: GwFox) {
   }
 }
 
-const goalOf = (level: number) => seed.goals[Math.min(Math.max(level, 1), FULL_LEVEL)]
+/** The points a level needs, the first for anything below it. */
+export const goalOf = (level: number) => seed.goals[Math.min(Math.max(level, 1), FULL_LEVEL)]
 
 /** A new fox at level 1 with the bags a new member starts with; a member who has one keeps it. */
 export function adopt(memberId: number): GwFox {

@@ -234,6 +234,7 @@ export const FOX_HOME = '/pages/foxHome/index'
 /** The fox exchange shop, told whether the fox is full grown. */
 export const FOX_SHOP = '/pages/foxHome/goodsList'
 export const FOX_RULES = '/pages/foxHome/foxRule'
+export const FOX_EXCHANGE_HISTORY = '/pages/foxHome/exchangeHistory'
 export const ROLL_ROOM = '/pages/roll/rolldetail'
 export const ROLL_PRIZES = '/pages/roll/rollPrize'
 export const ROLL_WINS = '/pages/roll/rolllist'

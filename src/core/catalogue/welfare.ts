@@ -8,6 +8,7 @@ import { mallEntries } from './mall'
 import { readCouponLanding, readGrantedCoupons, readLandingGrant } from '../records/coupon'
 import { readFeedCoupons, readFoodCount, readFoxInvite, readFoxState, readFoxTasks } from '../records/fox'
 import { readFusionDetail, readFusionItems, readFusionRecords, type FusionWishRequest } from '../records/wish'
+import { readFoxExchange, readFoxExchangeHistory, readFoxInviter, readFoxReward } from '../records/foxExchange'
 import { readGemRecords, readInvitees, readInviteInfo, readInviter, readLevelAwardResult, readLevelAwards, readRebateFeed, readTaskGroup } from '../records/growth'
 
 /** A module of an activity page. */
@@ -30,7 +31,7 @@ export const welfareEntries = {
   checkinDo: ['POST', '/xinglan-core/checkin/do', params()],
   // The task centre reads the check-in state beside the home tab.
   checkinInfo: homeEntries.checkinInfo,
-  foxCopyWriting: ['GET', '/xinglan-core/copyWriting/fox', params()],
+  foxCopyWriting: ['GET', '/xinglan-core/copyWriting/fox', params(), readRuleText],
   copyWritingIntegral: ['GET', '/xinglan-core/copyWriting/integral', params(), readRuleText],
   copyWritingWelfare: ['GET', '/xinglan-core/copyWriting/welfare', params(), readRuleText],
   copyWritingWish: ['GET', '/xinglan-core/copyWriting/wish', params(), readRuleText],
@@ -41,15 +42,15 @@ export const welfareEntries = {
   fusionDetail: ['GET', '/xinglan-core/exchange/item/{0}', 'id', readFusionDetail],
   // The wish pool's strip asks for one IP's items without paging.
   fusionList: ['GET', '/xinglan-core/exchange/v2/list', params<Partial<Paging> & { categoryId: Id }>(), readFusionItems],
-  foxExchange: ['GET', '/xinglan-core/fox/exchange/exchange', params()],
-  foxExchangeHistory: ['GET', '/xinglan-core/fox/exchange/history/list', params<Paging>()],
-  foxExchangeList: ['GET', '/xinglan-core/fox/exchange/list', params()],
+  foxExchange: ['GET', '/xinglan-core/fox/exchange/exchange', params(), readFoxReward],
+  foxExchangeHistory: ['GET', '/xinglan-core/fox/exchange/history/list', params<Paging>(), readFoxExchangeHistory],
+  foxExchangeList: ['GET', '/xinglan-core/fox/exchange/list', params(), readFoxExchange],
   foxExchangeSelect: ['GET', '/xinglan-core/fox/exchange/select/{0}', 'id'],
   foxFeedFox: ['GET', '/xinglan-core/fox/feedFox', params(), readFeedCoupons],
   // type 1 adopts the member's fox, 2 reads it.
   getFox: ['GET', '/xinglan-core/fox/getFox', params<{ type: 1 | 2 }>(), readFoxState],
   foxInviteBind: ['GET', '/xinglan-core/fox/invite/bind', inviteCode()],
-  foxInviteDetail: ['GET', '/xinglan-core/fox/invite/detail', inviteCode()],
+  foxInviteDetail: ['GET', '/xinglan-core/fox/invite/detail', inviteCode(), readFoxInviter],
   getFoxInvite: ['GET', '/xinglan-core/fox/invite/getFoxInvite', params(), readFoxInvite],
   inviteBind: ['GET', '/xinglan-core/invite/bind', inviteCode()],
   searchBinding: ['GET', '/xinglan-core/invite/searchBinding', params<Paging>(), readInvitees],
