@@ -66,6 +66,18 @@ test('a full-grown fox exchanges its choice once, however often "确认兑换" i
   await expect(done).toBeHidden()
 })
 
+test('from a full-grown fox home, "去领取奖励" opens the shop for it, where the chosen prize is exchanged', async ({ page }) => {
+  await openFresh(page)
+  await signedIn(page)
+  await page.request.post('/gw/__dev/fox', { data: { memberId: 10001, level: 10, totalPoint: 80, totalNeedPoint: 80 } })
+  await page.goto('/#/pages/foxHome/index')
+  await page.locator('[data-page="pages/foxHome/index"]').getByRole('button', { name: '去领取奖励' }).click()
+  await expect.poll(() => topPage(page)).toEqual({ path: 'pages/foxHome/goodsList', query: { isFullLevel: 'true' } })
+  await choose(page, '星辰物语·星空夜灯')
+  await chosen(page).getByRole('button', { name: '确认兑换' }).click()
+  await expect(page.getByRole('dialog', { name: '兑换成功' })).toBeVisible()
+})
+
 test('a fox not yet grown: "继续喂养" replaces the shop with the fox home', async ({ page }) => {
   await openShop(page, 'false')
   await choose(page, '机甲纪元·合金战甲手办')
