@@ -132,7 +132,7 @@ test('the invitation sheet shows three friends beside seven empty cells and shar
   await expect(sheet.locator('.fox-invite__name:not(.fox-invite__name--empty)')).toHaveText(['追星的猫', '晴川', '星澜用户0302'])
   await sheet.getByRole('button', { name: '邀请好友' }).click()
   await expect(toast(page, '将分享到微信：riri')).toBeVisible()
-  await expect.poll(() => shared).toEqual([expect.stringMatching(/\/#\/pages\/appShare\/foxHome\?inviteCode=FOX10001$/)])
+  await expect.poll(() => shared).toEqual([expect.stringMatching(/\/#\/pages\/appShare\/foxHome\?inviteCode=XL10001$/)])
   expect(reports).toHaveLength(1)
 
   await sheet.getByRole('button', { name: '饲料说明' }).click()

@@ -47,7 +47,7 @@ describe('the fox gateway', () => {
   })
 
   it('lists the invitees with the fox invitation code; the control gives twelve', async () => {
-    expect((await as(10001).getFoxInvite()).data).toMatchObject({ inviteCode: 'FOX10001', members: [{ memberName: '追星的猫' }, { memberName: '晴川' }, { memberName: '星澜用户0302' }] })
+    expect((await as(10001).getFoxInvite()).data).toMatchObject({ inviteCode: 'XL10001', members: [{ memberName: '追星的猫' }, { memberName: '晴川' }, { memberName: '星澜用户0302' }] })
     await dev('fox/invitees', { memberId: 10001, count: 12 })
     expect((await as(10001).getFoxInvite()).data?.members).toHaveLength(12)
   })

@@ -4,6 +4,7 @@
 // listed on the invitation sheet.
 import Big from 'big.js'
 import seed from './fixtures/fox.json'
+import { memberById } from './members'
 import { seeded } from './state'
 
 const FULL_LEVEL = 10
@@ -141,8 +142,9 @@ export function recordShare(memberId: number) {
   if (s[0] === 0) s[0] = 1
 }
 
+/** The invitees and the code a shared link carries: the member's own, which the fox landing looks up. */
 export function inviteOf(memberId: number) {
-  return { members: game.get().invitees.get(memberId) ?? [], inviteCode: `FOX${memberId}` }
+  return { members: game.get().invitees.get(memberId) ?? [], inviteCode: memberById(memberId)?.inviteCode ?? '' }
 }
 
 /** That many invitees, the seeded ones first. */
