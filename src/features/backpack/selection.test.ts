@@ -116,6 +116,27 @@ describe('the backpack selection', () => {
       expect: (s) => expect(s.showLocking).toBe(false),
     },
     {
+      name: 'after an unlocked prize is unticked, a locked one ticked offers "解锁" again',
+      pages: [[prize(1), prize(2, { isLock: true })]],
+      act: (s) => [0, 0, 1].forEach((i) => s.handleClick(i)),
+      expect: (s) => expect([s.showLocking, s.lockIds()]).toEqual([false, [2, 2.5]]),
+    },
+    {
+      name: 'in select-all mode a later page adds its tappable rows to the count, and an exception takes one off',
+      pages: [[prize(1), prize(2)]],
+      total: 4,
+      act: (s, more) => {
+        s.checkboxChange()
+        more([prize(3), prize(4, { isCd: true })], 2)
+      },
+      expect: (s) => {
+        expect(s.num).toBe(3)
+        s.handleClick(0)
+        expect(s.num).toBe(2)
+        expect(s.previewIds()).toEqual([1, 1.5, 4, 4.5])
+      },
+    },
+    {
       name: 'an unlocked prize among the ticked offers "锁定"',
       pages: [[prize(1, { isLock: true }), prize(2)]],
       act: (s) => [0, 1].forEach((i) => s.handleClick(i)),
@@ -137,6 +158,16 @@ describe('the backpack selection', () => {
     const { sel, load } = loaded(c.pages, c.total)
     c.act(sel, load)
     c.expect(sel)
+  })
+
+  it.each([
+    { name: '全部', tab: 0, tabtype: '' },
+    { name: '未锁定', tab: 1, tabtype: '1' },
+    { name: '锁定', tab: 2, tabtype: '2' },
+  ])('select-all on "$name" ships with that lock filter, so the server skips the other rows', ({ tab, tabtype }) => {
+    const { sel } = loaded([[prize(1), prize(2)]], 30)
+    sel.checkboxChange()
+    expect(shipped(sel, tab)).toMatchObject({ isAll: 'true', giftIds: '', tabtype })
   })
 
   it('a page 1 after a reload counts only its own ticks', () => {
