@@ -25,6 +25,16 @@ describe('the address parser', () => {
     ['no district', '冯子 13500000000 四川省成都市天府大道100号', R('冯子', '13500000000', '四川省', '成都市', '', '天府大道100号')],
     ['a name like a province', '张山西 13800001111 广东省广州市天河区体育西路1号', R('张山西', '13800001111', '广东省', '广州市', '天河区', '体育西路1号')],
     ['no region at all', '何方 13800001111', R('何方', '13800001111', '', '', '', '')],
+    ['a phone spaced 3-4-4, the detail with building and room', '李四 138 1234 5678 广东省深圳市南山区 科技园 8栋 302室', R('李四', '13812345678', '广东省', '深圳市', '南山区', '科技园 8栋 302室')],
+    ['a phone with dashes, the detail in two parts', '王五 138-1234-5678 浙江省杭州市余杭区 文一西路 969号', R('王五', '13812345678', '浙江省', '杭州市', '余杭区', '文一西路 969号')],
+    ['all run together', '赵六13800001111湖南省长沙市岳麓区麓山南路2号', R('赵六', '13800001111', '湖南省', '长沙市', '岳麓区', '麓山南路2号')],
+    ['a bare 86 before the phone, a short city with its district', '86 13800001111 钱七 广州天河区 天河路 385号', R('钱七', '13800001111', '广东省', '广州市', '天河区', '天河路 385号')],
+    ['short forms, and another province named in the street', '广东 深圳 南山 江西路8号 李四', R('李四', '', '广东省', '深圳市', '南山区', '江西路8号')],
+    ['the name between the region and the detail', '广东省深圳市南山区 李四 科技园路1号 13800001111', R('李四', '13800001111', '广东省', '深圳市', '南山区', '科技园路1号')],
+    ['a municipality, the name in the middle, the phone last', '上海市浦东新区 刘洋 世纪大道100号 13911112222', R('刘洋', '13911112222', '上海市', '上海市', '浦东新区', '世纪大道100号')],
+    ['a district alone, by its full name', '余杭区五常街道 123号 陈晨 13800001111', R('陈晨', '13800001111', '浙江省', '杭州市', '余杭区', '五常街道 123号')],
+    ['a street named like a district, and no region', '张三 13800001111 鼓楼大街5号', R('张三', '13800001111', '', '', '', '鼓楼大街5号')],
+    ['a province and its district, the city left out', '江苏省 姑苏区 人民路3号 郑好 13800001111', R('郑好', '13800001111', '江苏省', '苏州市', '姑苏区', '人民路3号')],
   ])('%s', (_, text, want) => {
     expect(parseAddress(text, regionTree)).toEqual(want)
   })
