@@ -194,8 +194,9 @@ describe('the shipping order', () => {
       expect(kit.ui.dialogs.map((d) => [d.title, d.content, d.confirmText, d.showCancel])).toEqual([['提示', '数量有误', '确定', false]])
       expect(page.orderData.value?.payAmount).toBe('0')
     }
-    expect(page.refusal.value.text).toBe(refusal)
+    expect(page.refusal.value).toEqual({ shown: refusal !== '', text: refusal })
     if (refusal) await page.leave()
+    expect(page.refusal.value.shown).toBe(false)
     expect(toasts()).toEqual(told)
     expect(kit.opened.includes('back')).toBe(back)
   })
@@ -250,9 +251,10 @@ describe('the shipping order screen', () => {
     await flush()
   }
 
-  it('opens on the order with no popup over it', async () => {
+  it('opens on the order and its shipping texts with no popup over it', async () => {
     const p = await screen()
     expect(p.wrapper.text()).toContain('林晓雨')
+    expect(p.wrapper.find('.send-product__freight').text()).toContain('48小时内')
     expect(p.wrapper.text()).not.toContain('我知道了')
     expect(p.wrapper.text()).not.toContain('是否已完成支付?')
   })
@@ -261,6 +263,9 @@ describe('the shipping order screen', () => {
     const p = await screen()
     await tap(p, '.send-product__ship')
     expect([toasts(), orders()]).toEqual([['请先阅读并同意发货及售后须知'], []])
+    await tap(p, '.send-product__terms a')
+    expect(kit.opened).toEqual(['/pages/public/sendRuleDetail'])
+    expect(p.wrapper.find('.send-product__terms').attributes('aria-checked')).toBe('false')
     await tap(p, '.send-product__terms')
     expect(p.wrapper.find('.send-product__terms').attributes('aria-checked')).toBe('true')
     await tap(p, '.send-product__ship')
@@ -283,7 +288,8 @@ describe('the shipping order screen', () => {
 
   it('an address picked in the list is taken and the order goes there; a reload hand-back quotes again', async () => {
     useAppStore().setStoreField('send_check_switch', true)
-    const p = await screen()
+    const p = await screen({ receiveAddress: {} })
+    expect(p.wrapper.find('.send-product__address').text()).toBe('选择收货地址')
     await tap(p, '.send-product__address')
     expect(kit.opened).toEqual(['/pages/address/index?source=1'])
     p.belowTop()
