@@ -127,6 +127,15 @@ describe('what the mask asks of the screen', () => {
       },
       drawn: ['mask 加载中', 'toast 1500', 'toast 1500'],
     },
+    {
+      name: 'a call that starts under a toast waits for it to end',
+      road: (m) => {
+        m.toast(1500)
+        m.show('加载中')
+        vi.advanceTimersByTime(1500)
+      },
+      drawn: ['toast 1500', 'mask 加载中'],
+    },
     { name: 'a toast alone hides nothing after it', road: (m) => (m.toast(1500), vi.advanceTimersByTime(1500)), drawn: ['toast 1500'] },
   ]
 
