@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { TransportError } from '@/platform/http'
-import { createPagedList, type PageAsk, type PagedListState, type PageRead, type PageReply, type RefusedRule } from './pagedList'
+import { setErrorReporter } from '@/platform/errors'
+import { createPagedList, heldList, type PageAsk, type PagedListState, type PageRead, type PageReply, type RefusedRule } from './pagedList'
 import type { Envelope } from './request'
 
 type Row = { id: number }
@@ -111,6 +112,75 @@ describe('paged list', () => {
     await s.answer({ rows: [], more: false }, 1)
     // The replaced request never answers, and holds no mask.
     expect(p.ui.loadingShown).toBe(false)
+  })
+
+  it('a restart empties the rows at once and walks from page 1; a reload keeps them until its page arrives', async () => {
+    const s = scripted()
+    const list = createPagedList({ scope, fetch: s.fetch, pageSize: 3 })
+    void list.reload()
+    await s.answer({ rows: rows(1, 3), more: true })
+    void list.loadMore()
+    await s.answer({ rows: rows(4, 3), more: false })
+    void list.reload()
+    expect([ids(list), list.state.finished]).toEqual([[1, 2, 3, 4, 5, 6], false])
+    await s.answer({ rows: rows(7, 3), more: true })
+    expect(ids(list)).toEqual([7, 8, 9])
+    void list.restart()
+    expect(ids(list)).toEqual([])
+    await s.answer({ rows: rows(1, 3), more: true })
+    void list.loadMore()
+    expect(s.asks.map((a) => [a.pageNum, a.pageSize])).toEqual([[1, 3], [2, 3], [1, 3], [1, 3], [2, 3]])
+  })
+
+  it('asks for the next page once, however often the end is reached while it is out', async () => {
+    const s = scripted()
+    const list = createPagedList({ scope, fetch: s.fetch })
+    void list.reload()
+    await s.answer({ rows: rows(1, 10), more: true })
+    void list.loadMore()
+    void list.loadMore()
+    expect(list.state).toMatchObject({ loading: true, pageNum: 1 })
+    await s.answer({ rows: rows(11, 10), more: true })
+    void list.loadMore()
+    expect(s.asks.map((a) => a.pageNum)).toEqual([1, 2, 3])
+  })
+
+  it('says its mask is up while its newest request is out, not after a replaced one lets go', async () => {
+    const s = scripted()
+    const list = createPagedList({ scope, fetch: s.fetch, mask: '加载中' })
+    expect(list.state.masked).toBe(false)
+    void list.reload()
+    void list.reload()
+    expect(list.state.masked).toBe(true)
+    await s.answer({ rows: [], more: false }, 0)
+    expect(list.state.masked).toBe(true)
+    await s.answer({ rows: rows(1, 1), more: false })
+    expect([list.state.masked, p.ui.loadingShown]).toEqual([false, false])
+    const plain = createPagedList({ scope, fetch: scripted().fetch })
+    void plain.reload()
+    expect(plain.state.masked).toBe(false)
+  })
+
+  it.each([
+    ['a fault in the list’s own code is reported', new TypeError('rows is not iterable'), 1],
+    ['a failed call is not', new TransportError('offline'), 0],
+  ])('%s, and shows the error line', async (_n, err, reports) => {
+    const reported: unknown[] = []
+    const before = setErrorReporter((e) => reported.push(e))
+    try {
+      const s = scripted()
+      const list = createPagedList({ scope, fetch: s.fetch })
+      void list.reload()
+      await s.answer(err)
+      expect([list.state.error, reported.length]).toEqual([true, reports])
+    } finally {
+      setErrorReporter(before)
+    }
+  })
+
+  it('a list held whole draws as ended, with no loading or error line', () => {
+    const held = heldList({ value: rows(1, 2) })
+    expect([held.rows.value.length, held.state]).toEqual([2, { loading: false, refreshing: false, finished: true, error: false }])
   })
 
   it('ends with its scope: the request is given up, its mask goes, a late reply changes nothing', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserUi, fakeUi, type Ui } from './ui'
+import { LoadingMask } from './loadingMask'
 
 // One contract, run against the browser's toasts and the test double alike.
 const uis: [string, () => Ui][] = [
@@ -75,5 +76,77 @@ describe('the browser mask on screen', () => {
     a.hide()
     expect(shown()).toEqual([])
     vi.useRealTimers()
+  })
+})
+
+describe('what the mask asks of the screen', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const roads: { name: string; road: (m: LoadingMask) => void; drawn: string[] }[] = [
+    { name: 'one masked call: up, then down', road: (m) => m.show('加载中').hide(), drawn: ['mask 加载中', 'hide'] },
+    {
+      name: 'two overlapping calls: taps pass once only the passing one is open, and down once, when the last ends',
+      road: (m) => {
+        const a = m.show('加载中')
+        const b = m.show('支付中', true)
+        a.hide()
+        a.hide()
+        b.hide()
+      },
+      drawn: ['mask 加载中', 'mask 支付中', 'mask 支付中 through', 'hide'],
+    },
+    {
+      name: 'a toast over a call: the mask comes back after it and goes with the call',
+      road: (m) => {
+        const a = m.show('加载中')
+        m.toast(1500)
+        vi.advanceTimersByTime(1500)
+        a.hide()
+      },
+      drawn: ['mask 加载中', 'toast 1500', 'mask 加载中', 'hide'],
+    },
+    {
+      name: 'a call that ends under a toast: nothing is drawn after the toast',
+      road: (m) => {
+        const a = m.show('加载中')
+        m.toast(1500)
+        a.hide()
+        vi.advanceTimersByTime(1500)
+      },
+      drawn: ['mask 加载中', 'toast 1500'],
+    },
+    {
+      name: 'a second toast restarts the wait: the mask comes back after the later one',
+      road: (m) => {
+        m.show('加载中')
+        m.toast(1500)
+        vi.advanceTimersByTime(1000)
+        m.toast(1500)
+        vi.advanceTimersByTime(1000)
+      },
+      drawn: ['mask 加载中', 'toast 1500', 'toast 1500'],
+    },
+    {
+      name: 'a call that starts under a toast waits for it to end',
+      road: (m) => {
+        m.toast(1500)
+        m.show('加载中')
+        vi.advanceTimersByTime(1500)
+      },
+      drawn: ['toast 1500', 'mask 加载中'],
+    },
+    { name: 'a toast alone hides nothing after it', road: (m) => (m.toast(1500), vi.advanceTimersByTime(1500)), drawn: ['toast 1500'] },
+  ]
+
+  it.each(roads)('$name', ({ road, drawn }) => {
+    const seen: string[] = []
+    const mask = new LoadingMask({
+      showMask: (text, through) => seen.push(`mask ${text}${through ? ' through' : ''}`),
+      hideMask: () => seen.push('hide'),
+      showToast: (ms) => seen.push(`toast ${ms}`),
+    })
+    road(mask)
+    expect(seen).toEqual(drawn)
   })
 })

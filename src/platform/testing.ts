@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { pageEntryKey } from './pageEvents'
-import { installPlatform, type Platform } from './index'
+import { installPlatform, platform, type Platform } from './index'
 import { PageStack, type PageEntry, type Query, type RouteDef } from './pageStack'
 import { fakeUi, type FakeUi } from './ui'
 import { memoryStorage } from './storage'
@@ -147,6 +147,10 @@ export function mountAsPage(page: Component) {
     async show() {
       this.fireShow()
       await flush()
+    },
+    /** Makes this page the one below the top, as it is while a page it opened hands back. */
+    belowTop() {
+      Object.assign(platform().stack, { prePage: () => entry })
     },
   }
 }

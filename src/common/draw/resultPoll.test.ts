@@ -7,7 +7,7 @@ import { drawEntries, type DrawApi } from '@/core/catalogue/draw'
 import { readThrough } from '@/core/apiDouble'
 import { BadReply, NotEnoughBalance, RequestCancelled, SignInRefusal } from '@/core/request'
 import type { DrawResult, RefundOrderDetail } from '@/core/records/caseDetail'
-import { CLOSED_ORDER_TEXT, createDrawFollower, type DrawOutcomes } from './resultPoll'
+import { createDrawFollower, type DrawOutcomes } from './resultPoll'
 
 const calls = { checkGift: vi.fn() }
 const api = readThrough<DrawApi>(calls, drawEntries)
@@ -46,7 +46,7 @@ describe('what a settled order means', () => {
   const refund = { caseName: '箱', gemAmount: 300 }
   it.each([
     { name: '2 is drawn', reply: envelope({ status: 2, giftList: [{ id: 'a' }] }), drawn: 1 },
-    { name: '"3" is closed, with its notice', reply: envelope({ status: '3' }), dialogs: [[CLOSED_ORDER_TEXT, true]] },
+    { name: '"3" is closed, with its notice', reply: envelope({ status: '3' }), dialogs: [['订单超时关闭，刚刚支付的金额将在2分钟内退款。如需购买，请重新下单支付', true]] },
     { name: '"9" is refunded', reply: envelope({ status: '9', corvelOrderDetail: refund }), refunded: [refund] },
     { name: '"9" without a refund notice is a failed payment', reply: envelope({ status: '9' }), refunds: false, toasts: [['支付失败', 'error']] },
     { name: 'any other status is a failed payment', reply: envelope({ status: '4' }), toasts: [['支付失败', 'error']] },

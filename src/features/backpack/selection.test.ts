@@ -116,6 +116,53 @@ describe('the backpack selection', () => {
       expect: (s) => expect(s.showLocking).toBe(false),
     },
     {
+      name: 'after an unlocked prize is unticked, a locked one ticked offers "解锁" again',
+      pages: [[prize(1), prize(2, { isLock: true })]],
+      act: (s) => [0, 0, 1].forEach((i) => s.handleClick(i)),
+      expect: (s) => expect([s.showLocking, s.lockIds()]).toEqual([false, [2, 2.5]]),
+    },
+    {
+      name: 'in select-all mode a later page adds its tappable rows to the count, and an exception takes one off',
+      pages: [[prize(1), prize(2)]],
+      total: 4,
+      act: (s, more) => {
+        s.checkboxChange()
+        more([prize(3), prize(4, { isCd: true })], 2)
+      },
+      expect: (s) => {
+        expect(s.num).toBe(3)
+        s.handleClick(0)
+        expect(s.num).toBe(2)
+        expect(s.previewIds()).toEqual([1, 1.5, 4, 4.5])
+      },
+    },
+    {
+      name: 'one row of two ticked: some ticked, not all; tapped again, none',
+      pages: [[prize(1), prize(2)]],
+      act: (s) => s.handleClick(0),
+      expect: (s) => {
+        expect([s.hascheck, s.checkAllStatus, s.num]).toEqual([true, false, 1])
+        s.handleClick(0)
+        expect([s.hascheck, s.checkAllStatus, s.num]).toEqual([false, false, 0])
+      },
+    },
+    {
+      name: 'a pre-sale prize among several ticked stops the shipment',
+      pages: [[prize(1), prize(2, { isPreSale: true })]],
+      act: (s) => [0, 1].forEach((i) => s.handleClick(i)),
+      expect: (s) => expect(s.shipment(0)).toEqual({ presale: true }),
+    },
+    {
+      name: 'a pull-down in select-all mode counts the new page 1 alone',
+      pages: [[prize(1), prize(2)]],
+      total: 2,
+      act: (s, more) => {
+        s.checkboxChange()
+        more([prize(3), prize(4)], 1)
+      },
+      expect: (s) => expect([s.num, s.previewIds()]).toEqual([2, []]),
+    },
+    {
       name: 'an unlocked prize among the ticked offers "锁定"',
       pages: [[prize(1, { isLock: true }), prize(2)]],
       act: (s) => [0, 1].forEach((i) => s.handleClick(i)),
@@ -137,6 +184,25 @@ describe('the backpack selection', () => {
     const { sel, load } = loaded(c.pages, c.total)
     c.act(sel, load)
     c.expect(sel)
+  })
+
+  it.each([
+    { name: '全部', tab: 0, tabtype: '' },
+    { name: '未锁定', tab: 1, tabtype: '1' },
+    { name: '锁定', tab: 2, tabtype: '2' },
+  ])('select-all on "$name" ships with that lock filter, so the server skips the other rows', ({ tab, tabtype }) => {
+    const { sel } = loaded([[prize(1), prize(2)]], 30)
+    sel.checkboxChange()
+    expect(shipped(sel, tab)).toMatchObject({ isAll: 'true', giftIds: '', tabtype })
+  })
+
+  it('opens with nothing ticked and no mark; a reload after select-all starts over', () => {
+    const { sel, load } = loaded([[prize(1), prize(2)]])
+    expect([sel.num, sel.hascheck, sel.allMode, sel.checkAllStatus]).toEqual([0, false, false, false])
+    sel.checkboxChange()
+    sel.clear()
+    load([prize(1), prize(2)], 1)
+    expect([sel.num, sel.hascheck, sel.allMode, sel.checkAllStatus]).toEqual([0, false, false, false])
   })
 
   it('a page 1 after a reload counts only its own ticks', () => {

@@ -141,6 +141,23 @@ describe('the voucher sheet', () => {
     expect(flow.state.isRedemptionBuy).toBe(true)
   })
 
+  it.each([
+    { name: 'its close button', act: (w: ReturnType<typeof mount>) => w.find('.buy-sheet__close').trigger('click') },
+    {
+      name: 'an order that draws at once',
+      act: async (_w: ReturnType<typeof mount>, flow: ReturnType<typeof createBuyFlow>) => {
+        api.v2generateOrder.mockResolvedValue(envelope({ orderId: 'o5', isSuccess: true }))
+        await flow.checkPay()
+      },
+    },
+  ])('closes on $name', async ({ act }) => {
+    const { w, flow } = await sheets({ voucherNum: 4 }, { voucherNum: 4 }, 3)
+    expect(w.find('.buy-sheet--voucher').exists()).toBe(true)
+    await act(w, flow)
+    await flush()
+    expect([flow.state.isRedemptionBuy, flow.state.isBuy]).toEqual([false, false])
+  })
+
   it('under 30 vouchers the stepper stops at what is held', async () => {
     const { w } = await sheets({ voucherNum: 4 }, { voucherNum: 4 }, 3)
     expect(w.findComponent(Stepper).props('max')).toBe(4)

@@ -253,8 +253,11 @@ describe('the regret card', () => {
     let answer!: (v: unknown) => void
     calls.functionCardUse.mockReturnValueOnce(new Promise((r) => (answer = r)))
     calls.checkGift.mockResolvedValue(pending)
+    f.goRePlay()
     void f.comFireReplay()
     void f.comFireReplay()
+    // "确认使用" closes the dialog at once.
+    expect(f.state.showReplay).toBe(false)
     expect(kit.ui.loading).toEqual(['加载中'])
     answer(envelope({ orderId: 'o2' }))
     await after(10000)

@@ -126,6 +126,35 @@ describe('the cart', () => {
   })
 
   it.each([
+    ['"−" from 2 to the lowest count', 1, 2, 1, 2],
+    ['"+" from 4 to the whole stock', 3, 4, 5, 1],
+  ])('%s is sent, and the order takes the new count', async (_n, index, from, to, type) => {
+    api.getCollectList.mockResolvedValueOnce(envelope([item(1, 7), item(2, 57, 2), item(3, 15), item(4, 33, 4)]))
+    const page = await opened()
+    expect(page.rows.value[index].collectCount).toBe(from)
+    await page.chooseGoods(index)
+    await page.goodsCountChange(index, to)
+    expect(api.handleCartCount.mock.calls.map(([b]) => b)).toEqual([{ id: page.rows.value[index].id, type }])
+    expect(page.allPrice.value).toBe(String(to * 10))
+    await page.goBuy()
+    expect(api.marketGenerateConfirmOrder.mock.calls[0][0].orderItems).toEqual([{ count: to, id: page.rows.value[index].commodityId }])
+  })
+
+  it.each([
+    ['a refused −', 1, 'down'],
+    ['a lost −', 1, 'lost down'],
+  ])('%s returns the row to the server’s count, once', async (_n, index, how) => {
+    const page = await opened()
+    await page.chooseGoods(index)
+    api.handleCartCount.mockImplementationOnce(how === 'lost down' ? lost : async () => ({ code: 500, message: '至少购买1件', data: null }))
+    await page.goodsCountChange(index, 1)
+    expect(page.rows.value[index].collectCount).toBe(2)
+    expect(page.allPrice.value).toBe('20')
+    await page.goBuy()
+    expect(api.marketGenerateConfirmOrder.mock.calls[0][0].orderItems).toEqual([{ count: 2, id: 57 }])
+  })
+
+  it.each([
     ['refused', async () => ({ code: 500, message: '库存不足，最多可购买5件', data: null }), [['库存不足，最多可购买5件', 'none']]],
     ['lost', lost, [['连接星澜失败', 'error']]],
   ])('a step the server %s goes back to its count and asks the total again', async (_n, answer, told) => {

@@ -7,6 +7,7 @@ import { useAppStore } from '@/core/store'
 const api = vi.hoisted(() => ({ marketGenerateConfirmOrder: vi.fn(), marketGenerateOrder: vi.fn(), getWxMiniPaySwitch: vi.fn() }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
+import { handBack } from '@/core/handBacks'
 import { useComfireOrder } from './comfireOrder'
 import ComfireOrder from '@/pages/shoppingMall/comfireOrder.vue'
 
@@ -194,6 +195,24 @@ describe('the confirmation screen', () => {
     expect(w.find('.pre-sale-stages').text()).toContain('预计2027年01月22日开启补尾款')
     expect(w.find('.comfire-order__terms').text()).toBe('同意定金不退《定金协议》')
     expect(w.findAll('.comfire-order__cell')).toHaveLength(0)
+  })
+
+  it('the address row opens the list, and the address picked there is the one the card shows and the order goes to', async () => {
+    accept()
+    api.marketGenerateConfirmOrder.mockResolvedValue(envelope(normal()))
+    const p = mountAsPage(ComfireOrder)
+    await p.load({ params: ITEMS })
+    await p.wrapper.find('.comfire-order__address').trigger('click')
+    expect(kit.opened).toEqual(['/pages/address/index?source=1'])
+    api.marketGenerateConfirmOrder.mockResolvedValue(envelope(normal({ memberReceiveAddressVo: office })))
+    p.belowTop()
+    await handBack('selectAddress', office)
+    await flush()
+    expect(previews()[1]).toMatchObject({ addressId: 502 })
+    expect(p.wrapper.find('.comfire-order__address').text()).toContain('陈子航')
+    await p.wrapper.find('.comfire-order__pay').trigger('click')
+    await flush()
+    expect(orders()).toMatchObject([{ addressId: 502 }])
   })
 
   it('a preview without an address shows "选择收货地址" and no remark; none at all shows only the deposit terms', async () => {

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush, testPlatform } from '@/platform/testing'
+import { envelope, flush, mountAsPage, testPlatform } from '@/platform/testing'
 import { createScope, type PageScope } from '@/platform/pageScope'
 import { TransportError } from '@/platform/http'
 import { useAppStore } from '@/core/store'
+import { handBack } from '@/core/handBacks'
 
 const api = vi.hoisted(() => ({ extractionItemInfo: vi.fn(), receiveSend: vi.fn(), getSetiing: vi.fn(), shippingDescription: vi.fn(), getWxMiniPaySwitch: vi.fn() }))
 vi.mock('@/core/catalogue', async (real) => (await import('@/core/apiDouble')).catalogueDouble(await real(), api))
 
-import { deliverCount, useSendProduct } from './sendProduct'
+import { deliverCount } from './shipOrder'
+import { useSendProduct } from './sendProduct'
+import SendProduct from '@/pages/product/sendProduct.vue'
 
 const prize = (id: string, ids: number[], itemCount = ids.length) => ({ id, ids, itemCount, itemPic: `/p/${id}.png`, itemName: `赏品${id}`, appid: 1 })
 const card = { id: 'card', ids: [91, 92, 93], itemCount: 3, itemPic: '/p/card.png', itemName: '星澜卡', appid: 570 }
@@ -101,6 +104,45 @@ describe('the shipping order', () => {
     expect(deliverCount(lines)).toBe(count)
   })
 
+  it.each([
+    { name: 'lowered to 1', steps: [1], quoted: [11, 91, 92, 93] },
+    { name: 'lowered, then raised to the whole line', steps: [2, 5], quoted: [11, 12, 13, 14, 15, 91, 92, 93] },
+  ])('a line $name is quoted and shipped at that count, with the freight of the last quote', async ({ steps, quoted }) => {
+    useAppStore().setStoreField('send_check_switch', true)
+    const page = await opened()
+    for (const [i, n] of steps.entries()) {
+      api.extractionItemInfo.mockResolvedValueOnce(envelope(confirm({ totalAmount: String(i + 1), payAmount: '0' })))
+      await page.changeCount(0, n)
+    }
+    expect(quoteBodies().at(-1)).toMatchObject({ inventoryIds: quoted })
+    expect([page.lines.value[0].itemCount, page.orderData.value?.totalAmount]).toEqual([steps.at(-1), String(steps.length)])
+    await page.ship()
+    expect(orders()[0]).toMatchObject({ inventoryIds: quoted })
+  })
+
+  it.each([
+    { name: 'below 1', index: 0, n: 0 },
+    { name: 'above the items the line holds', index: 0, n: 6 },
+    { name: 'not a whole number', index: 0, n: 2.5 },
+    { name: 'the count it has', index: 0, n: 5 },
+    { name: 'on a 星澜卡 line', index: 1, n: 2 },
+    { name: 'on no line', index: 2, n: 1 },
+  ])('a count $name asks for no quote', async ({ index, n }) => {
+    const page = await opened()
+    await page.changeCount(index, n)
+    expect(quoteBodies()).toHaveLength(1)
+    expect(page.lines.value.map((l) => l.itemCount)).toEqual([5, 3])
+  })
+
+  it('freight due: the cashier gets the payment the order’s reply carries', async () => {
+    useAppStore().setStoreField('send_check_switch', true)
+    api.extractionItemInfo.mockResolvedValue(envelope(confirm({ totalAmount: '8', payAmount: '8' })))
+    api.receiveSend.mockResolvedValue(envelope('dev_alipay&out_trade_no=9', 201))
+    const page = await opened()
+    await page.ship()
+    expect(kit.platform.payment.calls.map((c) => c.orderInfo)).toEqual(['dev_alipay&out_trade_no=9'])
+  })
+
   it('a count re-quote takes only the amounts; a full quote brings the server’s counts back', async () => {
     const page = await opened()
     api.extractionItemInfo.mockResolvedValueOnce(envelope(confirm({ inventoryGiftList: [], receiveAddress: {}, totalAmount: '8', payAmount: '8', payWayList: [] })))
@@ -152,8 +194,9 @@ describe('the shipping order', () => {
       expect(kit.ui.dialogs.map((d) => [d.title, d.content, d.confirmText, d.showCancel])).toEqual([['提示', '数量有误', '确定', false]])
       expect(page.orderData.value?.payAmount).toBe('0')
     }
-    expect(page.refusal.value.text).toBe(refusal)
+    expect(page.refusal.value).toEqual({ shown: refusal !== '', text: refusal })
     if (refusal) await page.leave()
+    expect(page.refusal.value.shown).toBe(false)
     expect(toasts()).toEqual(told)
     expect(kit.opened.includes('back')).toBe(back)
   })
@@ -190,5 +233,74 @@ describe('the shipping order', () => {
     expect([await kit.platform.clipboard.read(), page.showPay.value]).toEqual(['https://h5.example.com/app', false])
     await page.toBackpack()
     expect(kit.opened).toEqual(['relaunch:/pages/tabbar/package?tab=1'])
+  })
+})
+
+describe('the shipping order screen', () => {
+  afterEach(() => document.body.replaceChildren())
+
+  async function screen(over: Record<string, unknown> = {}) {
+    api.extractionItemInfo.mockResolvedValue(envelope(confirm(over)))
+    const p = mountAsPage(SendProduct)
+    await p.load(BACKPACK_QUERY)
+    return p
+  }
+  const shipButton = (p: Awaited<ReturnType<typeof screen>>) => p.wrapper.find('.send-product__ship')
+  const tap = async (p: Awaited<ReturnType<typeof screen>>, selector: string, at = 0) => {
+    await p.wrapper.findAll(selector)[at].trigger('click')
+    await flush()
+  }
+
+  it('opens on the order and its shipping texts with no popup over it', async () => {
+    const p = await screen()
+    expect(p.wrapper.text()).toContain('林晓雨')
+    expect(p.wrapper.find('.send-product__freight').text()).toContain('48小时内')
+    expect(p.wrapper.text()).not.toContain('我知道了')
+    expect(p.wrapper.text()).not.toContain('是否已完成支付?')
+  })
+
+  it('"确认提货" asks for the terms first; ticked, it ships', async () => {
+    const p = await screen()
+    await tap(p, '.send-product__ship')
+    expect([toasts(), orders()]).toEqual([['请先阅读并同意发货及售后须知'], []])
+    await tap(p, '.send-product__terms a')
+    expect(kit.opened).toEqual(['/pages/public/sendRuleDetail'])
+    expect(p.wrapper.find('.send-product__terms').attributes('aria-checked')).toBe('false')
+    await tap(p, '.send-product__terms')
+    expect(p.wrapper.find('.send-product__terms').attributes('aria-checked')).toBe('true')
+    await tap(p, '.send-product__ship')
+    expect(orders()).toHaveLength(1)
+  })
+
+  it('freight due: the chosen pay way pays it, then "未支付" closes "是否已完成支付?" and the page stays', async () => {
+    useAppStore().setStoreField('send_check_switch', true)
+    api.receiveSend.mockResolvedValue(envelope('dev_wxpay&out_trade_no=9', 201))
+    const p = await screen({ totalAmount: '8', payAmount: '8' })
+    expect(shipButton(p).text()).toBe('确认支付')
+    await tap(p, '.pay-ways__way', 1)
+    await tap(p, '.send-product__ship')
+    expect(orders()[0]).toMatchObject({ payWayCode: 'wxpay' })
+    expect(p.wrapper.text()).toContain('是否已完成支付?')
+    await tap(p, '.send-product__popup-button--second')
+    expect(p.wrapper.find('.send-product__popup').isVisible()).toBe(false)
+    expect(kit.opened).toEqual([])
+  })
+
+  it('an address picked in the list is taken and the order goes there; a reload hand-back quotes again', async () => {
+    useAppStore().setStoreField('send_check_switch', true)
+    const p = await screen({ receiveAddress: {} })
+    expect(p.wrapper.find('.send-product__address').text()).toBe('选择收货地址')
+    await tap(p, '.send-product__address')
+    expect(kit.opened).toEqual(['/pages/address/index?source=1'])
+    p.belowTop()
+    api.extractionItemInfo.mockResolvedValue(envelope(confirm({ receiveAddress: { ...address, id: 502, name: '陈子航' } })))
+    await handBack('selectAddress', { ...address, id: 502, name: '陈子航', defaultStatus: false })
+    await flush()
+    expect(quoteBodies()[1]).toMatchObject({ addressId: 502 })
+    expect(p.wrapper.find('.send-product__address').text()).toContain('陈子航')
+    await tap(p, '.send-product__ship')
+    expect(orders()[0]).toMatchObject({ addressId: 502 })
+    await handBack('reload')
+    expect(quoteBodies()).toHaveLength(3)
   })
 })

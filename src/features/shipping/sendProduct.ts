@@ -6,91 +6,22 @@ import { platform } from '@/platform'
 import { reportError } from '@/platform/errors'
 import { newestWins, usePageScope, type Injections } from '@/platform/pageScope'
 import { QUIET, call } from '@/core/call'
-import { useBackpackApi, type ShippingOrderBody, type ShippingQuoteBody } from '@/core/catalogue/backpack'
+import { useBackpackApi } from '@/core/catalogue/backpack'
 import { useMemberApi } from '@/core/catalogue/member'
 import { decimalOf } from '@/core/decimal'
 import { modal, msg } from '@/core/messages'
 import { exposeHandBacks, type SelectAddressArgs } from '@/core/handBacks'
 import { useAppStore } from '@/core/store'
-import type { Envelope } from '@/core/request'
 import type { MemberAddress } from '@/core/records/address'
-import { CARD_APP, type InventoryId } from '@/core/records/backpack'
-import type { ContinueSwitch, DeliveryConfirm, DeliveryGiftLine, ShippingTexts } from '@/core/records/delivery'
+import { CARD_APP } from '@/core/records/backpack'
+import type { ContinueSwitch, DeliveryConfirm, ShippingTexts } from '@/core/records/delivery'
 import type { LoadedQuery } from '@/core/pageAddress'
 import { ADDRESS_PICKER, SEND_RULES, SHIPPING_ORDER, UNLOCKED_BACKPACK } from '@/core/pages'
 import { goBack, openPage, relaunch } from '@/common/navigate'
-import { createOrderAndPay, type PlacedOrder } from '@/common/checkout/orderAndPay'
-import { payWayCodeAt } from '@/common/checkout/payWay'
+import { createOrderAndPay } from '@/common/checkout/orderAndPay'
+import { asPlacedOrder, countQuoteBody, deliverCount, fullQuoteBody, orderBody, readShipQuery, type ShipLine } from './shipOrder'
 
 const TERMS_FIRST = '请先阅读并同意发货及售后须知'
-
-/** The route's query as this page reads it. */
-export interface ShipQuery {
-  giftIds: string[]
-  havePostcard: string
-  isAll: string
-  tabtype: string
-  filterAppIds: string[]
-  isExchange: string
-}
-
-const listOfText = (v: string | undefined) => (v ?? '').split(',').filter((x) => x !== '')
-
-function readShipQuery(q: LoadedQuery<typeof SHIPPING_ORDER>): ShipQuery {
-  return {
-    giftIds: listOfText(q.giftIds),
-    havePostcard: q.havePostcard ?? '',
-    isAll: q.isAll ?? '',
-    tabtype: q.tabtype ?? '',
-    filterAppIds: listOfText(q.filterAppIds),
-    // The roll chooser's road sends none.
-    isExchange: q.isExchange ?? '',
-  }
-}
-
-/** A quote's line with the items this order ships. */
-export interface ShipLine extends DeliveryGiftLine {
-  idlist: InventoryId[]
-}
-
-/** How many items the order ships: a 星澜卡 line counts as one, whatever it holds. */
-export const deliverCount = (lines: Pick<ShipLine, 'appid' | 'itemCount'>[]) => lines.reduce((n, l) => n + (l.appid === CARD_APP ? 1 : l.itemCount), 0)
-
-const idlistOf = (lines: ShipLine[]) => lines.flatMap((l) => l.idlist)
-const addressIdOf = (a: MemberAddress | undefined) => (a ? a.id : '')
-
-function fullQuoteBody(q: ShipQuery, address: MemberAddress | undefined): ShippingQuoteBody {
-  return { inventoryIds: q.giftIds, havePostcard: q.havePostcard, isAll: q.isAll, caseType: q.tabtype, appIds: q.filterAppIds, isExchange: q.isExchange, isGem: false, isCoupon: true, addressId: addressIdOf(address) }
-}
-
-/** A count change names its items one by one, whatever mode the backpack was in. */
-function countQuoteBody(q: ShipQuery, lines: ShipLine[], address: MemberAddress | undefined): ShippingQuoteBody {
-  return { ...fullQuoteBody(q, address), inventoryIds: idlistOf(lines), isAll: false }
-}
-
-const NO_COUPON = '0'
-
-function orderBody(q: ShipQuery, lines: ShipLine[], quote: DeliveryConfirm | undefined, payWayType: number, address: MemberAddress | undefined): ShippingOrderBody {
-  const coupon = quote?.couponId
-  return {
-    inventoryIds: idlistOf(lines),
-    ...(address ? { addressId: address.id } : {}),
-    havePostcard: q.havePostcard,
-    caseType: q.tabtype,
-    isChoseGem: false,
-    appIds: q.filterAppIds,
-    couponId: coupon === undefined || coupon === null || String(coupon) === NO_COUPON ? null : coupon,
-    // No pay way at that place (none offered, or a shorter list since): the server decides.
-    payWayCode: payWayCodeAt(quote?.payWayList, payWayType),
-  }
-}
-
-/** 200: shipped; 201: freight due, and data is what to pay; the order step reads both as an order. */
-function asPlacedOrder(env: Envelope<unknown>): Envelope<PlacedOrder | undefined> {
-  if (env.code === 200) return { ...env, data: { isSuccess: true } }
-  if (env.code === 201) return { ...env, code: 200, data: env.data === undefined ? undefined : { payment: env.data, isSuccess: false } }
-  return { ...env, data: undefined }
-}
 
 export interface SendProductHooks {
   /** Opens the success dialog. */
