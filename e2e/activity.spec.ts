@@ -178,7 +178,8 @@ test("a coupon that asks for a share shows the server's tip; a refusal opens the
 test('a step claim toasts the reward and reads the activity again; a claimed step sends nothing; an unreached one is refused', async ({ page }) => {
   await open(page, 1)
   const claims = calls(page, '/activityH5/receiveActivityRewards')
-  await button(page, '第1档奖励 已领取').click({ force: true })
+  // A claimed step's tap reaches its handler, which sends nothing; no scrolling is needed to tell.
+  await button(page, '第1档奖励 已领取').dispatchEvent('click')
   await button(page, '领取第2档奖励').click()
   await expect(toast(page, '领取成功，获得星玉x50')).toBeVisible()
   await expect(button(page, '第2档奖励 已领取')).toBeVisible()
