@@ -141,6 +141,8 @@ test('the history keeps a row unfolded when page 2 arrives and folds it after a 
   const first = history.locator('.wish-record').first()
   await first.getByRole('button', { name: '展开' }).click()
   await expect(first.locator('.wish-record__used').first()).toHaveText('已使用:1')
+  // The toggle's arrow is a picture that loads, not a broken address.
+  await expect.poll(() => first.locator('.wish-record__toggle img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   const scroller = history.locator('.xl-paged')
   await expect(async () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
