@@ -126,6 +126,29 @@ describe('the wish pool', () => {
     expect([pool.cardCur.value, pool.detail.value?.exchangeItemId]).toEqual([2, 13])
   })
 
+  it("a tile tapped while another IP's strip is out gives way to that strip's first item", async () => {
+    const pool = await opened()
+    const reply = later<ReturnType<typeof envelope>>()
+    api.fusionList.mockReturnValueOnce(reply.promise)
+    const switching = pool.chooseTab(1)
+    await pool.chooseCard(2)
+    reply.resolve(strip([21, 22, 23]))
+    await switching
+    expect([pool.cardCur.value, pool.detail.value?.exchangeItemId]).toEqual([0, 21])
+  })
+
+  it("a picked item whose detail fails before the strip returns leaves the shown item marked", async () => {
+    const pool = await opened()
+    const reply = later<ReturnType<typeof envelope>>()
+    api.fusionList.mockReturnValueOnce(reply.promise)
+    api.fusionDetail.mockResolvedValueOnce({ code: 500, message: '心愿不存在', data: null })
+    const back = pool.backChangeGift(13, 2, 0)
+    await flush()
+    reply.resolve(strip([11, 12, 13]))
+    await back
+    expect([pool.cardCur.value, pool.detail.value?.exchangeItemId]).toEqual([0, 11])
+  })
+
   it("the wish list's pick marks the strip's row of that item, whatever its place in the list", async () => {
     const pool = await opened()
     api.fusionList.mockResolvedValueOnce(strip([21, 22, 23]))

@@ -118,23 +118,33 @@ export function useWishPool(inputs: WishPoolInputs, { scope = usePageScope() }: 
     items.value = page.list
     if (!first) return
     const head = page.list[0]
-    if (head) return loadDetail(head.exchangeItemId)
+    if (head) {
+      // A tile tapped while this strip was out belonged to the strip it replaced.
+      cardCur.value = 0
+      return loadDetail(head.exchangeItemId)
+    }
     // An IP without items shows no item.
     nextDetail()
     detail.value = undefined
     tiles.value = []
   }
 
-  async function loadDetail(id: Id) {
+  function mark(id: Id | undefined) {
+    const at = items.value.findIndex((i) => sameId(i.exchangeItemId, id))
+    if (at >= 0) cardCur.value = at
+  }
+
+  /** Whether the item arrived. */
+  async function loadDetail(id: Id): Promise<boolean> {
     const got = await call(scope, () => api.fusionDetail(id), { mask: '加载中', signal: nextDetail() })
     if (got) {
       detail.value = got
       tiles.value = tilesOf(got.materialList)
-      return
+      return true
     }
     // The mark goes back to the item still shown.
-    const shown = items.value.findIndex((i) => sameId(i.exchangeItemId, detail.value?.exchangeItemId))
-    if (shown >= 0) cardCur.value = shown
+    mark(detail.value?.exchangeItemId)
+    return false
   }
 
   async function load() {
@@ -197,11 +207,11 @@ export function useWishPool(inputs: WishPoolInputs, { scope = usePageScope() }: 
     if (!tabs.value[ipIndex]) return
     ipCur.value = ipIndex
     cardCur.value = rowIndex
-    const strip = loadStrip(false)
-    const shown = loadDetail(exchangeItemId)
-    await strip
-    const at = items.value.findIndex((i) => sameId(i.exchangeItemId, exchangeItemId))
-    if (at >= 0) cardCur.value = at
+    let failed = false
+    const shown = loadDetail(exchangeItemId).then((got) => void (failed = !got))
+    await loadStrip(false)
+    // A detail that failed first still leaves the item shown marked.
+    mark(failed ? detail.value?.exchangeItemId : exchangeItemId)
     await shown
   }
 
