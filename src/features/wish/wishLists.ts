@@ -2,7 +2,7 @@
 // history of past wishes with their materials, and the rules.
 import { reactive, ref } from 'vue'
 import { usePageScope, type Injections } from '@/platform/pageScope'
-import { QUIET, call } from '@/core/call'
+import { CONNECTION_FAILED, QUIET, call } from '@/core/call'
 import { useWelfareApi } from '@/core/catalogue/welfare'
 import { handBack } from '@/core/handBacks'
 import { createPagedList } from '@/core/pagedList'
@@ -26,6 +26,7 @@ export function useWishList({ scope = usePageScope() }: Injections = {}) {
     read: (ask) => api.fusionList({ pageNum: ask.pageNum, pageSize: ask.pageSize, categoryId: tabs.value[ipCur.value]?.id ?? '' }, { signal: ask.signal }),
     ...heldPages<FusionItem>(),
     refused: 'toast',
+    failed: CONNECTION_FAILED,
   })
 
   async function load() {
@@ -64,6 +65,7 @@ export function useWishHistory({ scope = usePageScope() }: Injections = {}) {
     more: 'full',
     pageSizeOf: (page) => page.pageSize,
     refused: 'toast',
+    failed: CONNECTION_FAILED,
   })
   const toggle = (index: number) => void (open.has(index) ? open.delete(index) : open.add(index))
   return { list, open, toggle }
