@@ -262,7 +262,7 @@ const ZOOMED: { at: string; ready: string; mains: string; open?: (page: Page) =>
   },
   { at: '/pages/foxHome/exchangeHistory', ready: '.fox-record', mains: 'h1, [data-line="0"] .fox-record__price, [data-line="0"] .fox-record__time' },
   { at: '/pages/foxHome/foxRule', ready: '.server-rules__text p', mains: 'h1, .server-rules__text p' },
-  { at: '/pages/public/globalPopup?inviteCode=XL10003', ready: '.fox-invite__go', mains: '.fox-invite__name, .fox-invite__line, .fox-invite__go' },
+  { at: '/pages/public/globalPopup?inviteCode=XL10003', ready: '.fox-landing__go', mains: '.fox-landing__name, .fox-landing__line, .fox-landing__go' },
 ]
 
 test('375 px at 200 % text: the main texts of the built screens are neither cut off nor laid over one another', async ({ page }) => {

@@ -18,7 +18,7 @@ test('a launch link lays the card over the home tab; " 立即前往 " binds and 
   await expect(card(page)).toContainText('用户昵称星澜用户0003 邀你参与')
   await expect(page.locator('[data-page="pages/tabbar/home"]')).toBeVisible()
   // A tap inside the card, off its buttons, does nothing.
-  await card(page).locator('.fox-invite__line').click()
+  await card(page).locator('.fox-landing__line').click()
   await expect(card(page)).toBeVisible()
   await card(page).getByRole('button', { name: '立即前往' }).click()
   await expect.poll(() => topPage(page).then((t) => t?.path)).toBe('pages/foxHome/index')
@@ -41,4 +41,18 @@ test('a refused bind toasts the server\'s word and keeps the card; the veil and 
   await expect(card(page)).toBeVisible()
   await card(page).getByRole('button', { name: '关闭' }).click()
   await expect.poll(() => topPage(page).then((t) => t?.path)).toBe('pages/tabbar/home')
+})
+
+test('after a bind, the fox home\'s invitation sheet still draws its friends and its button inside the sheet', async ({ page }) => {
+  await launched(page)
+  await card(page).getByRole('button', { name: '立即前往' }).click()
+  const home = page.locator('[data-page="pages/foxHome/index"]')
+  await home.getByRole('button', { name: '邀好友' }).click()
+  const sheet = page.getByRole('dialog', { name: '邀好友领零食' })
+  const share = sheet.getByRole('button', { name: '邀请好友' })
+  await expect(share).toBeVisible()
+  const [box, button] = [(await sheet.boundingBox())!, (await share.boundingBox())!]
+  expect(button.y).toBeGreaterThanOrEqual(box.y)
+  expect(button.y + button.height).toBeLessThanOrEqual(box.y + box.height + 1)
+  await expect(sheet.locator('.fox-invite__cell')).toHaveCount(10)
 })

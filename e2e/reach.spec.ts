@@ -1127,7 +1127,7 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
   },
   { name: 'the fox exchange history', at: '/pages/foxHome/exchangeHistory', member: true, roots: '[data-page="pages/foxHome/exchangeHistory"]', ready: '.fox-record' },
   { name: 'the fox rules', at: '/pages/foxHome/foxRule', member: true, roots: '[data-page="pages/foxHome/foxRule"]', ready: '.server-rules__text p' },
-  { name: 'the fox invitation landing', at: FOX_LANDING_AT, member: true, roots: '.fox-invite', ready: '.fox-invite__go', over: true, parts: '.fox-invite button, .fox-invite__name, .fox-invite__line' },
+  { name: 'the fox invitation landing', at: FOX_LANDING_AT, member: true, roots: '.fox-landing', ready: '.fox-landing__go', over: true, parts: '.fox-landing button, .fox-landing__name, .fox-landing__line' },
 ]
 
 for (const phone of PHONES) {
