@@ -57,6 +57,7 @@ const LINKS: [name: string, lands: { path: string; query: Record<string, string>
   ['活动图片 2', { path: 'pages/roll/rolldetail', query: { id: '101', from: 'level' } }],
   ['活动图片 3', { path: 'pages/user/level/levelIndex', query: {} }],
   ['活动图片 6', { path: 'pages/public/webview', query: { url: 'https://h5.example.com/activity/rules?from=app&v=2' } }],
+  ['活动图片 13', { path: 'pages/public/webview', query: { url: 'http://h5.example.com/activity/notice' } }],
   ['已预约', { path: 'pages/product/productDetail', query: { id: '101' } }],
   ['活动图片 4', null],
   ['活动图片 7', null],

@@ -29,14 +29,34 @@ async function saved(page: Page) {
   return pngSize(readFileSync(await download.path()))
 }
 
-for (const member of [10001, 10002]) {
+/** Every text the page draws on a canvas from now on. */
+async function drawnTexts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __drawn: string[] }
+    w.__drawn = []
+    const fill = CanvasRenderingContext2D.prototype.fillText
+    CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+      w.__drawn.push(text)
+      return fill.call(this, text, ...rest)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn)
+}
+
+// 10001 holds an invitation code, 10002 none.
+for (const [member, codeLines] of [
+  [10001, ['邀请码:XL10001']],
+  [10002, []],
+] as const) {
   test(`member ${member}: the poster draws the QR picture and saves a 263 x 341 picture, then closes`, async ({ page }) => {
+    const texts = await drawnTexts(page)
     const share = await openActivity(page, member)
     const qr = page.waitForResponse((r) => r.url().includes('/activityH5/qrCode'))
     await share.click()
     expect((await qr).status()).toBe(200)
     await expect(poster(page)).toBeVisible()
     await expect(poster(page).locator('.share-poster__picture')).toHaveJSProperty('complete', true)
+    expect((await texts()).filter((t) => t.startsWith('邀请码'))).toEqual(codeLines)
     expect(await saved(page)).toEqual({ width: 263, height: 341 })
     await expect(page.locator('.van-toast', { hasText: '保存成功!' })).toBeVisible()
     await expect(poster(page)).toBeHidden()

@@ -1011,6 +1011,16 @@ const MEMBER_SCREENS: { name: string; at: string; member: boolean; open?: (page:
     ready: '.new-anouncement__pic',
     over: true,
   },
+  {
+    name: "the activity page's invitation poster",
+    at: ACTIVITY_AT,
+    member: true,
+    open: (p) => activityButton(p, '分享海报').first().click(),
+    roots: '.share-poster',
+    ready: '.share-poster__picture',
+    over: true,
+    parts: '.share-poster button',
+  },
   { name: 'the wish pool', at: WISH_POOL, member: true, roots: WISH, ready: '.wish-tile__held' },
   { name: "the wish pool's warning", at: WISH_POOL, member: true, open: (p) => wishFilled(p), roots: '.universal-pop', ready: '.wish-over', over: true, parts: '.universal-pop button' },
   {

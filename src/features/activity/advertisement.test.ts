@@ -131,6 +131,20 @@ describe('the activity page', () => {
     expect(shareDefaults.path).toBe('pages/public/advertisement?inviteCode=XL7&id=42')
   })
 
+  const ENTRY = { title: '活动', page: 'pages/public/advertisement', pic: '/s.png' }
+  it.each([
+    ['an entry sent with another code still counts', envelope(ENTRY, 500), envelope('XL7'), 'pages/public/advertisement?inviteCode=XL7&id=42'],
+    ['a member without a code shares the page alone', envelope(ENTRY), envelope(''), 'pages/public/advertisement'],
+    ['a refused code read shares the page alone', envelope(ENTRY), envelope(null, 500), 'pages/public/advertisement'],
+    ['no entry leaves the defaults as they were', envelope(null), envelope('XL7'), 'kept'],
+  ])('share defaults: %s', async (_, entry, code, path) => {
+    Object.assign(shareDefaults, { title: '', path: 'kept', imageUrl: '' })
+    api.shareByPage.mockResolvedValue(entry)
+    api.homeShare.mockResolvedValue(code)
+    await opened()
+    expect(shareDefaults.path).toBe(path)
+  })
+
   it('a double tap on a coupon module sends one claim; 200 shows the coupons', async () => {
     const reply = later<unknown>()
     api.receiveActivityH5.mockReturnValueOnce(reply.promise)

@@ -76,6 +76,8 @@ export function rewriteModuleLink(m: Linked): Linked {
   return m
 }
 
+const BY_DATA = { ...QUIET, anyCode: true }
+
 /** The card the share module sends to a WeChat chat. */
 const INVITATION_CARD = (): WeChatShareCard => ({
   href: `${settings.h5Base}/#/pages/appShare/invitation`,
@@ -127,10 +129,11 @@ export function useAdvertisement(ui: AdvertisementUi, { scope = usePageScope() }
     if (got) activity.value = got
   }
 
+  // Both replies count by their data, whatever their code.
   async function readShareDefaults() {
-    const entry = await call(scope, () => home.shareByPage({ page: routeOf(ACTIVITY_PAGE) }), QUIET)
+    const entry = await call(scope, () => home.shareByPage({ page: routeOf(ACTIVITY_PAGE) }), BY_DATA)
     if (!entry) return
-    const code = await call(scope, () => home.homeShare(), QUIET)
+    const code = await call(scope, () => home.homeShare(), BY_DATA)
     if (code === undefined) return
     ownCode.value = code
     const page = entry.page ?? ''

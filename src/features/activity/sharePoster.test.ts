@@ -112,6 +112,15 @@ describe('the poster', () => {
     expect(kit.platform.album.calls).toEqual(['save'])
   })
 
+  it('a second tap in the moment before a saved poster closes saves no second copy', async () => {
+    const poster = await drawn()
+    await poster.downLoad()
+    await poster.downLoad()
+    await after(100)
+    expect(kit.platform.album.calls).toEqual(['save'])
+    expect(kit.ui.toasts.map((t) => t.title)).toEqual(['保存成功!'])
+  })
+
   it('closed while drawing, it stays closed when the drawing lands', async () => {
     const poster = createSharePoster(createScope())
     const drawing = poster.drawBackgroundImage('', qr)

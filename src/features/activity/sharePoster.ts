@@ -46,6 +46,8 @@ export function createSharePoster(scope: PageScope) {
   let layout: CanvasLayout | undefined
   // The address of a drawing lives until the next drawing or the poster's close.
   let drawing: PageScope | undefined
+  // Saved and about to close: a further tap must not save a second copy.
+  let saved = false
   const newest = newestWins()
 
   function close() {
@@ -54,6 +56,7 @@ export function createSharePoster(scope: PageScope) {
     drawing = undefined
     picture.value = ''
     shown.value = false
+    saved = false
   }
 
   async function drawBackgroundImage(code: string, qr: PickedFile) {
@@ -84,7 +87,7 @@ export function createSharePoster(scope: PageScope) {
 
   /** The save area: exports the poster as drawn and saves it; taps while a save is out do nothing. */
   const downLoad = oneAtATime(async () => {
-    if (!layout || !picture.value) return
+    if (!layout || !picture.value || saved) return
     const loading = scope.loading('加载中', { through: true })
     let file: PickedFile
     try {
@@ -101,6 +104,7 @@ export function createSharePoster(scope: PageScope) {
       return askLeave()
     }
     loading.hide()
+    saved = true
     scope.timeout(() => {
       msg('保存成功!', TOAST_MS, false, 'success')
       close()
