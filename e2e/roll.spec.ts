@@ -128,9 +128,9 @@ test('the pool pages to its end; a prize opens its gift page', async ({ page }) 
   const pool = page.locator('[data-page="pages/roll/rollPrize"]')
   await expect(pool.locator('.roll-pool__line')).toHaveText('共20件|价值21000星玉')
   await pool.locator('.roll-pool__prize').last().scrollIntoViewIfNeeded()
-  await expect(pool.getByText('-- END --')).toBeVisible()
-  // The list draws the lines near the screen once it has measured them: the end is scrolled to again.
+  // The end line shows below the fold, and the list draws only the lines near the screen.
   await pool.getByText('-- END --').scrollIntoViewIfNeeded()
+  await expect(pool.getByText('-- END --')).toBeInViewport()
   await expect(pool.getByText('福利赏品 101-20', { exact: true })).toBeVisible()
   await pool.locator('.roll-pool__prize').first().click()
   await expect.poll(async () => await topPage(page)).toMatchObject({ path: 'pages/product/goodsDetail', query: { caseNewPlay: '2' } })

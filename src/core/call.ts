@@ -41,6 +41,14 @@ export const ERROR_ICON: Readonly<CallOptions> = { failedIcon: 'error' }
 
 type Scope = Pick<PageScope, 'loading' | 'active'>
 
+/** A scope whose masks show their text but let taps reach the page. */
+export const tapsThrough = (scope: Scope): Scope => ({
+  loading: (text: string) => scope.loading(text, { through: true }),
+  get active() {
+    return scope.active
+  },
+})
+
 /** A sign-in or balance refusal has shown its own prompt; the rest are the member's failure to hear of. */
 const toldAlready = (err: unknown) => err instanceof RequestError && !(err instanceof BadReply)
 

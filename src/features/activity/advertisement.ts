@@ -4,9 +4,9 @@
 // request at a time; its loading text lets taps pass.
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { newestWins, usePageScope, type Injections, type PageScope } from '@/platform/pageScope'
+import { newestWins, usePageScope, type Injections } from '@/platform/pageScope'
 import type { WeChatShareCard } from '@/platform/services'
-import { QUIET, call, send } from '@/core/call'
+import { QUIET, call, send, tapsThrough } from '@/core/call'
 import { assets, picture } from '@/core/cdn'
 import type { Id } from '@/core/catalogue/types'
 import { useHomeApi } from '@/core/catalogue/home'
@@ -86,14 +86,6 @@ const INVITATION_CARD = (): WeChatShareCard => ({
   imageUrl: assets('/apk/icon_xinglan.png?x-oss-process=image/resize,w_200'),
 })
 
-/** A scope whose loadings show their text and let taps pass, for the call helper's mask. */
-const through = (scope: PageScope) => ({
-  loading: (text: string) => scope.loading(text, { through: true }),
-  get active() {
-    return scope.active
-  },
-})
-
 export interface Opener {
   open(arg?: unknown): void
   close(): void
@@ -110,7 +102,7 @@ export interface AdvertisementUi {
 export function useAdvertisement(ui: AdvertisementUi, { scope = usePageScope() }: Injections = {}) {
   const api = useWelfareApi(scope)
   const home = useHomeApi(scope)
-  const claims = through(scope)
+  const claims = tapsThrough(scope)
   const activity = shallowRef<ActivityPage>()
   const firstRead = createPageRead()
   const showCoupon = ref(false)

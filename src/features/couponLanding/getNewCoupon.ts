@@ -1,8 +1,8 @@
 // The coupon landing page: a pack named by the link that opened it, read once
 // a member is signed in, claimed with one tap and shown in the coupons overlay.
 import { ref, shallowRef } from 'vue'
-import { usePageScope, type Injections, type PageScope } from '@/platform/pageScope'
-import { CONNECTION_FAILED, call } from '@/core/call'
+import { usePageScope, type Injections } from '@/platform/pageScope'
+import { CONNECTION_FAILED, call, tapsThrough } from '@/core/call'
 import { useWelfareApi } from '@/core/catalogue/welfare'
 import { requireMember } from '@/core/guard'
 import { oneAtATime } from '@/core/oneAtATime'
@@ -50,14 +50,6 @@ export function landingParams(q: LandingQuery): LandingParams {
   return {}
 }
 
-/** The read's loading lets taps through; the claim's mask does not. */
-const through = (scope: PageScope) => ({
-  loading: (text: string) => scope.loading(text, { through: true }),
-  get active() {
-    return scope.active
-  },
-})
-
 export function useCouponLanding({ scope = usePageScope() }: Injections = {}) {
   const api = useWelfareApi(scope)
   const record = shallowRef<CouponLanding>()
@@ -73,7 +65,7 @@ export function useCouponLanding({ scope = usePageScope() }: Injections = {}) {
 
   async function load(q: LandingQuery) {
     let refused = false
-    const got = await call(through(scope), () => api.getCorvelCouponPic(landingParams(q)), {
+    const got = await call(tapsThrough(scope), () => api.getCorvelCouponPic(landingParams(q)), {
       mask: '加载中',
       refused: (env) => {
         refused = true

@@ -2,8 +2,8 @@
 // and the one submission. The clock is handed in so the picker's range can be
 // checked on any date.
 import { computed, reactive, ref } from 'vue'
-import { usePageScope, type Injections, type PageScope } from '@/platform/pageScope'
-import { send } from '@/core/call'
+import { usePageScope, type Injections } from '@/platform/pageScope'
+import { send, tapsThrough } from '@/core/call'
 import { useRollApi } from '@/core/catalogue/roll'
 import type { BodyOf, Id } from '@/core/catalogue/types'
 import type { rollEntries } from '@/core/catalogue/roll'
@@ -75,14 +75,6 @@ export function giftValue(items: readonly RollInventoryItem[]): string {
   return items.reduce((sum, t) => sum.plus(decimalOf(t.exchangeAmount) ?? 0), decimalOf(0)!).toString()
 }
 
-/** A scope whose loadings let taps through, for the call helper's mask. */
-const through = (scope: PageScope) => ({
-  loading: (text: string) => scope.loading(text, { through: true }),
-  get active() {
-    return scope.active
-  },
-})
-
 /** "/pages/roll/createRoom". `validate` is the form's check of the name and the introduction. */
 export function useCreateRoom(inputs: { validate: () => Promise<boolean>; now?: () => Date }, { scope = usePageScope() }: Injections = {}) {
   const api = useRollApi(scope)
@@ -131,7 +123,7 @@ export function useCreateRoom(inputs: { validate: () => Promise<boolean>; now?: 
   // A room gives prizes away: a second tap while the first is out creates nothing.
   const submit = oneAtATime(async () => {
     if (!(await inputs.validate())) return
-    const reply = await send(through(scope), () => api.createRoll(request()), { mask: '保存中', toastTaken: true })
+    const reply = await send(tapsThrough(scope), () => api.createRoll(request()), { mask: '保存中', toastTaken: true })
     if (reply) await goBack()
   })
 
