@@ -89,21 +89,20 @@ export function createSharePoster(scope: PageScope) {
   const downLoad = oneAtATime(async () => {
     if (!layout || !picture.value || saved) return
     const loading = scope.loading('加载中', { through: true })
-    let file: PickedFile
+    let outcome: 'saved' | 'refused' | 'failed' = 'failed'
     try {
-      file = await platform().canvas.draw(layout, { type: 'png', quality: 1, name: POSTER_FILE })
+      const file = await platform().canvas.draw(layout, { type: 'png', quality: 1, name: POSTER_FILE })
+      outcome = await platform().album.save(file, POSTER_FILE).then(
+        () => 'saved' as const,
+        () => 'refused' as const,
+      )
     } catch (err) {
       if (!(err instanceof CanvasFailure)) reportError(err, 'share poster export')
+    } finally {
       loading.hide()
-      return
     }
-    try {
-      await platform().album.save(file, POSTER_FILE)
-    } catch {
-      loading.hide()
-      return askLeave()
-    }
-    loading.hide()
+    if (outcome === 'refused') return askLeave()
+    if (outcome === 'failed') return
     saved = true
     scope.timeout(() => {
       msg('保存成功!', TOAST_MS, false, 'success')
