@@ -53,6 +53,13 @@ describe('the address parser', () => {
     ['a street that starts like a short district', '山西省阳泉市 城内路5号 李明 13800001111', R('李明', '13800001111', '山西省', '阳泉市', '', '城内路5号')],
     ['a province named in the street after the region', '江西 南昌 东湖区 广东路8号 李四', R('李四', '', '江西省', '南昌市', '东湖区', '广东路8号')],
     ['a municipality without its district', '北京市 建国路88号 周末 13600000001', R('周末', '13600000001', '北京市', '北京市', '', '建国路88号')],
+    ['a street named after a city, and no region', '张三 13800001111 朝阳路5号', R('张三', '13800001111', '', '', '', '朝阳路5号')],
+    ['a street named after a municipality, and no region', '北京路100号 李四 13800001111', R('李四', '13800001111', '', '', '', '北京路100号')],
+    ['a province, then a street named after one of its cities', '广东 中山大道8号 王五', R('王五', '', '广东省', '', '', '中山大道8号')],
+    ['a municipality, then a street named after its district', '北京朝阳路5号 张三 13800001111', R('张三', '13800001111', '北京市', '北京市', '', '朝阳路5号')],
+    ['a short city, then a street named after its district with a direction', '广州天河北路100号 李四 13800001111', R('李四', '13800001111', '广东省', '广州市', '', '天河北路100号')],
+    ['a landline after the detail', '李四 13800001111 广东省深圳市南山区科技园路1号 075588886666', R('李四', '13800001111', '广东省', '深圳市', '南山区', '科技园路1号')],
+    ['a room number after the building', '李四 13800001111 广东省深圳市南山区科技园路1号 3单元 501', R('李四', '13800001111', '广东省', '深圳市', '南山区', '科技园路1号 3单元 501')],
     ['a province and its district, the city left out', '江苏省 姑苏区 人民路3号 郑好 13800001111', R('郑好', '13800001111', '江苏省', '苏州市', '姑苏区', '人民路3号')],
   ])('%s', (_, text, want) => {
     expect(parseAddress(text, regionTree)).toEqual(want)

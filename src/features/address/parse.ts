@@ -26,6 +26,10 @@ const PROVINCE_SUFFIX = /(省|市|壮族自治区|回族自治区|维吾尔自�
 const CITY_SUFFIX = /(市|地区|盟|自治州)$/
 const DISTRICT_SUFFIX = /(区|县|市|旗)$/
 
+// A short form running into one of these names a street (北京路, 天河北路, 中山大道), not a region.
+const STREET_AFTER = /^[东西南北中]?(?:路|街|大道|巷|胡同|弄)/
+const streetAt = (text: string, end: number) => STREET_AFTER.test(text.slice(end, end + 3))
+
 function forms(name: string, suffix: RegExp): string[] {
   const short = name.replace(suffix, '')
   return short.length >= 2 && short !== name ? [name, short] : [name]
@@ -44,7 +48,8 @@ function matchAt(text: string, at: number, nodes: readonly RegionNode[], suffix:
   let best: Found | undefined
   for (const node of nodes) {
     for (const form of forms(node.name, suffix)) {
-      if (text.startsWith(form, start) && (!best || form.length > best.end - best.start)) best = { node, start, end: start + form.length }
+      if (!text.startsWith(form, start) || (form !== node.name && streetAt(text, start + form.length))) continue
+      if (!best || form.length > best.end - best.start) best = { node, start, end: start + form.length }
     }
   }
   return best
@@ -60,7 +65,8 @@ function findFirst(text: string, nodes: readonly RegionNode[], suffix: RegExp, s
     let best: Found | undefined
     for (const node of nodes) {
       for (const form of formsOf(node)) {
-        const start = text.indexOf(form)
+        let start = text.indexOf(form)
+        while (start >= 0 && form !== node.name && streetAt(text, start + form.length)) start = text.indexOf(form, start + 1)
         if (start < 0) continue
         if (!best || start < best.start || (start === best.start && form.length > best.end - best.start)) best = { node, start, end: start + form.length }
       }
@@ -126,7 +132,8 @@ function findRegion(text: string, tree: readonly RegionNode[]): RegionFound | un
   return { province: p, city: c, area: area.node, start: area.start, end: area.end }
 }
 
-const tokens = (text: string) => text.split(' ').filter((t) => t !== '' && !/^\d+$/.test(t))
+// A bare number of six digits or more is a postcode or a landline; shorter ones are room or door numbers and stay.
+const tokens = (text: string) => text.split(' ').filter((t) => t !== '' && !/^\d{6,}$/.test(t))
 const nameLike = (t: string) => NAME.test(t) && !STREET_WORDS.test(t)
 
 export function parseAddress(input: string, tree: readonly RegionNode[]): ParsedAddress {
