@@ -132,7 +132,9 @@ test.describe('creating a room', () => {
     await tiles.nth(1).click()
     await expect(tiles.nth(1)).toHaveAttribute('aria-checked', 'true')
     await chooser(page).locator('.xl-paged').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(chooser(page).locator('.xl-paged')).toHaveAttribute('data-rows', '24')
+    // Page 2 may bring page 3 with it while the end is still in view.
+    const listed = () => chooser(page).locator('.xl-paged').getAttribute('data-rows').then(Number)
+    await expect.poll(listed).toBeGreaterThanOrEqual(24)
     await expect(chooser(page).locator('.choose-goods__sum')).toHaveText('已选择 1件，价值300星玉')
     await chooser(page).locator('.xl-paged').evaluate((el) => el.scrollTo(0, 0))
     await pullDown(page, chooser(page).locator('.xl-paged'))
