@@ -1,4 +1,9 @@
 import { afterEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+
+// A component left mounted keeps its timers (the notice bar's first measure a
+// second later) running past its test, and past the file's own window.
+enableAutoUnmount(afterEach)
 
 // happy-dom lays nothing out: give the paged lists a phone's height, so that
 // they draw their rows in component tests as they do on a phone's first screen.
